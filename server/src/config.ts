@@ -1,0 +1,51 @@
+import { z } from 'zod';
+
+const schema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  SORVIN_DATA_DIR: z.string().min(1).default('./data'),
+  /** Address of the quiz web site as participants type it; empty means "where the page came from". */
+  SORVIN_PUBLIC_URL: z.string().url().or(z.literal('')).default(''),
+  /** smtp://user:pass@host:587 or smtps://…; empty writes mails to the outbox folder instead. */
+  SORVIN_SMTP_URL: z.string().default(''),
+  SORVIN_MAIL_FROM: z.string().min(1).default('Sorvin <no-reply@sorvin.invalid>'),
+  SORVIN_SUPPORT_EMAIL: z.string().min(1).default('support@sorvin.invalid'),
+  /** Password of the demo educator who owns the sample quizzes; without it nobody can sign in as them. */
+  SORVIN_DEMO_PASSWORD: z.string().default(''),
+  SORVIN_LOG_LEVEL: z
+    .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])
+    .default('info'),
+});
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string | ':memory:';
+  publicUrl: string;
+  smtpUrl: string;
+  mailFrom: string;
+  supportEmail: string;
+  demoPassword: string;
+  logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
+};
+
+/** Reads the settings from the environment; a bad value stops the start with a readable message. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: e.SORVIN_DATA_DIR,
+    publicUrl: e.SORVIN_PUBLIC_URL.replace(/\/+$/, ''),
+    smtpUrl: e.SORVIN_SMTP_URL,
+    mailFrom: e.SORVIN_MAIL_FROM,
+    supportEmail: e.SORVIN_SUPPORT_EMAIL,
+    demoPassword: e.SORVIN_DEMO_PASSWORD,
+    logLevel: e.SORVIN_LOG_LEVEL,
+  };
+}

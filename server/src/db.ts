@@ -1,0 +1,25 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Opens the one database file of a data folder, or an in-memory database for tests.
+ * WAL with synchronous=FULL makes every committed transaction survive a crash of the process
+ * or of the machine, which is what an acknowledged write promises.
+ */
+export function openDatabase(dataDir: string | ':memory:'): Db {
+  let db: Db;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, 'sorvin.sqlite3'));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
