@@ -1,0 +1,54 @@
+/**
+ * The one place that turns a failed sign-in or sign-up into the text of the error dialog.
+ *
+ *   dialog.error(authErrorText('signIn', failure, texts));
+ *   dialog.error(authErrorText('signUp', failure, texts));
+ *
+ * A failure of the identity service (an error with a text `code`) shows the catalogue text mapped to
+ * its code, else the service's own message; any other failure, and a code not mapped that came
+ * without a message, shows the catalogue's `error`.
+ */
+import type { DemoLocalizations } from './localizations/localizations';
+
+export type AuthOperation = 'signIn' | 'signUp';
+
+type Texts = Pick<
+  DemoLocalizations,
+  | 'incorrectUsername'
+  | 'incorrectPassword'
+  | 'invalidEmail'
+  | 'emailExample'
+  | 'sixCharacters'
+  | 'accountExists'
+  | 'error'
+>;
+
+const mappedTexts: Record<AuthOperation, Partial<Record<string, (texts: Texts) => string>>> = {
+  signIn: {
+    'user-not-found': (texts) => texts.incorrectUsername,
+    'wrong-password': (texts) => texts.incorrectPassword,
+    'invalid-email': (texts) => texts.invalidEmail,
+  },
+  signUp: {
+    'invalid-email': (texts) => texts.emailExample,
+    'weak-password': (texts) => texts.sixCharacters,
+    'email-already-in-use': (texts) => texts.accountExists,
+  },
+};
+
+/** An error as the identity service reports it: a code and a readable message. */
+export function isServiceError(failure: unknown): failure is { code: string; message?: unknown } {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { code?: unknown }).code === 'string'
+  );
+}
+
+export function authErrorText(operation: AuthOperation, failure: unknown, texts: Texts): string {
+  if (!isServiceError(failure)) return texts.error;
+  const mapped = mappedTexts[operation][failure.code];
+  if (mapped) return mapped(texts);
+  const { message } = failure;
+  return typeof message === 'string' && message !== '' ? message : texts.error;
+}

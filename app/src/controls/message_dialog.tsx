@@ -1,0 +1,98 @@
+/**
+ * The app's one modal message dialog: a red error symbol or a green check in a circle, one text,
+ * one button. Neither a tap outside nor the back button closes it.
+ *
+ *   const dialog = useMessageDialog();
+ *   dialog.error(texts.error);                                      // "OK" closes it
+ *   dialog.error(texts.error, () => setBusy(false));                // "OK" closes it, then runs
+ *   dialog.confirm(texts.accountCreated, () => navigation.push('/login'));
+ *   dialog.confirm(texts.checkEmail, goToLogin, { button: texts.goToLogin, keepOpen: true });
+ *   return <View style={styles.page}>{content}{dialog.element}</View>;
+ *
+ * `dialog.element` goes last in the screen's root view (one that fills the screen). The dialog is
+ * drawn inside its own screen rather than in an app-wide portal, so that a screen pushed while it is
+ * open covers it, and going back finds it still open over the screen that opened it.
+ */
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { DemoLocalizations } from '../localizations/localizations';
+
+export interface ConfirmOptions {
+  /** Label of the one button; "OK" of the catalogue when absent. */
+  button?: string;
+  /** Leave the dialog open when the button is pressed, e.g. beneath a screen the button pushes. */
+  keepOpen?: boolean;
+}
+
+export interface MessageDialog {
+  /** Red error symbol and `text`; the button closes the dialog, then runs `onOk`. */
+  error(text: string, onOk?: () => void): void;
+  /** Green check and `text`; the button closes the dialog (unless `keepOpen`), then runs `onOk`. */
+  confirm(text: string, onOk?: () => void, options?: ConfirmOptions): void;
+  /** The dialog itself, to be placed last in the screen's root view. */
+  readonly element: ReactElement;
+}
+
+type Kind = 'error' | 'confirm';
+
+interface Message extends ConfirmOptions {
+  kind: Kind;
+  text: string;
+  onOk?: () => void;
+}
+
+const symbols: Record<Kind, { icon: string; color: string }> = {
+  error: { icon: 'alert-circle', color: '#F44336' },
+  confirm: { icon: 'check-circle-outline', color: '#4CAF50' },
+};
+
+export function useMessageDialog(): MessageDialog {
+  const texts = DemoLocalizations.of();
+  // Hidden while another screen covers this one: an open dialog would otherwise keep the
+  // hardware back button to itself on Android, even from the screen on top.
+  const focused = useIsFocused();
+  const [message, setMessage] = useState<Message | null>(null);
+  const [open, setOpen] = useState(false);
+
+  const show = useCallback((next: Message) => {
+    setMessage(next);
+    setOpen(true);
+  }, []);
+  const error = useCallback(
+    (text: string, onOk?: () => void) => show({ kind: 'error', text, onOk }),
+    [show],
+  );
+  const confirm = useCallback(
+    (text: string, onOk?: () => void, options?: ConfirmOptions) =>
+      show({ kind: 'confirm', text, onOk, ...options }),
+    [show],
+  );
+
+  const press = () => {
+    if (!message?.keepOpen) setOpen(false);
+    message?.onOk?.();
+  };
+  const symbol = symbols[message?.kind ?? 'error'];
+  const element = (
+    <Dialog visible={open && focused} dismissable={false} dismissableBackButton={false}>
+      <Dialog.Icon icon={symbol.icon} color={symbol.color} size={48} />
+      <Dialog.Content>
+        <Text variant="bodyLarge" style={styles.text}>
+          {message?.text}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={press}>{message?.button ?? texts.ok}</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+
+  return { error, confirm, element };
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center' },
+});
