@@ -46,7 +46,7 @@ interface Message extends ConfirmOptions {
 
 const symbols: Record<Kind, { icon: string; color: string }> = {
   error: { icon: 'alert-circle', color: '#F44336' },
-  confirm: { icon: 'check-circle-outline', color: '#4CAF50' },
+  confirm: { icon: 'check-circle', color: '#4CAF50' },
 };
 
 export function useMessageDialog(): MessageDialog {
