@@ -1,0 +1,57 @@
+/** A number in [0, 1), as `Math.random` gives; injectable so tests can drive the shuffle. */
+export type RandomSource = () => number;
+
+/** The fields of a question record as the store hands them over. */
+export type QuestionRecord = Readonly<Record<string, unknown>>;
+
+/**
+ * Uniform shuffle (Fisher–Yates): for n from the length down to 2, swap the entry at n − 1 with
+ * one picked uniformly from 0 to n − 1. Returns a new list; the input is left as it was.
+ */
+export function shuffled<T>(items: readonly T[], random: RandomSource = Math.random): T[] {
+  const list = [...items];
+  for (let n = list.length; n >= 2; n--) {
+    const p = Math.floor(random() * n);
+    [list[n - 1], list[p]] = [list[p] as T, list[n - 1] as T];
+  }
+  return list;
+}
+
+// Records are written by the app with every field as text; anything else is shown as empty
+// rather than breaking the participant's attempt.
+function textField(record: QuestionRecord, field: string): string {
+  const value = record[field];
+  return typeof value === 'string' ? value : '';
+}
+
+/** One question as shown: its options in a fresh random order, A to D. */
+export class QuestionUnit {
+  readonly question: string;
+  readonly option1: string;
+  readonly option2: string;
+  readonly option3: string;
+  readonly option4: string;
+  /** The record's `option1`: the educator always types the correct answer first. */
+  readonly correctOption: string;
+  readonly picUrl: string | null;
+
+  constructor(record: QuestionRecord, random: RandomSource = Math.random) {
+    const options = shuffled(
+      ['option1', 'option2', 'option3', 'option4'].map((field) => textField(record, field)),
+      random,
+    );
+    this.question = textField(record, 'question');
+    [this.option1, this.option2, this.option3, this.option4] = options as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    this.correctOption = textField(record, 'option1');
+    this.picUrl = typeof record.picUrl === 'string' && record.picUrl !== '' ? record.picUrl : null;
+  }
+
+  get options(): readonly [string, string, string, string] {
+    return [this.option1, this.option2, this.option3, this.option4];
+  }
+}
