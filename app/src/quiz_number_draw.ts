@@ -1,0 +1,66 @@
+/**
+ * Drawing the nine-digit number of a new quiz, and claiming it so that no two quizzes share one.
+ */
+
+/** A pseudo-random generator of whole numbers from 0 to 2^32 - 1. */
+export type Generator = () => number;
+
+const FIRST = 100_000_000;
+const COUNT = 900_000_000;
+// The largest multiple of COUNT below 2^32: words at or above it are drawn again, so that every
+// number is exactly as likely as every other.
+const LIMIT = Math.floor(2 ** 32 / COUNT) * COUNT;
+
+/**
+ * A new generator (sfc32) with a fresh seed. The seed comes from Math.random, the one
+ * platform-seeded source on every target (Hermes has no Web Crypto); nothing here needs secrecy.
+ */
+export function freshGenerator(): Generator {
+  const seed = () => Math.floor(Math.random() * 2 ** 32);
+  let a = seed();
+  let b = seed();
+  let c = seed();
+  let d = seed();
+  const next = () => {
+    const t = (((a + b) | 0) + d) | 0;
+    d = (d + 1) | 0;
+    a = b ^ (b >>> 9);
+    b = (c + (c << 3)) | 0;
+    c = (c << 21) | (c >>> 11);
+    c = (c + t) | 0;
+    return t >>> 0;
+  };
+  // The first outputs of sfc32 still show the seed's patterns.
+  for (let i = 0; i < 12; i += 1) next();
+  return next;
+}
+
+/** A quiz number from 100000000 to 999999999, all equally likely: nine digits, never a leading 0. */
+export function drawQuizNumber(generator: Generator): string {
+  let word = generator();
+  while (word >= LIMIT) word = generator();
+  return String(FIRST + (word % COUNT));
+}
+
+/**
+ * Draws numbers, each with a generator of its own, until one is free and stored. `exists` reads
+ * whether a quiz holds the number; `claim` stores the quiz with the store's create-if-absent write,
+ * which fails with "already-exists" when another educator took the number after the read.
+ * Resolves with the number claimed; any other failure passes on.
+ */
+export async function claimQuizNumber(
+  exists: (quizId: string) => Promise<boolean>,
+  claim: (quizId: string) => Promise<void>,
+  newGenerator: () => Generator = freshGenerator,
+): Promise<string> {
+  for (;;) {
+    const quizId = drawQuizNumber(newGenerator());
+    if (await exists(quizId)) continue;
+    try {
+      await claim(quizId);
+      return quizId;
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'already-exists') throw error;
+    }
+  }
+}
