@@ -1,0 +1,58 @@
+/**
+ * One option row of the question tile: a lettered badge and the option's text. The badge is
+ * filled when this option's text is the chosen one, so two options with the same text are
+ * marked together; nothing shows whether the choice is right.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colours } from '../theme';
+
+export interface OptionTileProps {
+  letter: string;
+  optionText: string;
+  /** The chosen option's text; empty when nothing is chosen. */
+  selectedOption: string;
+  onPress: () => void;
+}
+
+export function OptionTile({ letter, optionText, selectedOption, onPress }: OptionTileProps) {
+  const marked = selectedOption !== '' && optionText === selectedOption;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: marked }}
+      accessibilityLabel={`${letter}: ${optionText}`}
+    >
+      <View style={[styles.badge, marked ? styles.badgeMarked : styles.badgePlain]}>
+        <Text style={[styles.letter, marked ? styles.letterMarked : styles.letterPlain]}>
+          {letter}
+        </Text>
+      </View>
+      <Text style={styles.option}>{optionText}</Text>
+    </Pressable>
+  );
+}
+
+const BADGE_SIZE = 36;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    borderWidth: 2,
+    borderColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeMarked: { backgroundColor: colours.indigo },
+  badgePlain: { backgroundColor: colours.white },
+  letter: { fontSize: 16, fontWeight: 'bold' },
+  letterMarked: { color: colours.white },
+  letterPlain: { color: '#000000' },
+  option: { flex: 1, fontSize: 16 },
+});
