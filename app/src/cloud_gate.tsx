@@ -1,0 +1,80 @@
+/**
+ * Start-up's first step: nothing below renders before the cloud is connected. Until then a plain
+ * page in the device's language says what is happening; when the cloud cannot be reached it says
+ * so and keeps trying by itself, so a classroom whose server starts late needs no reload.
+ */
+import { connect } from '@sorvin/cloud';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { Cloud } from './cloud';
+import { useResolvedLocale } from './localizations/locale_resolution';
+import { shellTexts } from './shell_texts';
+import { colours } from './theme';
+
+/** How long a first attempt may take before the page says the cloud cannot be reached. */
+const patience = 4000;
+const firstRetryDelay = 1000;
+const longestRetryDelay = 15000;
+
+export interface CloudGateProps {
+  url: string;
+  children: (cloud: Cloud) => ReactNode;
+}
+
+export function CloudGate({ url, children }: CloudGateProps) {
+  const [cloud, setCloud] = useState<Cloud | null>(null);
+  const [unreachable, setUnreachable] = useState(false);
+
+  useEffect(() => {
+    let ended = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const slow = setTimeout(() => setUnreachable(true), patience);
+    const attempt = (delay: number) => {
+      connect({ url }).then(
+        (connected) => {
+          clearTimeout(slow);
+          if (ended) connected.close();
+          else setCloud(connected);
+        },
+        (error: unknown) => {
+          if (ended) return;
+          console.error('Cannot connect to the Sorvin cloud at', url, error);
+          setUnreachable(true);
+          retry = setTimeout(() => attempt(Math.min(delay * 2, longestRetryDelay)), delay);
+        },
+      );
+    };
+    attempt(firstRetryDelay);
+    return () => {
+      ended = true;
+      clearTimeout(slow);
+      clearTimeout(retry);
+    };
+  }, [url]);
+
+  if (cloud !== null) return children(cloud);
+  return <ConnectionPage unreachable={unreachable} />;
+}
+
+function ConnectionPage({ unreachable }: { unreachable: boolean }) {
+  const texts = shellTexts[useResolvedLocale()];
+  return (
+    <View style={styles.page} accessibilityLiveRegion="polite">
+      {unreachable && (
+        <Text variant="titleMedium" style={styles.text}>
+          {texts.cannotConnect}
+        </Text>
+      )}
+      <Text style={styles.text}>{unreachable ? texts.retrying : texts.connecting}</Text>
+      <ActivityIndicator color={colours.indigo} style={styles.progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center', marginBottom: 12 },
+  progress: { marginTop: 12 },
+});

@@ -1,0 +1,36 @@
+/** An entry of the educator's control panel: a raised card that opens a named route on top. */
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { type AppNavigation, type RouteKey, routeOfKey } from '../routes';
+import type { IconName } from './icons';
+
+export interface IconTextCardProps {
+  icon: IconName;
+  label: string;
+  colour: string;
+  /** The route name without its leading slash, e.g. "reportList". */
+  routeName: RouteKey;
+}
+
+export function IconTextCard({ icon, label, colour, routeName }: IconTextCardProps) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <List.Item
+        title={label}
+        titleStyle={[styles.title, { color: colour }]}
+        left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
+        onPress={() => navigation.push(routeOfKey(routeName))}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 6, marginHorizontal: 12, backgroundColor: '#FFFFFF' },
+  title: { fontWeight: 'bold' },
+});

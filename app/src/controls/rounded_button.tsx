@@ -1,0 +1,59 @@
+/**
+ * The main and the secondary action buttons of a screen. They hold no text of their own and are
+ * never disabled: every caller passes a label (a catalogue text) and a press action.
+ */
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colours, theme } from '../theme';
+
+export interface RoundedButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Placement only (margins, width); the look is fixed. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function RoundedButton({ label, onPress, style, testID }: RoundedButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={colours.orange}
+      textColor={colours.white}
+      style={[styles.shape, style]}
+      contentStyle={styles.main}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export function SecondRoundedButton({ label, onPress, style, testID }: RoundedButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={colours.paleLavender}
+      style={[styles.shape, style]}
+      textColor={theme.colors.onSurface}
+      contentStyle={styles.second}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A fixed shadow: Paper's own raised buttons animate their shadow in a way React Native's
+  // native driver rejects.
+  shape: { borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+  main: { height: 48 },
+  second: { height: 42 },
+});

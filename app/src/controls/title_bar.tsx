@@ -1,0 +1,83 @@
+/**
+ * The title bar every screen draws at its top: indigo, with its title and icons in pale lavender
+ * (or white where a screen asks for it), a back arrow whenever there is a screen to go back to
+ * (unless the screen says otherwise), and the screen's actions at its end.
+ *
+ *   <TitleBar title={texts.reports}>
+ *     <TitleBarTextAction label="CSV" onPress={copyCsv} />
+ *     <TitleBarAction icon="home" label={texts.cPanel} onPress={() => navigation.push('/admin')} />
+ *   </TitleBar>
+ */
+import { useNavigation } from '@react-navigation/native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { DemoLocalizations } from '../localizations/localizations';
+import { shellTexts } from '../shell_texts';
+import { colours } from '../theme';
+import { AppIcon, type IconName } from './icons';
+
+export interface TitleBarProps {
+  title: string;
+  /** White title and icons instead of pale lavender. */
+  white?: boolean;
+  /** Whether to show the back arrow; by default, whenever there is a screen beneath. */
+  back?: boolean;
+  /** The actions at the end of the bar: `TitleBarAction`s and `TitleBarTextAction`s. */
+  children?: ReactNode;
+}
+
+const ForegroundContext = createContext<string>(colours.paleLavender);
+
+export function TitleBar({ title, white = false, back, children }: TitleBarProps) {
+  const navigation = useNavigation();
+  const { direction, languageCode } = DemoLocalizations.of();
+  const foreground = white ? colours.white : colours.paleLavender;
+  const showBack = back ?? navigation.canGoBack();
+  return (
+    <ForegroundContext.Provider value={foreground}>
+      <Appbar.Header style={styles.bar}>
+        {showBack && (
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <AppIcon name="arrow-left" size={size} color={color} direction={direction} />
+            )}
+            color={foreground}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel={shellTexts[languageCode].back}
+          />
+        )}
+        <Appbar.Content title={title} color={foreground} />
+        {children}
+      </Appbar.Header>
+    </ForegroundContext.Provider>
+  );
+}
+
+export interface TitleBarActionProps {
+  icon: IconName;
+  /** What a screen reader says for the button. */
+  label: string;
+  onPress: () => void;
+}
+
+export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
+  const foreground = useContext(ForegroundContext);
+  return (
+    <Appbar.Action icon={icon} color={foreground} onPress={onPress} accessibilityLabel={label} />
+  );
+}
+
+export function TitleBarTextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const foreground = useContext(ForegroundContext);
+  return (
+    <Button textColor={foreground} onPress={onPress} accessibilityLabel={label}>
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colours.indigo },
+});

@@ -1,0 +1,122 @@
+/**
+ * Start-up, in this order: connect to the cloud (nothing else renders before it is connected),
+ * then the theme, the route table and the localizations, and the home screen on the route "/".
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type Cloud, CloudProvider } from './cloud';
+import { cloudAddress } from './cloud_address';
+import { CloudGate } from './cloud_gate';
+import { renderPaperIcon } from './controls/icons';
+import { NoticeHost } from './controls/notice_host';
+import { defaultExampleEmail, quizSiteAddress } from './localizations/deployment_texts';
+import { DemoLocalizations } from './localizations/localizations';
+import { LocalizationsProvider } from './localizations/localizations_provider';
+import type { RootStackParamList, ScreenName, ScreenProps } from './routes';
+import { theme } from './theme';
+
+type ScreenEntry = {
+  [Name in ScreenName]: { name: Name; component: ComponentType<ScreenProps<Name>> };
+}[ScreenName];
+
+/**
+ * The route table: the named routes first, in their order, then the screens reached only with
+ * their arguments. A screen's file adds its one line here.
+ */
+const screens: ScreenEntry[] = [{ name: '/', component: ShellHome }];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface AppNavigatorProps<Name extends ScreenName> {
+  initialRoute: Name;
+  initialParams?: RootStackParamList[Name];
+}
+
+/** The one navigation stack. No URL linking: the web site always starts on the home screen. */
+export function AppNavigator<Name extends ScreenName>({
+  initialRoute,
+  initialParams,
+}: AppNavigatorProps<Name>) {
+  const texts = DemoLocalizations.of();
+  return (
+    <NavigationContainer documentTitle={{ formatter: () => texts.title }}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {screens.map(({ name, component }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType}
+            initialParams={name === initialRoute ? initialParams : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export interface AppProvidersProps {
+  cloud: Cloud;
+  /** The WebSocket address the cloud was reached at. */
+  cloudUrl: string;
+  children: ReactNode;
+}
+
+/** Everything a screen relies on above it, once the cloud is connected. */
+export function AppProviders({ cloud, cloudUrl, children }: AppProvidersProps) {
+  const deployment = {
+    siteUrl: quizSiteAddress(cloud.settings.publicUrl, webOriginOf(cloudUrl)),
+    exampleEmail: defaultExampleEmail,
+  };
+  return (
+    <CloudProvider cloud={cloud}>
+      <LocalizationsProvider deployment={deployment}>
+        <NoticeHost>{children}</NoticeHost>
+      </LocalizationsProvider>
+    </CloudProvider>
+  );
+}
+
+/** "wss://quiz.example.org/v1/socket" gives "https://quiz.example.org": the cloud serves the site. */
+function webOriginOf(cloudUrl: string): string {
+  return cloudUrl.replace(/^ws/, 'http').replace(/^(https?:\/\/[^/]+).*$/, '$1');
+}
+
+export default function App() {
+  const cloudUrl = cloudAddress();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
+          <CloudGate url={cloudUrl}>
+            {(cloud) => (
+              <AppProviders cloud={cloud} cloudUrl={cloudUrl}>
+                <AppNavigator initialRoute="/" />
+              </AppProviders>
+            )}
+          </CloudGate>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Stands on "/" until the home screen lands. */
+function ShellHome() {
+  const texts = DemoLocalizations.of();
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <Text>{texts.titleSpace}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

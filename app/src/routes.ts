@@ -1,0 +1,64 @@
+/**
+ * The navigation stack's screens and their parameters, in one place.
+ *
+ * Screens that take no arguments are named by their route ("/login"); screens that take arguments
+ * have no route and are named by their class ("Quiz"), reached only by `navigation.push` with
+ * their parameters. `push` always makes a new instance; `replace` puts a new one in place of the
+ * current screen.
+ */
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+/** The named routes, in the order of the route table. */
+export type NamedRoutes = {
+  '/': undefined;
+  '/login': undefined;
+  '/signup': undefined;
+  '/forgotPassword': undefined;
+  '/admin': undefined;
+  '/addQuiz': undefined;
+  '/viewList': undefined;
+  '/reportList': undefined;
+  '/delete': undefined;
+  '/settings': undefined;
+  '/changePassword': undefined;
+  '/deleteAccount': undefined;
+};
+
+/** The screens reached only with their arguments; each screen's owner fills in its parameters. */
+export type ArgumentScreens = {
+  Quiz: Record<string, never>;
+  Result: Record<string, never>;
+  AddQuestion: Record<string, never>;
+  AddAnotherQuestion: Record<string, never>;
+  QuizNumber: Record<string, never>;
+  ViewQuestions: Record<string, never>;
+  EditQuestion: Record<string, never>;
+  EditTitle: Record<string, never>;
+  Report: Record<string, never>;
+  ReportDetails: Record<string, never>;
+};
+
+export type RootStackParamList = NamedRoutes & ArgumentScreens;
+
+export type ScreenName = keyof RootStackParamList;
+export type RouteName = keyof NamedRoutes;
+
+/** Props of a screen component: `function LoginScreen({ navigation }: ScreenProps<'/login'>)`. */
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The navigation object inside a control: `useNavigation<AppNavigation>()`. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * A route name without its leading slash ("reportList"), as the control panel's cards carry it.
+ * The "/" home route has no key.
+ */
+export type RouteKey = WithoutSlash<Exclude<RouteName, '/'>>;
+type WithoutSlash<Name> = Name extends `/${infer Key}` ? Key : never;
+
+export function routeOfKey(key: RouteKey): RouteName {
+  return `/${key}`;
+}

@@ -1,0 +1,7 @@
+// Native halves of libraries that jest cannot load; each library ships its own stand-in.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
