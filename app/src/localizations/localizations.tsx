@@ -1,4 +1,4 @@
-import { createContext, use, type ReactElement } from 'react';
+import { createContext, use, type ComponentProps, type ReactElement } from 'react';
 import { Icon } from 'react-native-paper';
 
 import { _ArabicNumbers } from './arabic_numbers';
@@ -27,6 +27,8 @@ export function accessorName<K extends CatalogueKey>(key: K): CamelCase<K> {
 export type TextDirection = 'ltr' | 'rtl';
 
 export type LogoPath = 'images/logo.png' | 'images/logo_ar.png';
+
+export type Chevron = ReactElement<ComponentProps<typeof Icon>>;
 
 const indigoAccent = '#6065CF';
 const chevronSize = 24;
@@ -110,19 +112,19 @@ export class DemoLocalizations extends WithTextAccessors {
   }
 
   /** A chevron pointing forward in reading order: right, or left in Arabic. */
-  keyboardArrowRight(colour: string): ReactElement {
+  keyboardArrowRight(colour: string): Chevron {
     return chevron(this.languageCode === 'ar' ? 'left' : 'right', colour);
   }
 
   /** A chevron pointing back in reading order, in the indigo accent colour. */
-  keyboardArrowLeft(): ReactElement {
+  keyboardArrowLeft(): Chevron {
     return chevron(this.languageCode === 'ar' ? 'right' : 'left', indigoAccent);
   }
 }
 
 // The glyph is chosen by language alone; a plain icon name is never mirrored by the icon set, so
 // Arabic does not get it flipped twice.
-function chevron(pointing: 'left' | 'right', colour: string): ReactElement {
+function chevron(pointing: 'left' | 'right', colour: string): Chevron {
   return <Icon source={`chevron-${pointing}`} color={colour} size={chevronSize} />;
 }
 
