@@ -29,8 +29,8 @@ export type NamedRoutes = {
 
 /** The screens reached only with their arguments; each screen's owner fills in its parameters. */
 export type ArgumentScreens = {
-  Quiz: Record<string, never>;
-  Result: Record<string, never>;
+  Quiz: { quizId: string; studentName: string };
+  Result: { studentName: string; correctCount: number; wrongCount: number; totalQuestions: number };
   AddQuestion: Record<string, never>;
   AddAnotherQuestion: Record<string, never>;
   QuizNumber: Record<string, never>;
