@@ -1,0 +1,160 @@
+/**
+ * DatabaseServices: the one place where the app's records are read and written, on the cloud's
+ * document store. The store's layout:
+ *
+ *   Quiz/{quiz number}                                  quiz record
+ *   Quiz/{quiz number}/QNA/{generated}                  question record
+ *   Report/{owner's user id}/{quiz number}/{generated}  report record (one finished attempt)
+ *   Log/Deleted/Deleted Quizzes/{generated}             entry of the deletion log of quizzes
+ *   Log/Deleted/Deleted Accounts/{generated}            entry of the account-deletion log
+ *
+ * Each screen makes its own instance with `useDatabaseServices()`. The class holds nothing but the
+ * store it was made with.
+ *
+ * A write completes once the cloud has acknowledged it. A write that fails is printed to the
+ * console and its failure passed on to the caller, so a screen never reports as saved what was
+ * lost; a dropped connection is not a failure (the client resends when it is back).
+ */
+import { CloudError } from '@sorvin/cloud';
+import { useState } from 'react';
+
+import { type Store, useCloud } from './cloud';
+
+type CollectionRef = ReturnType<Store['collection']>;
+type DocumentRef = ReturnType<CollectionRef['doc']>;
+type Query = ReturnType<CollectionRef['orderBy']>;
+
+/** A record as the store holds it: field name to value. */
+export type FieldMap = Parameters<DocumentRef['set']>[0];
+export type QuerySnapshot = Awaited<ReturnType<Query['get']>>;
+export type QueryDocument = QuerySnapshot['docs'][number];
+/** A query run live: `onSnapshot` delivers the whole result now and after every change. */
+export type LiveQuery = Pick<Query, 'onSnapshot'>;
+
+export class DatabaseServices {
+  constructor(private readonly store: Store) {}
+
+  addQuizData(quizNumber: string, fields: FieldMap): Promise<void> {
+    return this.write('addQuizData', this.quiz(quizNumber).set(fields));
+  }
+
+  addQuestionData(fields: FieldMap, quizNumber: string): Promise<void> {
+    return this.write('addQuestionData', this.questions(quizNumber).add(fields));
+  }
+
+  updateQuestionData(fields: FieldMap, quizNumber: string, questionId: string): Promise<void> {
+    return this.write(
+      'updateQuestionData',
+      this.questions(quizNumber).doc(questionId).update(fields),
+    );
+  }
+
+  /** A whole write: a field the map lacks is removed from the quiz record. */
+  editTitle(quizNumber: string, fields: FieldMap): Promise<void> {
+    return this.write('editTitle', this.quiz(quizNumber).set(fields));
+  }
+
+  uploadToReport(quizNumber: string, ownerId: string, fields: FieldMap): Promise<void> {
+    return this.write('uploadToReport', this.reports(ownerId, quizNumber).add(fields));
+  }
+
+  uploadToDeleteQuizLog(fields: FieldMap): Promise<void> {
+    return this.write('uploadToDeleteQuizLog', this.log('Deleted Quizzes').add(fields));
+  }
+
+  uploadToDeleteAccountLog(fields: FieldMap): Promise<void> {
+    return this.write('uploadToDeleteAccountLog', this.log('Deleted Accounts').add(fields));
+  }
+
+  /** The quiz's title, or undefined when its record has none; fails when there is no record. */
+  getQuizTitle(quizNumber: string): Promise<string | undefined> {
+    return this.quizField(quizNumber, 'quizTitle');
+  }
+
+  /** The quiz owner's user id, or undefined when its record has none; fails without a record. */
+  getQuizAuthorId(quizNumber: string): Promise<string | undefined> {
+    return this.quizField(quizNumber, 'userId');
+  }
+
+  /** The quiz's question records, oldest first; also those left behind by a deleted quiz. */
+  async getQuestionData(quizNumber: string): Promise<QueryDocument[]> {
+    return (await this.questionsInOrder(quizNumber).get()).docs;
+  }
+
+  viewQuestionToEdit(quizNumber: string): LiveQuery {
+    return this.questionsInOrder(quizNumber);
+  }
+
+  /** The educator's quizzes, in no particular order. */
+  getQuizData(userId: string): LiveQuery {
+    return this.store.collection('Quiz').where('userId', '==', userId);
+  }
+
+  getReportList(userId: string): LiveQuery {
+    return this.getQuizData(userId);
+  }
+
+  /** The quiz's report records, newest attempt first. */
+  getReportData(userId: string, quizNumber: string): LiveQuery {
+    return this.reports(userId, quizNumber).orderBy('date', 'desc');
+  }
+
+  /**
+   * Starts the deletion of every report record of the quiz and completes once all are started; a
+   * live query of the records sees them go as the deletions land. A deletion that fails is
+   * printed, not passed on: the records it leaves stay in the list for the educator to see.
+   */
+  async clearReportData(userId: string, quizNumber: string): Promise<void> {
+    const { docs } = await this.reports(userId, quizNumber).get();
+    for (const document of docs) {
+      document.ref.delete().catch((error: unknown) => {
+        console.error('DatabaseServices.clearReportData could not delete a record:', error);
+      });
+    }
+  }
+
+  private quiz(quizNumber: string): DocumentRef {
+    return this.store.collection('Quiz').doc(quizNumber);
+  }
+
+  private questions(quizNumber: string): CollectionRef {
+    return this.quiz(quizNumber).collection('QNA');
+  }
+
+  private questionsInOrder(quizNumber: string): Query {
+    return this.questions(quizNumber).orderBy('timeStamp', 'asc');
+  }
+
+  private reports(userId: string, quizNumber: string): CollectionRef {
+    return this.store.collection('Report').doc(userId).collection(quizNumber);
+  }
+
+  private log(name: 'Deleted Quizzes' | 'Deleted Accounts'): CollectionRef {
+    return this.store.collection('Log').doc('Deleted').collection(name);
+  }
+
+  private async quizField(quizNumber: string, field: string): Promise<string | undefined> {
+    const snapshot = await this.quiz(quizNumber).get();
+    if (!snapshot.exists) {
+      throw new CloudError('not-found', `There is no quiz numbered ${quizNumber}.`);
+    }
+    const value = snapshot.data()?.[field];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  private async write(operation: string, action: Promise<unknown>): Promise<void> {
+    try {
+      await action;
+    } catch (error) {
+      console.error(`DatabaseServices.${operation} failed:`, error);
+      throw error;
+    }
+  }
+}
+
+/** The calling screen's own instance, made when the screen is first drawn. */
+export function useDatabaseServices(): DatabaseServices {
+  const { store } = useCloud();
+  const [services] = useState(() => new DatabaseServices(store));
+  return services;
+}
