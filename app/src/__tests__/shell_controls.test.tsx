@@ -1,0 +1,166 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { setDeviceLanguages } from '../../test/localizations/device_languages';
+import { IconTextCard } from '../controls/icon_text_card';
+import { renderPaperIcon } from '../controls/icons';
+import { NoticeHost, useNotice } from '../controls/notice_host';
+import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { TitleBar } from '../controls/title_bar';
+import { LocalizationsProvider } from '../localizations/localizations_provider';
+import type { RootStackParamList, ScreenName, ScreenProps } from '../routes';
+import { theme } from '../theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A stack of stand-in screens, started on the first, inside the providers the controls need. */
+function renderStack(screens: Partial<{ [N in ScreenName]: ComponentType<ScreenProps<N>> }>) {
+  render(
+    <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
+      <LocalizationsProvider deployment={{ siteUrl: 'http://quiz.test', exampleEmail: 'a@b.test' }}>
+        <NoticeHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as ScreenName}
+                  component={component as ComponentType}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NoticeHost>
+      </LocalizationsProvider>
+    </PaperProvider>,
+  );
+}
+
+const user = userEvent.setup();
+
+beforeEach(() => setDeviceLanguages('en-GB'));
+
+describe('RoundedButton and SecondRoundedButton', () => {
+  test('are buttons named by their label that run their action', async () => {
+    const pressed: string[] = [];
+    renderStack({
+      '/': () => (
+        <View>
+          <RoundedButton label="Start Quiz" onPress={() => pressed.push('main')} />
+          <SecondRoundedButton label="Cancel" onPress={() => pressed.push('second')} />
+        </View>
+      ),
+    });
+    await user.press(screen.getByRole('button', { name: 'Start Quiz' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(pressed).toEqual(['main', 'second']);
+  });
+});
+
+describe('IconTextCard', () => {
+  test('opens the route of its key on top; going back shows the panel again', async () => {
+    renderStack({
+      '/admin': () => (
+        <View>
+          <TitleBar title="Panel" />
+          <IconTextCard
+            icon="file-document"
+            label="View Reports"
+            colour="#455A64"
+            routeName="reportList"
+          />
+        </View>
+      ),
+      '/reportList': () => <TitleBar title="Reports" />,
+    });
+    await user.press(screen.getByRole('button', { name: 'View Reports' }));
+    expect(screen.getByText('Reports')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'View Reports' })).toBeOnTheScreen();
+  });
+});
+
+describe('TitleBar', () => {
+  test.each([
+    ['en-US', 'Back'],
+    ['fr-FR', 'Retour'],
+    ['ar-EG', 'رجوع'],
+  ])(
+    'has a back arrow named for screen readers in %s whenever there is a screen beneath',
+    async (tag, back) => {
+      setDeviceLanguages(tag);
+      renderStack({
+        '/': ({ navigation }) => (
+          <View>
+            <TitleBar title="Home" />
+            <RoundedButton label="Next" onPress={() => navigation.push('/login')} />
+          </View>
+        ),
+        '/login': () => <TitleBar title="Login" />,
+      });
+      expect(screen.queryByRole('button', { name: back })).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Next' }));
+      expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
+    },
+  );
+
+  test('leaves the back arrow out where the screen says so', async () => {
+    renderStack({
+      '/': ({ navigation }) => (
+        <RoundedButton label="Next" onPress={() => navigation.push('/admin')} />
+      ),
+      '/admin': () => <TitleBar title="Panel" back={false} />,
+    });
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Panel')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('the notice host', () => {
+  function DeletingScreen({ navigation }: ScreenProps<'/deleteAccount'>) {
+    const notice = useNotice();
+    return (
+      <RoundedButton
+        label="Delete"
+        onPress={() => {
+          notice.show('Account Deleted Successfully!');
+          navigation.replace('/');
+        }}
+      />
+    );
+  }
+
+  test('keeps a notice up over the screen that replaces the one that showed it', async () => {
+    renderStack({
+      '/deleteAccount': DeletingScreen,
+      '/': () => <Text>Home</Text>,
+    });
+    await user.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText('Account Deleted Successfully!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  });
+
+  test('shows the latest of two notices', async () => {
+    function Copying() {
+      const notice = useNotice();
+      return (
+        <View>
+          <RoundedButton label="First" onPress={() => notice.show('Copied 123456789')} />
+          <RoundedButton label="Second" onPress={() => notice.show('Copied 987654321')} />
+        </View>
+      );
+    }
+    renderStack({ '/': Copying });
+    await user.press(screen.getByRole('button', { name: 'First' }));
+    await user.press(screen.getByRole('button', { name: 'Second' }));
+    expect(screen.getByText('Copied 987654321')).toBeOnTheScreen();
+    expect(screen.queryByText('Copied 123456789')).toBeNull();
+  });
+});
