@@ -65,6 +65,8 @@ const paths = {
   'checkbox-blank-outline':
     'M19,3H5C3.89,3 3,3.89 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5C21,3.89 20.1,3 19,3M19,5V19H5V5H19Z',
   'menu-down': 'M7,10L12,15L17,10H7Z',
+  'image-broken-variant':
+    'M21,5V11.59L18,8.58L14,12.59L10,8.59L6,12.59L3,9.58V5A2,2 0 0,1 5,3H19A2,2 0 0,1 21,5M18,11.42L21,14.43V19A2,2 0 0,1 19,21H5A2,2 0 0,1 3,19V12.42L6,15.41L10,11.41L14,15.41',
 } satisfies Record<string, string>;
 
 export type IconName = keyof typeof paths;
