@@ -1,4 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawServerDefault,
+} from 'fastify';
 import { z } from 'zod';
 
 import { isCloudError } from '../errors.js';
@@ -22,7 +30,11 @@ const formSchema = z.object({
  * The page a reset mail links to. The reset token travels in the form, never in a cookie, so a
  * page elsewhere cannot post a password for someone else: it does not know the token.
  */
-export function registerResetPage(app: FastifyInstance, identity: IdentityService): void {
+// Generic over the logger, so that an app built with its own pino instance fits as well.
+export function registerResetPage<Logger extends FastifyBaseLogger>(
+  app: FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, Logger>,
+  identity: IdentityService,
+): void {
   void app.register(
     async (scope) => {
       if (!scope.hasContentTypeParser(FORM_CONTENT_TYPE)) {

@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { IdentityService } from '../src/identity/index.js';
+import { codeOf, identityFixture, MINUTE } from './identity_fixture.js';
+
+const DAY = 24 * 60 * MINUTE;
+const EMAIL = 'Teacher@School.example';
+const PASSWORD = 'correct horse';
+
+test('sign-up and sign-in answer with the codes the screens map', async (t) => {
+  const cases: { name: string; run: (id: IdentityService) => Promise<unknown>; code: string }[] = [
+    { name: 'sign-up', run: (id) => id.signUp('new@school.example', 'secret'), code: 'ok' },
+    {
+      name: 'sign-up, no @',
+      run: (id) => id.signUp('school.example', 'secret'),
+      code: 'invalid-email',
+    },
+    { name: 'sign-up, no dot', run: (id) => id.signUp('a@b', 'secret'), code: 'invalid-email' },
+    { name: 'sign-up, "@."', run: (id) => id.signUp('@.', 'secret'), code: 'invalid-email' },
+    {
+      name: 'sign-up, untrimmed address',
+      run: (id) => id.signUp(' new@school.example', 'secret'),
+      code: 'invalid-email',
+    },
+    {
+      name: 'sign-up, 5 characters',
+      run: (id) => id.signUp('new@school.example', '12345'),
+      code: 'weak-password',
+    },
+    {
+      name: 'sign-up, 6 spaces',
+      run: (id) => id.signUp('new@school.example', '      '),
+      code: 'ok',
+    },
+    {
+      name: 'sign-up, taken in other case',
+      run: (id) => id.signUp('TEACHER@school.EXAMPLE', 'secret'),
+      code: 'email-already-in-use',
+    },
+    { name: 'sign-in', run: (id) => id.signIn(EMAIL, PASSWORD), code: 'ok' },
+    {
+      name: 'sign-in, other case',
+      run: (id) => id.signIn('teacher@school.example', PASSWORD),
+      code: 'ok',
+    },
+    {
+      name: 'sign-in, unknown',
+      run: (id) => id.signIn('nobody@school.example', PASSWORD),
+      code: 'user-not-found',
+    },
+    {
+      name: 'sign-in, wrong',
+      run: (id) => id.signIn(EMAIL, 'incorrect horse'),
+      code: 'wrong-password',
+    },
+    {
+      name: 'sign-in, untrimmed password',
+      run: (id) => id.signIn(EMAIL, `${PASSWORD} `),
+      code: 'wrong-password',
+    },
+    { name: 'sign-in, empty password', run: (id) => id.signIn(EMAIL, ''), code: 'wrong-password' },
+    { name: 'sign-in, empty address', run: (id) => id.signIn('', PASSWORD), code: 'invalid-email' },
+  ];
+  for (const { name, run, code } of cases) {
+    const { identity } = await identityFixture(t);
+    await identity.signUp(EMAIL, PASSWORD);
+    assert.equal(await codeOf(run(identity)), code, name);
+  }
+});
+
+test('failures carry a readable message', async (t) => {
+  const { identity } = await identityFixture(t);
+  await assert.rejects(identity.signUp(EMAIL, 'short'), {
+    name: 'CloudError',
+    message: 'The password must be at least 6 characters long.',
+  });
+});
+
+test('a signed-in user is the identity of its token, with the address as typed at sign-up', async (t) => {
+  const { identity } = await identityFixture(t);
+  const signedUp = await identity.signUp(EMAIL, PASSWORD);
+  const signedIn = await identity.signIn('teacher@SCHOOL.example', PASSWORD);
+  assert.deepEqual(signedIn.user, { uid: signedUp.user.uid, email: EMAIL, anonymous: false });
+  assert.deepEqual(identity.userForToken(signedIn.token), signedIn.user);
+  assert.notEqual(signedIn.token, signedUp.token);
+  assert.match(signedUp.user.uid, /^[A-Za-z0-9]{28}$/);
+  for (const bad of ['', 'x', signedIn.token.slice(1) + 'x']) {
+    assert.equal(identity.userForToken(bad), null);
+  }
+});
+
+test('the database holds neither passwords nor session tokens', async (t) => {
+  const { identity, db } = await identityFixture(t);
+  const first = await identity.signUp(EMAIL, PASSWORD);
+  const second = await identity.signUp('colleague@school.example', PASSWORD);
+  const hashes = db.prepare('SELECT password_hash FROM identity_users').pluck().all() as string[];
+  assert.equal(hashes.length, 2);
+  assert.notEqual(hashes[0], hashes[1], 'each account has its own salt');
+  for (const hash of hashes) assert.match(hash, /^scrypt\$/);
+  const file = db.serialize();
+  for (const secret of [PASSWORD, first.token, second.token]) {
+    assert.equal(file.includes(secret), false, `the database file contains ${secret}`);
+  }
+});
+
+test('sign-out ends only that session; other sessions of the account go on', async (t) => {
+  const { identity } = await identityFixture(t);
+  const phone = await identity.signUp(EMAIL, PASSWORD);
+  const laptop = await identity.signIn(EMAIL, PASSWORD);
+  identity.signOut(phone.token);
+  assert.equal(identity.userForToken(phone.token), null);
+  assert.equal(identity.userForToken(laptop.token)?.uid, phone.user.uid);
+  identity.signOut(phone.token);
+  identity.signOut('not a token');
+});
+
+test('sessions outlive a restart, and ended ones stay ended', async (t) => {
+  const { identity, db, config, log } = await identityFixture(t);
+  const kept = await identity.signUp(EMAIL, PASSWORD);
+  const ended = await identity.signIn(EMAIL, PASSWORD);
+  identity.signOut(ended.token);
+  const mailer = { send: async () => {} };
+  const restarted = new IdentityService({ db, mailer, log, config });
+  assert.deepEqual(restarted.userForToken(kept.token), kept.user);
+  assert.equal(restarted.userForToken(ended.token), null);
+});
+
+test('an anonymous identity has no address and is gone after its sign-out', async (t) => {
+  const { identity, db } = await identityFixture(t);
+  const participant = await identity.signInAnonymously();
+  const other = await identity.signInAnonymously();
+  assert.deepEqual(participant.user, { uid: participant.user.uid, email: null, anonymous: true });
+  assert.notEqual(participant.user.uid, other.user.uid);
+  identity.signOut(participant.token);
+  assert.equal(identity.userForToken(participant.token), null);
+  const uids = db.prepare('SELECT uid FROM identity_users').pluck().all();
+  assert.deepEqual(uids, [other.user.uid]);
+});
+
+test('deleting an identity ends all its sessions and frees its address', async (t) => {
+  const { identity } = await identityFixture(t);
+  const first = await identity.signUp(EMAIL, PASSWORD);
+  const second = await identity.signIn(EMAIL, PASSWORD);
+  const stranger = await identity.signUp('stranger@school.example', PASSWORD);
+
+  assert.equal(
+    await codeOf(identity.deleteUser(stranger.token, first.user.uid)),
+    'permission-denied',
+  );
+  assert.equal(
+    await codeOf(identity.deleteUser('no such token', first.user.uid)),
+    'unauthenticated',
+  );
+  assert.equal(identity.userForToken(first.token)?.uid, first.user.uid);
+
+  await identity.deleteUser(second.token, first.user.uid);
+  assert.equal(identity.userForToken(first.token), null);
+  assert.equal(identity.userForToken(second.token), null);
+  assert.equal(identity.userForToken(stranger.token)?.uid, stranger.user.uid);
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'user-not-found');
+  const again = await identity.signUp(EMAIL, PASSWORD);
+  assert.notEqual(again.user.uid, first.user.uid);
+});
+
+test('an anonymous identity may delete itself', async (t) => {
+  const { identity } = await identityFixture(t);
+  const participant = await identity.signInAnonymously();
+  await identity.deleteUser(participant.token, participant.user.uid);
+  assert.equal(identity.userForToken(participant.token), null);
+});
+
+test('five wrong passwords lock the account for the rest of the fifteen minutes', async (t) => {
+  const { identity, advance } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  await identity.signUp('colleague@school.example', PASSWORD);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    assert.equal(await codeOf(identity.signIn(EMAIL, 'guess')), 'wrong-password');
+    advance(MINUTE);
+  }
+  await assert.rejects(identity.signIn(EMAIL, PASSWORD), {
+    code: 'too-many-requests',
+    message: 'Too many failed sign-in attempts for this account. Please try again in 10 minutes.',
+  });
+  assert.equal(await codeOf(identity.signIn('colleague@school.example', PASSWORD)), 'ok');
+  advance(9 * MINUTE);
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'too-many-requests');
+  advance(MINUTE);
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'ok');
+});
+
+test('guesses sent all at once are counted too', async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const codes = await Promise.all(
+    Array.from({ length: 8 }, (_, i) => codeOf(identity.signIn(EMAIL, `guess ${i}`))),
+  );
+  assert.equal(codes.filter((code) => code === 'wrong-password').length, 5);
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'too-many-requests');
+});
+
+test('a session ends after thirty days without use, and lasts while it is used', async (t) => {
+  const { identity, advance } = await identityFixture(t);
+  const used = await identity.signUp(EMAIL, PASSWORD);
+  const idle = await identity.signIn(EMAIL, PASSWORD);
+  for (let month = 0; month < 3; month++) {
+    advance(20 * DAY);
+    assert.notEqual(identity.userForToken(used.token), null);
+  }
+  assert.equal(identity.userForToken(idle.token), null);
+});
+
+test('ensureAccount keeps a fixed user id, with a password or none', async (t) => {
+  const { identity } = await identityFixture(t);
+  const uid = 'demoEducator0000000000000000';
+  await identity.ensureAccount(uid, 'demo@sorvin.example', null);
+  assert.equal(await codeOf(identity.signIn('demo@sorvin.example', '')), 'wrong-password');
+
+  await identity.ensureAccount(uid, 'demo@sorvin.example', 'first demo password');
+  const session = await identity.signIn('demo@sorvin.example', 'first demo password');
+  assert.equal(session.user.uid, uid);
+  await identity.ensureAccount(uid, 'demo@sorvin.example', 'first demo password');
+  assert.notEqual(
+    identity.userForToken(session.token),
+    null,
+    'an unchanged password keeps sessions',
+  );
+
+  await identity.ensureAccount(uid, 'demo@sorvin.example', 'second demo password');
+  assert.equal(identity.userForToken(session.token), null);
+  assert.equal(
+    await codeOf(identity.signIn('demo@sorvin.example', 'first demo password')),
+    'wrong-password',
+  );
+  assert.equal(await codeOf(identity.signIn('demo@sorvin.example', 'second demo password')), 'ok');
+
+  await identity.signUp(EMAIL, PASSWORD);
+  assert.equal(await codeOf(identity.ensureAccount(uid, EMAIL, null)), 'email-already-in-use');
+  assert.equal(
+    await codeOf(identity.ensureAccount(uid, 'demo@sorvin.example', 'short')),
+    'weak-password',
+  );
+});

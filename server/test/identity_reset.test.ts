@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
+import { test } from 'node:test';
+
+import Fastify from 'fastify';
+
+import { loadConfig } from '../src/config.js';
+import { pickLanguage } from '../src/identity/languages.js';
+import { resetPageUrl } from '../src/identity/reset_link.js';
+import { registerResetPage } from '../src/identity/reset_page.js';
+import {
+  codeOf,
+  identityFixture,
+  MINUTE,
+  readOutbox,
+  type IdentityFixture,
+} from './identity_fixture.js';
+
+const EMAIL = 'teacher@school.example';
+const OLD_PASSWORD = 'old password';
+const NEW_PASSWORD = 'new password';
+const PORT = 8080;
+const LOCAL = { host: `127.0.0.1:${PORT}`, port: PORT };
+
+async function resetPage(fixture: IdentityFixture) {
+  const app = Fastify({ loggerInstance: fixture.log });
+  registerResetPage(app, fixture.identity);
+  await app.ready();
+  return {
+    app,
+    open: (link: string, language?: string) =>
+      app.inject({
+        url: new URL(link).pathname + new URL(link).search,
+        headers: language === undefined ? {} : { 'accept-language': language },
+      }),
+    submit: (fields: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      }),
+  };
+}
+
+async function requestLink(fixture: IdentityFixture, email = EMAIL): Promise<string> {
+  await fixture.identity.sendPasswordReset(email, LOCAL);
+  await fixture.identity.mailsSent();
+  const link = (await readOutbox(fixture.outboxDir)).at(-1)?.link;
+  assert.ok(link, 'a reset mail with a link is in the outbox');
+  return link;
+}
+
+const tokenOf = (link: string): string => new URL(link).searchParams.get('token')!;
+
+test('a reset link from the outbox sets a new password through the page, once', async (t) => {
+  const fixture = await identityFixture(t);
+  const { identity, logLines } = fixture;
+  const before = await identity.signUp(EMAIL, OLD_PASSWORD);
+  await identity.sendPasswordReset('Teacher@School.EXAMPLE', {
+    ...LOCAL,
+    languages: 'fr-CA, en;q=0.5',
+  });
+  await identity.mailsSent();
+  const [mail, ...others] = await readOutbox(fixture.outboxDir);
+  assert.equal(others.length, 0);
+  assert.match(mail!.decoded, /^To: teacher@school\.example$/m);
+  assert.match(mail!.decoded, /ouvrez ce lien/, 'the mail is in the French the request asked for');
+  assert.ok(mail!.link!.startsWith(`http://127.0.0.1:${PORT}/reset-password?token=`));
+  const token = tokenOf(mail!.link!);
+
+  const page = await resetPage(fixture);
+  const form = await page.open(mail!.link!);
+  assert.equal(form.statusCode, 200);
+  assert.match(form.body, /<html lang="en" dir="ltr">/);
+  assert.match(form.body, /<label for="password">New password<\/label>/);
+  assert.ok(form.body.includes(`name="token" value="${token}"`));
+  assert.ok(form.body.includes(EMAIL));
+  assert.equal(form.headers['set-cookie'], undefined);
+  assert.equal(form.headers['referrer-policy'], 'no-referrer');
+
+  const refusals = [
+    { fields: { password: 'short', confirm: 'short' }, text: 'at least 6 characters long' },
+    { fields: { password: NEW_PASSWORD, confirm: 'other password' }, text: 'not the same' },
+  ];
+  for (const { fields, text } of refusals) {
+    const answer = await page.submit({ token, ...fields });
+    assert.equal(answer.statusCode, 400);
+    assert.match(answer.body, new RegExp(`role="alert">[^<]*${text}`));
+  }
+  assert.equal(await codeOf(identity.signIn(EMAIL, OLD_PASSWORD)), 'ok', 'refusals change nothing');
+
+  const done = await page.submit({ token, password: NEW_PASSWORD, confirm: NEW_PASSWORD });
+  assert.equal(done.statusCode, 200);
+  assert.match(done.body, /Your new password is set/);
+  assert.equal(await codeOf(identity.signIn(EMAIL, OLD_PASSWORD)), 'wrong-password');
+  assert.equal(await codeOf(identity.signIn(EMAIL, NEW_PASSWORD)), 'ok');
+  assert.equal(identity.userForToken(before.token), null, 'the reset ends older sessions');
+
+  const reopened = await page.open(mail!.link!);
+  assert.equal(reopened.statusCode, 410);
+  assert.match(reopened.body, /expired or has already been used/);
+  const replayed = await page.submit({
+    token,
+    password: 'third password',
+    confirm: 'third password',
+  });
+  assert.equal(replayed.statusCode, 410);
+  assert.equal(await codeOf(identity.signIn(EMAIL, NEW_PASSWORD)), 'ok');
+
+  const log = logLines.join('\n');
+  for (const secret of [token, OLD_PASSWORD, NEW_PASSWORD, 'reset-password?', before.token]) {
+    assert.equal(log.includes(secret), false, `the log contains ${secret}`);
+  }
+  assert.ok(log.includes(mail!.file), 'the log says where the mail was written');
+});
+
+test('a reset link expires after an hour', async (t) => {
+  const fixture = await identityFixture(t);
+  await fixture.identity.signUp(EMAIL, OLD_PASSWORD);
+  const page = await resetPage(fixture);
+  const early = await requestLink(fixture);
+  const late = await requestLink(fixture);
+
+  fixture.advance(59 * MINUTE);
+  assert.equal((await page.open(early)).statusCode, 200);
+  const fields = { password: NEW_PASSWORD, confirm: NEW_PASSWORD };
+  assert.equal((await page.submit({ token: tokenOf(early), ...fields })).statusCode, 200);
+  assert.equal((await page.open(late)).statusCode, 410, 'one reset ends the other links');
+
+  const expiring = await requestLink(fixture);
+  fixture.advance(60 * MINUTE);
+  assert.equal((await page.open(expiring)).statusCode, 410);
+  assert.equal((await page.submit({ token: tokenOf(expiring), ...fields })).statusCode, 410);
+});
+
+test('the page speaks the browser language, Arabic right to left', async (t) => {
+  const fixture = await identityFixture(t);
+  await fixture.identity.signUp(EMAIL, OLD_PASSWORD);
+  const page = await resetPage(fixture);
+  const link = await requestLink(fixture);
+  const cases = [
+    {
+      language: 'ar-EG,ar;q=0.9',
+      html: '<html lang="ar" dir="rtl">',
+      title: 'تعيين كلمة مرور جديدة',
+    },
+    {
+      language: 'de-DE, fr;q=0.8',
+      html: '<html lang="fr" dir="ltr">',
+      title: 'Choisir un nouveau mot de passe',
+    },
+    { language: undefined, html: '<html lang="en" dir="ltr">', title: 'Set a new password' },
+  ];
+  for (const { language, html, title } of cases) {
+    const answer = await page.open(link, language);
+    assert.ok(answer.body.includes(html), `${language}: ${html}`);
+    assert.ok(answer.body.includes(`<h1>${title}</h1>`), `${language}: ${title}`);
+  }
+});
+
+test('a page without a valid token says the link does not work', async (t) => {
+  const fixture = await identityFixture(t);
+  const page = await resetPage(fixture);
+  for (const url of ['/reset-password', '/reset-password?token=forged']) {
+    const answer = await page.app.inject({ url, headers: { 'accept-language': 'fr' } });
+    assert.equal(answer.statusCode, 410);
+    assert.match(answer.body, /Ce lien ne fonctionne plus/);
+  }
+  const forms: Record<string, string>[] = [
+    {},
+    { token: 'forged', password: NEW_PASSWORD, confirm: NEW_PASSWORD },
+  ];
+  for (const fields of forms) {
+    const answer = await page.submit(fields);
+    assert.ok([400, 410].includes(answer.statusCode));
+    assert.match(answer.body, /no longer works/);
+  }
+});
+
+test('a request for an unknown address answers like one for a known address', async (t) => {
+  const fixture = await identityFixture(t);
+  await fixture.identity.signUp(EMAIL, OLD_PASSWORD);
+  const known = await fixture.identity.sendPasswordReset(EMAIL, LOCAL);
+  const unknown = await fixture.identity.sendPasswordReset('nobody@school.example', LOCAL);
+  assert.deepEqual(unknown, known);
+  await fixture.identity.mailsSent();
+  assert.equal((await readOutbox(fixture.outboxDir)).length, 1);
+  for (const email of [EMAIL, 'nobody@school.example']) {
+    await assert.rejects(fixture.identity.sendPasswordReset(email.replace('@', ' '), LOCAL), {
+      code: 'invalid-email',
+    });
+  }
+});
+
+test('at most five reset mails an hour go to one address', async (t) => {
+  const fixture = await identityFixture(t);
+  await fixture.identity.signUp(EMAIL, OLD_PASSWORD);
+  for (let i = 0; i < 7; i++) await fixture.identity.sendPasswordReset(EMAIL, LOCAL);
+  await fixture.identity.mailsSent();
+  assert.equal((await readOutbox(fixture.outboxDir)).length, 5);
+  fixture.advance(60 * MINUTE);
+  await requestLink(fixture);
+  assert.equal((await readOutbox(fixture.outboxDir)).length, 6);
+});
+
+test('a mail that cannot be sent is logged without its link', async (t) => {
+  const closedPort = await unusedPort();
+  const fixture = await identityFixture(t, { smtpUrl: `smtp://127.0.0.1:${closedPort}` });
+  await fixture.identity.signUp(EMAIL, OLD_PASSWORD);
+  await fixture.identity.sendPasswordReset(EMAIL, LOCAL);
+  await fixture.identity.mailsSent();
+  const failure = fixture.logLines.find((line) => line.includes('could not be sent'));
+  assert.ok(failure, 'the failure is logged');
+  assert.equal(failure.includes('token'), false);
+});
+
+test('the link points only at this machine or at the public address', () => {
+  const config = { ...loadConfig({}), port: PORT };
+  const machine = hostname().toLowerCase();
+  const lanAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+  const cases: { host?: string; port?: number; publicUrl?: string; base: string }[] = [
+    { host: `localhost:${PORT}`, base: `http://localhost:${PORT}` },
+    { host: `127.0.0.1:${PORT}`, base: `http://127.0.0.1:${PORT}` },
+    { host: `[::1]:${PORT}`, base: `http://[::1]:${PORT}` },
+    { host: `${machine}:${PORT}`, base: `http://${machine}:${PORT}` },
+    { host: 'LOCALHOST:4000', port: 4000, base: 'http://localhost:4000' },
+    { host: '127.0.0.1', port: 80, base: 'http://127.0.0.1' },
+    { host: `evil.example:${PORT}`, base: `http://localhost:${PORT}` },
+    { host: '127.0.0.1:9999', base: `http://localhost:${PORT}` },
+    { host: `127.0.0.1:${PORT}@evil.example`, base: `http://localhost:${PORT}` },
+    { host: `127.0.0.1:${PORT}/evil.example`, base: `http://localhost:${PORT}` },
+    { host: `evil.example#127.0.0.1:${PORT}`, base: `http://localhost:${PORT}` },
+    { host: undefined, base: `http://localhost:${PORT}` },
+    {
+      host: `127.0.0.1:${PORT}`,
+      publicUrl: 'https://quiz.school.example',
+      base: 'https://quiz.school.example',
+    },
+    {
+      host: `evil.example`,
+      publicUrl: 'https://quiz.school.example',
+      base: 'https://quiz.school.example',
+    },
+  ];
+  if (lanAddress !== undefined) {
+    cases.push({ host: `${lanAddress}:${PORT}`, base: `http://${lanAddress}:${PORT}` });
+  }
+  for (const { host, port, publicUrl, base } of cases) {
+    const url = resetPageUrl({ ...config, publicUrl: publicUrl ?? '' }, { host, port });
+    assert.equal(url, `${base}/reset-password`, `host ${host}`);
+  }
+});
+
+test('the mail language follows Accept-Language by its weights', () => {
+  const cases: [string | undefined, string][] = [
+    ['fr-CA,fr;q=0.9', 'fr'],
+    ['de, ar;q=0.5, fr;q=0.4', 'ar'],
+    ['ar;q=0, fr;q=0.1', 'fr'],
+    ['es-ES', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ];
+  for (const [header, language] of cases) assert.equal(pickLanguage(header), language, header);
+});
+
+async function unusedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
