@@ -11,6 +11,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { QuestionRecord, QuizRecord } from './quiz_records';
+
 /** The named routes, in the order of the route table. */
 export type NamedRoutes = {
   '/': undefined;
@@ -31,12 +33,12 @@ export type NamedRoutes = {
 export type ArgumentScreens = {
   Quiz: { quizId: string; studentName: string };
   Result: { studentName: string; correctCount: number; wrongCount: number; totalQuestions: number };
-  AddQuestion: Record<string, never>;
-  AddAnotherQuestion: Record<string, never>;
-  QuizNumber: Record<string, never>;
-  ViewQuestions: Record<string, never>;
-  EditQuestion: Record<string, never>;
-  EditTitle: Record<string, never>;
+  AddQuestion: { quizId: string };
+  AddAnotherQuestion: { quizId: string };
+  QuizNumber: { quizId: string };
+  ViewQuestions: QuizRecord;
+  EditQuestion: QuestionRecord & { quizId: string; questionId: string };
+  EditTitle: QuizRecord;
   Report: Record<string, never>;
   ReportDetails: Record<string, never>;
 };
