@@ -1,6 +1,7 @@
 import { createContext, use, type ComponentProps, type ReactElement } from 'react';
 import { Icon } from 'react-native-paper';
 
+import { colours } from '../theme';
 import { _ArabicNumbers } from './arabic_numbers';
 import {
   catalogue,
@@ -30,7 +31,6 @@ export type LogoPath = 'images/logo.png' | 'images/logo_ar.png';
 
 export type Chevron = ReactElement<ComponentProps<typeof Icon>>;
 
-const indigoAccent = '#6065CF';
 const chevronSize = 24;
 const skippedMarker = 'Skipped';
 const skippedTranslations: Partial<Record<Language, string>> = {
@@ -60,7 +60,7 @@ export class DemoLocalizations extends WithTextAccessors {
   }
 
   /** The catalogue's language codes, as a new list. */
-  static languages(): string[] {
+  static languages(): Language[] {
     return [...catalogueLanguages];
   }
 
@@ -118,7 +118,7 @@ export class DemoLocalizations extends WithTextAccessors {
 
   /** A chevron pointing back in reading order, in the indigo accent colour. */
   keyboardArrowLeft(): Chevron {
-    return chevron(this.languageCode === 'ar' ? 'right' : 'left', indigoAccent);
+    return chevron(this.languageCode === 'ar' ? 'right' : 'left', colours.indigo);
   }
 }
 

@@ -71,7 +71,7 @@ describe('the loader', () => {
   it('lists its languages as a new list each time', () => {
     const languages = DemoLocalizations.languages();
     expect(languages).toEqual(['en', 'fr', 'ar']);
-    languages.push('de');
+    languages.pop();
     expect(DemoLocalizations.languages()).toEqual(['en', 'fr', 'ar']);
   });
 });
