@@ -4,10 +4,12 @@
  *   dialog.error(authErrorText('signIn', failure, texts));
  *   dialog.error(authErrorText('signUp', failure, texts));
  *
- * A failure of the identity service (an error with a text `code`) shows the catalogue text mapped to
+ * A failure of the identity service (a `CloudError`) shows the catalogue text mapped to
  * its code, else the service's own message; any other failure, and a code not mapped that came
  * without a message, shows the catalogue's `error`.
  */
+import { CloudError } from '@sorvin/cloud';
+
 import type { DemoLocalizations } from './localizations/localizations';
 
 export type AuthOperation = 'signIn' | 'signUp';
@@ -36,19 +38,9 @@ const mappedTexts: Record<AuthOperation, Partial<Record<string, (texts: Texts) =
   },
 };
 
-/** An error as the identity service reports it: a code and a readable message. */
-export function isServiceError(failure: unknown): failure is { code: string; message?: unknown } {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as { code?: unknown }).code === 'string'
-  );
-}
-
 export function authErrorText(operation: AuthOperation, failure: unknown, texts: Texts): string {
-  if (!isServiceError(failure)) return texts.error;
+  if (!(failure instanceof CloudError)) return texts.error;
   const mapped = mappedTexts[operation][failure.code];
   if (mapped) return mapped(texts);
-  const { message } = failure;
-  return typeof message === 'string' && message !== '' ? message : texts.error;
+  return failure.message !== '' ? failure.message : texts.error;
 }

@@ -19,6 +19,13 @@ import { defaultExampleEmail, quizSiteAddress } from './localizations/deployment
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import type { RootStackParamList, ScreenName, ScreenProps } from './routes';
+import { AdminScreen } from './screens/admin';
+import { ChangePassword } from './screens/change_password';
+import { DeleteAccount } from './screens/delete_account';
+import { ForgotPassword } from './screens/forgot_password';
+import { LoginScreen } from './screens/login';
+import { Settings } from './screens/settings';
+import { SignupScreen } from './screens/signup';
 import { theme } from './theme';
 
 type ScreenEntry = {
@@ -29,7 +36,16 @@ type ScreenEntry = {
  * The route table: the named routes first, in their order, then the screens reached only with
  * their arguments. A screen's file adds its one line here.
  */
-const screens: ScreenEntry[] = [{ name: '/', component: ShellHome }];
+const screens: ScreenEntry[] = [
+  { name: '/', component: ShellHome },
+  { name: '/login', component: LoginScreen },
+  { name: '/signup', component: SignupScreen },
+  { name: '/forgotPassword', component: ForgotPassword },
+  { name: '/admin', component: AdminScreen },
+  { name: '/settings', component: Settings },
+  { name: '/changePassword', component: ChangePassword },
+  { name: '/deleteAccount', component: DeleteAccount },
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

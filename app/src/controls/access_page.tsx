@@ -1,0 +1,102 @@
+/**
+ * The page of the educator's access screens (login, sign-up, password reset and change, account
+ * deletion): the title bar; a scrolling page with a white rounded card that holds a large symbol,
+ * the screen's fields and buttons (stretched to the card's width) and, under them, the progress indicator while the screen is busy
+ * (an empty space of the same height otherwise); under the card a link that opens another screen;
+ * and the screen's message dialog over it all.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Surface, Text } from 'react-native-paper';
+
+import { colours, theme } from '../theme';
+import { AppIcon, type IconName } from './icons';
+import { TitleBar } from './title_bar';
+
+export interface AccessLinkProps {
+  /** A line above the link, e.g. "Don't have an account yet?". */
+  lead?: string;
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+}
+
+export interface AccessPageProps {
+  title: string;
+  /** The title bar's actions, e.g. its home button. */
+  actions?: ReactNode;
+  symbol: IconName;
+  symbolColour?: string;
+  busy: boolean;
+  link: AccessLinkProps;
+  /** The screen's `useMessageDialog().element`. */
+  dialog: ReactElement;
+  children: ReactNode;
+}
+
+export function AccessPage({
+  title,
+  actions,
+  symbol,
+  symbolColour = colours.indigo,
+  busy,
+  link,
+  dialog,
+  children,
+}: AccessPageProps) {
+  return (
+    <View style={styles.page}>
+      <TitleBar title={title}>{actions}</TitleBar>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Surface style={styles.card} elevation={2}>
+          <View style={styles.centred}>
+            <AppIcon name={symbol} size={96} color={symbolColour} />
+          </View>
+          {children}
+          <View style={[styles.progress, styles.centred]}>
+            {busy && <ActivityIndicator color={colours.indigo} size="large" />}
+          </View>
+        </Surface>
+        <AccessLink {...link} />
+      </ScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+function AccessLink({ lead, icon, text, onPress }: AccessLinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={lead === undefined ? text : `${lead} ${text}`}
+      style={styles.link}
+    >
+      {lead !== undefined && <Text variant="bodyLarge">{lead}</Text>}
+      <View style={styles.linkRow}>
+        <AppIcon name={icon} size={28} color={colours.indigo} />
+        <Text variant="titleLarge" style={styles.linkText}>
+          {text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  content: { padding: 16, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    gap: 8,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: colours.white,
+  },
+  centred: { alignItems: 'center' },
+  progress: { height: 48, justifyContent: 'center' },
+  link: { alignItems: 'center', gap: 6, marginTop: 24, padding: 8 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkText: { textDecorationLine: 'underline', color: colours.indigo },
+});

@@ -1,0 +1,101 @@
+/**
+ * A text field in the app's field style: a pill-shaped outline, indigo, thicker while focused and
+ * red while the field shows a message; the hint inside, the typed text centred, the message under
+ * the field.
+ *
+ *   <FormField hint={texts.enterEmail} value={email} onChangeText={setEmail} message={emailError}
+ *     leftToRight input={emailInput} />
+ *
+ * `leftToRight` keeps e-mail addresses and passwords written left to right in Arabic too.
+ */
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { colours } from '../theme';
+
+type InputOptions = Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'inputMode'
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'textContentType'
+>;
+
+export const emailInput: InputOptions = {
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+};
+
+export const passwordInput: InputOptions = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'current-password',
+  textContentType: 'password',
+};
+
+export const newPasswordInput: InputOptions = {
+  ...passwordInput,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+export interface FormFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field, which then draws its outline in red. */
+  message?: string | undefined;
+  leftToRight?: boolean;
+  input?: InputOptions;
+}
+
+// React Native lays a subtree out left to right through the `direction` style; react-native-web
+// reads the `dir` attribute instead, which React Native's types do not declare.
+const leftToRightProps: ViewProps =
+  Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : { style: { direction: 'ltr' } };
+
+export function FormField({
+  hint,
+  value,
+  onChangeText,
+  message,
+  leftToRight = false,
+  input,
+}: FormFieldProps) {
+  const failing = message !== undefined;
+  return (
+    <View style={styles.field}>
+      <View {...(leftToRight ? leftToRightProps : {})}>
+        <TextInput
+          mode="outlined"
+          placeholder={hint}
+          accessibilityLabel={hint}
+          value={value}
+          onChangeText={onChangeText}
+          error={failing}
+          outlineColor={colours.indigo}
+          activeOutlineColor={colours.indigo}
+          outlineStyle={styles.pill}
+          contentStyle={[styles.text, leftToRight && styles.leftToRight]}
+          {...input}
+        />
+      </View>
+      {failing && <HelperText type="error">{message}</HelperText>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginVertical: 6 },
+  pill: { borderRadius: 28 },
+  text: { textAlign: 'center' },
+  leftToRight: { writingDirection: 'ltr' },
+});

@@ -1,0 +1,83 @@
+/** Deletes the signed-in educator's identity, after logging the deletion; or only signs out. */
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useCloud } from '../cloud';
+import { AccessPage } from '../controls/access_page';
+import { useMessageDialog } from '../controls/message_dialog';
+import { useNotice } from '../controls/notice_host';
+import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { TitleBarAction } from '../controls/title_bar';
+import { useDatabaseServices } from '../database';
+import { dateTimeText } from '../date_texts';
+import { DemoLocalizations } from '../localizations/localizations';
+import type { ScreenProps } from '../routes';
+import { useSignOut } from '../sign_out';
+
+export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
+  const texts = DemoLocalizations.of();
+  const { auth } = useCloud();
+  const database = useDatabaseServices();
+  const notice = useNotice();
+  const dialog = useMessageDialog();
+  const { signingOut, signOut } = useSignOut();
+  // Taken once, when the screen opens: a deletion confirmed minutes later logs the opening.
+  const [opened] = useState(() => ({ user: auth.currentUser, date: dateTimeText() }));
+  const [deleting, setDeleting] = useState(false);
+  const deletionRunning = useRef(false);
+
+  const deleteAccount = async () => {
+    const { user, date } = opened;
+    if (user === null) {
+      dialog.error(texts.error);
+      return;
+    }
+    // A second tap while the first deletion runs would log the deletion twice.
+    if (deletionRunning.current) return;
+    deletionRunning.current = true;
+    setDeleting(true);
+    try {
+      const entry = { userID: user.uid, userEmail: user.email ?? 'null', date };
+      // Written first, while the identity may still write about itself. DatabaseServices has
+      // printed a failed write; it does not keep the educator from deleting the account.
+      await database.uploadToDeleteAccountLog(entry).catch(() => {});
+      await auth.deleteUser(user);
+      notice.show(texts.deletedSuccessfully);
+      navigation.replace('/');
+    } catch (failure) {
+      console.error('Account deletion failed', failure);
+      dialog.error(texts.error);
+    }
+    deletionRunning.current = false;
+    setDeleting(false);
+  };
+
+  return (
+    <AccessPage
+      title={texts.deleteAccount}
+      actions={
+        <TitleBarAction
+          icon="home"
+          label={texts.cPanel}
+          onPress={() => navigation.push('/admin')}
+        />
+      }
+      symbol="alert"
+      symbolColour="#F44336"
+      busy={signingOut || deleting}
+      dialog={dialog.element}
+      link={{ icon: 'login', text: texts.justLogout, onPress: signOut }}
+    >
+      <Text variant="titleMedium" style={styles.warning}>
+        {texts.sureDeleteAccount}
+      </Text>
+      <RoundedButton label={texts.yesDelete} onPress={deleteAccount} />
+      <SecondRoundedButton label={texts.noGoBack} onPress={() => navigation.push('/admin')} />
+    </AccessPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { textAlign: 'center', marginVertical: 8 },
+});

@@ -1,0 +1,62 @@
+/** The educator's account operations: password change and account deletion. */
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import type { IconName } from '../controls/icons';
+import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { DemoLocalizations } from '../localizations/localizations';
+import type { RouteName, ScreenProps } from '../routes';
+import { theme } from '../theme';
+
+interface Entry {
+  label: string;
+  icon: IconName;
+  colour: string;
+  route: RouteName;
+}
+
+export function Settings({ navigation }: ScreenProps<'/settings'>) {
+  const texts = DemoLocalizations.of();
+  const entries: Entry[] = [
+    { label: texts.changePassword, icon: 'key', colour: '#4CAF50', route: '/changePassword' },
+    {
+      label: texts.deleteAccount,
+      icon: 'delete-forever',
+      colour: '#F44336',
+      route: '/deleteAccount',
+    },
+  ];
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.settings}>
+        <TitleBarAction
+          icon="home"
+          label={texts.cPanel}
+          onPress={() => navigation.push('/admin')}
+        />
+      </TitleBar>
+      <ScrollView contentContainerStyle={styles.content}>
+        {entries.map(({ label, icon, colour, route }) => (
+          <Card key={route} mode="elevated" style={styles.card}>
+            <List.Item
+              title={label}
+              titleStyle={[styles.label, { color: colour }]}
+              left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
+              right={({ style }) => <View style={style}>{texts.keyboardArrowRight(colour)}</View>}
+              onPress={() => navigation.push(route)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            />
+          </Card>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  content: { padding: 12 },
+  card: { marginVertical: 6, backgroundColor: '#FFFFFF' },
+  label: { fontWeight: 'bold' },
+});
