@@ -1,0 +1,140 @@
+import type { Connection } from './connection';
+import { CloudError, invalidArgument } from './errors';
+import { parseSession, parseUser } from './wire';
+
+export type User = { readonly uid: string; readonly email: string | null };
+
+type Session = { token: string; user: User };
+
+/**
+ * The identity service. The session lives only in memory: a restarted app starts signed out.
+ * After a lost connection the session is resumed before anything else is sent.
+ */
+export class Auth {
+  private session: Session | null = null;
+  private readonly observers = new Set<(user: User | null) => void>();
+
+  constructor(private readonly connection: Connection) {
+    connection.attach({ restore: () => this.resume() });
+  }
+
+  /** The signed-in identity, read at once; null when nobody is signed in. */
+  get currentUser(): User | null {
+    return this.session?.user ?? null;
+  }
+
+  /** Calls `observer` now and after every change of the current identity; returns the stop. */
+  onAuthStateChanged(observer: (user: User | null) => void): () => void {
+    this.observers.add(observer);
+    observer(this.currentUser);
+    return () => this.observers.delete(observer);
+  }
+
+  async signInAnonymously(): Promise<User> {
+    return this.adopt(await this.connection.request({ op: 'auth.signInAnonymously' }));
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<User> {
+    const credentials = {
+      email: text('e-mail address', email),
+      password: text('password', password),
+    };
+    return this.adopt(await this.connection.request({ op: 'auth.signIn', ...credentials }));
+  }
+
+  /** Creates the account and signs it in. */
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<User> {
+    const credentials = {
+      email: text('e-mail address', email),
+      password: text('password', password),
+    };
+    const result = await this.connection.request(
+      { op: 'auth.signUp', ...credentials },
+      {
+        // The first attempt may have made the account before its reply was lost; signing in with
+        // the same password then gives the caller exactly what that attempt would have.
+        recover: (error) =>
+          error.code === 'email-already-in-use'
+            ? this.connection.request({ op: 'auth.signIn', ...credentials }).catch(() => {
+                throw error;
+              })
+            : Promise.reject(error),
+      },
+    );
+    return this.adopt(result);
+  }
+
+  /** Completes alike whether or not the address has an account. */
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.connection.request({
+      op: 'auth.sendPasswordReset',
+      email: text('e-mail address', email),
+    });
+  }
+
+  /** Afterwards no identity is current, at once; the cloud ends the session as well. */
+  async signOut(): Promise<void> {
+    if (this.session === null) return;
+    this.change(null);
+    try {
+      // Never resent: by then a newer sign-in may hold the connection, and a new connection
+      // starts without the ended session anyway.
+      await this.connection.request({ op: 'auth.signOut' }, { once: true });
+    } catch (error) {
+      const { code } = error as CloudError;
+      if (code !== 'unavailable' && code !== 'unauthenticated') throw error;
+    }
+  }
+
+  /** Deletes the signed-in identity (the cloud lets an identity delete only itself). */
+  async deleteUser(user: User): Promise<void> {
+    const uid = text('user id', user?.uid);
+    await this.connection.request(
+      { op: 'auth.deleteUser', uid },
+      {
+        // The first attempt deleted the identity and ended its session before its reply was lost.
+        recover: (error) =>
+          error.code === 'unauthenticated' ? Promise.resolve({}) : Promise.reject(error),
+      },
+    );
+    if (this.session?.user.uid === uid) this.change(null);
+  }
+
+  private async resume(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    try {
+      const result = (await this.connection.sendNow({
+        op: 'auth.resume',
+        token: session.token,
+      })) as { user?: unknown };
+      if (this.session === session)
+        this.change({ token: session.token, user: parseUser(result.user) });
+    } catch (error) {
+      // The session has ended meanwhile (deleted, or signed out elsewhere); any other failure
+      // leaves it to be tried again on the next connection.
+      if ((error as CloudError).code === 'unauthenticated' && this.session === session) {
+        this.change(null);
+      }
+    }
+  }
+
+  private adopt(result: unknown): User {
+    const session = parseSession(result);
+    this.change(session);
+    return session.user;
+  }
+
+  private change(session: Session | null): void {
+    const before = this.session?.user;
+    this.session = session;
+    const after = session?.user;
+    if (before?.uid === after?.uid && before?.email === after?.email) return;
+    for (const observer of this.observers) observer(this.currentUser);
+  }
+}
+
+function text(what: string, value: unknown): string {
+  if (typeof value !== 'string') throw invalidArgument(`The ${what} must be text.`);
+  return value;
+}

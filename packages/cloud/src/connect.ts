@@ -1,0 +1,60 @@
+import { Auth } from './auth';
+import { Connection, type WebSocketConstructor } from './connection';
+import { invalidArgument } from './errors';
+import { LiveQueries } from './live';
+import { Store } from './store';
+import type { Settings } from './wire';
+
+export type ConnectSettings = {
+  /** The cloud's socket, for example wss://quiz.example.org/v1/socket. */
+  url: string;
+  /** Needed where there is no global WebSocket, as in Node 20: pass the `ws` package's. */
+  WebSocket?: WebSocketConstructor;
+  /** How long an operation may wait for the cloud before it fails with "unavailable". */
+  timeoutMs?: number;
+};
+
+const defaultTimeoutMs = 30_000;
+
+/** A connected cloud: the document store, the identity service and the deployment's settings. */
+export class Cloud {
+  readonly store: Store;
+  readonly auth: Auth;
+
+  constructor(private readonly connection: Connection) {
+    // Identity attaches first, so a reconnection resumes the session before the live queries
+    // listen again.
+    this.auth = new Auth(connection);
+    this.store = new Store({ connection, live: new LiveQueries(connection) });
+  }
+
+  /** As the cloud sent them when the connection was last made. */
+  get settings(): Settings {
+    return this.connection.settings;
+  }
+
+  /** Ends the connection; operations still waiting fail with "unavailable". */
+  close(): void {
+    this.connection.close();
+  }
+}
+
+/** Connects to the cloud; resolves once it has greeted, fails with "unavailable" after the timeout. */
+export async function connect(settings: ConnectSettings): Promise<Cloud> {
+  const { url, timeoutMs = defaultTimeoutMs } = settings;
+  if (typeof url !== 'string' || !/^wss?:\/\/[^/]/.test(url)) {
+    throw invalidArgument(`The cloud's address must be a ws:// or wss:// address, not "${url}".`);
+  }
+  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
+    throw invalidArgument('The timeout must be a positive number of milliseconds.');
+  }
+  const WebSocketImpl =
+    settings.WebSocket ?? (typeof WebSocket === 'undefined' ? undefined : WebSocket);
+  if (WebSocketImpl === undefined) {
+    throw invalidArgument('This platform has no WebSocket: pass one in the settings.');
+  }
+  const connection = new Connection(url, WebSocketImpl, timeoutMs);
+  const cloud = new Cloud(connection);
+  await connection.start();
+  return cloud;
+}

@@ -1,0 +1,134 @@
+import type { Connection } from './connection';
+import { CloudError, unavailable } from './errors';
+import { sameFields } from './values';
+import { applyChanges, type Doc, type Push, type QuerySpec } from './wire';
+
+type Listener = {
+  query: QuerySpec;
+  next: (docs: readonly Doc[]) => void;
+  error: (error: CloudError) => void;
+  /** Its number on the current socket; null while it is not listening there. */
+  listenId: number | null;
+  /** The result as rebuilt from the pushes of the current socket. */
+  docs: Doc[];
+  /** The result last handed to the app, against which a restored listener's first push is held. */
+  delivered: readonly Doc[] | null;
+  firstResultTimer: ReturnType<typeof setTimeout>;
+};
+
+/**
+ * The live queries of one connection. Each keeps listening across lost connections: after a
+ * reconnection it listens again and hands the app the new result only when it differs.
+ */
+export class LiveQueries {
+  private readonly active = new Set<Listener>();
+  private readonly byListenId = new Map<number, Listener>();
+  private nextListenId = 1;
+
+  constructor(private readonly connection: Connection) {
+    connection.attach({
+      ready: () => {
+        for (const listener of this.active) this.listen(listener);
+      },
+      lost: () => {
+        this.byListenId.clear();
+        for (const listener of this.active) listener.listenId = null;
+      },
+      push: (push) => this.receive(push),
+    });
+  }
+
+  /** Starts a live query; the returned function ends it. */
+  watch(
+    query: QuerySpec,
+    next: (docs: readonly Doc[]) => void,
+    error: (error: CloudError) => void,
+  ): () => void {
+    const listener: Listener = {
+      query,
+      next,
+      error,
+      listenId: null,
+      docs: [],
+      delivered: null,
+      // A list that never gets its first result must not spin forever; once it has one, a lost
+      // connection only pauses it.
+      firstResultTimer: setTimeout(() => {
+        if (listener.delivered === null) {
+          this.fail(listener, unavailable('The cloud could not be reached in time.'));
+        }
+      }, this.connection.timeoutMs),
+    };
+    this.active.add(listener);
+    if (this.connection.isReady) this.listen(listener);
+    return () => this.end(listener, true);
+  }
+
+  private listen(listener: Listener): void {
+    const listenId = this.nextListenId++;
+    listener.listenId = listenId;
+    listener.docs = [];
+    this.byListenId.set(listenId, listener);
+    this.connection
+      .sendNow({ op: 'query.listen', query: listener.query, listenId })
+      .catch((error: CloudError) => {
+        // A socket lost meanwhile has already unbound the listener; it listens again later.
+        if (this.byListenId.get(listenId) === listener) this.fail(listener, error);
+      });
+  }
+
+  private receive(push: Push): void {
+    const listener = this.byListenId.get(push.listenId);
+    if (listener === undefined) return;
+    if (push.push === 'query.error') {
+      this.end(listener, false);
+      report(() => listener.error(push.error));
+      return;
+    }
+    let docs: Doc[];
+    try {
+      docs = applyChanges(listener.docs, push.changes);
+    } catch (error) {
+      this.fail(listener, error as CloudError);
+      return;
+    }
+    listener.docs = docs;
+    if (listener.delivered !== null && sameDocs(listener.delivered, docs)) return;
+    listener.delivered = docs;
+    clearTimeout(listener.firstResultTimer);
+    report(() => listener.next(docs));
+  }
+
+  private fail(listener: Listener, error: CloudError): void {
+    if (!this.active.has(listener)) return;
+    this.end(listener, true);
+    report(() => listener.error(error));
+  }
+
+  private end(listener: Listener, unlisten: boolean): void {
+    if (!this.active.delete(listener)) return;
+    clearTimeout(listener.firstResultTimer);
+    const { listenId } = listener;
+    if (listenId === null) return;
+    this.byListenId.delete(listenId);
+    if (unlisten && this.connection.isReady) {
+      // Nothing waits on the answer: the listener is already gone on this side.
+      this.connection.sendNow({ op: 'query.unlisten', listenId }).catch(() => undefined);
+    }
+  }
+}
+
+const sameDocs = (a: readonly Doc[], b: readonly Doc[]) =>
+  a.length === b.length &&
+  a.every((doc, i) => doc.id === b[i]!.id && sameFields(doc.data, b[i]!.data));
+
+/** A failing app callback must not break the connection's handling of the frame that caused it. */
+function report(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    });
+  }
+}

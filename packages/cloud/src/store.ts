@@ -1,0 +1,182 @@
+import type { Connection } from './connection';
+import { CloudError, invalidArgument } from './errors';
+import { generateId } from './ids';
+import type { LiveQueries } from './live';
+import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+import {
+  checkFieldName,
+  checkFields,
+  checkSegment,
+  checkValue,
+  type Fields,
+  type Value,
+} from './values';
+import { parseDocResult, parseDocs, type Doc, type QuerySpec, type RequestFrame } from './wire';
+
+type Context = { connection: Connection; live: LiveQueries };
+
+type WriteOp = 'doc.set' | 'doc.create' | 'doc.update';
+
+/** The document store. References are made without reading anything. */
+export class Store {
+  constructor(private readonly context: Context) {}
+
+  collection(name: string): CollectionReference {
+    return new CollectionReference(this.context, null, name);
+  }
+}
+
+export class DocumentReference {
+  readonly path: string;
+
+  constructor(
+    private readonly context: Context,
+    readonly parent: CollectionReference,
+    readonly id: string,
+  ) {
+    checkSegment('document identifier', id);
+    this.path = `${parent.path}/${id}`;
+  }
+
+  /** A sub-collection; the document need not exist. */
+  collection(name: string): CollectionReference {
+    return new CollectionReference(this.context, this, name);
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    const result = await this.context.connection.request({ op: 'doc.get', path: this.path });
+    return new DocumentSnapshot(this, parseDocResult(result));
+  }
+
+  /** Afterwards the document holds exactly these fields; created when missing. */
+  set(fields: Fields): Promise<void> {
+    return this.write('doc.set', fields);
+  }
+
+  /** As `set`, but fails with "already-exists" when the document exists. */
+  create(fields: Fields): Promise<void> {
+    return this.write('doc.create', fields);
+  }
+
+  /** Changes only the given fields; fails with "not-found" when the document is missing. */
+  update(fields: Fields): Promise<void> {
+    return this.write('doc.update', fields);
+  }
+
+  /** Removes only this document, never its sub-collections; no error when it is missing. */
+  async delete(): Promise<void> {
+    await this.send({ op: 'doc.delete', path: this.path, writeId: generateId() });
+  }
+
+  private async write(op: WriteOp, fields: object): Promise<void> {
+    const data = checkFields(fields);
+    await this.send({ op, path: this.path, data, writeId: generateId() });
+  }
+
+  // The writeId is made once, before the first send, so a resent write applies at most once.
+  private async send(frame: RequestFrame): Promise<void> {
+    await this.context.connection.request(frame);
+  }
+}
+
+export type Direction = 'asc' | 'desc';
+
+/** A query over one collection: at most one equality filter and one order. */
+export class Query {
+  constructor(
+    private readonly context: Context,
+    readonly collection: CollectionReference,
+    private readonly spec: QuerySpec,
+  ) {}
+
+  where(field: string, op: '==', value: Value): Query {
+    if (op !== '==') throw invalidArgument(`Only "==" filters are supported, not "${String(op)}".`);
+    if (this.spec.where) throw invalidArgument('A query has at most one filter.');
+    const name = checkFieldName(field);
+    const where: QuerySpec['where'] = [{ field: name, op, value: checkValue(name, value) }];
+    return new Query(this.context, this.collection, { ...this.spec, where });
+  }
+
+  orderBy(field: string, direction: Direction = 'asc'): Query {
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw invalidArgument(`An order is "asc" or "desc", not "${String(direction)}".`);
+    }
+    if (this.spec.orderBy) throw invalidArgument('A query has at most one order.');
+    const orderBy = { field: checkFieldName(field), direction };
+    return new Query(this.context, this.collection, { ...this.spec, orderBy });
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const result = await this.context.connection.request({ op: 'query.get', query: this.spec });
+    return this.snapshot(parseDocs(result));
+  }
+
+  /**
+   * Delivers the whole current result at once and again after every change to it, until the
+   * returned function is called. After `error` nothing more is delivered.
+   */
+  onSnapshot(
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: CloudError) => void,
+  ): () => void {
+    return this.context.live.watch(
+      this.spec,
+      (docs) => next(this.snapshot(docs)),
+      (failure) => error?.(failure),
+    );
+  }
+
+  private snapshot(docs: readonly Doc[]): QuerySnapshot {
+    const snapshots = docs.map(
+      (doc) => new QueryDocumentSnapshot(this.collection.doc(doc.id), doc.data),
+    );
+    return new QuerySnapshot(this, snapshots);
+  }
+}
+
+export class CollectionReference {
+  readonly path: string;
+
+  constructor(
+    private readonly context: Context,
+    readonly parent: DocumentReference | null,
+    readonly id: string,
+  ) {
+    checkSegment('collection name', id);
+    this.path = parent ? `${parent.path}/${id}` : id;
+  }
+
+  doc(id: string): DocumentReference {
+    return new DocumentReference(this.context, this, id);
+  }
+
+  /** Creates a document under a new identifier, made here so that a resent add lands once. */
+  async add(fields: Fields): Promise<DocumentReference> {
+    const ref = this.doc(generateId());
+    await ref.create(fields);
+    return ref;
+  }
+
+  where(field: string, op: '==', value: Value): Query {
+    return this.query().where(field, op, value);
+  }
+
+  orderBy(field: string, direction?: Direction): Query {
+    return this.query().orderBy(field, direction);
+  }
+
+  get(): Promise<QuerySnapshot> {
+    return this.query().get();
+  }
+
+  onSnapshot(
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: CloudError) => void,
+  ): () => void {
+    return this.query().onSnapshot(next, error);
+  }
+
+  private query(): Query {
+    return new Query(this.context, this, { collection: this.path });
+  }
+}
