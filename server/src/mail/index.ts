@@ -29,7 +29,13 @@ export function createMailer(config: Config, log: Logger, outboxDir?: string): M
 }
 
 function smtpMailer(config: Config, log: Logger): Mailer {
-  const transport = nodemailer.createTransport(config.smtpUrl);
+  // Far below nodemailer's own minutes-long defaults, so a stop is not held up by a dead server.
+  const transport = nodemailer.createTransport({
+    url: config.smtpUrl,
+    connectionTimeout: 15_000,
+    greetingTimeout: 15_000,
+    socketTimeout: 60_000,
+  });
   return {
     async send(mail) {
       // The recipient and the content stay out of the log: a reset mail carries a secret link.
