@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Cloud, CloudProvider } from './cloud';
@@ -61,7 +61,10 @@ export function AppNavigator<Name extends ScreenName>({
 }: AppNavigatorProps<Name>) {
   const texts = DemoLocalizations.of();
   return (
-    <NavigationContainer documentTitle={{ formatter: () => texts.title }}>
+    <NavigationContainer
+      direction={texts.direction}
+      documentTitle={{ formatter: () => texts.title }}
+    >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component }) => (
           <Stack.Screen
@@ -92,7 +95,11 @@ export function AppProviders({ cloud, cloudUrl, children }: AppProvidersProps) {
   return (
     <CloudProvider cloud={cloud}>
       <LocalizationsProvider deployment={deployment}>
-        <NoticeHost>{children}</NoticeHost>
+        {/* Dialogs are drawn in the nearest portal host: this one lies inside the language's
+            direction, where Paper's own host, above the connection gate, does not. */}
+        <Portal.Host>
+          <NoticeHost>{children}</NoticeHost>
+        </Portal.Host>
       </LocalizationsProvider>
     </CloudProvider>
   );
