@@ -1,9 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Metro says whether it builds for development; jest's calls carry no such flag.
+  const production = api.caller((caller) => caller?.isDev === false);
   return {
     presets: ['babel-preset-expo'],
     // Rewrites `import { Button } from 'react-native-paper'` to per-component imports so the
     // web bundle carries only the Paper components the screens use.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    plugins: production ? ['react-native-paper/babel'] : [],
   };
 };

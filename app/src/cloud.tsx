@@ -6,13 +6,10 @@
  * `store` and `auth` are @sorvin/cloud's document store and identity service; `settings` are the
  * deployment's values the cloud sent when the connection was made.
  */
-import { connect } from '@sorvin/cloud';
+import type { Cloud } from '@sorvin/cloud';
 import { createContext, type ReactNode, useContext } from 'react';
 
-export type Cloud = Awaited<ReturnType<typeof connect>>;
-export type Store = Cloud['store'];
-export type Auth = Cloud['auth'];
-export type DeploymentSettings = Cloud['settings'];
+export type { Cloud };
 
 const CloudContext = createContext<Cloud | null>(null);
 

@@ -15,19 +15,21 @@
  * console and its failure passed on to the caller, so a screen never reports as saved what was
  * lost; a dropped connection is not a failure (the client resends when it is back).
  */
-import { CloudError } from '@sorvin/cloud';
+import {
+  CloudError,
+  type CollectionReference,
+  type DocumentReference,
+  type Fields,
+  type Query,
+  type QueryDocumentSnapshot,
+  type Store,
+} from '@sorvin/cloud';
 import { useState } from 'react';
 
-import { type Store, useCloud } from './cloud';
-
-type CollectionRef = ReturnType<Store['collection']>;
-type DocumentRef = ReturnType<CollectionRef['doc']>;
-type Query = ReturnType<CollectionRef['orderBy']>;
+import { useCloud } from './cloud';
 
 /** A record as the store holds it: field name to value. */
-export type FieldMap = Parameters<DocumentRef['set']>[0];
-export type QuerySnapshot = Awaited<ReturnType<Query['get']>>;
-export type QueryDocument = QuerySnapshot['docs'][number];
+export type FieldMap = Fields;
 /** A query run live: `onSnapshot` delivers the whole result now and after every change. */
 export type LiveQuery = Pick<Query, 'onSnapshot'>;
 
@@ -77,7 +79,7 @@ export class DatabaseServices {
   }
 
   /** The quiz's question records, oldest first; also those left behind by a deleted quiz. */
-  async getQuestionData(quizNumber: string): Promise<QueryDocument[]> {
+  async getQuestionData(quizNumber: string): Promise<readonly QueryDocumentSnapshot[]> {
     return (await this.questionsInOrder(quizNumber).get()).docs;
   }
 
@@ -113,11 +115,11 @@ export class DatabaseServices {
     }
   }
 
-  private quiz(quizNumber: string): DocumentRef {
+  private quiz(quizNumber: string): DocumentReference {
     return this.store.collection('Quiz').doc(quizNumber);
   }
 
-  private questions(quizNumber: string): CollectionRef {
+  private questions(quizNumber: string): CollectionReference {
     return this.quiz(quizNumber).collection('QNA');
   }
 
@@ -125,11 +127,11 @@ export class DatabaseServices {
     return this.questions(quizNumber).orderBy('timeStamp', 'asc');
   }
 
-  private reports(userId: string, quizNumber: string): CollectionRef {
+  private reports(userId: string, quizNumber: string): CollectionReference {
     return this.store.collection('Report').doc(userId).collection(quizNumber);
   }
 
-  private log(name: 'Deleted Quizzes' | 'Deleted Accounts'): CollectionRef {
+  private log(name: 'Deleted Quizzes' | 'Deleted Accounts'): CollectionReference {
     return this.store.collection('Log').doc('Deleted').collection(name);
   }
 

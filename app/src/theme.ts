@@ -1,5 +1,8 @@
 /** The app's one theme (no dark variant) on react-native-paper's Material 3 light theme. */
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme; unlike the name MD3LightTheme it can be
+// imported alone, without the rest of the library, in the web build.
+import { DefaultTheme } from 'react-native-paper';
 
 export const colours = {
   indigo: '#6065CF',
@@ -12,9 +15,9 @@ export const colours = {
 } as const;
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: colours.indigo,
     secondary: colours.orange,
     primaryContainer: colours.orange,

@@ -1,0 +1,53 @@
+// Builds the web export of the app into app/dist when it is missing or older than anything it is
+// built from, so that `npm start` always serves the current app without rebuilding every time.
+import { spawnSync } from 'node:child_process';
+import console from 'node:console';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const workspaceRoot = resolve(appRoot, '..');
+const builtPage = join(appRoot, 'dist', 'index.html');
+
+const sources = [
+  join(appRoot, 'index.ts'),
+  join(appRoot, 'app.json'),
+  join(appRoot, 'package.json'),
+  join(appRoot, 'babel.config.js'),
+  join(appRoot, 'metro.config.js'),
+  join(appRoot, 'src'),
+  join(workspaceRoot, 'packages', 'cloud', 'src'),
+  join(workspaceRoot, 'package-lock.json'),
+];
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'node_modules') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+const builtAt = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
+const changedAt = Math.max(...sources.map(newestChange));
+
+if (builtAt > changedAt) {
+  console.log('The web build in app/dist is up to date.');
+} else {
+  console.log(builtAt === 0 ? 'Building the web app…' : 'The app changed: rebuilding the web app…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: appRoot, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) {
+    console.error('The web build failed; see the messages above.');
+    process.exit(result.status ?? 1);
+  }
+}
