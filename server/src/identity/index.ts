@@ -5,6 +5,7 @@ import type { Db } from '../db.js';
 import { CloudError } from '../errors.js';
 import type { Mailer } from '../mail/index.js';
 import { checkEmail, emailKey } from './email_address.js';
+import { GroupCommit } from './group_commit.js';
 import { pickLanguage } from './languages.js';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
 import { RateWindow } from './rate_window.js';
@@ -29,10 +30,13 @@ export interface ResetRequest extends LinkRequest {
   languages?: string;
 }
 
+/** Only what the service logs with, so Fastify's logger and a plain pino logger both fit. */
+export type IdentityLog = Pick<Logger, 'info' | 'warn' | 'error'>;
+
 export interface IdentityDeps {
   db: Db;
   mailer: Mailer;
-  log: Logger;
+  log: IdentityLog;
   config: Config;
   now?: () => number;
 }
@@ -64,8 +68,10 @@ interface CachedSession {
  */
 export class IdentityService {
   private readonly tables: IdentityTables;
+  /** New sessions, which come in bursts when a class starts a quiz. */
+  private readonly sessionWrites: GroupCommit;
   private readonly mailer: Mailer;
-  private readonly log: Logger;
+  private readonly log: IdentityLog;
   private readonly config: Config;
   private readonly now: () => number;
   /** By token hash, so that a memory dump shows no usable token either. */
@@ -80,6 +86,7 @@ export class IdentityService {
 
   constructor(deps: IdentityDeps) {
     this.tables = new IdentityTables(deps.db);
+    this.sessionWrites = new GroupCommit(deps.db);
     this.mailer = deps.mailer;
     this.log = deps.log;
     this.config = deps.config;
@@ -236,14 +243,19 @@ export class IdentityService {
     await this.mailer.send(resetMail(email, link, pickLanguage(request.languages)));
   }
 
-  private createIdentity(email: string | null, passwordHash: string | null): Session {
+  private async createIdentity(
+    email: string | null,
+    passwordHash: string | null,
+  ): Promise<Session> {
     const now = this.now();
     const user: UserRow = { uid: newUid(), email, password_hash: passwordHash };
     const token = newSecret();
     const session = { tokenHash: hashSecret(token), expiresAt: now + SESSION_IDLE_LIFETIME };
     const key = email === null ? null : emailKey(email);
     try {
-      this.tables.insertUserWithSession({ ...user, emailKey: key, passwordHash }, session, now);
+      await this.sessionWrites.run(() =>
+        this.tables.insertUserWithSession({ ...user, emailKey: key, passwordHash }, session, now),
+      );
     } catch (error) {
       // Two sign-ups for one address can both pass the first check while their hashes are made.
       if (isUniqueViolation(error)) throw emailInUse();
@@ -253,13 +265,15 @@ export class IdentityService {
     return { token, user: this.cache(session.tokenHash, user, now, session.expiresAt) };
   }
 
-  private openSession(account: UserRow): Session {
+  private async openSession(account: UserRow): Promise<Session> {
     const now = this.now();
     const token = newSecret();
     const tokenHash = hashSecret(token);
     const expiresAt = now + SESSION_IDLE_LIFETIME;
     try {
-      this.tables.insertSession(tokenHash, account.uid, expiresAt);
+      await this.sessionWrites.run(() =>
+        this.tables.insertSession(tokenHash, account.uid, expiresAt),
+      );
     } catch (error) {
       // The account was deleted while its password was being checked.
       if (isForeignKeyViolation(error)) {

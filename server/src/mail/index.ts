@@ -23,12 +23,16 @@ export interface Mailer {
  * outbox folder, so a fresh installation works without a mail server and the operator can open
  * the file in any mail program.
  */
-export function createMailer(config: Config, log: Logger, outboxDir?: string): Mailer {
+export function createMailer(
+  config: Config,
+  log: Pick<Logger, 'info'>,
+  outboxDir?: string,
+): Mailer {
   if (config.smtpUrl !== '') return smtpMailer(config, log);
   return outboxMailer(config, log, outboxDir);
 }
 
-function smtpMailer(config: Config, log: Logger): Mailer {
+function smtpMailer(config: Config, log: Pick<Logger, 'info'>): Mailer {
   // Far below nodemailer's own minutes-long defaults, so a stop is not held up by a dead server.
   const transport = nodemailer.createTransport({
     url: config.smtpUrl,
@@ -45,7 +49,7 @@ function smtpMailer(config: Config, log: Logger): Mailer {
   };
 }
 
-function outboxMailer(config: Config, log: Logger, outboxDir?: string): Mailer {
+function outboxMailer(config: Config, log: Pick<Logger, 'info'>, outboxDir?: string): Mailer {
   const composer = nodemailer.createTransport({ streamTransport: true, buffer: true });
   let folder: Promise<string> | undefined;
   const outbox = (): Promise<string> => {
