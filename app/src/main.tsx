@@ -4,8 +4,9 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { connect } from '@sorvin/cloud';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,12 +19,16 @@ import { NoticeHost } from './controls/notice_host';
 import { defaultExampleEmail, quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
+import { ReportUploadsProvider } from './report_upload';
 import type { RootStackParamList, ScreenName, ScreenProps } from './routes';
 import { AdminScreen } from './screens/admin';
 import { ChangePassword } from './screens/change_password';
 import { DeleteAccount } from './screens/delete_account';
 import { ForgotPassword } from './screens/forgot_password';
+import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
+import { Quiz } from './screens/quiz';
+import { Result } from './screens/result';
 import { Settings } from './screens/settings';
 import { SignupScreen } from './screens/signup';
 import { theme } from './theme';
@@ -37,7 +42,7 @@ type ScreenEntry = {
  * their arguments. A screen's file adds its one line here.
  */
 const screens: ScreenEntry[] = [
-  { name: '/', component: ShellHome },
+  { name: '/', component: HomeScreen },
   { name: '/login', component: LoginScreen },
   { name: '/signup', component: SignupScreen },
   { name: '/forgotPassword', component: ForgotPassword },
@@ -45,6 +50,8 @@ const screens: ScreenEntry[] = [
   { name: '/settings', component: Settings },
   { name: '/changePassword', component: ChangePassword },
   { name: '/deleteAccount', component: DeleteAccount },
+  { name: 'Quiz', component: Quiz },
+  { name: 'Result', component: Result },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -98,7 +105,9 @@ export function AppProviders({ cloud, cloudUrl, children }: AppProvidersProps) {
         {/* Dialogs are drawn in the nearest portal host: this one lies inside the language's
             direction, where Paper's own host, above the connection gate, does not. */}
         <Portal.Host>
-          <NoticeHost>{children}</NoticeHost>
+          <ReportUploadsProvider openConnection={() => connect({ url: cloudUrl })}>
+            <NoticeHost>{children}</NoticeHost>
+          </ReportUploadsProvider>
         </Portal.Host>
       </LocalizationsProvider>
     </CloudProvider>
@@ -129,17 +138,6 @@ export default function App() {
   );
 }
 
-/** Stands on "/" until the home screen lands. */
-function ShellHome() {
-  const texts = DemoLocalizations.of();
-  return (
-    <View style={[styles.fill, styles.centred]}>
-      <Text>{texts.titleSpace}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,84 @@
+/**
+ * The quiz screen's title box: the quiz record's title and author, read once, straight from the
+ * store, when the box is first shown.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useCloud } from '../cloud';
+import { DemoLocalizations } from '../localizations/localizations';
+import { colours } from '../theme';
+
+type TitleRead =
+  | { state: 'waiting' }
+  | { state: 'failed' }
+  | { state: 'missing' }
+  | { state: 'found'; title: string; author: string };
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function GetQuizTitle({ quizId }: { quizId: string }) {
+  const texts = DemoLocalizations.of();
+  const { store } = useCloud();
+  const [read, setRead] = useState<TitleRead>({ state: 'waiting' });
+
+  useEffect(() => {
+    let shown = true;
+    store
+      .collection('Quiz')
+      .doc(quizId)
+      .get()
+      .then(
+        (snapshot) => {
+          const data = snapshot.exists ? snapshot.data() : undefined;
+          const next: TitleRead =
+            data === undefined
+              ? { state: 'missing' }
+              : { state: 'found', title: asText(data.quizTitle), author: asText(data.quizAuthor) };
+          if (shown) setRead(next);
+        },
+        (error: unknown) => {
+          console.error(`Could not read the title of quiz ${quizId}:`, error);
+          if (shown) setRead({ state: 'failed' });
+        },
+      );
+    return () => {
+      shown = false;
+    };
+  }, [store, quizId]);
+
+  return (
+    <View style={styles.box} testID="quiz-title">
+      {read.state === 'found' ? (
+        <>
+          <Text style={[styles.text, styles.title]}>{read.title}</Text>
+          <Text style={styles.text}>{`${texts.by}: ${read.author}`}</Text>
+        </>
+      ) : (
+        <Text style={styles.text}>
+          {read.state === 'waiting'
+            ? texts.loading
+            : read.state === 'missing'
+              ? texts.invalidNumber
+              : texts.somethingWrong}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    backgroundColor: colours.white,
+    borderColor: colours.indigo,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+    gap: 4,
+  },
+  text: { textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,191 @@
+/**
+ * The background upload of a finished attempt's report record.
+ *
+ * It works on the values of its own attempt, taken at submission, and keeps trying with backoff
+ * until the record has landed, for as long as the app runs; the participant never sees it.
+ *
+ * Identity: adding a report needs a signed-in identity, but the participant signs out as soon as
+ * they leave the result screen, and the next participant signs in anew on the app's connection
+ * (a connection holds one identity; an educator may even log in meanwhile). So the uploads use a
+ * connection of their own, opened at the first submission and kept for the life of the app, with an
+ * anonymous identity of their own: nothing the screens do with the app's identity touches them.
+ *
+ * Exactly once: each record's document identifier is made once, at submission, and every retry
+ * creates that same document; a retry that finds it already there (an earlier try landed but its
+ * reply was lost) has landed too.
+ */
+import { CloudError, generateId } from '@sorvin/cloud';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+
+import type { Cloud } from './cloud';
+import { DatabaseServices } from './database';
+import { dateTimeText } from './date_texts';
+import { percentageText, resultText, wholeSecondsBetween } from './score';
+
+/** The values of one submitted attempt. */
+export interface SubmittedAttempt {
+  readonly quizId: string;
+  readonly studentName: string;
+  readonly correctCount: number;
+  readonly totalQuestions: number;
+  readonly questionsList: readonly string[];
+  readonly answersList: readonly boolean[];
+  readonly answersText: readonly string[];
+  /** The arrival of the attempt's questions. */
+  readonly timeQuizStarted: Date;
+  readonly submittedAt: Date;
+}
+
+/** The stored report record, its nine fields in their order. */
+export interface ReportRecord {
+  studentName: string;
+  quizTitle: string;
+  date: string;
+  duration: number;
+  result: string;
+  percentage: string;
+  questionsList: string[];
+  answersList: boolean[];
+  answersText: string[];
+}
+
+/**
+ * The date and the duration are those of the submission, not of the moment a retry lands, so a
+ * record that waited for the network tells the attempt as it was.
+ */
+export function reportRecord(attempt: SubmittedAttempt, quizTitle: string): ReportRecord {
+  return {
+    studentName: attempt.studentName,
+    quizTitle,
+    date: dateTimeText(attempt.submittedAt),
+    duration: wholeSecondsBetween(attempt.timeQuizStarted, attempt.submittedAt),
+    result: resultText(attempt.correctCount, attempt.totalQuestions),
+    percentage: percentageText(attempt.correctCount, attempt.totalQuestions),
+    questionsList: [...attempt.questionsList],
+    answersList: [...attempt.answersList],
+    answersText: [...attempt.answersText],
+  };
+}
+
+export interface ReportUploadsOptions {
+  /** Opens the uploads' own connection to the cloud. */
+  openConnection: () => Promise<Cloud>;
+  /** Milliseconds to wait before the given retry (1, 2, …). */
+  retryDelay?: (retry: number) => number;
+}
+
+/** 1 s doubling to 1 min, each wait drawn from its upper half so a class does not retry in step. */
+export function backoffDelay(retry: number): number {
+  const ceiling = Math.min(60_000, 1000 * 2 ** (retry - 1));
+  return ceiling / 2 + Math.random() * (ceiling / 2);
+}
+
+// Codes that another try cannot mend: the store refused this record or its quiz is gone.
+const finalCodes: ReadonlySet<string> = new Set([
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+]);
+
+type Outcome = 'stored' | 'no quiz';
+
+export class ReportUploads {
+  private readonly openConnection: () => Promise<Cloud>;
+  private readonly retryDelay: (retry: number) => number;
+  private cloud: Promise<Cloud> | null = null;
+  private identity: Promise<unknown> | null = null;
+  private readonly running = new Set<Promise<void>>();
+
+  constructor({ openConnection, retryDelay = backoffDelay }: ReportUploadsOptions) {
+    this.openConnection = openConnection;
+    this.retryDelay = retryDelay;
+  }
+
+  /** Starts the upload of the attempt's record in the background. */
+  start(attempt: SubmittedAttempt): void {
+    const reportId = generateId();
+    const upload = this.deliver(attempt, reportId).finally(() => this.running.delete(upload));
+    this.running.add(upload);
+  }
+
+  /** Resolves once every upload started so far has landed or has been given up. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.all(this.running);
+  }
+
+  private async deliver(attempt: SubmittedAttempt, reportId: string): Promise<void> {
+    for (let retry = 1; ; retry++) {
+      try {
+        if ((await this.tryOnce(attempt, reportId)) === 'no quiz') {
+          console.warn(`No report stored: quiz ${attempt.quizId} has no owner or title.`);
+        }
+        return;
+      } catch (error) {
+        if (error instanceof CloudError && finalCodes.has(error.code)) {
+          console.error(`No report stored for quiz ${attempt.quizId}:`, error);
+          return;
+        }
+        if (error instanceof CloudError && error.code === 'unauthenticated') this.identity = null;
+        console.warn(`The report upload for quiz ${attempt.quizId} will be retried:`, error);
+        await new Promise((resolve) => setTimeout(resolve, this.retryDelay(retry)));
+      }
+    }
+  }
+
+  private async tryOnce(attempt: SubmittedAttempt, reportId: string): Promise<Outcome> {
+    const { store } = await this.signedIn();
+    const services = new DatabaseServices(store);
+    const ownerId = await services.getQuizAuthorId(attempt.quizId);
+    const quizTitle = await services.getQuizTitle(attempt.quizId);
+    if (ownerId === undefined || quizTitle === undefined) return 'no quiz';
+    const record = reportRecord(attempt, quizTitle);
+    try {
+      // Created under the identifier made at submission, which DatabaseServices' add cannot take.
+      await store
+        .collection('Report')
+        .doc(ownerId)
+        .collection(attempt.quizId)
+        .doc(reportId)
+        .create({ ...record });
+    } catch (error) {
+      if (error instanceof CloudError && error.code === 'already-exists') return 'stored';
+      throw error;
+    }
+    return 'stored';
+  }
+
+  private async signedIn(): Promise<Cloud> {
+    this.cloud ??= this.openConnection().catch((error: unknown) => {
+      this.cloud = null;
+      throw error;
+    });
+    const cloud = await this.cloud;
+    this.identity ??= cloud.auth.signInAnonymously().catch((error: unknown) => {
+      this.identity = null;
+      throw error;
+    });
+    await this.identity;
+    return cloud;
+  }
+}
+
+const ReportUploadsContext = createContext<ReportUploads | null>(null);
+
+/** Holds the app's one set of report uploads, for as long as the app runs. */
+export function ReportUploadsProvider({
+  openConnection,
+  children,
+}: {
+  openConnection: () => Promise<Cloud>;
+  children: ReactNode;
+}) {
+  const [uploads] = useState(() => new ReportUploads({ openConnection }));
+  return <ReportUploadsContext.Provider value={uploads}>{children}</ReportUploadsContext.Provider>;
+}
+
+export function useReportUploads(): ReportUploads {
+  const uploads = useContext(ReportUploadsContext);
+  if (uploads === null)
+    throw new Error('useReportUploads() needs a <ReportUploadsProvider> above it');
+  return uploads;
+}

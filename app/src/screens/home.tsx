@@ -1,0 +1,129 @@
+/**
+ * The participant's way into a quiz: a quiz number and a name, checked only when "Start Quiz" is
+ * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
+ */
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useCloud } from '../cloud';
+import { FormField } from '../controls/form_field';
+import { AppIcon } from '../controls/icons';
+import { useNotice } from '../controls/notice_host';
+import { RoundedButton } from '../controls/rounded_button';
+import { TitleBar } from '../controls/title_bar';
+import logo from '../images/logo.png';
+import logoArabic from '../images/logo_ar.png';
+import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
+import type { ScreenProps } from '../routes';
+import { colours } from '../theme';
+
+const logos: Record<LogoPath, number> = {
+  'images/logo.png': logo,
+  'images/logo_ar.png': logoArabic,
+};
+
+const QUIZ_NUMBER_LENGTH = 9;
+
+interface Messages {
+  quizId?: string;
+  studentName?: string;
+}
+
+export function HomeScreen({ navigation }: ScreenProps<'/'>) {
+  const texts = DemoLocalizations.of();
+  const { auth } = useCloud();
+  const notice = useNotice();
+  // Taken exactly as typed: no trimming, no conversion of digits.
+  const [quizId, setQuizId] = useState('');
+  const [studentName, setStudentName] = useState('');
+  const [messages, setMessages] = useState<Messages>({});
+  const [signingIn, setSigningIn] = useState(false);
+
+  const startQuiz = async () => {
+    const checked: Messages = {
+      quizId: quizId.length === QUIZ_NUMBER_LENGTH ? undefined : texts.nineDigits,
+      studentName: studentName.length >= 1 ? undefined : texts.enterName,
+    };
+    setMessages(checked);
+    // A second press while the sign-in runs would open the quiz twice.
+    if (checked.quizId !== undefined || checked.studentName !== undefined || signingIn) return;
+    setSigningIn(true);
+    try {
+      await auth.signInAnonymously();
+      navigation.push('Quiz', { quizId, studentName });
+    } catch (error) {
+      console.error('The anonymous sign-in failed:', error);
+      notice.show(texts.somethingWrong);
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.titleSpace} white />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Image
+            source={logos[texts.logo]}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={texts.title}
+          />
+          <FormField
+            hint={texts.quizNumber}
+            value={quizId}
+            onChangeText={setQuizId}
+            message={messages.quizId}
+            input={{ keyboardType: 'number-pad', inputMode: 'numeric' }}
+          />
+          <FormField
+            hint={texts.yourName}
+            value={studentName}
+            onChangeText={setStudentName}
+            message={messages.studentName}
+          />
+          <RoundedButton label={texts.startQuiz} onPress={startQuiz} style={styles.button} />
+          {signingIn && <ActivityIndicator color={colours.orange} />}
+          <ScrollView horizontal contentContainerStyle={styles.hint}>
+            <AppIcon name="lightbulb" color={colours.orange} size={20} />
+            <Text>{texts.demoQuiz}</Text>
+          </ScrollView>
+        </View>
+        <Pressable
+          onPress={() => navigation.push('/login')}
+          style={styles.educators}
+          accessibilityRole="link"
+        >
+          <Text style={styles.white}>{texts.wantToCreate}</Text>
+          <View style={styles.panelLink}>
+            <AppIcon name="cog" color={colours.white} size={20} />
+            <Text style={[styles.white, styles.underlined]} numberOfLines={1}>
+              {texts.cPanel}
+            </Text>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.indigo },
+  scroll: { flexGrow: 1, padding: 16, gap: 24 },
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+  },
+  logo: { width: '100%', height: 120, marginBottom: 8 },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+  hint: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 6, paddingTop: 8 },
+  educators: { alignItems: 'center', gap: 8 },
+  panelLink: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
+  white: { color: colours.white, textAlign: 'center' },
+  underlined: { textDecorationLine: 'underline', flexShrink: 1 },
+});

@@ -1,0 +1,336 @@
+/**
+ * One attempt at a quiz: the questions one at a time, their options shuffled, and at the end the
+ * report record's upload and the result screen.
+ *
+ * Every draw of the whole screen draws a fresh order of the options (when the questions arrive,
+ * after each Next, on any other redraw), while a choice redraws only the question tile, so the
+ * order stays as the participant saw it. The choice is kept by its text, so its mark follows it
+ * into a new order. To keep that promise, nothing that merely opens or closes the warning dialog
+ * redraws the screen: the dialog keeps its own state.
+ */
+import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { useCloud } from '../cloud';
+import { GetQuizTitle } from '../controls/get_title';
+import { AppIcon } from '../controls/icons';
+import { OptionTile } from '../controls/option_tile';
+import { RoundedButton } from '../controls/rounded_button';
+import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { useDatabaseServices } from '../database';
+import { DemoLocalizations } from '../localizations/localizations';
+import { type QuestionRecord, QuestionUnit } from '../question_unit';
+import { useReportUploads } from '../report_upload';
+import type { ScreenProps } from '../routes';
+import { colours } from '../theme';
+
+const SKIPPED = 'Skipped';
+const LIGHT_INDIGO = '#9DA1E7';
+
+/** The running attempt, shared by the quiz screen and its question tile. */
+export class RunningAttempt {
+  readonly totalQuestions: number;
+  questionIndex = 0;
+  correctCount = 0;
+  wrongCount = 0;
+  isCorrect = false;
+  questionText = SKIPPED;
+  answerText = '';
+  selectedOption = '';
+  readonly questionTextDetails: string[] = [];
+  readonly answerDetails: boolean[] = [];
+  readonly answerTextDetails: string[] = [];
+  readonly timeQuizStarted = new Date();
+
+  constructor(readonly questions: readonly QuestionRecord[]) {
+    this.totalQuestions = questions.length;
+  }
+
+  get isLastQuestion(): boolean {
+    return this.questionIndex + 1 >= this.totalQuestions;
+  }
+
+  choose(unit: QuestionUnit, option: string): void {
+    this.selectedOption = option;
+    this.answerText = option;
+    this.questionText = unit.question;
+    this.isCorrect = option === unit.correctOption;
+  }
+
+  /** Records the question on show (`correctAnswer` / `wrongAnswer`). */
+  recordAnswer(): void {
+    if (this.isCorrect) this.correctCount += 1;
+    else this.wrongCount += 1;
+    this.answerDetails.push(this.isCorrect);
+    this.questionTextDetails.push(this.questionText);
+    this.answerTextDetails.push(this.answerText);
+  }
+
+  nextQuestion(): void {
+    this.isCorrect = false;
+    this.questionText = SKIPPED;
+    this.answerText = '';
+    this.selectedOption = '';
+    this.questionIndex += 1;
+  }
+}
+
+interface WarningDialogHandle {
+  open(): void;
+}
+
+/** `_dialogBuilder`: a red warning symbol, `select_answer` and "OK"; a tap outside closes it too. */
+const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswerDialog(_, ref) {
+  const texts = DemoLocalizations.of();
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ open: () => setVisible(true) }), []);
+  const close = () => setVisible(false);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={close}>
+        <Dialog.Icon icon="alert" color="#F44336" />
+        <Dialog.Content>
+          <Text style={styles.centred}>{texts.selectAnswer}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>{texts.ok}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
+  const { quizId, studentName } = route.params;
+  const texts = DemoLocalizations.of();
+  const { auth } = useCloud();
+  const services = useDatabaseServices();
+  const uploads = useReportUploads();
+  const [attempt, setAttempt] = useState<RunningAttempt | null>(null);
+  const [, redrawScreen] = useReducer((draws: number) => draws + 1, 0);
+  const dialog = useRef<WarningDialogHandle>(null);
+
+  useEffect(() => {
+    let shown = true;
+    services.getQuestionData(quizId).then(
+      (documents) => {
+        if (shown) setAttempt(new RunningAttempt(documents.map((document) => document.data())));
+      },
+      // The progress indicator stays; signing out and the back action still work.
+      (error: unknown) => console.error(`Could not load the questions of quiz ${quizId}:`, error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [services, quizId]);
+
+  const signOut = async () => {
+    try {
+      await auth.signOut();
+      navigation.replace('/');
+    } catch (error) {
+      console.error('Could not sign out:', error);
+    }
+  };
+
+  const next = (running: RunningAttempt) => {
+    if (running.selectedOption === '') return dialog.current?.open();
+    running.recordAnswer();
+    running.nextQuestion();
+    redrawScreen();
+  };
+
+  const submit = (running: RunningAttempt) => {
+    if (running.selectedOption === '') return dialog.current?.open();
+    running.recordAnswer();
+    running.selectedOption = '';
+    uploads.start({
+      quizId,
+      studentName,
+      correctCount: running.correctCount,
+      totalQuestions: running.totalQuestions,
+      questionsList: [...running.questionTextDetails],
+      answersList: [...running.answerDetails],
+      answersText: [...running.answerTextDetails],
+      timeQuizStarted: running.timeQuizStarted,
+      submittedAt: new Date(),
+    });
+    navigation.replace('Result', {
+      studentName,
+      correctCount: running.correctCount,
+      wrongCount: running.wrongCount,
+      totalQuestions: running.totalQuestions,
+    });
+  };
+
+  const record = attempt?.questions[attempt.questionIndex];
+  // getQuestionFromDatasnapshot: a new order on every draw of the screen.
+  const unit = record === undefined ? null : new QuestionUnit(record);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.quiz} white back={false}>
+        <TitleBarAction icon="logout" label={texts.justLogout} onPress={signOut} />
+      </TitleBar>
+      {attempt === null ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={colours.orange} size="large" />
+        </View>
+      ) : (
+        <>
+          {attempt.totalQuestions > 0 && (
+            <View style={styles.header}>
+              <Text style={styles.counter}>
+                {texts.getQuestionCounter(attempt.questionIndex + 1, attempt.totalQuestions)}
+              </Text>
+              <ProgressBar
+                progress={(attempt.questionIndex + 1) / attempt.totalQuestions}
+                color={colours.orange}
+                style={styles.progressTrack}
+              />
+            </View>
+          )}
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.card}>
+              <GetQuizTitle quizId={quizId} />
+              {unit !== null && <QuizPlayTile unit={unit} attempt={attempt} />}
+              {unit === null ? (
+                <RoundedButton label={texts.tryAgain} onPress={() => navigation.goBack()} />
+              ) : attempt.isLastQuestion ? (
+                <RoundedButton label={texts.submit} onPress={() => submit(attempt)} />
+              ) : (
+                <RoundedButton label={texts.next} onPress={() => next(attempt)} />
+              )}
+            </View>
+          </ScrollView>
+        </>
+      )}
+      <SelectAnswerDialog ref={dialog} />
+    </View>
+  );
+}
+
+/** The question on show: its band, its picture if any, and the four lettered options. */
+export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: RunningAttempt }) {
+  const texts = DemoLocalizations.of();
+  const [, redrawTile] = useReducer((draws: number) => draws + 1, 0);
+  const letters = [texts.a, texts.b, texts.c, texts.d];
+
+  return (
+    <View style={styles.tile}>
+      <View style={styles.band}>
+        <Text style={styles.question}>{unit.question}</Text>
+      </View>
+      <View style={styles.options}>
+        {unit.picUrl !== null && <QuestionPicture key={unit.picUrl} uri={unit.picUrl} />}
+        {unit.options.map((option, index) => (
+          <OptionTile
+            key={index}
+            letter={letters[index] ?? ''}
+            optionText={option}
+            selectedOption={attempt.selectedOption}
+            onPress={() => {
+              attempt.choose(unit, option);
+              redrawTile();
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type PictureLoad = { state: 'loading'; share: number | null } | { state: 'shown' | 'failed' };
+
+function QuestionPicture({ uri }: { uri: string }) {
+  const [load, setLoad] = useState<PictureLoad>({ state: 'loading', share: null });
+  return (
+    <View style={styles.picture}>
+      {load.state === 'failed' ? (
+        <AppIcon name="image-broken-variant" size={64} color={colours.hintGrey} />
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          onProgress={({ nativeEvent: { loaded, total } }) => {
+            if (total > 0) setLoad({ state: 'loading', share: loaded / total });
+          }}
+          onLoad={() => setLoad({ state: 'shown' })}
+          onError={() => setLoad({ state: 'failed' })}
+        />
+      )}
+      {load.state === 'loading' &&
+        (load.share === null ? (
+          <ActivityIndicator color={colours.orange} />
+        ) : (
+          <ProgressRing share={load.share} />
+        ))}
+    </View>
+  );
+}
+
+const RING_SIZE = 40;
+const RING_STROKE = 4;
+
+/** A circular indicator filled to `share` (0 to 1) of its circumference. */
+function ProgressRing({ share }: { share: number }) {
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE} accessibilityRole="progressbar">
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={radius}
+        stroke={colours.orange}
+        strokeWidth={RING_STROKE}
+        fill="none"
+        strokeDasharray={`${circumference * share} ${circumference}`}
+        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.indigo },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  counter: { color: colours.white, fontSize: 16, textAlign: 'left' },
+  progressTrack: { backgroundColor: LIGHT_INDIGO, height: 6, borderRadius: 3 },
+  scroll: { flexGrow: 1, padding: 16 },
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: 16,
+    padding: 16,
+    alignItems: 'center',
+    gap: 16,
+  },
+  centred: { textAlign: 'center' },
+  tile: { alignSelf: 'stretch' },
+  band: {
+    backgroundColor: colours.indigo,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 16,
+  },
+  question: { color: colours.white, fontWeight: 'bold', fontSize: 17 },
+  options: {
+    backgroundColor: colours.paleLavender,
+    borderColor: colours.indigo,
+    borderWidth: 1,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    padding: 12,
+  },
+  picture: {
+    height: 200,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

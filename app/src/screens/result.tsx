@@ -1,0 +1,124 @@
+/**
+ * The outcome of the attempt just submitted: the percentage counting up, a tap toggling it with
+ * the plain count, the right and wrong counts, and the way back to a new home screen.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useCloud } from '../cloud';
+import { AppIcon } from '../controls/icons';
+import { RoundedButton } from '../controls/rounded_button';
+import { TitleBar } from '../controls/title_bar';
+import { DemoLocalizations } from '../localizations/localizations';
+import type { ScreenProps } from '../routes';
+import { percentageOf } from '../score';
+import { colours } from '../theme';
+
+const COUNT_UP_MS = 1000;
+const DARK_GREEN = '#1B5E20';
+const DARK_RED = '#B71C1C';
+
+/** A whole number counting from 0 up to `target` in one second, at constant speed. */
+function useCountUp(target: number, running: boolean): number {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    const start = Date.now();
+    let frame = 0;
+    const tick = () => {
+      const share = Math.min(1, (Date.now() - start) / COUNT_UP_MS);
+      setValue(Math.floor(target * share));
+      if (share < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [target, running]);
+  return value;
+}
+
+export function Result({ navigation, route }: ScreenProps<'Result'>) {
+  const { studentName, correctCount, wrongCount, totalQuestions } = route.params;
+  const texts = DemoLocalizations.of();
+  const { auth } = useCloud();
+  const [countingUp, setCountingUp] = useState(true);
+  const [showPercentage, setShowPercentage] = useState(true);
+  const percentage = percentageOf(correctCount, totalQuestions);
+  const counted = useCountUp(percentage, countingUp);
+
+  const toggleScore = () => {
+    setCountingUp(false);
+    setShowPercentage((shown) => !shown);
+  };
+
+  const backToHome = async () => {
+    try {
+      await auth.signOut();
+      navigation.replace('/');
+    } catch (error) {
+      console.error('Could not sign out and return to the home screen:', error);
+    }
+  };
+
+  // Numbers here are Western digits in every language.
+  const score = countingUp
+    ? `${counted} %`
+    : showPercentage
+      ? `${percentage}%`
+      : `${correctCount}/${totalQuestions}`;
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.results} white />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text variant="titleLarge" style={styles.indigo}>
+            {studentName}
+          </Text>
+          <View style={styles.middle}>
+            <Pressable
+              onPress={toggleScore}
+              style={styles.scoreRow}
+              accessibilityRole="button"
+              testID="score"
+            >
+              {texts.keyboardArrowLeft()}
+              <Text style={styles.score}>{score}</Text>
+              {texts.keyboardArrowRight(colours.indigo)}
+            </Pressable>
+            <View style={styles.countsRow}>
+              <AppIcon name="check" color={DARK_GREEN} />
+              <Text style={[styles.count, { color: DARK_GREEN }]}>{`= ${correctCount}`}</Text>
+              <AppIcon name="close" color={DARK_RED} />
+              <Text style={[styles.count, { color: DARK_RED }]}>{`= ${wrongCount}`}</Text>
+            </View>
+          </View>
+          <Text style={[styles.indigo, styles.thanks]}>{texts.thanksForSubmitting}</Text>
+          <RoundedButton label={texts.backToHome} onPress={backToHome} style={styles.button} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.indigo },
+  scroll: { flexGrow: 1, padding: 16 },
+  card: {
+    flexGrow: 1,
+    backgroundColor: colours.white,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    minHeight: 420,
+  },
+  indigo: { color: colours.indigo, textAlign: 'center' },
+  middle: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  score: { fontSize: 56, lineHeight: 68, fontWeight: 'bold', color: colours.indigo },
+  // The check stays on the left in every language.
+  countsRow: { flexDirection: 'row', alignItems: 'center', gap: 6, direction: 'ltr' },
+  count: { fontSize: 20, marginEnd: 16 },
+  thanks: { marginBottom: 16 },
+  button: { alignSelf: 'stretch' },
+});
