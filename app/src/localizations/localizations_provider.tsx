@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { DeploymentTexts } from './catalogue';
 import { LocalizationsContext, type DemoLocalizations, type TextDirection } from './localizations';
@@ -25,12 +25,25 @@ export function LocalizationsProvider({ deployment, children }: LocalizationsPro
   );
   const locale = useResolvedLocale();
   const localizations = useMemo(() => delegate.load(locale), [delegate, locale]);
+  tellWebToolkitTheDirection(localizations.direction);
   useDocumentLanguage(localizations);
   return (
     <LocalizationsContext value={localizations}>
       <DirectionRoot direction={localizations.direction}>{children}</DirectionRoot>
     </LocalizationsContext>
   );
+}
+
+// react-native-web's I18nManager is a stand-in that always answers left to right, and
+// react-native-paper asks it on every render how to write its texts and place its field labels.
+// Answering with the app's direction before the children render keeps Arabic texts right to left
+// on the web too; native platforms answer for themselves.
+function tellWebToolkitTheDirection(direction: TextDirection) {
+  if (Platform.OS !== 'web') return;
+  const isRTL = direction === 'rtl';
+  if (I18nManager.getConstants().isRTL === isRTL) return;
+  const constants = { isRTL, doLeftAndRightSwapInRTL: true };
+  I18nManager.getConstants = () => constants;
 }
 
 // On the web, the page's own language and direction decide how the browser and screen readers
