@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { GroupCommit } from '../src/identity/group_commit.js';
 import { IdentityService } from '../src/identity/index.js';
 import { codeOf, identityFixture, MINUTE } from './identity_fixture.js';
 
@@ -240,4 +241,33 @@ test('ensureAccount keeps a fixed user id, with a password or none', async (t) =
     await codeOf(identity.ensureAccount(uid, 'demo@sorvin.example', 'short')),
     'weak-password',
   );
+});
+
+test('two sign-ups for one address at once make one account', async (t) => {
+  const { identity } = await identityFixture(t);
+  const codes = await Promise.all([
+    codeOf(identity.signUp(EMAIL, PASSWORD)),
+    codeOf(identity.signUp(EMAIL.toUpperCase(), PASSWORD)),
+  ]);
+  assert.deepEqual(codes.sort(), ['email-already-in-use', 'ok']);
+});
+
+test('writes committed together still fail one by one', async (t) => {
+  const { db } = await identityFixture(t);
+  db.exec('CREATE TABLE scratch (n INTEGER NOT NULL)');
+  const insert = db.prepare('INSERT INTO scratch (n) VALUES (?)');
+  const writes = new GroupCommit(db);
+  const outcomes = await Promise.allSettled([
+    writes.run(() => insert.run(1)),
+    writes.run(() => {
+      insert.run(2);
+      throw new Error('second write fails half-way');
+    }),
+    writes.run(() => insert.run(3)),
+  ]);
+  assert.deepEqual(
+    outcomes.map((outcome) => outcome.status),
+    ['fulfilled', 'rejected', 'fulfilled'],
+  );
+  assert.deepEqual(db.prepare('SELECT n FROM scratch ORDER BY n').pluck().all(), [1, 3]);
 });

@@ -118,11 +118,18 @@ function formPage(
   problem?: string,
 ): { title: string; body: string } {
   const alert =
-    problem === undefined ? '' : `<p class="problem" role="alert">${escapeHtml(problem)}</p>`;
+    problem === undefined
+      ? ''
+      : `<p id="problem" class="problem" role="alert">${escapeHtml(problem)}</p>`;
+  // Screen readers announce the rule, and the problem when there is one, with each field.
+  const description =
+    problem === undefined
+      ? 'aria-describedby="rule"'
+      : 'aria-describedby="rule problem" aria-invalid="true"';
   const field = (id: string, label: string) =>
     `<label for="${id}">${escapeHtml(label)}</label>` +
     `<input id="${id}" name="${id}" type="password" autocomplete="new-password" required ` +
-    `minlength="${MIN_PASSWORD_LENGTH}" aria-describedby="rule" dir="ltr">`;
+    `minlength="${MIN_PASSWORD_LENGTH}" ${description} dir="ltr">`;
   return {
     title: texts.title,
     body:
