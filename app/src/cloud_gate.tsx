@@ -3,7 +3,7 @@
  * page in the device's language says what is happening; when the cloud cannot be reached it says
  * so and keeps trying by itself, so a classroom whose server starts late needs no reload.
  */
-import { connect } from '@sorvin/cloud';
+import { connect, type ConnectSettings } from '@sorvin/cloud';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -19,11 +19,11 @@ const firstRetryDelay = 1000;
 const longestRetryDelay = 15000;
 
 export interface CloudGateProps {
-  url: string;
+  settings: ConnectSettings;
   children: (cloud: Cloud) => ReactNode;
 }
 
-export function CloudGate({ url, children }: CloudGateProps) {
+export function CloudGate({ settings, children }: CloudGateProps) {
   const [cloud, setCloud] = useState<Cloud | null>(null);
   const [unreachable, setUnreachable] = useState(false);
 
@@ -32,7 +32,7 @@ export function CloudGate({ url, children }: CloudGateProps) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const slow = setTimeout(() => setUnreachable(true), patience);
     const attempt = (delay: number) => {
-      connect({ url }).then(
+      connect(settings).then(
         (connected) => {
           clearTimeout(slow);
           if (ended) connected.close();
@@ -40,7 +40,7 @@ export function CloudGate({ url, children }: CloudGateProps) {
         },
         (error: unknown) => {
           if (ended) return;
-          console.error('Cannot connect to the Sorvin cloud at', url, error);
+          console.error('Cannot connect to the Sorvin cloud at', settings.url, error);
           setUnreachable(true);
           retry = setTimeout(() => attempt(Math.min(delay * 2, longestRetryDelay)), delay);
         },
@@ -52,7 +52,7 @@ export function CloudGate({ url, children }: CloudGateProps) {
       clearTimeout(slow);
       clearTimeout(retry);
     };
-  }, [url]);
+  }, [settings]);
 
   if (cloud !== null) return children(cloud);
   return <ConnectionPage unreachable={unreachable} />;

@@ -4,8 +4,8 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { connect } from '@sorvin/cloud';
-import type { ComponentType, ReactNode } from 'react';
+import { connect, type ConnectSettings } from '@sorvin/cloud';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
@@ -88,15 +88,15 @@ export function AppNavigator<Name extends ScreenName>({
 
 export interface AppProvidersProps {
   cloud: Cloud;
-  /** The WebSocket address the cloud was reached at. */
-  cloudUrl: string;
+  /** How the cloud was reached, for the connections of their own that some tasks open. */
+  connectSettings: ConnectSettings;
   children: ReactNode;
 }
 
 /** Everything a screen relies on above it, once the cloud is connected. */
-export function AppProviders({ cloud, cloudUrl, children }: AppProvidersProps) {
+export function AppProviders({ cloud, connectSettings, children }: AppProvidersProps) {
   const deployment = {
-    siteUrl: quizSiteAddress(cloud.settings.publicUrl, webOriginOf(cloudUrl)),
+    siteUrl: quizSiteAddress(cloud.settings.publicUrl, webOriginOf(connectSettings.url)),
     exampleEmail: defaultExampleEmail,
   };
   return (
@@ -105,7 +105,7 @@ export function AppProviders({ cloud, cloudUrl, children }: AppProvidersProps) {
         {/* Dialogs are drawn in the nearest portal host: this one lies inside the language's
             direction, where Paper's own host, above the connection gate, does not. */}
         <Portal.Host>
-          <ReportUploadsProvider openConnection={() => connect({ url: cloudUrl })}>
+          <ReportUploadsProvider openConnection={() => connect(connectSettings)}>
             <NoticeHost>{children}</NoticeHost>
           </ReportUploadsProvider>
         </Portal.Host>
@@ -119,22 +119,32 @@ function webOriginOf(cloudUrl: string): string {
   return cloudUrl.replace(/^ws/, 'http').replace(/^(https?:\/\/[^/]+).*$/, '$1');
 }
 
-export default function App() {
-  const cloudUrl = cloudAddress();
+/** The platform's and the toolkit's set-up, under everything the app draws. */
+export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
-          <CloudGate url={cloudUrl}>
-            {(cloud) => (
-              <AppProviders cloud={cloud} cloudUrl={cloudUrl}>
-                <AppNavigator initialRoute="/" />
-              </AppProviders>
-            )}
-          </CloudGate>
+          {children}
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+export default function App() {
+  // One settings object for the app's life: the gate connects again only when it changes.
+  const [connectSettings] = useState<ConnectSettings>(() => ({ url: cloudAddress() }));
+  return (
+    <AppFrame>
+      <CloudGate settings={connectSettings}>
+        {(cloud) => (
+          <AppProviders cloud={cloud} connectSettings={connectSettings}>
+            <AppNavigator initialRoute="/" />
+          </AppProviders>
+        )}
+      </CloudGate>
+    </AppFrame>
   );
 }
 
