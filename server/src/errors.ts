@@ -35,3 +35,6 @@ export class CloudError extends Error {
 }
 
 export const isCloudError = (error: unknown): error is CloudError => error instanceof CloudError;
+
+export const permissionDenied = (): CloudError =>
+  new CloudError('permission-denied', 'Missing or insufficient permissions.');

@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Config } from '../config.js';
+import { isCloudError } from '../errors.js';
+import type { IdentityService } from '../identity/index.js';
+import type { DocumentStore } from '../store/engine.js';
+import { parseDocumentPath } from '../store/paths.js';
+import type { Fields } from '../store/values.js';
+import { DEMO_QUIZZES } from './quizzes.js';
+
+export const DEMO_OWNER_UID = 'sorvin-demo-educator';
+export const DEMO_OWNER_EMAIL = 'demo@sorvin.invalid';
+const DEMO_CREATED = '2025-01-06 08:00:00.000';
+// Fixed time-stamp texts, one second apart, keep the questions in their order on every server.
+const FIRST_QUESTION_TIME = 1736150400000;
+
+/**
+ * Puts the sample quizzes on the server, owned by the demo educator, who has a password only
+ * when the settings give one. Runs at every start and only adds what is missing, so a sample
+ * that an operator edited stays as it is.
+ */
+export async function seedDemoQuizzes(
+  store: DocumentStore,
+  identity: IdentityService,
+  config: Config,
+): Promise<void> {
+  await identity.ensureAccount(DEMO_OWNER_UID, DEMO_OWNER_EMAIL, config.demoPassword || null);
+  await Promise.all(
+    DEMO_QUIZZES.map(async (quiz) => {
+      const created = await createIfMissing(store, `Quiz/${quiz.quizId}`, {
+        quizId: quiz.quizId,
+        quizTitle: quiz.quizTitle,
+        quizDateTime: DEMO_CREATED,
+        quizAuthor: quiz.quizAuthor,
+        userId: DEMO_OWNER_UID,
+      });
+      if (!created) return;
+      await Promise.all(
+        quiz.questions.map(([question, option1, option2, option3, option4], i) =>
+          createIfMissing(store, `Quiz/${quiz.quizId}/QNA/demo${i + 1}`, {
+            question,
+            option1,
+            option2,
+            option3,
+            option4,
+            timeStamp: String(FIRST_QUESTION_TIME + i * 1000),
+          }),
+        ),
+      );
+    }),
+  );
+}
+
+async function createIfMissing(store: DocumentStore, path: string, data: Fields): Promise<boolean> {
+  try {
+    await store.write({
+      kind: 'create',
+      path: parseDocumentPath(path),
+      data,
+      writer: DEMO_OWNER_UID,
+      writeId: randomBytes(15).toString('base64url'),
+      guard: () => true,
+    });
+    return true;
+  } catch (error) {
+    if (isCloudError(error) && error.code === 'already-exists') return false;
+    throw error;
+  }
+}

@@ -1,0 +1,24 @@
+import fp from 'fastify-plugin';
+import type { Logger } from 'pino';
+
+import type { Config } from '../../config.js';
+import { IdentityService } from '../../identity/index.js';
+import { createMailer } from '../../mail/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    identity: IdentityService;
+  }
+}
+
+export const identityPlugin = fp<{ config: Config; log: Logger; outboxDir?: string }>(
+  async (app, { config, outboxDir, ...rest }) => {
+    const log = rest.log.child({ module: 'identity' });
+    const mailer = createMailer(config, log, outboxDir);
+    const identity = new IdentityService({ db: app.db, mailer, log, config });
+    app.decorate('identity', identity);
+    // Runs before the store's own close hook: a reset mail writes its link to the database.
+    app.addHook('onClose', () => identity.mailsSent());
+  },
+  { name: 'sorvin-identity', dependencies: ['sorvin-store'] },
+);

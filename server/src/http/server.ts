@@ -1,0 +1,62 @@
+import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { pino } from 'pino';
+
+import type { Config } from '../config.js';
+import { seedDemoQuizzes } from '../demo/seed.js';
+import { registerResetPage } from '../identity/reset_page.js';
+import { registerErrorHandler } from './errors.js';
+import { registerHealth } from './health.js';
+import { loggerOptions } from './logging.js';
+import { identityPlugin } from './plugins/identity.js';
+import { livePlugin } from './plugins/live.js';
+import { storePlugin } from './plugins/store.js';
+import { MAX_FRAME_BYTES, registerSocket } from './socket/route.js';
+import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
+
+export interface ServerOptions {
+  /** The folder of the web app's build; the repository's app/dist by default. */
+  webRoot?: string;
+  /** Where mails go when no SMTP server is set; `<data folder>/outbox` by default. */
+  outboxDir?: string;
+}
+
+/**
+ * The Sorvin cloud as a Fastify app, ready to listen: external plugins, then our own (store,
+ * identity, live hub), then the routes.
+ */
+export async function buildServer(
+  config: Config,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const log = pino(loggerOptions(config));
+  // Typed as Fastify's own logger, so that the routes and plugins see a plain FastifyInstance.
+  const loggerInstance: FastifyBaseLogger = log;
+  const app = Fastify({ loggerInstance, trustProxy: 'loopback' });
+
+  await app.register(rateLimit, { global: false });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    // Replaces the plugin's own closing of the sockets: queued writes commit and answer first.
+    preClose: async () => app.sockets.stop(() => app.store.close()),
+  });
+
+  await app.register(storePlugin, { config, log });
+  await app.register(identityPlugin, { config, log, outboxDir: options.outboxDir });
+  await app.register(livePlugin);
+  await app.register(
+    fp(async () => seedDemoQuizzes(app.store, app.identity, config), {
+      name: 'sorvin-demo',
+      dependencies: ['sorvin-store', 'sorvin-identity'],
+    }),
+  );
+
+  registerErrorHandler(app);
+  registerHealth(app);
+  registerSocket(app, config);
+  registerResetPage(app, app.identity);
+  await registerWeb(app, options.webRoot ?? DEFAULT_WEB_ROOT);
+  return app;
+}

@@ -1,0 +1,289 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+
+import { CloudError, isCloudError, permissionDenied } from '../../errors.js';
+import type { Identity, IdentityService, ResetRequest, Session } from '../../identity/index.js';
+import type { LiveHub, LivePush, Subscriber } from '../../live/hub.js';
+import { isAllowed, type Operation } from '../../rules/rules.js';
+import type { DocumentStore, WriteKind } from '../../store/engine.js';
+import { parseCollectionPath, parseDocumentPath } from '../../store/paths.js';
+import { checkQuery, type Query } from '../../store/query.js';
+import type { Fields } from '../../store/values.js';
+import { FrameBudget } from './frame_budget.js';
+import {
+  describeIssues,
+  envelope,
+  isOp,
+  REQUESTS,
+  type Op,
+  type RequestOf,
+  type WireQuery,
+} from './messages.js';
+
+export const FRAMES_PER_SECOND = 200;
+
+export interface CloudServices {
+  store: DocumentStore;
+  identity: IdentityService;
+  hub: LiveHub;
+}
+
+type Reply =
+  | { id: number | null; ok: true; result: unknown }
+  | { id: number | null; ok: false; error: { code: string; message: string } };
+
+type Handlers = { [O in Op]: (request: RequestOf<O>) => unknown };
+
+const unauthenticated = (): CloudError =>
+  new CloudError('unauthenticated', 'Sign in before using the store.');
+
+/**
+ * One client's WebSocket: its identity (a session token), its live queries and the dispatch of
+ * its requests. The connection checks the identity and the access rules before every operation;
+ * the store never sees a request that has not passed them.
+ */
+export class Connection implements Subscriber {
+  private token: string | null = null;
+  private closing = false;
+  private readonly budget = new FrameBudget(FRAMES_PER_SECOND);
+  private readonly handlers: Handlers;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly services: CloudServices,
+    private readonly resetRequest: ResetRequest,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.handlers = {
+      'doc.get': ({ path }) => this.getDocument(path),
+      'doc.set': (r) => this.write('set', r.path, r.writeId, r.data),
+      'doc.create': (r) => this.write('create', r.path, r.writeId, r.data),
+      'doc.update': (r) => this.write('update', r.path, r.writeId, r.data),
+      'doc.delete': (r) => this.write('delete', r.path, r.writeId),
+      'query.get': ({ query }) => this.runQuery(query),
+      'query.listen': ({ query, listenId }) => this.listen(query, listenId),
+      'query.unlisten': ({ listenId }) => {
+        this.services.hub.unlisten(this, listenId);
+        return {};
+      },
+      'auth.signInAnonymously': () => this.signIn(this.services.identity.signInAnonymously()),
+      'auth.signIn': ({ email, password }) =>
+        this.signIn(this.services.identity.signIn(email, password)),
+      'auth.signUp': ({ email, password }) =>
+        this.signIn(this.services.identity.signUp(email, password)),
+      'auth.resume': ({ token }) => this.resume(token),
+      'auth.sendPasswordReset': async ({ email }) => {
+        await this.services.identity.sendPasswordReset(email, this.resetRequest);
+        return {};
+      },
+      'auth.signOut': () => {
+        if (this.token !== null) this.services.identity.signOut(this.token);
+        this.changeToken(null);
+        return {};
+      },
+      'auth.deleteUser': async ({ uid }) => {
+        if (this.token === null) throw unauthenticated();
+        await this.services.identity.deleteUser(this.token, uid);
+        this.changeToken(null);
+        return {};
+      },
+    };
+  }
+
+  send(message: LivePush | Reply | { push: 'hello'; settings: unknown }): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  /** Answers requests that arrive from now on with "unavailable"; used while shutting down. */
+  refuseNewRequests(): void {
+    this.closing = true;
+  }
+
+  closed(): void {
+    this.services.hub.unlistenAll(this);
+  }
+
+  receive(raw: RawData): void {
+    const accepted = this.budget.take();
+    let id: number | null = null;
+    try {
+      const message = parseJson(raw);
+      const frame = envelope.safeParse(message);
+      if (!frame.success)
+        throw new CloudError('invalid-argument', 'A request needs a numeric "id" and an "op".');
+      id = frame.data.id;
+      if (!accepted) {
+        throw new CloudError('resource-exhausted', 'Too many requests; slow down and try again.');
+      }
+      if (this.closing) throw new CloudError('unavailable', 'The cloud is restarting; try again.');
+      const { op } = frame.data;
+      if (!isOp(op))
+        throw new CloudError('invalid-argument', `Unknown operation "${op.slice(0, 40)}".`);
+      const request = REQUESTS[op].safeParse(message);
+      if (!request.success) throw new CloudError('invalid-argument', describeIssues(request.error));
+      const handler = this.handlers[op] as (request: unknown) => unknown;
+      const answer = (result: unknown): void => {
+        if (result instanceof FollowedBy) {
+          this.send({ id, ok: true, result: result.result });
+          result.followUp();
+        } else {
+          this.send({ id, ok: true, result });
+        }
+      };
+      Promise.resolve(handler(request.data)).then(answer, (error: unknown) => this.fail(id, error));
+    } catch (error) {
+      this.fail(id, error);
+    }
+  }
+
+  private fail(id: number | null, error: unknown): void {
+    if (!isCloudError(error)) this.log.error({ err: error }, 'A request failed unexpectedly');
+    const cloudError = isCloudError(error)
+      ? error
+      : new CloudError('internal', 'The request failed because of an internal error.');
+    this.send({ id, ok: false, error: cloudError.toJSON() });
+  }
+
+  private caller(): Identity | null {
+    return this.token === null ? null : this.services.identity.userForToken(this.token);
+  }
+
+  private signedInCaller(): Identity {
+    const caller = this.caller();
+    if (caller === null) throw unauthenticated();
+    return caller;
+  }
+
+  private judge(
+    operation: Operation,
+    segments: string[],
+    caller: Identity,
+    details: Judged,
+  ): boolean {
+    return isAllowed(operation, segments, {
+      caller,
+      before: details.before ?? null,
+      after: details.after ?? null,
+      query: details.query ?? null,
+      read: (collection, id) => this.services.store.read(collection, id),
+    });
+  }
+
+  private getDocument(rawPath: string): unknown {
+    const caller = this.signedInCaller();
+    const path = parseDocumentPath(rawPath);
+    const data = this.services.store.read(path.collection, path.id);
+    if (!this.judge('get', path.segments, caller, { before: data })) throw permissionDenied();
+    return data === null ? { exists: false } : { exists: true, data };
+  }
+
+  private async write(
+    kind: WriteKind,
+    rawPath: string,
+    writeId: string,
+    data?: Fields,
+  ): Promise<unknown> {
+    const caller = this.signedInCaller();
+    const path = parseDocumentPath(rawPath);
+    await this.services.store.write({
+      kind,
+      path,
+      data,
+      writer: caller.uid,
+      writeId,
+      guard: (operation, before, after) =>
+        this.judge(operation, path.segments, caller, { before, after }),
+    });
+    return {};
+  }
+
+  /** Checks a query and that the caller may list it. */
+  private allowedQuery(wire: WireQuery, caller: Identity): Query {
+    const query = toQuery(wire);
+    const { segments } = parseCollectionPath(query.collection);
+    if (!this.judge('list', segments, caller, { query })) throw permissionDenied();
+    return query;
+  }
+
+  private runQuery(wire: WireQuery): unknown {
+    const query = this.allowedQuery(wire, this.signedInCaller());
+    return {
+      docs: this.services.store.query(query).map(({ id, fields }) => ({ id, data: fields })),
+    };
+  }
+
+  private listen(wire: WireQuery, listenId: number): unknown {
+    const query = this.allowedQuery(wire, this.signedInCaller());
+    const { hub } = this.services;
+    if (hub.isListening(this, listenId)) {
+      throw new CloudError(
+        'invalid-argument',
+        `Listener ${listenId} is already in use on this connection.`,
+      );
+    }
+    const { segments } = parseCollectionPath(query.collection);
+    const first = hub.listen(this, listenId, query, () => {
+      const caller = this.caller();
+      if (caller === null) return unauthenticated();
+      return this.judge('list', segments, caller, { query }) ? null : permissionDenied();
+    });
+    return new FollowedBy({}, () => this.send(first));
+  }
+
+  private async signIn(session: Promise<Session>): Promise<unknown> {
+    const { token, user } = await session;
+    this.changeToken(token);
+    return { token, user: publicUser(user) };
+  }
+
+  private resume(token: string): unknown {
+    const user = this.services.identity.userForToken(token);
+    if (user === null)
+      throw new CloudError('unauthenticated', 'The session has ended; sign in again.');
+    this.changeToken(token);
+    return { user: publicUser(user) };
+  }
+
+  private changeToken(token: string | null): void {
+    this.token = token;
+    this.services.hub.recheck(this);
+  }
+}
+
+/** A result whose follow-up must reach the client right after the reply. */
+class FollowedBy {
+  constructor(
+    readonly result: unknown,
+    readonly followUp: () => void,
+  ) {}
+}
+
+interface Judged {
+  before?: Fields | null;
+  after?: Fields | null;
+  query?: Query;
+}
+
+function publicUser(user: Identity): { uid: string; email: string | null } {
+  return { uid: user.uid, email: user.email };
+}
+
+function toQuery(wire: WireQuery): Query {
+  const filter = wire.where?.[0];
+  return checkQuery({
+    collection: wire.collection,
+    filter: filter && { field: filter.field, value: filter.value },
+    order: wire.orderBy,
+  });
+}
+
+function parseJson(raw: RawData): unknown {
+  const text = Array.isArray(raw)
+    ? Buffer.concat(raw).toString('utf8')
+    : Buffer.from(raw as ArrayBuffer).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new CloudError('invalid-argument', 'A frame must be one JSON object.');
+  }
+}

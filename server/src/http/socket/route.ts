@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import type { Config } from '../../config.js';
+import { Connection } from './connection.js';
+
+export const SOCKET_PATH = '/v1/socket';
+export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
+const PING_EVERY_MS = 30_000;
+const GOING_AWAY = 1001;
+const CLOSE_GRACE_MS = 2000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sockets: Sockets;
+  }
+}
+
+/** The open live connections. */
+export class Sockets {
+  private readonly connections = new Map<WebSocket, Connection>();
+  private readonly alive = new WeakSet<WebSocket>();
+
+  add(socket: WebSocket, connection: Connection): void {
+    this.connections.set(socket, connection);
+    this.alive.add(socket);
+    socket.on('pong', () => this.alive.add(socket));
+    socket.on('close', () => {
+      this.connections.delete(socket);
+      connection.closed();
+    });
+  }
+
+  /** Pings every socket; one that did not answer the previous ping is dropped. */
+  ping(): void {
+    for (const socket of this.connections.keys()) {
+      if (this.alive.delete(socket)) socket.ping();
+      else socket.terminate();
+    }
+  }
+
+  /** Cuts every connection without a closing handshake, as a network failure would. */
+  drop(): void {
+    for (const socket of this.connections.keys()) socket.terminate();
+  }
+
+  /**
+   * The first step of a clean stop: refuse new requests, commit the writes already queued so
+   * that their acknowledgements go out, then close every socket as "going away".
+   */
+  async stop(commitQueuedWrites: () => void): Promise<void> {
+    for (const connection of this.connections.values()) connection.refuseNewRequests();
+    commitQueuedWrites();
+    await new Promise((resolve) => setImmediate(resolve));
+    await Promise.all([...this.connections.keys()].map(closeGently));
+  }
+}
+
+function closeGently(socket: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    // A client that never answers the close must not hold the stop up.
+    const timer = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    socket.close(GOING_AWAY, 'The server is stopping');
+  });
+}
+
+/** The WebSocket route: the greeting first, then a `Connection` answers the socket's frames. */
+export function registerSocket(app: FastifyInstance, config: Config): void {
+  const sockets = new Sockets();
+  app.decorate('sockets', sockets);
+
+  app.get(SOCKET_PATH, { websocket: true }, (socket, request) => {
+    const connection = new Connection(
+      socket,
+      app,
+      {
+        host: request.headers.host,
+        port: request.socket.localPort,
+        languages: request.headers['accept-language'],
+      },
+      request.log,
+    );
+    sockets.add(socket, connection);
+    socket.on('message', (data) => connection.receive(data));
+    socket.on('error', (error) => request.log.info({ err: error }, 'WebSocket error'));
+    connection.send({
+      push: 'hello',
+      settings: { publicUrl: config.publicUrl, supportEmail: config.supportEmail },
+    });
+  });
+
+  const keepalive = setInterval(() => sockets.ping(), PING_EVERY_MS).unref();
+  app.addHook('onClose', async () => clearInterval(keepalive));
+}

@@ -1,0 +1,59 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the Expo web export of the app lands in the repository. */
+export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../../app/dist', import.meta.url));
+
+// Expo names its bundles by their content, so they can be cached for good; index.html cannot.
+const HASHED_ASSETS = `${join('_expo', 'static')}`;
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sorvin</title></head>
+<body>
+<h1>Sorvin</h1>
+<p>The Sorvin cloud is running, but the web app is not built yet.</p>
+<p>Build it with <code>npm run build:web -w app</code>, then restart the server.</p>
+</body>
+</html>
+`;
+
+/**
+ * Serves the web app at "/": its files, and index.html for the app's own addresses (paths
+ * without a file extension), so that a reload on a deep link opens the app. Without a build,
+ * "/" explains that there is none yet.
+ */
+export async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void> {
+  const built = existsSync(join(webRoot, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: true,
+      setHeaders: (reply, path) => {
+        reply.header(
+          'cache-control',
+          path.includes(HASHED_ASSETS) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const lastSegment = request.url.split('?')[0]!.split('/').pop()!;
+    const appAddress = request.method === 'GET' || request.method === 'HEAD';
+    if (built && appAddress && !lastSegment.includes('.') && !request.url.startsWith('/v1/')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply
+      .status(404)
+      .send({ error: 'Not Found', message: 'There is nothing at this address.' });
+  });
+}

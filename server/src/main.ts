@@ -1,0 +1,28 @@
+import { loadConfig } from './config.js';
+import { buildServer } from './http/server.js';
+
+const config = loadConfig();
+const app = await buildServer(config);
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'Stopping: finishing acknowledged work');
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    app.log.error({ err: error }, 'The stop did not finish cleanly');
+    process.exit(1);
+  }
+}
+process.once('SIGTERM', () => void stop('SIGTERM'));
+process.once('SIGINT', () => void stop('SIGINT'));
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  app.log.fatal({ err: error }, 'The server could not start');
+  process.exit(1);
+}

@@ -1,0 +1,142 @@
+import type { Query } from '../store/query.js';
+import type { Fields, Value } from '../store/values.js';
+
+export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+
+export interface Caller {
+  uid: string;
+  anonymous: boolean;
+}
+
+export interface Request {
+  caller: Caller;
+  /** The values of the pattern's `{name}` segments. */
+  params: Record<string, string>;
+  /** The stored document (get, update, delete); null when there is none. */
+  before: Fields | null;
+  /** The document as it would be after the write (create, update). */
+  after: Fields | null;
+  /** The query of a list. */
+  query: Query | null;
+  /** Reads another document at the state the request is judged against. */
+  read(collection: string, id: string): Fields | null;
+}
+
+type Allow = (request: Request) => boolean;
+
+interface Rule {
+  pattern: string;
+  allow: Partial<Record<Operation, Allow>>;
+}
+
+const signedIn: Allow = () => true;
+const educator = ({ caller }: Request): boolean => !caller.anonymous;
+const ownsQuiz = ({ caller, params, read }: Request): boolean =>
+  read('Quiz', params.quizId!)?.userId === caller.uid;
+
+const REPORT_FIELDS: Record<string, (value: Value | undefined) => boolean> = {
+  studentName: isText,
+  quizTitle: isText,
+  date: isText,
+  duration: (value) => typeof value === 'number',
+  result: isText,
+  percentage: isText,
+  questionsList: (value) => isListOf(value, isText),
+  answersList: (value) => isListOf(value, (item) => typeof item === 'boolean'),
+  answersText: (value) => isListOf(value, isText),
+};
+
+/** A report record holds exactly its nine fields, in their types, one list entry per question. */
+export function isReportRecord(fields: Fields): boolean {
+  const names = Object.keys(fields);
+  if (names.length !== Object.keys(REPORT_FIELDS).length) return false;
+  if (!names.every((name) => REPORT_FIELDS[name]?.(fields[name]))) return false;
+  const lengths = new Set(
+    [fields.questionsList, fields.answersList, fields.answersText].map((list) =>
+      Array.isArray(list) ? list.length : -1,
+    ),
+  );
+  return lengths.size === 1;
+}
+
+function isText(value: Value | undefined): boolean {
+  return typeof value === 'string';
+}
+
+function isListOf(value: Value | undefined, item: (value: Value) => boolean): boolean {
+  return Array.isArray(value) && value.every(item);
+}
+
+/** Every path the app uses and who may do what there; anything not listed is denied. */
+const RULES: Rule[] = [
+  {
+    pattern: 'Quiz/{quizId}',
+    allow: {
+      get: signedIn,
+      list: ({ caller, query }) =>
+        query?.filter?.field === 'userId' && query.filter.value === caller.uid,
+      create: (r) =>
+        educator(r) && r.after?.userId === r.caller.uid && r.after.quizId === r.params.quizId,
+      update: ({ caller, before, after }) =>
+        before?.userId === caller.uid && after?.userId === caller.uid,
+      delete: ({ caller, before }) => before?.userId === caller.uid,
+    },
+  },
+  {
+    pattern: 'Quiz/{quizId}/QNA/{id}',
+    allow: { get: signedIn, list: signedIn, create: ownsQuiz, update: ownsQuiz, delete: ownsQuiz },
+  },
+  {
+    pattern: 'Report/{ownerId}/{quizId}/{id}',
+    allow: {
+      get: ({ caller, params }) => caller.uid === params.ownerId,
+      list: ({ caller, params }) => caller.uid === params.ownerId,
+      create: ({ params, after, read }) =>
+        after !== null &&
+        isReportRecord(after) &&
+        read('Quiz', params.quizId!)?.userId === params.ownerId,
+      delete: ({ caller, params }) => caller.uid === params.ownerId,
+    },
+  },
+  {
+    pattern: 'Log/Deleted/Deleted Quizzes/{id}',
+    allow: { create: (r) => educator(r) && r.after?.userId === r.caller.uid },
+  },
+  {
+    pattern: 'Log/Deleted/Deleted Accounts/{id}',
+    allow: { create: (r) => educator(r) && r.after?.userID === r.caller.uid },
+  },
+];
+
+const COMPILED = RULES.map((rule) => ({ ...rule, segments: rule.pattern.split('/') }));
+
+/**
+ * Whether a request is allowed. `segments` is the document's path, or for a list the path of
+ * the collection, which is matched against the patterns without their last segment.
+ */
+export function isAllowed(
+  operation: Operation,
+  segments: readonly string[],
+  request: Omit<Request, 'params'>,
+): boolean {
+  for (const rule of COMPILED) {
+    const pattern = operation === 'list' ? rule.segments.slice(0, -1) : rule.segments;
+    const params = matchPattern(pattern, segments);
+    if (params) return rule.allow[operation]?.({ ...request, params }) ?? false;
+  }
+  return false;
+}
+
+function matchPattern(
+  pattern: readonly string[],
+  segments: readonly string[],
+): Record<string, string> | null {
+  if (pattern.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (const [i, part] of pattern.entries()) {
+    const segment = segments[i]!;
+    if (part.startsWith('{')) params[part.slice(1, -1)] = segment;
+    else if (part !== segment) return null;
+  }
+  return params;
+}

@@ -1,0 +1,301 @@
+import type { Statement } from 'better-sqlite3';
+import type { Logger } from 'pino';
+
+import type { Db } from '../db.js';
+import { CloudError, isCloudError, permissionDenied } from '../errors.js';
+import type { DocumentPath } from './paths.js';
+import { queryFieldPath, type Doc, type Query } from './query.js';
+import { documentJson, type Fields, type Value } from './values.js';
+import { WriteOutcomes } from './write_outcomes.js';
+
+export type WriteKind = 'set' | 'create' | 'update' | 'delete';
+
+/** What an access check is asked about: the operation and the document before and after. */
+export type GuardedOperation = 'get' | 'create' | 'update' | 'delete';
+export type WriteGuard = (
+  operation: GuardedOperation,
+  before: Fields | null,
+  after: Fields | null,
+) => boolean;
+
+export interface Write {
+  kind: WriteKind;
+  path: DocumentPath;
+  /** The fields of set, create and update. */
+  data?: Fields;
+  /** Who writes; a `writeId` is remembered per writer. */
+  writer: string;
+  writeId: string;
+  /** Runs inside the write's transaction, so that it judges the state the write applies to. */
+  guard: WriteGuard;
+}
+
+/** A committed change of one document; `before` is null for a new one, `after` for a deletion. */
+export interface Change {
+  collection: string;
+  id: string;
+  before: Fields | null;
+  after: Fields | null;
+}
+
+interface Pending {
+  write: Write;
+  resolve: () => void;
+  reject: (error: CloudError) => void;
+}
+
+type SqlParam = string | number;
+type QueryStatement = Statement<SqlParam[], { id: string; fields: string }>;
+
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+const MAX_CACHED_QUERIES = 100;
+
+/**
+ * The document store on SQLite. Writes queue up and commit together at the end of the event
+ * loop's turn, in one transaction with one savepoint per write: a class submitting at once costs
+ * a few durable commits instead of one each, while every write still succeeds or fails alone.
+ * Nothing is acknowledged before its commit.
+ */
+export class DocumentStore {
+  private readonly outcomes: WriteOutcomes;
+  private readonly statements;
+  private readonly queries = new Map<string, QueryStatement>();
+  private readonly commitListeners: ((changes: Change[]) => void)[] = [];
+  private queue: Pending[] = [];
+  private flushScheduled = false;
+  private closed = false;
+  private readonly pruneTimer: NodeJS.Timeout;
+  private readonly applyInSavepoint: (write: Write) => Change | null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: Pick<Logger, 'error'>,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS docs (
+        parent TEXT NOT NULL,
+        id TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        PRIMARY KEY (parent, id)
+      ) STRICT;
+      CREATE INDEX IF NOT EXISTS docs_by_userId
+        ON docs (parent, json_extract(fields, '$.userId'), id);
+      CREATE INDEX IF NOT EXISTS docs_by_timeStamp
+        ON docs (parent, json_extract(fields, '$.timeStamp'), id);
+      CREATE INDEX IF NOT EXISTS docs_by_date
+        ON docs (parent, json_extract(fields, '$.date'), id);
+    `);
+    this.outcomes = new WriteOutcomes(db);
+    this.statements = {
+      get: db.prepare<[string, string], { fields: string }>(
+        'SELECT fields FROM docs WHERE parent = ? AND id = ?',
+      ),
+      put: db.prepare<[string, string, string]>(
+        `INSERT INTO docs (parent, id, fields) VALUES (?, ?, ?)
+         ON CONFLICT (parent, id) DO UPDATE SET fields = excluded.fields`,
+      ),
+      delete: db.prepare<[string, string]>('DELETE FROM docs WHERE parent = ? AND id = ?'),
+    };
+    // A nested better-sqlite3 transaction is a savepoint: a failing write rolls back alone.
+    this.applyInSavepoint = db.transaction((write: Write) => this.apply(write));
+    this.outcomes.prune(now());
+    this.pruneTimer = setInterval(() => this.outcomes.prune(this.now()), PRUNE_EVERY_MS).unref();
+  }
+
+  /** Reads one document as committed (or as written so far, inside a write's guard). */
+  read(collection: string, id: string): Fields | null {
+    const row = this.statements.get.get(collection, id);
+    return row ? (JSON.parse(row.fields) as Fields) : null;
+  }
+
+  query(query: Query): Doc[] {
+    const { sql, params } = querySql(query);
+    const rows = this.prepared(sql).all(...params);
+    return rows.map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as Fields }));
+  }
+
+  /** Resolves once the write is durable; rejects with the reason it was refused. */
+  write(write: Write): Promise<void> {
+    if (this.closed) {
+      return Promise.reject(new CloudError('unavailable', 'The cloud is shutting down.'));
+    }
+    return new Promise((resolve, reject) => {
+      this.queue.push({ write, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Called after each commit with what it changed, before any of its writes is acknowledged. */
+  onCommit(listener: (changes: Change[]) => void): void {
+    this.commitListeners.push(listener);
+  }
+
+  /** Commits what is queued and refuses further writes. */
+  close(): void {
+    this.closed = true;
+    clearInterval(this.pruneTimer);
+    this.flush();
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    if (batch.length === 0) return;
+    const results: (CloudError | null)[] = [];
+    const changes = new Map<string, Change>();
+    try {
+      this.db.transaction(() => {
+        const now = this.now();
+        for (const { write } of batch) {
+          results.push(this.applyOnce(write, changes, now));
+        }
+      })();
+    } catch (cause) {
+      this.log.error({ err: cause }, 'A group of writes could not be committed');
+      const failure = new CloudError('unavailable', 'The write could not be stored; try again.');
+      for (const { reject } of batch) reject(failure);
+      return;
+    }
+    const committed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
+    if (committed.length > 0) {
+      for (const listener of this.commitListeners) listener(committed);
+    }
+    batch.forEach(({ resolve, reject }, i) => {
+      const error = results[i];
+      if (error) reject(error);
+      else resolve();
+    });
+  }
+
+  private applyOnce(write: Write, changes: Map<string, Change>, now: number): CloudError | null {
+    const remembered = this.outcomes.find(write.writer, write.writeId);
+    if (remembered !== undefined) return remembered;
+    let error: CloudError | null = null;
+    try {
+      const change = this.applyInSavepoint(write);
+      if (change) mergeChange(changes, change);
+    } catch (cause) {
+      error = isCloudError(cause) ? cause : internalError(this.log, cause);
+    }
+    // An internal failure may pass on a retry, so only definite outcomes are remembered.
+    if (error?.code !== 'internal') {
+      this.outcomes.remember(write.writer, write.writeId, error, now);
+    }
+    return error;
+  }
+
+  private apply(write: Write): Change | null {
+    const { collection, id } = write.path;
+    const before = this.read(collection, id);
+    const { guard } = write;
+    switch (write.kind) {
+      case 'delete':
+        if (!guard('delete', before, null)) throw permissionDenied();
+        if (before === null) return null;
+        this.statements.delete.run(collection, id);
+        return { collection, id, before, after: null };
+      case 'update': {
+        if (before === null) {
+          // "Not found" only for those who could read the document, so it reveals nothing more.
+          if (!guard('get', null, null)) throw permissionDenied();
+          throw new CloudError('not-found', `No document to update at ${write.path.path}.`);
+        }
+        const after = { ...before, ...write.data };
+        if (!guard('update', before, after)) throw permissionDenied();
+        return this.put(write.path, before, after);
+      }
+      case 'create':
+        if (!guard('create', null, write.data!)) throw permissionDenied();
+        if (before !== null) {
+          throw new CloudError(
+            'already-exists',
+            `A document already exists at ${write.path.path}.`,
+          );
+        }
+        return this.put(write.path, null, write.data!);
+      case 'set':
+        if (!guard(before ? 'update' : 'create', before, write.data!)) throw permissionDenied();
+        return this.put(write.path, before, write.data!);
+    }
+  }
+
+  private put({ collection, id }: DocumentPath, before: Fields | null, after: Fields): Change {
+    this.statements.put.run(collection, id, documentJson(after));
+    return { collection, id, before, after };
+  }
+
+  private prepared(sql: string): QueryStatement {
+    let statement = this.queries.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<SqlParam[], { id: string; fields: string }>(sql);
+      // The cache is keyed by field names from clients, so it is bounded.
+      if (this.queries.size >= MAX_CACHED_QUERIES) {
+        this.queries.delete(this.queries.keys().next().value!);
+      }
+      this.queries.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+/** Several writes to one document in one commit count as one change, from first to last. */
+function mergeChange(changes: Map<string, Change>, change: Change): void {
+  const key = `${change.collection}/${change.id}`;
+  const earlier = changes.get(key);
+  changes.set(key, earlier ? { ...change, before: earlier.before } : change);
+}
+
+function internalError(log: Pick<Logger, 'error'>, cause: unknown): CloudError {
+  log.error({ err: cause }, 'A write failed unexpectedly');
+  return new CloudError('internal', 'The write failed because of an internal error.');
+}
+
+/** SQLite's json_type() names for the values a filter can compare with. */
+function jsonType(value: Value): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return typeof value === 'number' ? 'integer' : 'text';
+}
+
+/**
+ * The SQL of a query. The JSON paths are written as literals so that the expression indexes
+ * serve the queries; `queryFieldPath` admits only plain names, which need no quoting.
+ */
+function querySql(query: Query): { sql: string; params: SqlParam[] } {
+  const where = ['parent = ?'];
+  const params: SqlParam[] = [query.collection];
+  if (query.filter) {
+    const path = queryFieldPath(query.filter.field);
+    const { value } = query.filter;
+    where.push(`json_type(fields, '${path}') = ?`);
+    params.push(jsonType(value));
+    if (value !== null) {
+      // The type test above keeps true apart from 1 and a list apart from its JSON text.
+      where.push(`json_extract(fields, '${path}') = ?`);
+      params.push(
+        Array.isArray(value)
+          ? JSON.stringify(value)
+          : typeof value === 'boolean'
+            ? Number(value)
+            : value,
+      );
+    }
+  }
+  let orderBy = 'id';
+  if (query.order) {
+    const path = queryFieldPath(query.order.field);
+    const direction = query.order.direction === 'asc' ? 'ASC' : 'DESC';
+    where.push(`json_type(fields, '${path}') IS NOT NULL`);
+    orderBy = `json_extract(fields, '${path}') ${direction}, id ${direction}`;
+  }
+  return {
+    sql: `SELECT id, fields FROM docs WHERE ${where.join(' AND ')} ORDER BY ${orderBy}`,
+    params,
+  };
+}

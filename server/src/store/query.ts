@@ -1,0 +1,68 @@
+import { CloudError } from '../errors.js';
+import { parseCollectionPath } from './paths.js';
+import {
+  checkValue,
+  compareText,
+  compareValues,
+  sameValue,
+  type Fields,
+  type Value,
+} from './values.js';
+
+export type Direction = 'asc' | 'desc';
+
+export interface Query {
+  /** Path of the collection the query reads. */
+  collection: string;
+  filter?: { field: string; value: Value } | undefined;
+  order?: { field: string; direction: Direction } | undefined;
+}
+
+export interface Doc {
+  id: string;
+  fields: Fields;
+}
+
+// Filter and order fields end up inside SQL text (an expression index only serves a query
+// whose JSON path is a literal), so they are restricted to names that need no quoting.
+const QUERY_FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+
+/** The JSON path of a field a query filters or orders on, refused unless it is a plain name. */
+export function queryFieldPath(field: string): string {
+  if (!QUERY_FIELD.test(field)) {
+    throw new CloudError(
+      'invalid-argument',
+      'A filter or order field is a name of letters, digits and "_" that does not start with a digit.',
+    );
+  }
+  return `$.${field}`;
+}
+
+export function checkQuery(query: Query): Query {
+  parseCollectionPath(query.collection);
+  if (query.filter) {
+    queryFieldPath(query.filter.field);
+    checkValue(query.filter.value, query.filter.field);
+  }
+  if (query.order) queryFieldPath(query.order.field);
+  return query;
+}
+
+/** Whether a document belongs to the result of a query on its collection. */
+export function matchesQuery(query: Query, fields: Fields): boolean {
+  if (query.filter) {
+    const { field, value } = query.filter;
+    if (!Object.hasOwn(fields, field) || !sameValue(fields[field], value)) return false;
+  }
+  return !query.order || Object.hasOwn(fields, query.order.field);
+}
+
+/** The order of a query's result; ties and unordered queries go by document identifier. */
+export function queryComparator(query: Query): (a: Doc, b: Doc) => number {
+  const order = query.order;
+  if (!order) return (a, b) => compareText(a.id, b.id);
+  const sign = order.direction === 'asc' ? 1 : -1;
+  return (a, b) =>
+    sign *
+    (compareValues(a.fields[order.field]!, b.fields[order.field]!) || compareText(a.id, b.id));
+}

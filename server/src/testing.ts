@@ -1,0 +1,53 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadConfig, type Config } from './config.js';
+import { buildServer, type ServerOptions } from './http/server.js';
+import { SOCKET_PATH } from './http/socket/route.js';
+
+export interface TestCloud {
+  /** ws://127.0.0.1:PORT/v1/socket */
+  url: string;
+  /** http://127.0.0.1:PORT */
+  httpUrl: string;
+  /** Where the reset mails land as .eml files. */
+  outboxDir: string;
+  close(): Promise<void>;
+  /** Cuts every client connection abruptly, as a network failure would. */
+  dropConnections(): void;
+}
+
+/**
+ * A real Sorvin cloud on a loopback port, with an in-memory database, silent logs and mails in a
+ * fresh temporary folder; for the tests of every workspace.
+ */
+export async function startTestCloud(
+  overrides: Partial<Config> = {},
+  options: Omit<ServerOptions, 'outboxDir'> = {},
+): Promise<TestCloud> {
+  const outboxDir = await mkdtemp(join(tmpdir(), 'sorvin-test-outbox-'));
+  const config: Config = {
+    ...loadConfig({}),
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    logLevel: 'silent',
+    ...overrides,
+  };
+  const app = await buildServer(config, { ...options, outboxDir });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('No TCP address');
+  const host = `127.0.0.1:${address.port}`;
+  return {
+    url: `ws://${host}${SOCKET_PATH}`,
+    httpUrl: `http://${host}`,
+    outboxDir,
+    async close() {
+      await app.close();
+      await rm(outboxDir, { recursive: true, force: true });
+    },
+    dropConnections: () => app.sockets.drop(),
+  };
+}
