@@ -25,7 +25,7 @@ export function LocalizationsProvider({ deployment, children }: LocalizationsPro
   );
   const locale = useResolvedLocale();
   const localizations = useMemo(() => delegate.load(locale), [delegate, locale]);
-  tellWebToolkitTheDirection(localizations.direction);
+  tellToolkitTheDirection(localizations.direction);
   useDocumentLanguage(localizations);
   return (
     <LocalizationsContext value={localizations}>
@@ -34,15 +34,15 @@ export function LocalizationsProvider({ deployment, children }: LocalizationsPro
   );
 }
 
-// react-native-web's I18nManager is a stand-in that always answers left to right, and
-// react-native-paper asks it on every render how to write its texts and place its field labels.
-// Answering with the app's direction before the children render keeps Arabic texts right to left
-// on the web too; native platforms answer for themselves.
-function tellWebToolkitTheDirection(direction: TextDirection) {
-  if (Platform.OS !== 'web') return;
+// react-native-paper asks I18nManager, on every render, which way to write its texts and where to
+// put its field labels. I18nManager answers for the device (and on the web always left to right),
+// not for the app's language, which is the device's first supported one: answering with the app's
+// direction, before the children render, keeps Paper's controls in line with the layout around them.
+function tellToolkitTheDirection(direction: TextDirection) {
   const isRTL = direction === 'rtl';
-  if (I18nManager.getConstants().isRTL === isRTL) return;
-  const constants = { isRTL, doLeftAndRightSwapInRTL: true };
+  const current = I18nManager.getConstants();
+  if (current.isRTL === isRTL) return;
+  const constants = { ...current, isRTL };
   I18nManager.getConstants = () => constants;
 }
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { I18nManager, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { setDeviceLanguages } from '../../../test/localizations/device_languages';
 import { DemoLocalizations } from '../localizations';
@@ -53,6 +53,7 @@ describe('LocalizationsProvider', () => {
     setDeviceLanguages('ar-SA', 'en-US');
     expect(screen.getByText('ابدأ الاختبار')).toBeOnTheScreen();
     expect(directionOf()).toBe('rtl');
+    expect(I18nManager.getConstants().isRTL).toBe(true);
   });
 
   it('refuses to answer outside a provider', () => {
