@@ -173,15 +173,16 @@ export class IdentityService {
     const account = this.tables.userByEmailKey(emailKey(email));
     const now = this.now();
     if (account === undefined || account.email === null) return;
-    if (this.resetMails.isFull(account.uid, now)) {
-      this.log.warn({ uid: account.uid }, 'Password reset mail withheld: too many asked for');
+    const { uid, email: address } = account;
+    if (this.resetMails.isFull(uid, now)) {
+      this.log.warn({ uid }, 'Password reset mail withheld: too many asked for');
       return;
     }
-    this.resetMails.record(account.uid, now);
+    this.resetMails.record(uid, now);
     const delivery = new Promise<void>((resolve) => setImmediate(resolve))
-      .then(() => this.deliverResetMail(account.uid, account.email!, request))
+      .then(() => this.deliverResetMail(uid, address, request))
       .catch((error: unknown) => {
-        this.log.error({ err: error, uid: account.uid }, 'Password reset mail could not be sent');
+        this.log.error({ err: error, uid }, 'Password reset mail could not be sent');
       })
       .finally(() => this.mailsUnderWay.delete(delivery));
     this.mailsUnderWay.add(delivery);
