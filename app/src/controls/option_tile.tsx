@@ -22,9 +22,9 @@ export function OptionTile({ letter, optionText, selectedOption, onPress }: Opti
     <Pressable
       onPress={onPress}
       style={styles.row}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: marked }}
-      accessibilityLabel={`${letter}: ${optionText}`}
+      role="radio"
+      aria-checked={marked}
+      aria-label={`${letter}: ${optionText}`}
     >
       <View style={[styles.badge, marked ? styles.badgeMarked : styles.badgePlain]}>
         <Text style={[styles.letter, marked ? styles.letterMarked : styles.letterPlain]}>

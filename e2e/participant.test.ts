@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { connect } from '@sorvin/cloud';
+import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { DEMO_QUIZZES } from '../server/src/demo/quizzes';
+import { freshPage, launchBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+const DEMO_PASSWORD = 'demo-owner-secret';
+const REPORT_FIELDS = [
+  'studentName',
+  'quizTitle',
+  'date',
+  'duration',
+  'result',
+  'percentage',
+  'questionsList',
+  'answersList',
+  'answersText',
+];
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer({ env: { SORVIN_DEMO_PASSWORD: DEMO_PASSWORD } });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function demoQuiz(quizId: string) {
+  const quiz = DEMO_QUIZZES.find((candidate) => candidate.quizId === quizId);
+  assert.ok(quiz, `no demo quiz ${quizId}`);
+  return quiz;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The option row whose text is `text`, whatever letter the shuffle gave it. */
+const option = (page: Page, text: string) =>
+  page.getByRole('radio', { name: new RegExp(`: ${escaped(text)}$`) });
+
+interface Road {
+  quizId: string;
+  name: string;
+  /** Which questions to answer right; the others get their first wrong option. */
+  right: boolean[];
+  texts: { quizNumber: string; yourName: string; startQuiz: string; next: string; submit: string };
+  counter: (current: number, total: number) => string;
+}
+
+async function startQuiz(page: Page, road: Road): Promise<void> {
+  await page.goto(server.url);
+  await page.getByRole('textbox', { name: road.texts.quizNumber }).fill(road.quizId);
+  await page.getByRole('textbox', { name: road.texts.yourName }).fill(road.name);
+  await page.getByRole('button', { name: road.texts.startQuiz }).click();
+  await page.getByText(road.counter(1, demoQuiz(road.quizId).questions.length)).waitFor();
+}
+
+/** Answers every question in turn and submits; gives the options chosen. */
+async function answerAll(page: Page, road: Road): Promise<string[]> {
+  const quiz = demoQuiz(road.quizId);
+  const chosen: string[] = [];
+  for (const [index, [question, correct, wrong]] of quiz.questions.entries()) {
+    await page.getByText(road.counter(index + 1, quiz.questions.length), { exact: true }).waitFor();
+    await page.getByText(question, { exact: true }).waitFor();
+    const answer = road.right[index] ? correct : wrong;
+    await option(page, answer).click();
+    assert.equal(await option(page, answer).getAttribute('aria-checked'), 'true');
+    chosen.push(answer);
+    const last = index === quiz.questions.length - 1;
+    await page.getByRole('button', { name: last ? road.texts.submit : road.texts.next }).click();
+  }
+  return chosen;
+}
+
+async function reportsOf(quizId: string) {
+  const cloud = await connect({
+    url: `${server.url.replace(/^http/, 'ws')}/v1/socket`,
+    WebSocket: WebSocket as never,
+  });
+  try {
+    const owner = await cloud.auth.signInWithEmailAndPassword('demo@sorvin.invalid', DEMO_PASSWORD);
+    const reports = cloud.store.collection('Report').doc(owner.uid).collection(quizId);
+    // The upload runs in the background after the result screen shows.
+    for (let tries = 0; tries < 100; tries++) {
+      const { docs } = await reports.get();
+      if (docs.length > 0) return docs.map((document) => document.data());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return [];
+  } finally {
+    cloud.close();
+  }
+}
+
+test('a participant takes the English demo quiz, sees the score, and the educator gets the report', async () => {
+  const { context, page } = await freshPage(browser, 'en-US');
+  try {
+    const road: Road = {
+      quizId: '000123000',
+      name: 'Ada Lovelace',
+      right: [true, true, true, false, false],
+      texts: {
+        quizNumber: 'Quiz Number',
+        yourName: 'Your Name',
+        startQuiz: 'Start Quiz',
+        next: 'Next',
+        submit: 'Submit',
+      },
+      counter: (current, total) => `Question ${current}/${total}`,
+    };
+    // An answer is required before moving on.
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Start Quiz' }).click();
+    await page.getByText('Quiz number is a 9 digit code!').waitFor();
+    await page.getByText('Please Enter Your Name!').waitFor();
+
+    const quiz = demoQuiz(road.quizId);
+    await startQuiz(page, road);
+    await page.getByText(quiz.quizTitle, { exact: true }).waitFor();
+    await page.getByText(`By: ${quiz.quizAuthor}`, { exact: true }).waitFor();
+    // Next before any choice only warns: the counter stays on the first question.
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Please select an answer!').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Please select an answer!').waitFor({ state: 'hidden' });
+    await page.getByText('Question 1/5', { exact: true }).waitFor();
+    const chosen = await answerAll(page, road);
+
+    await page.getByText('60 %', { exact: true }).waitFor();
+    await page.getByTestId('score').click();
+    await page.getByText('3/5', { exact: true }).waitFor();
+    await page.getByTestId('score').click();
+    await page.getByText('60%', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back To Home Screen' }).click();
+    const quizNumber = page.getByRole('textbox', { name: 'Quiz Number' });
+    await quizNumber.waitFor();
+    assert.equal(await quizNumber.inputValue(), '');
+
+    const [report, ...more] = await reportsOf(road.quizId);
+    assert.ok(report, 'the report record was stored');
+    assert.equal(more.length, 0, 'exactly one report record');
+    assert.deepEqual(Object.keys(report), REPORT_FIELDS);
+    assert.equal(report.studentName, 'Ada Lovelace');
+    assert.equal(report.quizTitle, quiz.quizTitle);
+    assert.match(String(report.date), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    assert.ok(Number.isInteger(report.duration) && Number(report.duration) >= 0);
+    assert.equal(report.result, '3 / 5');
+    assert.equal(report.percentage, '60%');
+    assert.deepEqual(
+      report.questionsList,
+      quiz.questions.map(([question]) => question),
+    );
+    assert.deepEqual(report.answersList, road.right);
+    assert.deepEqual(report.answersText, chosen);
+  } finally {
+    await context.close();
+  }
+});
+
+test('in Arabic the road runs right to left with Arabic-Indic digits in the counter', async () => {
+  const { context, page } = await freshPage(browser, 'ar');
+  try {
+    const road: Road = {
+      quizId: '000789000',
+      name: 'ليلى',
+      right: [true, false, true, true, true],
+      texts: {
+        quizNumber: 'رقم الاختبار',
+        yourName: 'اسمك',
+        startQuiz: 'ابدأ الاختبار',
+        next: 'التالي',
+        submit: 'إرسال',
+      },
+      counter: (current, total) =>
+        `السؤال ${String.fromCharCode(0x660 + current)} من ${String.fromCharCode(0x660 + total)}`,
+    };
+    await startQuiz(page, road);
+    assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
+    // The counter stands at the start of the line, which is the right in Arabic.
+    const counter = await page.getByText('السؤال ١ من ٥', { exact: true }).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(counter && counter.x + counter.width > width / 2, 'the counter stands on the right');
+    await answerAll(page, road);
+    await page.getByText('80 %', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'العودة إلى الشاشة الرئيسية' }).click();
+    await page.getByRole('textbox', { name: 'رقم الاختبار' }).waitFor();
+
+    const [report] = await reportsOf(road.quizId);
+    assert.equal(report?.studentName, 'ليلى');
+    assert.equal(report?.result, '4 / 5');
+    assert.equal(report?.percentage, '80%');
+  } finally {
+    await context.close();
+  }
+});
