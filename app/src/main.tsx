@@ -21,16 +21,25 @@ import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import { ReportUploadsProvider } from './report_upload';
 import type { RootStackParamList, ScreenName, ScreenProps } from './routes';
+import { AddAnotherQuestion } from './screens/add_another_question';
+import { AddQuestion } from './screens/add_question';
+import { AddQuiz } from './screens/add_quiz';
 import { AdminScreen } from './screens/admin';
 import { ChangePassword } from './screens/change_password';
+import { DeleteQuiz } from './screens/delete';
 import { DeleteAccount } from './screens/delete_account';
+import { EditQuestion } from './screens/edit_question';
+import { EditTitle } from './screens/edit_title';
 import { ForgotPassword } from './screens/forgot_password';
 import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { Quiz } from './screens/quiz';
+import { QuizNumber } from './screens/quiz_number';
 import { Result } from './screens/result';
 import { Settings } from './screens/settings';
 import { SignupScreen } from './screens/signup';
+import { ViewList } from './screens/view_list';
+import { ViewQuestions } from './screens/view_questions';
 import { theme } from './theme';
 
 type ScreenEntry = {
@@ -47,11 +56,20 @@ const screens: ScreenEntry[] = [
   { name: '/signup', component: SignupScreen },
   { name: '/forgotPassword', component: ForgotPassword },
   { name: '/admin', component: AdminScreen },
+  { name: '/addQuiz', component: AddQuiz },
+  { name: '/viewList', component: ViewList },
+  { name: '/delete', component: DeleteQuiz },
   { name: '/settings', component: Settings },
   { name: '/changePassword', component: ChangePassword },
   { name: '/deleteAccount', component: DeleteAccount },
   { name: 'Quiz', component: Quiz },
   { name: 'Result', component: Result },
+  { name: 'AddQuestion', component: AddQuestion },
+  { name: 'AddAnotherQuestion', component: AddAnotherQuestion },
+  { name: 'QuizNumber', component: QuizNumber },
+  { name: 'ViewQuestions', component: ViewQuestions },
+  { name: 'EditQuestion', component: EditQuestion },
+  { name: 'EditTitle', component: EditTitle },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

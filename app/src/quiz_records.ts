@@ -4,22 +4,22 @@
  */
 import type { DocumentSnapshot } from '@sorvin/cloud';
 
-export interface QuizRecord {
+export type QuizRecord = {
   quizId: string;
   quizTitle: string;
   quizDateTime: string;
   quizAuthor: string;
   userId: string;
-}
+};
 
-export interface QuestionRecord {
+export type QuestionRecord = {
   question: string;
   option1: string;
   option2: string;
   option3: string;
   option4: string;
   timeStamp: string;
-}
+};
 
 // Field order is that of the record as written.
 const quizFields = ['quizId', 'quizTitle', 'quizDateTime', 'quizAuthor', 'userId'] as const;

@@ -1,0 +1,168 @@
+/**
+ * The authoring forms: the question form (question entry and the question editor) and the title
+ * form (quiz creation and the title editor), and the page that holds either of them.
+ */
+import {
+  type Dispatch,
+  type ReactElement,
+  type ReactNode,
+  type SetStateAction,
+  useState,
+} from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { DemoLocalizations } from '../localizations/localizations';
+import { useOnStack } from '../on_stack';
+import { useMessageDialog } from './message_dialog';
+import { type RequiredField, RequiredForm } from './required_form';
+import { TitleBar } from './title_bar';
+
+export interface QuestionTexts {
+  question: string;
+  option1: string;
+  option2: string;
+  option3: string;
+  option4: string;
+}
+
+export const blankQuestion: QuestionTexts = {
+  question: '',
+  option1: '',
+  option2: '',
+  option3: '',
+  option4: '',
+};
+
+export interface TitleTexts {
+  quizTitle: string;
+  quizAuthor: string;
+}
+
+export const blankTitle: TitleTexts = { quizTitle: '', quizAuthor: '' };
+
+function fieldOf<T>(values: T, onChange: Dispatch<SetStateAction<T>>) {
+  return (key: keyof T & string, label: string, message: string): RequiredField => ({
+    label,
+    message,
+    value: String(values[key]),
+    onChangeText: (text) => onChange((was) => ({ ...was, [key]: text })),
+  });
+}
+
+interface FormProps<T> {
+  values: T;
+  onChange: Dispatch<SetStateAction<T>>;
+  button: string;
+  onValid: () => void;
+}
+
+export interface QuestionFormProps extends FormProps<QuestionTexts> {
+  questionLabel: string;
+  /** Shown under the hint about option 1. */
+  children?: ReactNode;
+}
+
+export function QuestionForm({
+  questionLabel,
+  values,
+  onChange,
+  button,
+  onValid,
+  children,
+}: QuestionFormProps) {
+  const texts = DemoLocalizations.of();
+  const field = fieldOf(values, onChange);
+  const fields = [
+    field('question', questionLabel, texts.enterQuestion),
+    field('option1', texts.option1, texts.enterOption1),
+    field('option2', texts.option2, texts.enterOption2),
+    field('option3', texts.option3, texts.enterOption3),
+    field('option4', texts.option4, texts.enterOption4),
+  ];
+  return (
+    <RequiredForm fields={fields} button={button} onValid={onValid}>
+      <Hint text={texts.alwaysPut} />
+      {children}
+    </RequiredForm>
+  );
+}
+
+export function TitleForm({ values, onChange, button, onValid }: FormProps<TitleTexts>) {
+  const texts = DemoLocalizations.of();
+  const field = fieldOf(values, onChange);
+  const fields = [
+    field('quizTitle', texts.quizTitle, texts.enterTitle),
+    field('quizAuthor', texts.nameOrg, texts.enterNameOrg),
+  ];
+  return <RequiredForm fields={fields} button={button} onValid={onValid} />;
+}
+
+export function Hint({ text }: { text: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.hint}>
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * A form's store write and what follows it. While the write runs the page shows its progress
+ * indicator; a failed write shows the `error` dialog and brings the form back with its texts, and
+ * nothing follows. What follows a write that lands is skipped when the educator has closed the
+ * screen meanwhile.
+ */
+export function useFormWrite() {
+  const texts = DemoLocalizations.of();
+  const dialog = useMessageDialog();
+  const onStack = useOnStack();
+  const [busy, setBusy] = useState(false);
+
+  const run = async <T,>(write: () => Promise<T>, then: (result: T) => void) => {
+    setBusy(true);
+    let result: T;
+    try {
+      result = await write();
+    } catch (error) {
+      console.warn('A form was not saved:', error);
+      setBusy(false);
+      dialog.error(texts.error);
+      return;
+    }
+    setBusy(false);
+    if (onStack.current) then(result);
+  };
+
+  return { busy, dialog: dialog.element, run };
+}
+
+export interface FormPageProps {
+  title: string;
+  /** The title bar's actions. */
+  actions?: ReactNode;
+  /** While set, a progress indicator stands in place of the form. */
+  busy: boolean;
+  /** The screen's message dialog. */
+  dialog: ReactElement;
+  children: ReactNode;
+}
+
+export function FormPage({ title, actions, busy, dialog, children }: FormPageProps) {
+  return (
+    <View style={styles.page}>
+      <TitleBar title={title}>{actions}</TitleBar>
+      {busy ? (
+        <ActivityIndicator size="large" style={styles.progress} />
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+      )}
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progress: { flex: 1 },
+  hint: { textAlign: 'center', marginVertical: 8 },
+});

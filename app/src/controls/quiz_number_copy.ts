@@ -1,0 +1,22 @@
+/**
+ * Copying a quiz number (the nine digits alone) with its notice: the catalogue's "Copied", a blank
+ * and the number. A copy the platform refused shows no notice but the `error` dialog.
+ */
+import { DemoLocalizations } from '../localizations/localizations';
+import { copyText } from './clipboard';
+import type { MessageDialog } from './message_dialog';
+import { useNotice } from './notice_host';
+
+export function useQuizNumberCopy(quizId: string, dialog: MessageDialog): () => void {
+  const texts = DemoLocalizations.of();
+  const notice = useNotice();
+  return () => {
+    copyText(quizId).then(
+      () => notice.show(`${texts.copied} ${quizId}`),
+      (error: unknown) => {
+        console.warn('The quiz number was not copied:', error);
+        dialog.error(texts.error);
+      },
+    );
+  };
+}

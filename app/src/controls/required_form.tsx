@@ -1,0 +1,73 @@
+/**
+ * A column of text fields that must not be empty, and the button that checks them. Validation runs
+ * only on the button (never while typing) and tests emptiness alone: a text of blanks is valid.
+ * The texts belong to the screen, so a form hidden while a write runs comes back with them.
+ */
+import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { RoundedButton } from './rounded_button';
+
+type FieldInput = ComponentRef<typeof TextInput>;
+
+export interface RequiredField {
+  label: string;
+  /** Shown under the field when the button finds it empty. */
+  message: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+export interface RequiredFormProps {
+  fields: readonly RequiredField[];
+  button: string;
+  /** Runs when the button is pressed and every field holds text. */
+  onValid: () => void;
+  /** Shown under the button. */
+  children?: ReactNode;
+}
+
+export function RequiredForm({ fields, button, onValid, children }: RequiredFormProps) {
+  const [failing, setFailing] = useState<readonly boolean[]>([]);
+  const inputs = useRef<(FieldInput | null)[]>([]);
+
+  const press = () => {
+    const empty = fields.map((field) => field.value === '');
+    setFailing(empty);
+    if (!empty.includes(true)) onValid();
+  };
+
+  return (
+    <View style={styles.form}>
+      {fields.map((field, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <View key={index}>
+            <TextInput
+              ref={(input: FieldInput | null) => {
+                inputs.current[index] = input;
+              }}
+              mode="outlined"
+              label={field.label}
+              value={field.value}
+              onChangeText={field.onChangeText}
+              error={failing[index] === true}
+              returnKeyType={last ? 'done' : 'next'}
+              submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+              onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+            />
+            {failing[index] === true && <HelperText type="error">{field.message}</HelperText>}
+          </View>
+        );
+      })}
+      <RoundedButton label={button} onPress={press} style={styles.button} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 4 },
+  button: { marginVertical: 12 },
+});

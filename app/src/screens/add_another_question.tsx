@@ -1,0 +1,25 @@
+/**
+ * `AddAnotherQuestion`: one more question for an existing quiz, opened from the question browser,
+ * which is shown again once the question is stored.
+ */
+import { FormPage, QuestionForm } from '../controls/quiz_forms';
+import { DemoLocalizations } from '../localizations/localizations';
+import type { ScreenProps } from '../routes';
+import { useQuestionEntry } from './add_question';
+
+export function AddAnotherQuestion({ navigation, route }: ScreenProps<'AddAnotherQuestion'>) {
+  const texts = DemoLocalizations.of();
+  const entry = useQuestionEntry(route.params.quizId, () => navigation.goBack());
+
+  return (
+    <FormPage title={texts.addQuestions} busy={entry.form.busy} dialog={entry.form.dialog}>
+      <QuestionForm
+        questionLabel={texts.question}
+        values={entry.values}
+        onChange={entry.setValues}
+        button={texts.addQuestion}
+        onValid={entry.uploadQuestionData}
+      />
+    </FormPage>
+  );
+}

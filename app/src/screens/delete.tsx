@@ -1,0 +1,118 @@
+/**
+ * `DeleteQuiz`: the educator's quizzes, live; swiping a row off the screen deletes that quiz
+ * record (its questions and reports stay) and writes an entry to the deletion log.
+ */
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { useCloud } from '../cloud';
+import { useMessageDialog } from '../controls/message_dialog';
+import { NoQuizzes } from '../controls/no_quizzes';
+import { useNotice } from '../controls/notice_host';
+import { SwipeToDelete } from '../controls/swipe_to_delete';
+import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { useDatabaseServices } from '../database';
+import { dateTimeText } from '../date_texts';
+import { DemoLocalizations } from '../localizations/localizations';
+import { quizRecordOf } from '../quiz_records';
+import type { ScreenProps } from '../routes';
+import { colours } from '../theme';
+import { untilStored } from '../until_stored';
+import { useOwnQuizzes } from './view_list';
+
+export function DeleteQuiz({ navigation }: ScreenProps<'/delete'>) {
+  const texts = DemoLocalizations.of();
+  const { store, auth } = useCloud();
+  const db = useDatabaseServices();
+  const dialog = useMessageDialog();
+  const notice = useNotice();
+  const quizzes = useOwnQuizzes();
+  // Rows swiped off the screen stay hidden while their deletion runs, and after it until the
+  // live list drops them; a row whose deletion failed comes back.
+  const [swiped, setSwiped] = useState<ReadonlySet<string>>(new Set());
+
+  const uploadToDeleteQuizLog = (quizId: string) =>
+    untilStored(() =>
+      db.uploadToDeleteQuizLog({
+        quizId,
+        userId: auth.currentUser?.uid ?? '',
+        date: dateTimeText(),
+      }),
+    );
+
+  const deleteQuiz = async (quizId: string) => {
+    setSwiped((was) => new Set(was).add(quizId));
+    try {
+      await store.collection('Quiz').doc(quizId).delete();
+    } catch (error) {
+      console.warn(`Quiz ${quizId} was not deleted:`, error);
+      setSwiped((was) => {
+        const now = new Set(was);
+        now.delete(quizId);
+        return now;
+      });
+      dialog.error(texts.error);
+      return;
+    }
+    await uploadToDeleteQuizLog(quizId);
+    notice.show(texts.quizDeleted);
+  };
+
+  const shown = quizzes?.filter((document) => !swiped.has(document.id));
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.deleteQuiz}>
+        <TitleBarAction
+          icon="home"
+          label={texts.cPanel}
+          onPress={() => navigation.push('/admin')}
+        />
+      </TitleBar>
+      <View style={styles.warning}>
+        <Text style={[styles.warningText, styles.final]}>{texts.deleteFinal}</Text>
+        <Text style={styles.warningText}>{texts.deleteSwipe}</Text>
+      </View>
+      {quizzes?.length === 0 ? (
+        <NoQuizzes />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(document) => document.id}
+          renderItem={({ item }) => {
+            const quiz = quizRecordOf(item);
+            return (
+              <SwipeToDelete onSwiped={() => void deleteQuiz(item.id)}>
+                <Card style={styles.card}>
+                  <List.Item
+                    title={quiz.quizTitle}
+                    description={`Quiz Number: ${quiz.quizId}`}
+                    left={(props) => (
+                      <List.Icon {...props} icon="delete" color={colours.errorRed} />
+                    )}
+                  />
+                </Card>
+              </SwipeToDelete>
+            );
+          }}
+        />
+      )}
+      {dialog.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  warning: {
+    margin: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colours.errorRed,
+    borderRadius: 8,
+    gap: 4,
+  },
+  warningText: { textAlign: 'center', fontWeight: 'bold' },
+  final: { color: colours.errorRed },
+  card: { marginHorizontal: 12, marginVertical: 5 },
+});

@@ -1,0 +1,44 @@
+/**
+ * `EditTitle`: changes the title and author of a quiz, rewriting its whole record, then opens a
+ * fresh question browser that shows the new values.
+ */
+import { useState } from 'react';
+
+import { FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
+import { useDatabaseServices } from '../database';
+import { DemoLocalizations } from '../localizations/localizations';
+import type { QuizRecord } from '../quiz_records';
+import type { ScreenProps } from '../routes';
+
+export function EditTitle({ navigation, route }: ScreenProps<'EditTitle'>) {
+  const texts = DemoLocalizations.of();
+  const { quizId, quizTitle, quizDateTime, quizAuthor, userId } = route.params;
+  const db = useDatabaseServices();
+  const form = useFormWrite();
+  const [values, setValues] = useState({ quizTitle, quizAuthor });
+
+  const editEditTitle = () => {
+    const record: QuizRecord = {
+      quizId,
+      quizTitle: values.quizTitle,
+      quizDateTime,
+      quizAuthor: values.quizAuthor,
+      userId,
+    };
+    return form.run(
+      () => db.editTitle(quizId, record),
+      () => navigation.push('ViewQuestions', record),
+    );
+  };
+
+  return (
+    <FormPage title={texts.updateTitle} busy={form.busy} dialog={form.dialog}>
+      <TitleForm
+        values={values}
+        onChange={setValues}
+        button={texts.updateQuiz}
+        onValid={editEditTitle}
+      />
+    </FormPage>
+  );
+}

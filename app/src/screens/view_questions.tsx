@@ -1,0 +1,118 @@
+/**
+ * `ViewQuestions`: one quiz for its educator. Its number to copy, its title and author with the
+ * title editor, every question in order with the correct option marked and its editor, and the
+ * way to add one more question.
+ */
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { AppIcon } from '../controls/icons';
+import { useMessageDialog } from '../controls/message_dialog';
+import { useQuizNumberCopy } from '../controls/quiz_number_copy';
+import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { useDatabaseServices } from '../database';
+import { useLiveQuery } from '../live_query';
+import { DemoLocalizations } from '../localizations/localizations';
+import { questionRecordOf } from '../quiz_records';
+import type { ScreenProps } from '../routes';
+import { colours } from '../theme';
+
+const markGreen = '#4CAF50';
+const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
+
+export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'>) {
+  const texts = DemoLocalizations.of();
+  const quiz = route.params;
+  const { quizId } = quiz;
+  const db = useDatabaseServices();
+  const [query] = useState(() => db.viewQuestionToEdit(quizId));
+  const questions = useLiveQuery(query) ?? [];
+  const dialog = useMessageDialog();
+  const copy = useQuizNumberCopy(quizId, dialog);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.viewEdit}>
+        <TitleBarAction
+          icon="home"
+          label={texts.cPanel}
+          onPress={() => navigation.push('/admin')}
+        />
+      </TitleBar>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[styles.row, styles.numberBar]}>
+          <Text variant="titleMedium" style={styles.grow}>
+            {`${texts.quizNumber}: ${quizId}`}
+          </Text>
+          <IconButton icon="content-copy" accessibilityLabel={texts.copy} onPress={copy} />
+        </View>
+        <View style={styles.panel}>
+          <Text variant="titleLarge" style={styles.bold}>
+            {quiz.quizTitle}
+          </Text>
+          <Text>{`${texts.by}: ${quiz.quizAuthor}`}</Text>
+          <IconButton
+            icon="pencil"
+            accessibilityLabel={texts.updateTitle}
+            style={styles.atEnd}
+            onPress={() => navigation.push('EditTitle', quiz)}
+          />
+        </View>
+        {questions.map((document, index) => {
+          const question = questionRecordOf(document);
+          return (
+            <View key={document.id} style={styles.panel}>
+              <Text variant="titleMedium" style={styles.bold}>
+                {`${texts.getNumber(index + 1)}. ${question.question}`}
+              </Text>
+              {optionKeys.map((key) => (
+                <View key={key} style={styles.row}>
+                  {key === 'option1' ? (
+                    <AppIcon name="check" color={markGreen} />
+                  ) : (
+                    <AppIcon name="close" color={colours.errorRed} />
+                  )}
+                  <Text style={styles.grow}>{question[key]}</Text>
+                </View>
+              ))}
+              <IconButton
+                icon="pencil"
+                accessibilityLabel={texts.updateQuestion}
+                style={styles.atEnd}
+                onPress={() =>
+                  navigation.push('EditQuestion', { quizId, questionId: document.id, ...question })
+                }
+              />
+            </View>
+          );
+        })}
+        <RoundedButton
+          label={texts.addToQuiz}
+          onPress={() => navigation.push('AddAnotherQuestion', { quizId })}
+        />
+        <SecondRoundedButton label={texts.backToCpanel} onPress={() => navigation.push('/admin')} />
+      </ScrollView>
+      {dialog.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  numberBar: { backgroundColor: colours.paleLavender, borderRadius: 8, paddingStart: 12 },
+  panel: {
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colours.paleLavender,
+    gap: 6,
+  },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  // The cross axis follows the text direction: the end is the right, or the left in Arabic.
+  atEnd: { alignSelf: 'flex-end' },
+});
