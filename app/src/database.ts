@@ -36,8 +36,9 @@ export type LiveQuery = Pick<Query, 'onSnapshot'>;
 export class DatabaseServices {
   constructor(private readonly store: Store) {}
 
+  /** Fails with "already-exists" when a quiz holds the number, so no two quizzes share one. */
   addQuizData(quizNumber: string, fields: FieldMap): Promise<void> {
-    return this.write('addQuizData', this.quiz(quizNumber).set(fields));
+    return this.write('addQuizData', this.quiz(quizNumber).create(fields));
   }
 
   addQuestionData(fields: FieldMap, quizNumber: string): Promise<void> {
