@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import WebSocket from 'ws';
+
+import type { WebSocketLike } from '../src/index';
+import { client, codeOf, createQuiz, educator, ids, Results, startServer } from './fixture';
+
+/**
+ * A socket whose next reply to a write never arrives: the connection breaks just after the
+ * cloud has applied the write, the one case where a resent write could apply twice.
+ */
+class ReplyLosingSocket implements WebSocketLike {
+  static loseNextWriteReply = false;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  private readonly socket: WebSocket;
+  private doomedRequest: number | undefined;
+
+  constructor(url: string) {
+    this.socket = new WebSocket(url);
+    this.socket.onmessage = (event) => {
+      const { id } = JSON.parse(String(event.data)) as { id?: number };
+      if (id !== undefined && id === this.doomedRequest) this.socket.terminate();
+      else this.onmessage?.(event);
+    };
+    this.socket.onclose = (event) => this.onclose?.(event);
+    this.socket.onerror = (event) => this.onerror?.(event);
+  }
+
+  send(text: string): void {
+    const frame = JSON.parse(text) as { id: number; writeId?: string };
+    if (frame.writeId !== undefined && ReplyLosingSocket.loseNextWriteReply) {
+      ReplyLosingSocket.loseNextWriteReply = false;
+      this.doomedRequest = frame.id;
+    }
+    this.socket.send(text);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+describe('reconnection', { timeout: 60_000 }, () => {
+  test('restores the session and the live queries, and sends what waited meanwhile', async (t) => {
+    const server = await startServer(t);
+    const { cloud, user } = await educator(t, server);
+    await createQuiz(cloud, '900000001');
+    const questions = cloud.store.collection('Quiz').doc('900000001').collection('QNA');
+    const results = new Results(t, questions.orderBy('timeStamp'));
+    assert.deepEqual(ids(await results.next()), []);
+
+    server.dropConnections();
+    const waited = questions.doc('while-away').set({ timeStamp: '1' });
+    await waited;
+    assert.deepEqual(cloud.auth.currentUser, user);
+    // Had the restored listener handed on its unchanged first result, it would come here.
+    assert.deepEqual(ids(await results.next()), ['while-away']);
+
+    server.dropConnections();
+    await questions.doc('after').set({ timeStamp: '2' });
+    assert.deepEqual(ids(await results.next()), ['while-away', 'after']);
+    const mine = await cloud.store.collection('Quiz').where('userId', '==', user.uid).get();
+    assert.deepEqual(ids(mine), ['900000001']);
+  });
+
+  test('a write whose reply was lost is resent and applies once', async (t) => {
+    const server = await startServer(t);
+    const { cloud } = await educator(t, server);
+    const lossy = await client(t, server, { WebSocket: ReplyLosingSocket });
+    await lossy.auth.signInWithEmailAndPassword(cloud.auth.currentUser!.email!, 'correct horse');
+    await createQuiz(lossy, '900000002');
+    const questions = lossy.store.collection('Quiz').doc('900000002').collection('QNA');
+
+    ReplyLosingSocket.loseNextWriteReply = true;
+    // add is a create: applied a second time it would fail with already-exists.
+    const added = await questions.add({ question: 'once' });
+    assert.equal(ReplyLosingSocket.loseNextWriteReply, false);
+    const stored = await questions.get();
+    assert.deepEqual(ids(stored), [added.id]);
+  });
+
+  test('an operation fails with unavailable once the cloud has been gone for the timeout', async (t) => {
+    const server = await startServer(t);
+    const { cloud } = await educator(t, server);
+    const impatient = await client(t, server, { timeoutMs: 500 });
+    await impatient.auth.signInWithEmailAndPassword(
+      cloud.auth.currentUser!.email!,
+      'correct horse',
+    );
+    await server.close();
+    const read = impatient.store.collection('Quiz').doc('900000003').get();
+    const write = impatient.store.collection('Quiz').doc('900000003').delete();
+    assert.equal(await codeOf(read), 'unavailable');
+    assert.equal(await codeOf(write), 'unavailable');
+  });
+
+  test('connect fails with unavailable when nothing answers', async (t) => {
+    const server = await startServer(t);
+    await server.close();
+    assert.equal(await codeOf(client(t, server, { timeoutMs: 500 })), 'unavailable');
+  });
+});
