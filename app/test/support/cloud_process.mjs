@@ -1,0 +1,27 @@
+// Runs the real Sorvin cloud (in-memory database, loopback port) for one jest test file, in a
+// Node process of its own: the server's native SQLite binding and its ES modules do not load
+// inside jest's React Native environment. Started by test_cloud.ts with `node --import tsx`.
+//
+// Prints one line of JSON, { url, httpUrl, outboxDir }, once listening; then, for each line
+// "drop" read from stdin, drops every client connection and prints "dropped". Closes the cloud
+// and exits when stdin ends, so it never outlives the test that started it.
+import process from 'node:process';
+import { createInterface } from 'node:readline';
+
+import { startTestCloud } from '../../../server/src/testing.ts';
+
+const cloud = await startTestCloud();
+const { url, httpUrl, outboxDir } = cloud;
+process.stdout.write(JSON.stringify({ url, httpUrl, outboxDir }) + '\n');
+
+const commands = createInterface({ input: process.stdin });
+commands.on('line', async (line) => {
+  if (line.trim() === 'drop') {
+    await cloud.dropConnections();
+    process.stdout.write('dropped\n');
+  }
+});
+commands.on('close', async () => {
+  await cloud.close();
+  process.exit(0);
+});

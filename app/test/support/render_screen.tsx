@@ -1,0 +1,45 @@
+/**
+ * Renders one screen of the app as the app would show it: the real providers (Paper, the
+ * navigation stack with every registered screen, the cloud, the localizations in the device's
+ * language, the notice host) over a real client of the test cloud.
+ *
+ *   const cloud = useTestCloud();
+ *   const educator = await cloud.educator();
+ *   await renderScreen('/viewList', { cloud, signedInAs: educator, locale: 'fr' });
+ *   expect(await screen.findByText('Numéro du Quiz: 123456789')).toBeOnTheScreen();
+ */
+import type { Cloud } from '@sorvin/cloud';
+import { render } from '@testing-library/react-native';
+import WebSocket from 'ws';
+
+import type { Language } from '../../src/localizations/catalogue';
+import { AppFrame, AppNavigator, AppProviders } from '../../src/main';
+import type { RootStackParamList, ScreenName } from '../../src/routes';
+import { setDeviceLanguages } from '../localizations/device_languages';
+import type { SignedIn, TestCloud } from './test_cloud';
+
+export interface RenderScreenOptions<Name extends ScreenName> {
+  cloud: TestCloud;
+  /** The identity the app has when the screen opens; none when absent. */
+  signedInAs?: SignedIn;
+  /** The device's language; English when absent. */
+  locale?: Language;
+  params?: RootStackParamList[Name];
+}
+
+/** Opens the app on `name`; resolves to the client the app talks through. */
+export async function renderScreen<Name extends ScreenName>(
+  name: Name,
+  { cloud, signedInAs, locale = 'en', params }: RenderScreenOptions<Name>,
+): Promise<Cloud> {
+  const client = signedInAs?.client ?? (await cloud.connect());
+  setDeviceLanguages(locale);
+  render(
+    <AppFrame>
+      <AppProviders cloud={client} connectSettings={{ url: cloud.url, WebSocket }}>
+        <AppNavigator initialRoute={name} initialParams={params} />
+      </AppProviders>
+    </AppFrame>,
+  );
+  return client;
+}

@@ -1,0 +1,97 @@
+/**
+ * Records put in the test cloud through the real client, in the store's layout, for a screen to
+ * show. Values left out get plain defaults.
+ */
+import type { Fields } from '@sorvin/cloud';
+
+import { dateTimeText, timeStampText } from '../../src/date_texts';
+import type { SignedIn } from './test_cloud';
+
+export interface QuestionSeed {
+  question: string;
+  option1: string;
+  option2: string;
+  option3: string;
+  option4: string;
+  picUrl?: string;
+}
+
+export interface QuizSeed {
+  quizId?: string;
+  quizTitle?: string;
+  quizAuthor?: string;
+  quizDateTime?: string;
+  /** Stored in this order, each a millisecond after the one before. */
+  questions?: QuestionSeed[];
+}
+
+export interface SeededQuiz {
+  quizId: string;
+  quizTitle: string;
+  quizAuthor: string;
+  quizDateTime: string;
+  userId: string;
+  questionIds: string[];
+}
+
+let quizzes = 0;
+
+/** A quiz owned by the signed-in educator, with its questions. */
+export async function seedQuiz(owner: SignedIn, seed: QuizSeed = {}): Promise<SeededQuiz> {
+  quizzes += 1;
+  const quiz = {
+    quizId: seed.quizId ?? String(100000000 + quizzes),
+    quizTitle: seed.quizTitle ?? `Quiz ${quizzes}`,
+    quizDateTime: seed.quizDateTime ?? dateTimeText(),
+    quizAuthor: seed.quizAuthor ?? 'Ms Example',
+    userId: owner.user.uid,
+  };
+  const store = owner.client.store;
+  await store.collection('Quiz').doc(quiz.quizId).set(quiz);
+  const questionIds: string[] = [];
+  const firstStamp = Date.now();
+  for (const [index, question] of (seed.questions ?? []).entries()) {
+    const id = `question${index + 1}`;
+    const record: Fields = { ...question, timeStamp: timeStampText(new Date(firstStamp + index)) };
+    await store.collection('Quiz').doc(quiz.quizId).collection('QNA').doc(id).set(record);
+    questionIds.push(id);
+  }
+  return { ...quiz, questionIds };
+}
+
+export interface ReportSeed {
+  studentName?: string;
+  quizTitle?: string;
+  date?: string;
+  duration?: number;
+  result?: string;
+  percentage?: string;
+  questionsList?: string[];
+  answersList?: boolean[];
+  answersText?: string[];
+}
+
+/** One finished attempt of a quiz, added by a participant to the report of the quiz's owner. */
+export async function seedReport(
+  participant: SignedIn,
+  quiz: Pick<SeededQuiz, 'quizId' | 'quizTitle' | 'userId'>,
+  seed: ReportSeed = {},
+): Promise<string> {
+  const report: Fields = {
+    studentName: seed.studentName ?? 'Sam',
+    quizTitle: seed.quizTitle ?? quiz.quizTitle,
+    date: seed.date ?? dateTimeText(),
+    duration: seed.duration ?? 42,
+    result: seed.result ?? '1 / 2',
+    percentage: seed.percentage ?? '50%',
+    questionsList: seed.questionsList ?? ['First question', 'Second question'],
+    answersList: seed.answersList ?? [true, false],
+    answersText: seed.answersText ?? ['Right', 'Wrong'],
+  };
+  const reports = participant.client.store
+    .collection('Report')
+    .doc(quiz.userId)
+    .collection(quiz.quizId);
+  const added = await reports.add(report);
+  return added.id;
+}

@@ -1,0 +1,145 @@
+/**
+ * The real Sorvin cloud for a jest test file, and real clients connected to it.
+ *
+ *   const cloud = useTestCloud();            // at the top of a test file
+ *   const educator = await cloud.educator(); // a fresh account, signed in on its own connection
+ *
+ * The cloud runs with an in-memory database in a child process on a loopback port; each test
+ * file gets its own, and each client made in a test is closed after it.
+ */
+import { type ChildProcessByStdio, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createInterface, type Interface } from 'node:readline';
+import type { Readable, Writable } from 'node:stream';
+
+import { type Cloud, connect, type User } from '@sorvin/cloud';
+import WebSocket from 'ws';
+
+export interface SignedIn {
+  client: Cloud;
+  user: User;
+}
+
+export interface Educator extends SignedIn {
+  email: string;
+  password: string;
+}
+
+export interface TestCloud {
+  /** The cloud's WebSocket address (ws://127.0.0.1:…/v1/socket). */
+  readonly url: string;
+  /** Its HTTP address (http://127.0.0.1:…), for the password-reset page. */
+  readonly httpUrl: string;
+  /** Where it writes the mails it sends, as .eml files. */
+  readonly outboxDir: string;
+  /** A new connection with no identity. */
+  connect(): Promise<Cloud>;
+  /** A new account with a fresh address, signed in on a new connection. */
+  educator(): Promise<Educator>;
+  /** A new anonymous identity (a quiz participant), signed in on a new connection. */
+  participant(): Promise<SignedIn>;
+  /** Cuts every client's connection, as a network drop would; clients reconnect by themselves. */
+  dropConnections(): Promise<void>;
+}
+
+const workspaceRoot = resolve(__dirname, '..', '..', '..');
+const startUpTimeout = 60_000;
+
+export function useTestCloud(): TestCloud {
+  let server: CloudServer | undefined;
+  let clients: Cloud[] = [];
+  let accounts = 0;
+
+  beforeAll(async () => {
+    server = await CloudServer.start();
+  }, startUpTimeout);
+  afterEach(() => {
+    for (const client of clients) client.close();
+    clients = [];
+  });
+  afterAll(() => server?.stop());
+
+  const running = (): CloudServer => {
+    if (server === undefined)
+      throw new Error('The test cloud is not running (call useTestCloud at the top level)');
+    return server;
+  };
+
+  const cloud: TestCloud = {
+    get url() {
+      return running().address.url;
+    },
+    get httpUrl() {
+      return running().address.httpUrl;
+    },
+    get outboxDir() {
+      return running().address.outboxDir;
+    },
+    async connect() {
+      const client = await connect({ url: running().address.url, WebSocket });
+      clients.push(client);
+      return client;
+    },
+    async educator() {
+      const client = await cloud.connect();
+      accounts += 1;
+      const email = `educator${accounts}@school.test`;
+      const password = 'correct horse';
+      await client.auth.createUserWithEmailAndPassword(email, password);
+      return { client, user: signedInUser(client), email, password };
+    },
+    async participant() {
+      const client = await cloud.connect();
+      await client.auth.signInAnonymously();
+      return { client, user: signedInUser(client) };
+    },
+    dropConnections: () => running().dropConnections(),
+  };
+  return cloud;
+}
+
+function signedInUser(client: Cloud): User {
+  const user = client.auth.currentUser;
+  if (user === null) throw new Error('The sign-in left no current identity');
+  return user;
+}
+
+interface CloudAddress {
+  url: string;
+  httpUrl: string;
+  outboxDir: string;
+}
+
+class CloudServer {
+  private constructor(
+    private readonly process: ChildProcessByStdio<Writable, Readable, null>,
+    private readonly lines: Interface,
+    readonly address: CloudAddress,
+  ) {}
+
+  static async start(): Promise<CloudServer> {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', resolve(__dirname, 'cloud_process.mjs')],
+      { cwd: workspaceRoot, stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const lines = createInterface({ input: child.stdout });
+    const first = await new Promise<string>((resolveLine, reject) => {
+      lines.once('line', resolveLine);
+      child.once('exit', (code) => reject(new Error(`The test cloud exited (code ${code})`)));
+    });
+    return new CloudServer(child, lines, JSON.parse(first) as CloudAddress);
+  }
+
+  async dropConnections(): Promise<void> {
+    const dropped = new Promise((resolveDrop) => this.lines.once('line', resolveDrop));
+    this.process.stdin.write('drop\n');
+    await dropped;
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolveExit) => this.process.once('exit', resolveExit));
+    this.process.stdin.end();
+    await exited;
+  }
+}
