@@ -10,7 +10,8 @@ import { createInterface } from 'node:readline';
 
 import { startTestCloud } from '../../../server/src/testing.ts';
 
-const cloud = await startTestCloud();
+// An optional port as the one argument; any free port otherwise.
+const cloud = await startTestCloud({ port: Number(process.argv[2] ?? 0) });
 const { url, httpUrl, outboxDir } = cloud;
 process.stdout.write(JSON.stringify({ url, httpUrl, outboxDir }) + '\n');
 

@@ -110,17 +110,21 @@ interface CloudAddress {
   outboxDir: string;
 }
 
-class CloudServer {
+/**
+ * The cloud process alone, for a test that needs it on a given port or at a given moment (most
+ * tests take `useTestCloud`); `stop()` is the caller's to call.
+ */
+export class CloudServer {
   private constructor(
     private readonly process: ChildProcessByStdio<Writable, Readable, null>,
     private readonly lines: Interface,
     readonly address: CloudAddress,
   ) {}
 
-  static async start(): Promise<CloudServer> {
+  static async start(port = 0): Promise<CloudServer> {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', resolve(__dirname, 'cloud_process.mjs')],
+      ['--import', 'tsx', resolve(__dirname, 'cloud_process.mjs'), String(port)],
       { cwd: workspaceRoot, stdio: ['pipe', 'pipe', 'inherit'] },
     );
     const lines = createInterface({ input: child.stdout });

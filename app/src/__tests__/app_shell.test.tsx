@@ -1,0 +1,64 @@
+import { createServer } from 'node:net';
+
+import type { Cloud } from '@sorvin/cloud';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import WebSocket from 'ws';
+
+import { setDeviceLanguages } from '../../test/localizations/device_languages';
+import { renderScreen } from '../../test/support/render_screen';
+import { CloudServer, useTestCloud } from '../../test/support/test_cloud';
+import { CloudGate } from '../cloud_gate';
+import { AppFrame } from '../main';
+
+const cloud = useTestCloud();
+
+test.each([
+  ['en', 'Start Quiz'],
+  ['fr', 'Démarrer le Quiz'],
+  ['ar', 'ابدأ الاختبار'],
+] as const)(
+  'the app opens on the home screen in the device language (%s)',
+  async (locale, start) => {
+    await renderScreen('/', { cloud, locale });
+    expect(await screen.findByRole('button', { name: start })).toBeOnTheScreen();
+  },
+);
+
+/** A loopback port that nothing listens on (until a test starts something there). */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  const { port } = probe.address() as { port: number };
+  await new Promise((closed) => probe.close(closed));
+  return port;
+}
+
+test('without a cloud the start page says so in the device language, and goes on by itself once it is there', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  setDeviceLanguages('fr-FR');
+  const port = await freePort();
+  let connected: Cloud | undefined;
+  render(
+    <AppFrame>
+      <CloudGate settings={{ url: `ws://127.0.0.1:${port}/v1/socket`, WebSocket }}>
+        {(client) => {
+          connected = client;
+          return <Text>Connected</Text>;
+        }}
+      </CloudGate>
+    </AppFrame>,
+  );
+  expect(screen.getByText('Connexion…')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Impossible de joindre le serveur Sorvin.', {}, { timeout: 10_000 }),
+  ).toBeOnTheScreen();
+
+  const server = await CloudServer.start(port);
+  try {
+    expect(await screen.findByText('Connected', {}, { timeout: 30_000 })).toBeOnTheScreen();
+  } finally {
+    connected?.close();
+    await server.stop();
+  }
+}, 60_000);
