@@ -35,6 +35,9 @@ import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { Quiz } from './screens/quiz';
 import { QuizNumber } from './screens/quiz_number';
+import { Report } from './screens/report';
+import { ReportDetails } from './screens/report_details';
+import { ReportList } from './screens/report_list';
 import { Result } from './screens/result';
 import { Settings } from './screens/settings';
 import { SignupScreen } from './screens/signup';
@@ -58,6 +61,7 @@ const screens: ScreenEntry[] = [
   { name: '/admin', component: AdminScreen },
   { name: '/addQuiz', component: AddQuiz },
   { name: '/viewList', component: ViewList },
+  { name: '/reportList', component: ReportList },
   { name: '/delete', component: DeleteQuiz },
   { name: '/settings', component: Settings },
   { name: '/changePassword', component: ChangePassword },
@@ -70,6 +74,8 @@ const screens: ScreenEntry[] = [
   { name: 'ViewQuestions', component: ViewQuestions },
   { name: 'EditQuestion', component: EditQuestion },
   { name: 'EditTitle', component: EditTitle },
+  { name: 'Report', component: Report },
+  { name: 'ReportDetails', component: ReportDetails },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -39,8 +39,14 @@ export type ArgumentScreens = {
   ViewQuestions: QuizRecord;
   EditQuestion: QuestionRecord & { quizId: string; questionId: string };
   EditTitle: QuizRecord;
-  Report: Record<string, never>;
-  ReportDetails: Record<string, never>;
+  Report: { userId: string; quizTitle: string; quizId: string };
+  ReportDetails: {
+    studentName: string;
+    quizTitle: string;
+    questionsList: string[];
+    answersList: boolean[];
+    answersText: string[];
+  };
 };
 
 export type RootStackParamList = NamedRoutes & ArgumentScreens;

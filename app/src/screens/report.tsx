@@ -1,0 +1,216 @@
+/**
+ * `Report`: the attempts at one quiz, newest first and live, each opening its answers; "CSV"
+ * copies the results as they stood when the screen opened; the report can be cleared.
+ *
+ * A tap on "CSV" before the text is built waits for it (a progress bar shows under the title bar)
+ * and then copies. The text cannot be built when its first result fails, which the cloud client
+ * also reports when no result comes in time: a tap then shows the error dialog instead of waiting
+ * for ever.
+ */
+import { useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, ProgressBar, Text } from 'react-native-paper';
+
+import { copyText } from '../controls/clipboard';
+import { AppIcon } from '../controls/icons';
+import { useMessageDialog } from '../controls/message_dialog';
+import { useNotice } from '../controls/notice_host';
+import { RoundedButton } from '../controls/rounded_button';
+import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
+import { type LiveQuery, useDatabaseServices } from '../database';
+import { useLiveQuery } from '../live_query';
+import { DemoLocalizations } from '../localizations/localizations';
+import { csvText, dateToSecond, durationText, percentageColour } from '../report_format';
+import { type ReportRecord, reportRecordOf } from '../report_records';
+import type { ScreenProps } from '../routes';
+import { colours } from '../theme';
+
+/** The CSV text once built; null when its first result failed; undefined while it is built. */
+type CsvContent = string | null | undefined;
+
+/** Builds the CSV text from the first result of the live query alone; gives the way to stop. */
+function generateCSVContent(query: LiveQuery, done: (content: string | null) => void): () => void {
+  let settled = false;
+  const stop = query.onSnapshot(
+    (snapshot) => {
+      if (settled) return;
+      settled = true;
+      stop();
+      done(csvText(snapshot.docs.map(reportRecordOf)));
+    },
+    (error) => {
+      console.warn('The CSV text of the report could not be built:', error);
+      settled = true;
+      done(null);
+    },
+  );
+  return stop;
+}
+
+export function Report({ navigation, route }: ScreenProps<'Report'>) {
+  const { userId, quizTitle, quizId } = route.params;
+  const texts = DemoLocalizations.of();
+  const db = useDatabaseServices();
+  const notice = useNotice();
+  const dialog = useMessageDialog();
+  const [query] = useState(() => db.getReportData(userId, quizId));
+  const reports = useLiveQuery(query);
+  const [csv, setCsv] = useState<CsvContent>();
+  const [copyWanted, setCopyWanted] = useState(false);
+  const [clearDialogOpen, setClearDialogOpen] = useState(false);
+  const [clearing, setClearing] = useState(false);
+
+  useEffect(() => generateCSVContent(query, setCsv), [query]);
+
+  // A tap only asks for the copy; it is made here as soon as the text exists.
+  useEffect(() => {
+    if (!copyWanted || csv === undefined) return;
+    setCopyWanted(false);
+    if (csv === null) {
+      dialog.error(texts.error);
+      return;
+    }
+    copyText(csv).then(
+      () => notice.show(texts.dataCopied),
+      (error: unknown) => {
+        console.warn('The CSV text was not copied:', error);
+        dialog.error(texts.error);
+      },
+    );
+  }, [copyWanted, csv, dialog, notice, texts]);
+
+  const _alertDialog = () => setClearDialogOpen(true);
+
+  const clearReport = async () => {
+    if (clearing) return;
+    setClearing(true);
+    try {
+      await db.clearReportData(userId, quizId);
+    } catch (error) {
+      // The records could not be read: nothing was deleted, and the dialog stays for another try.
+      console.warn('The report was not cleared:', error);
+      return;
+    } finally {
+      setClearing(false);
+    }
+    setClearDialogOpen(false);
+    notice.show(texts.reportCleared);
+  };
+
+  const openDetails = (report: ReportRecord) =>
+    navigation.push('ReportDetails', {
+      studentName: report.studentName,
+      quizTitle,
+      questionsList: report.questionsList,
+      answersList: report.answersList,
+      answersText: report.answersText,
+    });
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.reports}>
+        <TitleBarTextAction label="CSV" onPress={() => setCopyWanted(true)} />
+        <TitleBarAction
+          icon="home"
+          label={texts.cPanel}
+          onPress={() => navigation.push('/admin')}
+        />
+      </TitleBar>
+      <ProgressBar indeterminate visible={copyWanted} color={colours.orange} />
+      <View style={styles.body}>
+        <View style={styles.titleBox}>
+          <Text variant="titleMedium" style={styles.title}>
+            {quizTitle}
+          </Text>
+        </View>
+        <View style={styles.results}>
+          {reports?.length === 0 ? (
+            <NoResults />
+          ) : (
+            <FlatList
+              data={reports}
+              keyExtractor={(document) => document.id}
+              renderItem={({ item }) => {
+                const report = reportRecordOf(item);
+                return <ResultCard report={report} onPress={() => openDetails(report)} />;
+              }}
+            />
+          )}
+        </View>
+        <RoundedButton label={texts.clearReportData} onPress={_alertDialog} />
+      </View>
+      <Dialog visible={clearDialogOpen} dismissable={false} dismissableBackButton={false}>
+        <Dialog.Icon icon="alert" color={colours.errorRed} size={48} />
+        <Dialog.ScrollArea>
+          <ScrollView contentContainerStyle={styles.dialogText}>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {texts.sureClear}
+            </Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => void clearReport()} loading={clearing}>
+            {texts.clearReport}
+          </Button>
+          <Button onPress={() => setClearDialogOpen(false)}>{texts.cancel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+      {dialog.element}
+    </View>
+  );
+}
+
+function NoResults() {
+  const texts = DemoLocalizations.of();
+  return (
+    <View style={styles.noResults}>
+      <AppIcon name="timer-sand" size={48} color={colours.indigo} />
+      <Text variant="titleMedium" style={[styles.centred, styles.bold]}>
+        {texts.resultsWillAppear}
+      </Text>
+    </View>
+  );
+}
+
+function ResultCard({ report, onPress }: { report: ReportRecord; onPress: () => void }) {
+  const texts = DemoLocalizations.of();
+  // The separator and the stored values read the same in every language, digits included.
+  const line = (label: string, value: string) => `${label}: ${value}`;
+  return (
+    <Card style={styles.card} onPress={onPress}>
+      <Card.Content style={styles.lines}>
+        <Text style={styles.bold}>{line(texts.name, report.studentName)}</Text>
+        <Text>{line(texts.dateTime, dateToSecond(report.date))}</Text>
+        <Text>{line(texts.duration, durationText(report.duration))}</Text>
+        <Text>{line(texts.result, report.result)}</Text>
+        <Text style={{ color: percentageColour(report.percentage) }}>
+          {line(texts.percentage, report.percentage)}
+        </Text>
+        <View style={styles.details}>
+          <Text>{texts.details}</Text>
+          {texts.keyboardArrowRight('#000000')}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: 600, alignSelf: 'center', padding: 12, gap: 12 },
+  titleBox: {
+    borderWidth: 1,
+    borderColor: colours.indigo,
+    borderRadius: 8,
+    padding: 12,
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  results: { flex: 1 },
+  noResults: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  card: { marginVertical: 5, marginHorizontal: 2 },
+  lines: { alignItems: 'flex-start', gap: 2 },
+  details: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  dialogText: { paddingVertical: 12 },
+});
