@@ -48,7 +48,12 @@ export function TitleBar({ title, white = false, back, children }: TitleBarProps
             accessibilityLabel={shellTexts[languageCode].back}
           />
         )}
-        <Appbar.Content title={title} color={foreground} />
+        <Appbar.Content
+          title={title}
+          color={foreground}
+          // Paper aligns its texts to the left whatever the layout direction.
+          titleStyle={{ textAlign: direction === 'rtl' ? 'right' : 'left' }}
+        />
         {children}
       </Appbar.Header>
     </ForegroundContext.Provider>
