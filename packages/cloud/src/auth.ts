@@ -1,3 +1,4 @@
+import { callSafely } from './callbacks';
 import type { Connection } from './connection';
 import { CloudError, invalidArgument } from './errors';
 import { parseSession, parseUser } from './wire';
@@ -130,7 +131,8 @@ export class Auth {
     this.session = session;
     const after = session?.user;
     if (before?.uid === after?.uid && before?.email === after?.email) return;
-    for (const observer of this.observers) observer(this.currentUser);
+    const user = this.currentUser;
+    for (const observer of this.observers) callSafely(() => observer(user));
   }
 }
 

@@ -20,12 +20,14 @@ const defaultTimeoutMs = 30_000;
 export class Cloud {
   readonly store: Store;
   readonly auth: Auth;
+  private readonly live: LiveQueries;
 
   constructor(private readonly connection: Connection) {
     // Identity attaches first, so a reconnection resumes the session before the live queries
     // listen again.
     this.auth = new Auth(connection);
-    this.store = new Store({ connection, live: new LiveQueries(connection) });
+    this.live = new LiveQueries(connection);
+    this.store = new Store({ connection, live: this.live });
   }
 
   /** As the cloud sent them when the connection was last made. */
@@ -35,6 +37,7 @@ export class Cloud {
 
   /** Ends the connection; operations still waiting fail with "unavailable". */
   close(): void {
+    this.live.endAll();
     this.connection.close();
   }
 }

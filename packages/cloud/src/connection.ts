@@ -69,6 +69,8 @@ export class Connection {
   private closed = false;
   private failures = 0;
   private reconnectTimer: Timer | undefined;
+  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private pinging = false;
   private lastFrameAt = 0;
   private nextRequestId = 1;
   private readonly queue = new Set<Queued>();
@@ -103,6 +105,7 @@ export class Connection {
         clearTimeout(timer);
         resolve();
       };
+      this.watchdog = setInterval(() => this.watch(), Math.min(5000, this.timeoutMs / 2));
       this.open();
     });
   }
@@ -140,7 +143,6 @@ export class Connection {
       const timer = setTimeout(() => {
         this.waiting.delete(requestId);
         reject(unavailable('The cloud did not answer in time.'));
-        this.checkAlive();
       }, this.timeoutMs);
       this.waiting.set(requestId, {
         timer,
@@ -155,6 +157,7 @@ export class Connection {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.reconnectTimer);
+    clearInterval(this.watchdog);
     if (this.socket) this.lose(this.socket);
     for (const queued of this.queue) this.finish(queued, { ok: false, error: closedError() });
     this.pacer.clear();
@@ -169,6 +172,7 @@ export class Connection {
       return;
     }
     this.socket = socket;
+    this.lastFrameAt = Date.now();
     socket.onmessage = (event: { data: unknown }) => this.receive(socket, String(event.data));
     socket.onclose = () => this.lose(socket);
     socket.onerror = () => this.lose(socket);
@@ -197,8 +201,12 @@ export class Connection {
       const waiter = this.waiting.get(frame.id);
       this.waiting.delete(frame.id);
       if (waiter === undefined) return;
-      if ('queued' in waiter) this.finish(waiter.queued, frame.reply);
-      else {
+      if ('queued' in waiter) {
+        // A cloud that is shutting down refuses requests before it closes the socket; they
+        // wait for the next connection (a restart) like those lost with a dropped socket.
+        if (!frame.reply.ok && frame.reply.error.code === 'unavailable') return;
+        this.finish(waiter.queued, frame.reply);
+      } else {
         clearTimeout(waiter.timer);
         waiter.direct(frame.reply);
       }
@@ -252,15 +260,26 @@ export class Connection {
       ok: false,
       error: unavailable('The cloud could not be reached in time.'),
     });
-    this.checkAlive();
   }
 
   /**
-   * A socket whose peer vanished (a phone that changed networks) can look open for minutes;
-   * one that has carried nothing for a whole timeout is given up so that a new one is made.
+   * A socket whose peer vanished (a phone that changed networks) can look open for minutes, and
+   * a browser's socket never shows the cloud's pings. So the client pings after a quiet spell,
+   * and gives up a socket that has carried nothing for a whole timeout (a greeting that never
+   * came included) for a new one.
    */
-  private checkAlive(): void {
-    if (this.socket && Date.now() - this.lastFrameAt >= this.timeoutMs) this.lose(this.socket);
+  private watch(): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    const silence = Date.now() - this.lastFrameAt;
+    if (silence >= this.timeoutMs) this.lose(socket);
+    else if (this.ready && !this.pinging && silence >= Math.min(25_000, this.timeoutMs / 2)) {
+      this.pinging = true;
+      // Any answer will do: it is the frame arriving that counts.
+      void this.sendNow({ op: 'ping' })
+        .catch(() => undefined)
+        .finally(() => (this.pinging = false));
+    }
   }
 
   private lose(socket: WebSocketLike): void {

@@ -1,3 +1,4 @@
+import { callSafely } from './callbacks';
 import type { Connection } from './connection';
 import { CloudError, unavailable } from './errors';
 import { sameFields } from './values';
@@ -64,6 +65,11 @@ export class LiveQueries {
     return () => this.end(listener, true);
   }
 
+  /** Ends every live query without a word, as the app closes the connection. */
+  endAll(): void {
+    for (const listener of this.active) this.end(listener, false);
+  }
+
   private listen(listener: Listener): void {
     const listenId = this.nextListenId++;
     listener.listenId = listenId;
@@ -82,7 +88,7 @@ export class LiveQueries {
     if (listener === undefined) return;
     if (push.push === 'query.error') {
       this.end(listener, false);
-      report(() => listener.error(push.error));
+      callSafely(() => listener.error(push.error));
       return;
     }
     let docs: Doc[];
@@ -96,13 +102,13 @@ export class LiveQueries {
     if (listener.delivered !== null && sameDocs(listener.delivered, docs)) return;
     listener.delivered = docs;
     clearTimeout(listener.firstResultTimer);
-    report(() => listener.next(docs));
+    callSafely(() => listener.next(docs));
   }
 
   private fail(listener: Listener, error: CloudError): void {
     if (!this.active.has(listener)) return;
     this.end(listener, true);
-    report(() => listener.error(error));
+    callSafely(() => listener.error(error));
   }
 
   private end(listener: Listener, unlisten: boolean): void {
@@ -121,14 +127,3 @@ export class LiveQueries {
 const sameDocs = (a: readonly Doc[], b: readonly Doc[]) =>
   a.length === b.length &&
   a.every((doc, i) => doc.id === b[i]!.id && sameFields(doc.data, b[i]!.data));
-
-/** A failing app callback must not break the connection's handling of the frame that caused it. */
-function report(callback: () => void): void {
-  try {
-    callback();
-  } catch (error) {
-    setTimeout(() => {
-      throw error;
-    });
-  }
-}

@@ -4,8 +4,8 @@ import { generateId } from './ids';
 import type { LiveQueries } from './live';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 import {
-  checkFieldName,
   checkFields,
+  checkQueryField,
   checkSegment,
   checkValue,
   type Fields,
@@ -92,7 +92,7 @@ export class Query {
   where(field: string, op: '==', value: Value): Query {
     if (op !== '==') throw invalidArgument(`Only "==" filters are supported, not "${String(op)}".`);
     if (this.spec.where) throw invalidArgument('A query has at most one filter.');
-    const name = checkFieldName(field);
+    const name = checkQueryField(field);
     const where: QuerySpec['where'] = [{ field: name, op, value: checkValue(name, value) }];
     return new Query(this.context, this.collection, { ...this.spec, where });
   }
@@ -102,7 +102,7 @@ export class Query {
       throw invalidArgument(`An order is "asc" or "desc", not "${String(direction)}".`);
     }
     if (this.spec.orderBy) throw invalidArgument('A query has at most one order.');
-    const orderBy = { field: checkFieldName(field), direction };
+    const orderBy = { field: checkQueryField(field), direction };
     return new Query(this.context, this.collection, { ...this.spec, orderBy });
   }
 

@@ -62,6 +62,19 @@ export function checkFieldName(field: unknown): string {
   return field;
 }
 
+// Filter and order fields become part of the cloud's SQL, so they are plain names only.
+const queryField = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
+
+export function checkQueryField(field: unknown): string {
+  if (typeof field !== 'string' || !queryField.test(field)) {
+    throw invalidArgument(
+      'A filter or order field is a name of up to 100 letters, digits and "_" that does not ' +
+        'start with a digit.',
+    );
+  }
+  return field;
+}
+
 const isScalar = (value: unknown): value is Scalar =>
   value === null ||
   (typeof value === 'string' && wellFormed(value)) ||

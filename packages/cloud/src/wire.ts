@@ -15,7 +15,7 @@ export type RequestFrame =
   | { op: 'query.get'; query: QuerySpec }
   | { op: 'query.listen'; query: QuerySpec; listenId: number }
   | { op: 'query.unlisten'; listenId: number }
-  | { op: 'auth.signInAnonymously' | 'auth.signOut' }
+  | { op: 'ping' | 'auth.signInAnonymously' | 'auth.signOut' }
   | { op: 'auth.signIn' | 'auth.signUp'; email: string; password: string }
   | { op: 'auth.resume'; token: string }
   | { op: 'auth.sendPasswordReset'; email: string }

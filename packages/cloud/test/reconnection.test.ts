@@ -3,27 +3,42 @@ import { describe, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import type { WebSocketLike } from '../src/index';
-import { client, codeOf, createQuiz, educator, ids, Results, startServer } from './fixture';
+import type { Cloud, WebSocketLike } from '../src/index';
+import {
+  client,
+  codeOf,
+  createQuiz,
+  educator,
+  ids,
+  password,
+  Results,
+  startServer,
+} from './fixture';
 
-/**
- * A socket whose next reply to a write never arrives: the connection breaks just after the
- * cloud has applied the write, the one case where a resent write could apply twice.
- */
-class ReplyLosingSocket implements WebSocketLike {
+/** A `ws` socket with the faults of real networks, caused at will. */
+class FaultySocket implements WebSocketLike {
+  /** The next reply to a write is lost: the connection breaks just after the cloud applied it. */
   static loseNextWriteReply = false;
+  private static latest: FaultySocket | undefined;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onclose: ((event: unknown) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   private readonly socket: WebSocket;
   private doomedRequest: number | undefined;
+  private silent = false;
+
+  /** The newest socket goes quiet both ways without closing, as when a phone changes networks. */
+  static silenceLatest(): void {
+    FaultySocket.latest!.silent = true;
+  }
 
   constructor(url: string) {
+    FaultySocket.latest = this;
     this.socket = new WebSocket(url);
     this.socket.onmessage = (event) => {
       const { id } = JSON.parse(String(event.data)) as { id?: number };
       if (id !== undefined && id === this.doomedRequest) this.socket.terminate();
-      else this.onmessage?.(event);
+      else if (!this.silent) this.onmessage?.(event);
     };
     this.socket.onclose = (event) => this.onclose?.(event);
     this.socket.onerror = (event) => this.onerror?.(event);
@@ -31,11 +46,11 @@ class ReplyLosingSocket implements WebSocketLike {
 
   send(text: string): void {
     const frame = JSON.parse(text) as { id: number; writeId?: string };
-    if (frame.writeId !== undefined && ReplyLosingSocket.loseNextWriteReply) {
-      ReplyLosingSocket.loseNextWriteReply = false;
+    if (frame.writeId !== undefined && FaultySocket.loseNextWriteReply) {
+      FaultySocket.loseNextWriteReply = false;
       this.doomedRequest = frame.id;
     }
-    this.socket.send(text);
+    if (!this.silent) this.socket.send(text);
   }
 
   close(): void {
@@ -69,27 +84,38 @@ describe('reconnection', { timeout: 60_000 }, () => {
   test('a write whose reply was lost is resent and applies once', async (t) => {
     const server = await startServer(t);
     const { cloud } = await educator(t, server);
-    const lossy = await client(t, server, { WebSocket: ReplyLosingSocket });
-    await lossy.auth.signInWithEmailAndPassword(cloud.auth.currentUser!.email!, 'correct horse');
+    const lossy = await client(t, server, { WebSocket: FaultySocket });
+    await lossy.auth.signInWithEmailAndPassword(cloud.auth.currentUser!.email!, password);
     await createQuiz(lossy, '900000002');
     const questions = lossy.store.collection('Quiz').doc('900000002').collection('QNA');
 
-    ReplyLosingSocket.loseNextWriteReply = true;
+    FaultySocket.loseNextWriteReply = true;
     // add is a create: applied a second time it would fail with already-exists.
     const added = await questions.add({ question: 'once' });
-    assert.equal(ReplyLosingSocket.loseNextWriteReply, false);
+    assert.equal(FaultySocket.loseNextWriteReply, false);
     const stored = await questions.get();
     assert.deepEqual(ids(stored), [added.id]);
+  });
+
+  test('a connection gone silent is replaced, and its live query carries on', async (t) => {
+    const server = await startServer(t);
+    const { cloud, user } = await educator(t, server);
+    await createQuiz(cloud, '900000003');
+    const watcher = await client(t, server, { WebSocket: FaultySocket, timeoutMs: 1000 });
+    await watcher.auth.signInWithEmailAndPassword(user.email!, password);
+    const questions = (c: Cloud) => c.store.collection('Quiz').doc('900000003').collection('QNA');
+    const results = new Results(t, questions(watcher));
+    await results.next();
+    FaultySocket.silenceLatest();
+    await questions(cloud).doc('while-silent').set({ question: 'heard?' });
+    assert.deepEqual(ids(await results.next()), ['while-silent']);
   });
 
   test('an operation fails with unavailable once the cloud has been gone for the timeout', async (t) => {
     const server = await startServer(t);
     const { cloud } = await educator(t, server);
     const impatient = await client(t, server, { timeoutMs: 500 });
-    await impatient.auth.signInWithEmailAndPassword(
-      cloud.auth.currentUser!.email!,
-      'correct horse',
-    );
+    await impatient.auth.signInWithEmailAndPassword(cloud.auth.currentUser!.email!, password);
     await server.close();
     const read = impatient.store.collection('Quiz').doc('900000003').get();
     const write = impatient.store.collection('Quiz').doc('900000003').delete();

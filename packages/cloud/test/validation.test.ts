@@ -30,6 +30,8 @@ test('bad input fails with invalid-argument before it is sent', { timeout: 30_00
     ['second filter', (c) => c.store.collection('Quiz').where('a', '==', 1).where('b', '==', 2)],
     ['other operator', (c) => c.store.collection('Quiz').where('a', '<' as '==', 1)],
     ['bad order', (c) => c.store.collection('Quiz').orderBy('a', 'up' as 'asc')],
+    ['dotted filter field', (c) => c.store.collection('Quiz').where('a.b', '==', 1)],
+    ['order field with a digit first', (c) => c.store.collection('Quiz').orderBy('1st')],
     ['filter on an object', (c) => c.store.collection('Quiz').where('a', '==', {} as never)],
     ['password not text', (c) => c.auth.signInWithEmailAndPassword('a@b.c', 5 as never)],
   ];
