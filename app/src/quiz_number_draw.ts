@@ -1,6 +1,11 @@
 /**
- * Drawing the nine-digit number of a new quiz, and claiming it so that no two quizzes share one.
+ * Drawing the nine-digit number of a new quiz, and storing the quiz under it so that no two
+ * quizzes share one.
  */
+import { CloudError, type Store } from '@sorvin/cloud';
+
+import type { DatabaseServices } from './database';
+import { dateTimeText } from './date_texts';
 
 /** A pseudo-random generator of whole numbers from 0 to 2^32 - 1. */
 export type Generator = () => number;
@@ -42,25 +47,38 @@ export function drawQuizNumber(generator: Generator): string {
   return String(FIRST + (word % COUNT));
 }
 
+export interface NewQuiz {
+  quizTitle: string;
+  quizAuthor: string;
+  userId: string;
+}
+
 /**
- * Draws numbers, each with a generator of its own, until one is free and stored. `exists` reads
- * whether a quiz holds the number; `claim` stores the quiz with the store's create-if-absent write,
- * which fails with "already-exists" when another educator took the number after the read.
- * Resolves with the number claimed; any other failure passes on.
+ * Stores a new quiz under a number no stored quiz holds, and resolves with that number. Numbers
+ * are drawn, each with a generator of its own, until one is free: the existence read passes over
+ * the numbers already taken, and the create-if-absent write of `addQuizData` catches a number
+ * another educator took after the read. Any other failure passes on.
  */
-export async function claimQuizNumber(
-  exists: (quizId: string) => Promise<boolean>,
-  claim: (quizId: string) => Promise<void>,
+export async function storeNewQuiz(
+  store: Store,
+  db: DatabaseServices,
+  quiz: NewQuiz,
   newGenerator: () => Generator = freshGenerator,
 ): Promise<string> {
   for (;;) {
     const quizId = drawQuizNumber(newGenerator());
-    if (await exists(quizId)) continue;
+    if ((await store.collection('Quiz').doc(quizId).get()).exists) continue;
     try {
-      await claim(quizId);
+      await db.addQuizData(quizId, {
+        quizId,
+        quizTitle: quiz.quizTitle,
+        quizDateTime: dateTimeText(),
+        quizAuthor: quiz.quizAuthor,
+        userId: quiz.userId,
+      });
       return quizId;
     } catch (error) {
-      if ((error as { code?: unknown } | null)?.code !== 'already-exists') throw error;
+      if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
     }
   }
 }

@@ -50,6 +50,7 @@ export function RequiredForm({ fields, button, onValid, children }: RequiredForm
               }}
               mode="outlined"
               label={field.label}
+              accessibilityLabel={field.label}
               value={field.value}
               onChangeText={field.onChangeText}
               error={failing[index] === true}

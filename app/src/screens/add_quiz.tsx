@@ -8,17 +8,11 @@ import { useCloud } from '../cloud';
 import { blankTitle, FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { dateTimeText } from '../date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import { claimQuizNumber, type Generator } from '../quiz_number_draw';
+import { storeNewQuiz } from '../quiz_number_draw';
 import type { ScreenProps } from '../routes';
 
-export interface AddQuizProps extends ScreenProps<'/addQuiz'> {
-  /** Makes the generator of each draw; tests pass their own. */
-  newGenerator?: () => Generator;
-}
-
-export function AddQuiz({ navigation, newGenerator }: AddQuizProps) {
+export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   const texts = DemoLocalizations.of();
   const { store, auth } = useCloud();
   const db = useDatabaseServices();
@@ -28,20 +22,12 @@ export function AddQuiz({ navigation, newGenerator }: AddQuizProps) {
   const createQuizOnline = () =>
     form.run(
       () =>
-        claimQuizNumber(
-          async (candidate) => (await store.collection('Quiz').doc(candidate).get()).exists,
-          (candidate) =>
-            db.addQuizData(candidate, {
-              quizId: candidate,
-              quizTitle: title.quizTitle,
-              quizDateTime: dateTimeText(),
-              quizAuthor: title.quizAuthor,
-              // With no identity the store refuses the existence read, so no quiz without an
-              // owner is ever written.
-              userId: auth.currentUser?.uid ?? '',
-            }),
-          newGenerator,
-        ),
+        storeNewQuiz(store, db, {
+          ...title,
+          // With no identity the store refuses the existence read, so no quiz without an owner
+          // is ever written.
+          userId: auth.currentUser?.uid ?? '',
+        }),
       (quizId) => {
         setTitle(blankTitle);
         navigation.push('AddQuestion', { quizId });

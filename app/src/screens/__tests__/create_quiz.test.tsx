@@ -1,0 +1,268 @@
+import type { Cloud, Fields } from '@sorvin/cloud';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { renderScreen } from '../../../test/support/render_screen';
+import { seedQuiz } from '../../../test/support/seed';
+import { useTestCloud } from '../../../test/support/test_cloud';
+import { DatabaseServices } from '../../database';
+import { catalogue, type Language } from '../../localizations/catalogue';
+import { storeNewQuiz } from '../../quiz_number_draw';
+import { shellTexts } from '../../shell_texts';
+
+const cloud = useTestCloud();
+const en = catalogue.en;
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Keeps the console quiet about the failures a test brings about on purpose. */
+function expectingFailures() {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+async function quizzesOf(client: Cloud): Promise<{ id: string; data: Fields }[]> {
+  const uid = client.auth.currentUser!.uid;
+  const { docs } = await client.store.collection('Quiz').where('userId', '==', uid).get();
+  return docs.map((document) => ({ id: document.id, data: document.data() }));
+}
+
+async function questionsOf(client: Cloud, quizId: string): Promise<Fields[]> {
+  const questions = client.store.collection('Quiz').doc(quizId).collection('QNA');
+  return (await questions.orderBy('timeStamp').get()).docs.map((document) => document.data());
+}
+
+/** Fills the five question fields, labelled in the given language, with the given texts. */
+function typeQuestion(language: Language, questionLabel: string, texts: string[]) {
+  const { option_1, option_2, option_3, option_4 } = catalogue[language];
+  [questionLabel, option_1, option_2, option_3, option_4].forEach((label, index) =>
+    type(label, texts[index]!),
+  );
+}
+
+describe('AddQuiz', () => {
+  test('an empty title and author show both messages and store nothing', async () => {
+    const educator = await cloud.educator();
+    await renderScreen('/addQuiz', { cloud, signedInAs: educator });
+    press(en.start_questions);
+    expect(screen.getByText(en.enter_title)).toBeOnTheScreen();
+    expect(screen.getByText(en.enter_name_org)).toBeOnTheScreen();
+    expect(await quizzesOf(educator.client)).toEqual([]);
+  });
+
+  test('stores texts of blanks as typed under a new nine-digit number, then opens question entry', async () => {
+    const educator = await cloud.educator();
+    await renderScreen('/addQuiz', { cloud, signedInAs: educator });
+    type(en.quiz_title, '  ');
+    type(en.name_org, ' ');
+    press(en.start_questions);
+
+    expect(await screen.findByLabelText('Question 1')).toBeOnTheScreen();
+    const [quiz, ...others] = await quizzesOf(educator.client);
+    expect(others).toEqual([]);
+    const number = Number(quiz!.id);
+    expect(quiz!.id).toMatch(/^\d{9}$/);
+    expect(number >= 100_000_000 && number <= 999_999_999).toBe(true);
+    expect(quiz!.data).toEqual({
+      quizId: quiz!.id,
+      quizTitle: '  ',
+      quizDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+      quizAuthor: ' ',
+      userId: educator.user.uid,
+    });
+  });
+
+  test.each([
+    // A participant may read quizzes but not create one: the existence read passes, the write fails.
+    ['the quiz write', async () => ({ signedInAs: await cloud.participant() })],
+    // With no identity the store refuses the existence read itself.
+    ['the existence read', async () => ({})],
+  ])('a failure of %s shows the error dialog and the form again with its texts', async (_, who) => {
+    expectingFailures();
+    await renderScreen('/addQuiz', { cloud, ...(await who()) });
+    type(en.quiz_title, 'Capitals');
+    type(en.name_org, 'Ms Rivera');
+    press(en.start_questions);
+
+    expect(await screen.findByText(en.error)).toBeOnTheScreen();
+    press(en.ok);
+    expect(await screen.findByLabelText(en.quiz_title)).toHaveDisplayValue('Capitals');
+    expect(screen.getByLabelText(en.name_org)).toHaveDisplayValue('Ms Rivera');
+    expect(screen.queryByText(en.add_questions)).toBeNull();
+  });
+});
+
+describe('storeNewQuiz', () => {
+  test('passes over numbers already taken, drawing each with a new generator', async () => {
+    const taken = await cloud.educator();
+    await seedQuiz(taken, { quizId: '555555555', quizTitle: 'First' });
+    await seedQuiz(taken, { quizId: '555555556', quizTitle: 'Second' });
+    const educator = await cloud.educator();
+    // Each generator yields one word, and the word w draws the number 100000000 + w.
+    const words = [455_555_555, 455_555_556, 455_555_557];
+    const newGenerator = jest.fn(() => {
+      const word = words.shift()!;
+      return () => word;
+    });
+
+    const quizId = await storeNewQuiz(
+      educator.client.store,
+      new DatabaseServices(educator.client.store),
+      { quizTitle: 'Third', quizAuthor: 'Mr Okafor', userId: educator.user.uid },
+      newGenerator,
+    );
+
+    expect(quizId).toBe('555555557');
+    expect(newGenerator).toHaveBeenCalledTimes(3);
+    const titles = await Promise.all(
+      ['555555555', '555555556', '555555557'].map(async (id) =>
+        (await educator.client.store.collection('Quiz').doc(id).get()).get('quizTitle'),
+      ),
+    );
+    expect(titles).toEqual(['First', 'Second', 'Third']);
+  });
+});
+
+describe('AddQuestion', () => {
+  test.each([
+    ['en', 'Question 1', 'Question 2', 'Question 3'],
+    ['fr', 'Question 1', 'Question 2', 'Question 3'],
+    ['ar', 'السؤال ١', 'السؤال ٢', 'السؤال ٣'],
+  ] as const)(
+    'in %s the label counts the questions written, and "Submit Quiz" shows after the first',
+    async (language, first, second, third) => {
+      const texts = catalogue[language];
+      const educator = await cloud.educator();
+      const { quizId } = await seedQuiz(educator);
+      await renderScreen('AddQuestion', {
+        cloud,
+        signedInAs: educator,
+        locale: language,
+        params: { quizId },
+      });
+
+      expect(screen.queryByText(texts.submit_quiz)).toBeNull();
+      typeQuestion(language, first, ['Capital of Peru?', 'Lima', 'Cusco', 'Arequipa', 'Trujillo']);
+      press(texts.add_question);
+      expect(await screen.findByLabelText(second)).toHaveDisplayValue('');
+      expect(screen.getByText(texts.submit_quiz)).toBeOnTheScreen();
+      expect(screen.getByText(texts.remember_to_save)).toBeOnTheScreen();
+
+      typeQuestion(language, second, ['Capital of Chile?', 'Santiago', ' ', '  ', '   ']);
+      press(texts.add_question);
+      expect(await screen.findByLabelText(third)).toBeOnTheScreen();
+
+      const stored = await questionsOf(educator.client, quizId);
+      const timeStamp = expect.stringMatching(/^\d{13}$/);
+      expect(stored).toEqual([
+        {
+          question: 'Capital of Peru?',
+          option1: 'Lima',
+          option2: 'Cusco',
+          option3: 'Arequipa',
+          option4: 'Trujillo',
+          timeStamp,
+        },
+        {
+          question: 'Capital of Chile?',
+          option1: 'Santiago',
+          option2: ' ',
+          option3: '  ',
+          option4: '   ',
+          timeStamp,
+        },
+      ]);
+      const [earlier, later] = stored.map((question) => Number(question.timeStamp));
+      expect(earlier).toBeLessThan(later!);
+    },
+  );
+
+  test('five empty fields show five messages and store nothing', async () => {
+    const educator = await cloud.educator();
+    const { quizId } = await seedQuiz(educator);
+    await renderScreen('AddQuestion', { cloud, signedInAs: educator, params: { quizId } });
+    press(en.add_question);
+    for (const message of [
+      en.enter_question,
+      en.enter_option_1,
+      en.enter_option_2,
+      en.enter_option_3,
+      en.enter_option_4,
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(await questionsOf(educator.client, quizId)).toEqual([]);
+  });
+
+  test('a failed write shows the error dialog and keeps the texts and the counter', async () => {
+    expectingFailures();
+    const owner = await cloud.educator();
+    const { quizId } = await seedQuiz(owner);
+    // Another educator's quiz: the store refuses their question.
+    const intruder = await cloud.educator();
+    await renderScreen('AddQuestion', { cloud, signedInAs: intruder, params: { quizId } });
+    typeQuestion('en', 'Question 1', ['Capital of Peru?', 'Lima', 'Cusco', 'Arequipa', 'Trujillo']);
+    press(en.add_question);
+
+    expect(await screen.findByText(en.error)).toBeOnTheScreen();
+    press(en.ok);
+    expect(await screen.findByLabelText('Question 1')).toHaveDisplayValue('Capital of Peru?');
+    expect(screen.getByLabelText(en.option_4)).toHaveDisplayValue('Trujillo');
+    expect(screen.queryByText(en.submit_quiz)).toBeNull();
+    expect(await questionsOf(owner.client, quizId)).toEqual([]);
+  });
+
+  test('"Submit Quiz" drops the unsaved text and gives way to the quiz number, above the create screen', async () => {
+    const educator = await cloud.educator();
+    await renderScreen('/addQuiz', { cloud, signedInAs: educator });
+    type(en.quiz_title, 'Capitals');
+    type(en.name_org, 'Ms Rivera');
+    press(en.start_questions);
+    await screen.findByLabelText('Question 1');
+    typeQuestion('en', 'Question 1', ['Capital of Peru?', 'Lima', 'Cusco', 'Arequipa', 'Trujillo']);
+    press(en.add_question);
+    await screen.findByText(en.submit_quiz);
+    type('Question 2', 'Not saved');
+    press(en.submit_quiz);
+
+    expect(await screen.findByText(en.quiz_ready)).toBeOnTheScreen();
+    const [quiz] = await quizzesOf(educator.client);
+    expect(screen.getByText(quiz!.id)).toBeOnTheScreen();
+    expect((await questionsOf(educator.client, quiz!.id)).map((q) => q.question)).toEqual([
+      'Capital of Peru?',
+    ]);
+
+    press(shellTexts.en.back);
+    expect(await screen.findByText(en.add_new_quiz)).toBeOnTheScreen();
+    expect(screen.getByLabelText(en.quiz_title)).toHaveDisplayValue('');
+  });
+});
+
+describe('QuizNumber', () => {
+  test.each([
+    ['en', 'Copied 123456789'],
+    ['fr', 'Copié 123456789'],
+    ['ar', 'تم نسخ 123456789'],
+  ] as const)(
+    'in %s a tap on the number copies the nine digits alone and says "%s"',
+    async (language, notice) => {
+      const copied = jest.spyOn(Clipboard, 'setStringAsync');
+      const educator = await cloud.educator();
+      await renderScreen('QuizNumber', {
+        cloud,
+        signedInAs: educator,
+        locale: language,
+        params: { quizId: '123456789' },
+      });
+      await act(async () => fireEvent.press(screen.getByText('123456789')));
+
+      await waitFor(() => expect(screen.getByText(notice)).toBeOnTheScreen());
+      expect(copied).toHaveBeenCalledWith('123456789');
+      copied.mockRestore();
+    },
+  );
+});
