@@ -109,5 +109,5 @@ let writeCounter = 0;
 /** A fresh 20-character write id. */
 export function writeId(): string {
   writeCounter += 1;
-  return `w${process.pid}x${writeCounter}`.padEnd(20, '0').slice(0, 20);
+  return `w${process.pid % 1e6}-${String(writeCounter).padStart(12, '0')}`.padEnd(20, '-');
 }

@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { pino } from 'pino';
+import { pino, type DestinationStream } from 'pino';
 
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';
@@ -21,6 +21,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Where mails go when no SMTP server is set; `<data folder>/outbox` by default. */
   outboxDir?: string;
+  /** Where log lines go; standard output by default. */
+  logStream?: DestinationStream;
 }
 
 /**
@@ -31,7 +33,7 @@ export async function buildServer(
   config: Config,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const log = pino(loggerOptions(config));
+  const log = pino(loggerOptions(config), options.logStream);
   // Typed as Fastify's own logger, so that the routes and plugins see a plain FastifyInstance.
   const loggerInstance: FastifyBaseLogger = log;
   const app = Fastify({ loggerInstance, trustProxy: 'loopback' });

@@ -267,7 +267,7 @@ function jsonType(value: Value): string {
  * The SQL of a query. The JSON paths are written as literals so that the expression indexes
  * serve the queries; `queryFieldPath` admits only plain names, which need no quoting.
  */
-function querySql(query: Query): { sql: string; params: SqlParam[] } {
+export function querySql(query: Query): { sql: string; params: SqlParam[] } {
   const where = ['parent = ?'];
   const params: SqlParam[] = [query.collection];
   if (query.filter) {

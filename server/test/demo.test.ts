@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { loadConfig, type Config } from '../src/config.js';
+import { DEMO_OWNER_EMAIL, DEMO_OWNER_UID } from '../src/demo/seed.js';
+import { buildServer } from '../src/http/server.js';
+import { parseDocumentPath } from '../src/store/paths.js';
+
+const DEMO_NUMBERS = ['000123000', '000456000', '000789000'];
+
+async function withServer<T>(
+  settings: Partial<Config>,
+  run: (app: Awaited<ReturnType<typeof buildServer>>) => Promise<T>,
+): Promise<T> {
+  const config: Config = {
+    ...loadConfig({}),
+    logLevel: 'silent',
+    dataDir: ':memory:',
+    ...settings,
+  };
+  const app = await buildServer(config, { webRoot: '/nonexistent' });
+  await app.ready();
+  try {
+    return await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+test('a new server holds the three sample quizzes of the demo educator', async () => {
+  await withServer({}, async (app) => {
+    for (const quizId of DEMO_NUMBERS) {
+      const quiz = app.store.read('Quiz', quizId);
+      assert.equal(quiz?.quizId, quizId);
+      assert.equal(quiz?.userId, DEMO_OWNER_UID);
+      assert.ok(quiz?.quizTitle && quiz.quizAuthor);
+      const questions = app.store.query({
+        collection: `Quiz/${quizId}/QNA`,
+        order: { field: 'timeStamp', direction: 'asc' },
+      });
+      assert.equal(questions.length, 5);
+      const stamps = questions.map((q) => Number(q.fields.timeStamp));
+      assert.deepEqual(
+        stamps,
+        [...stamps].sort((a, b) => a - b),
+      );
+      for (const { fields } of questions) {
+        const options = [fields.option1, fields.option2, fields.option3, fields.option4];
+        assert.equal(new Set(options).size, 4, `${quizId}: four different options`);
+        assert.ok(typeof fields.question === 'string' && fields.question.length > 0);
+      }
+    }
+    const languages = DEMO_NUMBERS.map((n) => String(app.store.read('Quiz', n)!.quizTitle));
+    assert.match(languages[2]!, /\p{Script=Arabic}/u);
+  });
+});
+
+test('the demo educator has no password unless the settings give one', async () => {
+  await withServer({}, async (app) => {
+    await assert.rejects(app.identity.signIn(DEMO_OWNER_EMAIL, 'anything'), {
+      code: 'wrong-password',
+    });
+  });
+  await withServer({ demoPassword: 'demo-secret' }, async (app) => {
+    const session = await app.identity.signIn(DEMO_OWNER_EMAIL, 'demo-secret');
+    assert.equal(session.user.uid, DEMO_OWNER_UID);
+  });
+});
+
+test('seeding again at a restart keeps what an operator changed and adds nothing twice', async () => {
+  const dataDir = await mkdtemp(join(tmpdir(), 'sorvin-demo-'));
+  try {
+    await withServer({ dataDir }, async (app) => {
+      await app.store.write({
+        kind: 'update',
+        path: parseDocumentPath('Quiz/000123000'),
+        data: { quizTitle: 'Renamed' },
+        writer: 'operator',
+        writeId: 'operator-rename-0001',
+        guard: () => true,
+      });
+    });
+    await withServer({ dataDir }, async (app) => {
+      assert.equal(app.store.read('Quiz', '000123000')?.quizTitle, 'Renamed');
+      assert.equal(app.store.query({ collection: 'Quiz/000456000/QNA' }).length, 5);
+    });
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

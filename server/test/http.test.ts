@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import { loadConfig, type Config } from '../src/config.js';
+import { buildServer } from '../src/http/server.js';
+import { readOutbox } from './identity_fixture.js';
+import { SocketClient } from './socket_client.js';
+
+const config = (overrides: Partial<Config> = {}): Config => ({
+  ...loadConfig({}),
+  host: '127.0.0.1',
+  port: 0,
+  dataDir: ':memory:',
+  logLevel: 'silent',
+  ...overrides,
+});
+
+let folder: string;
+before(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'sorvin-http-'));
+});
+after(() => rm(folder, { recursive: true, force: true }));
+
+describe('HTTP', () => {
+  test('GET /healthz answers 200 once the server is ready', async () => {
+    const app = await buildServer(config(), { webRoot: join(folder, 'none') });
+    const response = await app.inject({ method: 'GET', url: '/healthz' });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(response.json(), { status: 'ok' });
+    await app.close();
+  });
+
+  test('without a web build, "/" says that the web app is not built yet', async () => {
+    const app = await buildServer(config(), { webRoot: join(folder, 'none') });
+    const page = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-type'] as string, /text\/html/);
+    assert.match(page.body, /web app is not built yet/);
+    assert.equal((await app.inject({ method: 'GET', url: '/quiz/123' })).statusCode, 404);
+    await app.close();
+  });
+
+  test('serves the web build, with index.html for the app addresses', async () => {
+    const webRoot = join(folder, 'dist');
+    await mkdir(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Sorvin app</title>');
+    await writeFile(join(webRoot, '_expo', 'static', 'js', 'app-abc123.js'), 'console.log(1)');
+    const app = await buildServer(config(), { webRoot });
+
+    const home = await app.inject({ method: 'GET', url: '/' });
+    assert.match(home.body, /Sorvin app/);
+    assert.equal(home.headers['cache-control'], 'no-cache');
+    const bundle = await app.inject({ method: 'GET', url: '/_expo/static/js/app-abc123.js' });
+    assert.equal(bundle.body, 'console.log(1)');
+    assert.match(bundle.headers['cache-control'] as string, /immutable/);
+    const deepLink = await app.inject({ method: 'GET', url: '/viewList?x=1' });
+    assert.equal(deepLink.statusCode, 200);
+    assert.match(deepLink.body, /Sorvin app/);
+    const missingFile = await app.inject({ method: 'GET', url: '/missing.js' });
+    assert.equal(missingFile.statusCode, 404);
+    assert.equal((await app.inject({ method: 'POST', url: '/viewList' })).statusCode, 404);
+    assert.equal((await app.inject({ method: 'GET', url: '/../package.json' })).statusCode, 404);
+    await app.close();
+  });
+
+  test('a failure inside a route answers 500 without its details', async () => {
+    const app = await buildServer(config(), { webRoot: join(folder, 'none') });
+    app.get('/fails', async () => {
+      throw new Error('disk /var/secret is full');
+    });
+    const response = await app.inject({ method: 'GET', url: '/fails' });
+    assert.equal(response.statusCode, 500);
+    assert.doesNotMatch(response.body, /secret/);
+    await app.close();
+  });
+});
+
+describe('logs', () => {
+  test('hold no password, session token or reset link', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const outboxDir = join(folder, 'outbox');
+    const app = await buildServer(config({ logLevel: 'trace' }), {
+      webRoot: join(folder, 'none'),
+      outboxDir,
+      logStream,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    const client = await SocketClient.open(`ws://127.0.0.1:${port}/v1/socket`);
+    const password = 'correct horse battery';
+    const signUp = await client.request('auth.signUp', { email: 'log@example.org', password });
+    const token = signUp.result!.token as string;
+    await client.request('auth.signIn', { email: 'log@example.org', password: 'wrong password!' });
+    await client.request('auth.resume', { token });
+    await client.request('auth.sendPasswordReset', { email: 'log@example.org' });
+    await app.identity.mailsSent();
+    const [mail] = await readOutbox(outboxDir);
+    const link = new URL(mail!.link!);
+    const resetToken = link.searchParams.get('token')!;
+    await fetch(`http://127.0.0.1:${port}${link.pathname}${link.search}`);
+    client.close();
+    await app.close();
+
+    const log = lines.join('');
+    assert.match(log, /reset-password/);
+    for (const secret of [password, 'wrong password!', token, resetToken]) {
+      assert.equal(log.includes(secret), false, `the log holds ${secret.slice(0, 4)}…`);
+    }
+  });
+});

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { DocumentStore, querySql, type Change } from '../src/store/engine.js';
+import { checkQuery, type Query } from '../src/store/query.js';
+import { OUTCOME_LIFETIME_MS } from '../src/store/write_outcomes.js';
+import { newStore, outcome, silent, write } from './store_fixture.js';
+
+const ids = (docs: { id: string }[]): string[] => docs.map((doc) => doc.id);
+
+describe('document semantics', () => {
+  test('set leaves exactly the given fields; update changes only the given ones', async () => {
+    const { store } = newStore();
+    await write(store, 'set', 'Quiz/q1', { a: 'x', b: 1, c: true });
+    await write(store, 'set', 'Quiz/q1', { a: 'y' });
+    assert.deepEqual(store.read('Quiz', 'q1'), { a: 'y' });
+    await write(store, 'update', 'Quiz/q1', { b: [1, 'two', null] });
+    assert.deepEqual(store.read('Quiz', 'q1'), { a: 'y', b: [1, 'two', null] });
+  });
+
+  test('update of a missing document is not-found; create of an existing one already-exists', async () => {
+    const { store } = newStore();
+    assert.equal(await outcome(write(store, 'update', 'Quiz/q1', { a: 1 })), 'not-found');
+    assert.equal(store.read('Quiz', 'q1'), null);
+    await write(store, 'create', 'Quiz/q1', { a: 1 });
+    assert.equal(await outcome(write(store, 'create', 'Quiz/q1', { a: 2 })), 'already-exists');
+    assert.deepEqual(store.read('Quiz', 'q1'), { a: 1 });
+  });
+
+  test('delete removes only that document, never its sub-collections, and a missing one quietly', async () => {
+    const { store } = newStore();
+    await write(store, 'set', 'Quiz/q1', { a: 1 });
+    await write(store, 'set', 'Quiz/q1/QNA/x', { b: 1 });
+    await write(store, 'delete', 'Quiz/q1');
+    await write(store, 'delete', 'Quiz/q1');
+    assert.equal(store.read('Quiz', 'q1'), null);
+    assert.deepEqual(ids(store.query({ collection: 'Quiz/q1/QNA' })), ['x']);
+  });
+
+  test('a document over 1 MiB is refused and nothing changes', async () => {
+    const { store } = newStore();
+    await write(store, 'set', 'Quiz/q1', { a: 'small' });
+    const big = 'x'.repeat(1024 * 1024);
+    assert.equal(await outcome(write(store, 'set', 'Quiz/q1', { a: big })), 'invalid-argument');
+    assert.equal(await outcome(write(store, 'update', 'Quiz/q1', { b: big })), 'invalid-argument');
+    assert.deepEqual(store.read('Quiz', 'q1'), { a: 'small' });
+  });
+
+  test('a refused guard leaves the document as it was', async () => {
+    const { store } = newStore();
+    await write(store, 'set', 'Quiz/q1', { a: 1 });
+    const guard = (): boolean => false;
+    for (const kind of ['set', 'update', 'create', 'delete'] as const) {
+      assert.equal(
+        await outcome(write(store, kind, 'Quiz/q1', { a: 2 }, { guard })),
+        'permission-denied',
+      );
+    }
+    assert.deepEqual(store.read('Quiz', 'q1'), { a: 1 });
+  });
+
+  test('update of a missing document says not-found only to callers who may read it', async () => {
+    const { store } = newStore();
+    const readers = (operation: string): boolean => operation === 'get';
+    assert.equal(
+      await outcome(write(store, 'update', 'Quiz/q', {}, { guard: readers })),
+      'not-found',
+    );
+    assert.equal(
+      await outcome(write(store, 'update', 'Quiz/q', {}, { guard: () => false })),
+      'permission-denied',
+    );
+  });
+});
+
+describe('queries', () => {
+  test('a query over an empty or missing collection gives an empty list', () => {
+    const { store } = newStore();
+    assert.deepEqual(store.query({ collection: 'Quiz/none/QNA' }), []);
+  });
+
+  test('orders text by UTF-8 bytes, in both directions, ties by identifier', async () => {
+    const { store } = newStore();
+    // By UTF-16 code units "\uff5e" sorts after "😀"; by UTF-8 bytes (and code points) it is before.
+    const values = { a: 'b', b: 'B', c: 'é', d: '😀', e: '\uff5e', f: 'b', g: 'a' };
+    for (const [id, t] of Object.entries(values)) await write(store, 'set', `C/${id}`, { t });
+    await write(store, 'set', 'C/none', { other: 1 });
+    const asc = ids(store.query({ collection: 'C', order: { field: 't', direction: 'asc' } }));
+    assert.deepEqual(asc, ['b', 'g', 'a', 'f', 'c', 'e', 'd']);
+    const desc = ids(store.query({ collection: 'C', order: { field: 't', direction: 'desc' } }));
+    assert.deepEqual(desc, [...asc].reverse());
+    assert.deepEqual(ids(store.query({ collection: 'C' })), [
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
+      'f',
+      'g',
+      'none',
+    ]);
+  });
+
+  test('orders null, then numbers and truth values, then text and lists', async () => {
+    const { store } = newStore();
+    const values = { n: null, t: true, f: false, two: 2, neg: -5, s: '1', l: [1] };
+    for (const [id, v] of Object.entries(values)) await write(store, 'set', `C/${id}`, { v });
+    const asc = ids(store.query({ collection: 'C', order: { field: 'v', direction: 'asc' } }));
+    assert.deepEqual(asc, ['n', 'neg', 'f', 't', 'two', 's', 'l']);
+  });
+
+  test('an equality filter matches the same type only', async () => {
+    const { store } = newStore();
+    const values = { one: 1, yes: true, text: '1', list: [1, 'a'], listText: '[1,"a"]', nul: null };
+    for (const [id, v] of Object.entries(values)) await write(store, 'set', `C/${id}`, { v });
+    await write(store, 'set', 'C/missing', {});
+    const matching = (filter: NonNullable<Query['filter']>): string[] =>
+      ids(store.query({ collection: 'C', filter }));
+    assert.deepEqual(matching({ field: 'v', value: 1 }), ['one']);
+    assert.deepEqual(matching({ field: 'v', value: true }), ['yes']);
+    assert.deepEqual(matching({ field: 'v', value: '1' }), ['text']);
+    assert.deepEqual(matching({ field: 'v', value: [1, 'a'] }), ['list']);
+    assert.deepEqual(matching({ field: 'v', value: null }), ['nul']);
+  });
+
+  test('the indexes serve the queries of the app', () => {
+    const { db } = newStore();
+    const plan = (query: Query): string => {
+      const { sql, params } = querySql(query);
+      const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      return rows.map((row) => row.detail).join('; ');
+    };
+    const quizzes = plan({ collection: 'Quiz', filter: { field: 'userId', value: 'u' } });
+    assert.match(quizzes, /docs_by_userId/);
+    const questions = plan({
+      collection: 'Quiz/q/QNA',
+      order: { field: 'timeStamp', direction: 'asc' },
+    });
+    assert.match(questions, /docs_by_timeStamp/);
+    const reports = plan({ collection: 'Report/u/q', order: { field: 'date', direction: 'desc' } });
+    assert.match(reports, /docs_by_date/);
+    for (const ordered of [questions, reports]) assert.doesNotMatch(ordered, /TEMP B-TREE/);
+  });
+
+  test('refuses filter and order fields that are not plain names', () => {
+    for (const field of ['a.b', 'a"b', "a'b", '1a', '', 'a b']) {
+      assert.throws(() => checkQuery({ collection: 'C', order: { field, direction: 'asc' } }), {
+        code: 'invalid-argument',
+      });
+    }
+  });
+});
+
+describe('group commit', () => {
+  test('writes of one turn share one commit, and each succeeds or fails on its own', async () => {
+    const { store } = newStore();
+    await write(store, 'set', 'C/existing', { v: 0 });
+    const commits: Change[][] = [];
+    store.onCommit((changes) => commits.push(changes));
+    const outcomes = await Promise.all([
+      outcome(write(store, 'set', 'C/a', { v: 1 })),
+      outcome(write(store, 'create', 'C/existing', { v: 1 })),
+      outcome(write(store, 'update', 'C/missing', { v: 1 })),
+      outcome(write(store, 'set', 'C/b', { v: 'x'.repeat(1024 * 1024) })),
+      outcome(write(store, 'update', 'C/existing', { w: 2 })),
+      outcome(write(store, 'delete', 'C/a')),
+    ]);
+    assert.deepEqual(outcomes, [
+      'ok',
+      'already-exists',
+      'not-found',
+      'invalid-argument',
+      'ok',
+      'ok',
+    ]);
+    assert.equal(commits.length, 1);
+    // C/a was made and deleted in the same commit, so it is no change at all.
+    assert.deepEqual(commits[0], [
+      { collection: 'C', id: 'existing', before: { v: 0 }, after: { v: 0, w: 2 } },
+    ]);
+    assert.deepEqual(ids(store.query({ collection: 'C' })), ['existing']);
+  });
+
+  test('a write is acknowledged only once it is committed and readable', async () => {
+    const { store } = newStore();
+    const pending = write(store, 'set', 'C/a', { v: 1 });
+    assert.equal(store.read('C', 'a'), null);
+    await pending;
+    assert.deepEqual(store.read('C', 'a'), { v: 1 });
+  });
+
+  test('close commits what is queued and refuses what comes after', async () => {
+    const { store } = newStore();
+    const queued = write(store, 'set', 'C/a', { v: 1 });
+    store.close();
+    assert.equal(await outcome(queued), 'ok');
+    assert.equal(await outcome(write(store, 'set', 'C/b', { v: 1 })), 'unavailable');
+  });
+});
+
+describe('write idempotency', () => {
+  test('a resent writeId answers the first outcome without applying again', async () => {
+    const { store } = newStore();
+    await write(store, 'set', 'C/a', { v: 1 }, { writeId: 'first-set' });
+    await write(store, 'set', 'C/a', { v: 2 });
+    assert.equal(
+      await outcome(write(store, 'set', 'C/a', { v: 1 }, { writeId: 'first-set' })),
+      'ok',
+    );
+    assert.deepEqual(store.read('C', 'a'), { v: 2 });
+
+    await write(store, 'create', 'C/b', { v: 1 }, { writeId: 'first-create' });
+    assert.equal(
+      await outcome(write(store, 'create', 'C/b', { v: 1 }, { writeId: 'first-create' })),
+      'ok',
+    );
+
+    assert.equal(
+      await outcome(write(store, 'update', 'C/c', { v: 1 }, { writeId: 'lost-update' })),
+      'not-found',
+    );
+    await write(store, 'set', 'C/c', { v: 0 });
+    assert.equal(
+      await outcome(write(store, 'update', 'C/c', { v: 1 }, { writeId: 'lost-update' })),
+      'not-found',
+    );
+    assert.deepEqual(store.read('C', 'c'), { v: 0 });
+  });
+
+  test('the same writeId twice in one commit applies once', async () => {
+    const { store } = newStore();
+    const outcomes = await Promise.all([
+      outcome(write(store, 'create', 'C/a', { v: 1 }, { writeId: 'twice' })),
+      outcome(write(store, 'create', 'C/a', { v: 1 }, { writeId: 'twice' })),
+    ]);
+    assert.deepEqual(outcomes, ['ok', 'ok']);
+  });
+
+  test('writeIds belong to their writer', async () => {
+    const { store } = newStore();
+    await write(store, 'create', 'C/a', { v: 1 }, { writeId: 'shared', writer: 'u1' });
+    assert.equal(
+      await outcome(write(store, 'create', 'C/a', { v: 2 }, { writeId: 'shared', writer: 'u2' })),
+      'already-exists',
+    );
+  });
+
+  test('outcomes are forgotten after a day', async () => {
+    let now = 1_000_000;
+    const { store, db } = newStore(() => now);
+    await write(store, 'set', 'C/a', { v: 1 }, { writeId: 'old' });
+    await write(store, 'set', 'C/a', { v: 2 });
+    now += OUTCOME_LIFETIME_MS + 1;
+    // A store opened later on the same database prunes at its start, as a restarted server does.
+    const restarted = new DocumentStore(db, silent, () => now);
+    await write(restarted, 'set', 'C/a', { v: 1 }, { writeId: 'old' });
+    assert.deepEqual(restarted.read('C', 'a'), { v: 1 });
+  });
+});

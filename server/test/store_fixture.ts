@@ -1,0 +1,44 @@
+import { pino } from 'pino';
+
+import { openDatabase, type Db } from '../src/db.js';
+import { DocumentStore, type Write, type WriteKind } from '../src/store/engine.js';
+import { parseDocumentPath } from '../src/store/paths.js';
+import type { Fields } from '../src/store/values.js';
+
+export const silent = pino({ level: 'silent' });
+
+export function newStore(now?: () => number): { store: DocumentStore; db: Db } {
+  const db = openDatabase(':memory:');
+  return { store: new DocumentStore(db, silent, now), db };
+}
+
+let counter = 0;
+
+/** One write as the connection makes it, allowed unless a guard says otherwise. */
+export function write(
+  store: DocumentStore,
+  kind: WriteKind,
+  path: string,
+  data?: Fields,
+  options: Partial<Pick<Write, 'writer' | 'writeId' | 'guard'>> = {},
+): Promise<void> {
+  counter += 1;
+  return store.write({
+    kind,
+    path: parseDocumentPath(path),
+    data,
+    writer: options.writer ?? 'tester',
+    writeId: options.writeId ?? `write-${counter}`.padEnd(20, '.'),
+    guard: options.guard ?? (() => true),
+  });
+}
+
+/** The code a promise fails with, or "ok". */
+export async function outcome(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'ok';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
