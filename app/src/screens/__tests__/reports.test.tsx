@@ -1,0 +1,351 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { renderScreen } from '../../../test/support/render_screen';
+import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
+import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
+import { catalogue, type Language } from '../../localizations/catalogue';
+import type { RootStackParamList } from '../../routes';
+
+const cloud = useTestCloud();
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** The first lines of the result cards, top to bottom. */
+const shownNames = () => screen.queryAllByText(/^Name: /).map((line) => line.props.children);
+
+let copied: jest.SpyInstance;
+beforeEach(() => {
+  copied = jest.spyOn(Clipboard, 'setStringAsync');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Waits for the "CSV" copy's notice and gives the text that went to the clipboard. */
+async function copiedCsv(): Promise<string> {
+  expect(await screen.findByText('Data has been copied!', {}, { timeout: 5000 })).toBeOnTheScreen();
+  expect(copied).toHaveBeenCalledTimes(1);
+  const [text] = copied.mock.calls[0] as [string];
+  copied.mockClear();
+  return text;
+}
+
+async function quizWithReports(
+  reports: ReportSeed[],
+): Promise<{ owner: Educator; quiz: SeededQuiz }> {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { quizTitle: 'Fractions' });
+  const participant = await cloud.participant();
+  for (const report of reports) await seedReport(participant, quiz, report);
+  return { owner, quiz };
+}
+
+const openReport = (owner: Educator, quiz: SeededQuiz, locale: Language = 'en') =>
+  renderScreen('Report', {
+    cloud,
+    signedInAs: owner,
+    locale,
+    params: { userId: owner.user.uid, quizTitle: quiz.quizTitle, quizId: quiz.quizId },
+  });
+
+describe('ReportList', () => {
+  test('an educator without quizzes sees the pencil and "Please create a quiz!"', async () => {
+    const owner = await cloud.educator();
+    await renderScreen('/reportList', { cloud, signedInAs: owner });
+    expect(await screen.findByText('Please create a quiz!')).toBeOnTheScreen();
+  });
+
+  test.each(['en', 'fr', 'ar'] as const)(
+    'in %s lists only the own quizzes, live, with "Quiz Number: " and the number',
+    async (locale) => {
+      const owner = await cloud.educator();
+      const mine = await seedQuiz(owner, { quizTitle: 'Algebra' });
+      await seedQuiz(await cloud.educator(), { quizTitle: 'Not mine' });
+      await renderScreen('/reportList', { cloud, signedInAs: owner, locale });
+      expect(await screen.findByText(`Quiz Number: ${mine.quizId}`)).toBeOnTheScreen();
+
+      // The change reaches the list while the write is still being acknowledged.
+      const later = await act(() => seedQuiz(owner, { quizTitle: 'Geometry' }));
+      expect(await screen.findByText('Geometry')).toBeOnTheScreen();
+      expect(screen.getByText(`Quiz Number: ${later.quizId}`)).toBeOnTheScreen();
+      expect(screen.queryByText('Not mine')).toBeNull();
+    },
+  );
+
+  test('a tap on a quiz opens its report, and going back returns to the list', async () => {
+    const { owner, quiz } = await quizWithReports([{ studentName: 'Noor' }]);
+    await renderScreen('/reportList', { cloud, signedInAs: owner });
+    fireEvent.press(await screen.findByText(quiz.quizTitle));
+
+    expect(await screen.findByText('Name: Noor')).toBeOnTheScreen();
+    press('Back');
+    expect(await screen.findByText(`Quiz Number: ${quiz.quizId}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Name: Noor')).toBeNull();
+  });
+
+  test('with no identity current the list stays empty', async () => {
+    await renderScreen('/reportList', { cloud });
+    expect(await screen.findByText('REPORTS')).toBeOnTheScreen();
+    expect(screen.queryByText('Please create a quiz!')).toBeNull();
+  });
+});
+
+describe('Report', () => {
+  test('shows the six lines of each attempt newest first, and an attempt arriving on top', async () => {
+    const { owner, quiz } = await quizWithReports([
+      { studentName: 'Ali', date: '2024-03-05 09:00:00.500', duration: 59, percentage: '49%' },
+      {
+        studentName: 'Sam',
+        date: '2024-03-05 14:07:09.123',
+        duration: 3725,
+        result: '7 / 10',
+        percentage: '50%',
+      },
+    ]);
+    await openReport(owner, quiz);
+
+    expect(await screen.findByText('Name: Sam')).toBeOnTheScreen();
+    expect(screen.getByText('Fractions')).toBeOnTheScreen();
+    expect(shownNames()).toEqual(['Name: Sam', 'Name: Ali']);
+    expect(screen.getByText('Date & Time: 2024-03-05 14:07:09')).toBeOnTheScreen();
+    expect(screen.getByText('Duration: 01:02:05')).toBeOnTheScreen();
+    expect(screen.getByText('Duration: 00:00:59')).toBeOnTheScreen();
+    expect(screen.getByText('Result: 7 / 10')).toBeOnTheScreen();
+    expect(screen.getByText('Percentage: 50%')).toHaveStyle({ color: '#2E7D32' });
+    expect(screen.getByText('Percentage: 49%')).toHaveStyle({ color: '#C62828' });
+    expect(screen.getAllByText('Details')).toHaveLength(2);
+
+    const participant = await cloud.participant();
+    await act(() =>
+      seedReport(participant, quiz, { studentName: 'Lina', date: '2024-03-06 08:00:00.000' }),
+    );
+    expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
+    expect(shownNames()).toEqual(['Name: Lina', 'Name: Sam', 'Name: Ali']);
+  });
+
+  test('in Arabic the labels are translated while the separator and the stored digits stay', async () => {
+    const { owner, quiz } = await quizWithReports([
+      { studentName: 'ليلى', date: '2024-03-05 14:07:09.123', duration: 125, percentage: '80%' },
+    ]);
+    await openReport(owner, quiz, 'ar');
+    const { name, duration, percentage } = catalogue.ar;
+    expect(await screen.findByText(`${name}: ليلى`)).toBeOnTheScreen();
+    expect(screen.getByText(`${duration}: 00:02:05`)).toBeOnTheScreen();
+    expect(screen.getByText(`${percentage}: 80%`)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CSV' })).toBeOnTheScreen();
+  });
+
+  test('"CSV" tapped before the first result waits for it; the text is built once per opening', async () => {
+    const { owner, quiz } = await quizWithReports([
+      {
+        studentName: 'Ali',
+        date: '2024-03-05 09:00:00.500',
+        duration: 59,
+        result: '1 / 2',
+        percentage: '50%',
+      },
+      {
+        studentName: 'Sam',
+        date: '2024-03-05 14:07:09.123',
+        duration: 125,
+        result: '7 / 10',
+        percentage: '70%',
+      },
+    ]);
+    await openReport(owner, quiz);
+    press('CSV');
+    const lines =
+      'Sam,2024-03-05 14:07:09,00:02:05,7 / 10,70%\nAli,2024-03-05 09:00:00,00:00:59,1 / 2,50%';
+    expect(await copiedCsv()).toBe(lines);
+
+    const participant = await cloud.participant();
+    await act(() =>
+      seedReport(participant, quiz, { studentName: 'Lina', date: '2024-03-06 08:00:00.000' }),
+    );
+    expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
+    await act(async () => press('CSV'));
+    expect(await copiedCsv()).toBe(lines);
+  });
+
+  test('a name with a comma or a formula start is quoted or defused in the CSV', async () => {
+    const { owner, quiz } = await quizWithReports([
+      {
+        studentName: 'Doe, Jane',
+        date: '2024-03-05 10:00:00.000',
+        duration: 5,
+        result: '1 / 1',
+        percentage: '100%',
+      },
+      {
+        studentName: '=HYPERLINK("x")',
+        date: '2024-03-05 09:00:00.000',
+        duration: 5,
+        result: '0 / 1',
+        percentage: '0%',
+      },
+    ]);
+    await openReport(owner, quiz);
+    expect(await screen.findByText('Name: Doe, Jane')).toBeOnTheScreen();
+    press('CSV');
+    expect(await copiedCsv()).toBe(
+      '"Doe, Jane",2024-03-05 10:00:00,00:00:05,1 / 1,100%\n' +
+        `"'=HYPERLINK(""x"")",2024-03-05 09:00:00,00:00:05,0 / 1,0%`,
+    );
+  });
+
+  test('a quiz without attempts shows the hourglass text, and "CSV" copies the empty text', async () => {
+    const { owner, quiz } = await quizWithReports([]);
+    await openReport(owner, quiz);
+    expect(
+      await screen.findByText('Results will appear here as soon as someone answers the quiz!'),
+    ).toBeOnTheScreen();
+    press('CSV');
+    expect(await copiedCsv()).toBe('');
+  });
+
+  test('clearing asks first; it empties the list while the CSV keeps the opening results', async () => {
+    const { owner, quiz } = await quizWithReports([
+      {
+        studentName: 'Sam',
+        date: '2024-03-05 14:07:09.123',
+        duration: 125,
+        result: '7 / 10',
+        percentage: '70%',
+      },
+    ]);
+    await openReport(owner, quiz);
+    expect(await screen.findByText('Name: Sam')).toBeOnTheScreen();
+
+    press('Clear Report Data');
+    const question =
+      'Are you sure you want to clear all the data in this report? This can not be undone!';
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    press('Cancel');
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(screen.getByText('Name: Sam')).toBeOnTheScreen();
+
+    press('Clear Report Data');
+    press('Clear Report');
+    expect(await screen.findByText('Report Cleared Successfully!')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(
+      await screen.findByText('Results will appear here as soon as someone answers the quiz!'),
+    ).toBeOnTheScreen();
+    expect(shownNames()).toEqual([]);
+    const left = await owner.client.store
+      .collection('Report')
+      .doc(owner.user.uid)
+      .collection(quiz.quizId)
+      .get();
+    expect(left.empty).toBe(true);
+
+    press('CSV');
+    expect(await copiedCsv()).toBe('Sam,2024-03-05 14:07:09,00:02:05,7 / 10,70%');
+  });
+
+  test('another educator\'s report is an empty area, and "CSV" tells of the failure', async () => {
+    const { quiz } = await quizWithReports([{ studentName: 'Sam' }]);
+    const stranger = await cloud.educator();
+    await renderScreen('Report', {
+      cloud,
+      signedInAs: stranger,
+      params: { userId: quiz.userId, quizTitle: quiz.quizTitle, quizId: quiz.quizId },
+    });
+    press('CSV');
+    expect(await screen.findByText(catalogue.en.error, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(copied).not.toHaveBeenCalled();
+    expect(shownNames()).toEqual([]);
+    expect(
+      screen.queryByText('Results will appear here as soon as someone answers the quiz!'),
+    ).toBeNull();
+  });
+
+  test('a tap on a card opens its answers; "Back to Reports" returns', async () => {
+    const { owner, quiz } = await quizWithReports([
+      {
+        studentName: 'Sam',
+        questionsList: ['Half of 8?', 'Third of 9?'],
+        answersList: [true, false],
+        answersText: ['4', '6'],
+      },
+    ]);
+    await openReport(owner, quiz);
+    fireEvent.press(await screen.findByText('Name: Sam'));
+
+    expect(await screen.findByText('Detailed Report')).toBeOnTheScreen();
+    expect(screen.getByText('1. Half of 8?')).toBeOnTheScreen();
+    expect(screen.getByText('2. Third of 9?')).toBeOnTheScreen();
+    press('Back to Reports');
+    expect(await screen.findByText('Name: Sam')).toBeOnTheScreen();
+    expect(screen.queryByText('Detailed Report')).toBeNull();
+  });
+});
+
+describe('ReportDetails', () => {
+  const openDetails = async (params: RootStackParamList['ReportDetails'], locale: Language) =>
+    renderScreen('ReportDetails', { cloud, locale, params });
+
+  const entry = (n: number) => within(screen.getByTestId(`answer-${n}`));
+
+  test.each([
+    ['en', '1. Half of 8?', '2. Skipped', '3. skipped'],
+    ['fr', '1. Half of 8?', '2. La question a été ignorée', '3. skipped'],
+    ['ar', '١. Half of 8?', '٢. لم تتم الإجابة على السؤال', '٣. skipped'],
+  ] as const)(
+    'in %s the headings are numbered and the marker is translated',
+    async (locale, first, second, third) => {
+      await openDetails(
+        {
+          studentName: 'Sam',
+          quizTitle: 'Fractions',
+          questionsList: ['Half of 8?', 'Skipped', 'skipped'],
+          answersList: [true, false, false],
+          answersText: ['4', '', '2'],
+        },
+        locale,
+      );
+      expect(await screen.findByText('Sam')).toBeOnTheScreen();
+      expect(screen.getByText('Fractions')).toBeOnTheScreen();
+      expect(entry(1).getByText(first)).toBeOnTheScreen();
+      expect(entry(1).getByTestId('mark-right')).toBeOnTheScreen();
+      expect(entry(1).getByText('4')).toBeOnTheScreen();
+      expect(entry(2).getByText(second)).toBeOnTheScreen();
+      expect(entry(2).getByTestId('mark-wrong')).toBeOnTheScreen();
+      expect(entry(3).getByText(third)).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: catalogue[locale].back_to_reports }),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test('shorter question and answer lists leave the missing entries empty', async () => {
+    await openDetails(
+      {
+        studentName: 'Sam',
+        quizTitle: 'Fractions',
+        questionsList: ['Half of 8?'],
+        answersList: [true, false, true],
+        answersText: ['4'],
+      },
+      'en',
+    );
+    expect(await screen.findByText('1. Half of 8?')).toBeOnTheScreen();
+    expect(entry(2).getByText('2. ')).toBeOnTheScreen();
+    expect(entry(3).getByText('3. ')).toBeOnTheScreen();
+    expect(entry(3).getByTestId('mark-right')).toBeOnTheScreen();
+    expect(screen.queryByTestId('answer-4')).toBeNull();
+  });
+
+  test('an attempt without answers shows only the names and the button', async () => {
+    await openDetails(
+      {
+        studentName: 'Sam',
+        quizTitle: 'Fractions',
+        questionsList: [],
+        answersList: [],
+        answersText: [],
+      },
+      'en',
+    );
+    expect(await screen.findByText('Back to Reports')).toBeOnTheScreen();
+    expect(screen.queryByTestId('answer-1')).toBeNull();
+  });
+});
