@@ -79,7 +79,7 @@ export class LiveQueries {
       .sendNow({ op: 'query.listen', query: listener.query, listenId })
       .catch((error: CloudError) => {
         // A socket lost meanwhile has already unbound the listener; it listens again later.
-        if (this.byListenId.get(listenId) === listener) this.fail(listener, error);
+        if (this.byListenId.get(listenId) === listener) this.fail(listener, error, false);
       });
   }
 
@@ -87,8 +87,7 @@ export class LiveQueries {
     const listener = this.byListenId.get(push.listenId);
     if (listener === undefined) return;
     if (push.push === 'query.error') {
-      this.end(listener, false);
-      callSafely(() => listener.error(push.error));
+      this.fail(listener, push.error, false);
       return;
     }
     let docs: Doc[];
@@ -105,9 +104,10 @@ export class LiveQueries {
     callSafely(() => listener.next(docs));
   }
 
-  private fail(listener: Listener, error: CloudError): void {
+  /** Ends the listener with an error; `unlisten` when the cloud may still be listening. */
+  private fail(listener: Listener, error: CloudError, unlisten = true): void {
     if (!this.active.has(listener)) return;
-    this.end(listener, true);
+    this.end(listener, unlisten);
     callSafely(() => listener.error(error));
   }
 
