@@ -47,6 +47,13 @@ describe('the live connection', () => {
     socket.close();
   });
 
+  test('answers a ping, signed in or not', async () => {
+    const client = await SocketClient.open(cloud.url);
+    const pong = await client.request('ping');
+    assert.deepEqual(pong, { id: pong.id, ok: true, result: {} });
+    client.close();
+  });
+
   test('answers every store operation with unauthenticated until a sign-in', async () => {
     const client = await SocketClient.open(cloud.url);
     const replies = await Promise.all([

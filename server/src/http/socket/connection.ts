@@ -87,6 +87,7 @@ export class Connection implements Subscriber {
         this.changeToken(null);
         return {};
       },
+      ping: () => ({}),
     };
   }
 

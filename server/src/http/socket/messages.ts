@@ -51,6 +51,8 @@ export const REQUESTS = {
   'auth.sendPasswordReset': z.object({ email: text }),
   'auth.signOut': z.object({}),
   'auth.deleteUser': z.object({ uid: text }),
+  // Lets a browser, which cannot see the server's pings, find out that a quiet socket still works.
+  ping: z.object({}),
 } as const;
 
 export type Op = keyof typeof REQUESTS;
