@@ -15,7 +15,7 @@
  * reply was lost) has landed too.
  */
 import { CloudError, generateId } from '@sorvin/cloud';
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import type { Cloud } from './cloud';
 import { DatabaseServices } from './database';
@@ -95,6 +95,7 @@ export class ReportUploads {
   private cloud: Promise<Cloud> | null = null;
   private identity: Promise<unknown> | null = null;
   private readonly running = new Set<Promise<void>>();
+  private closed = false;
 
   constructor({ openConnection, retryDelay = backoffDelay }: ReportUploadsOptions) {
     this.openConnection = openConnection;
@@ -113,8 +114,17 @@ export class ReportUploads {
     while (this.running.size > 0) await Promise.all(this.running);
   }
 
+  /** Ends the uploads' connection; uploads still waiting stop at their next try. */
+  close(): void {
+    this.closed = true;
+    void this.cloud?.then(
+      (cloud) => cloud.close(),
+      () => undefined,
+    );
+  }
+
   private async deliver(attempt: SubmittedAttempt, reportId: string): Promise<void> {
-    for (let retry = 1; ; retry++) {
+    for (let retry = 1; !this.closed; retry++) {
       try {
         if ((await this.tryOnce(attempt, reportId)) === 'no quiz') {
           console.warn(`No report stored: quiz ${attempt.quizId} has no owner or title.`);
@@ -180,6 +190,7 @@ export function ReportUploadsProvider({
   children: ReactNode;
 }) {
   const [uploads] = useState(() => new ReportUploads({ openConnection }));
+  useEffect(() => () => uploads.close(), [uploads]);
   return <ReportUploadsContext.Provider value={uploads}>{children}</ReportUploadsContext.Provider>;
 }
 

@@ -1,0 +1,255 @@
+import type { Fields } from '@sorvin/cloud';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import WebSocket from 'ws';
+
+import { renderScreen } from '../../../test/support/render_screen';
+import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
+import { type SignedIn, useTestCloud } from '../../../test/support/test_cloud';
+import { GetQuizTitle } from '../../controls/get_title';
+import { AppFrame, AppProviders } from '../../main';
+
+const cloud = useTestCloud();
+
+const questions: QuestionSeed[] = [
+  {
+    question: 'Capital of France?',
+    option1: 'Paris',
+    option2: 'Lyon',
+    option3: 'Nice',
+    option4: 'Lille',
+  },
+  { question: '2 + 2?', option1: 'Four', option2: 'Three', option3: 'Five', option4: 'Six' },
+  {
+    question: 'Largest ocean?',
+    option1: 'Pacific',
+    option2: 'Atlantic',
+    option3: 'Indian',
+    option4: 'Arctic',
+  },
+];
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The options as the screen shows them, A to D. */
+const shownOptions = () =>
+  screen.getAllByRole('radio').map((row) => String(row.props.accessibilityLabel).slice(3));
+
+const option = (text: string) => screen.getByRole('radio', { name: new RegExp(`: ${text}$`) });
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** Makes the shuffle pick index 0 at every step, whose order of four options is 2, 3, 4, 1. */
+const pickFirst = () => jest.spyOn(Math, 'random').mockReturnValue(0);
+
+async function openQuiz(quiz: Pick<SeededQuiz, 'quizId'>, studentName = 'Ada') {
+  const participant = await cloud.participant();
+  await renderScreen('Quiz', {
+    cloud,
+    signedInAs: participant,
+    params: { quizId: quiz.quizId, studentName },
+  });
+  return participant;
+}
+
+async function storedReports(owner: SignedIn, quizId: string, count: number): Promise<Fields[]> {
+  const reports = owner.client.store.collection('Report').doc(owner.user.uid).collection(quizId);
+  let found: Fields[] = [];
+  await waitFor(
+    async () => {
+      found = (await reports.get()).docs.map((document) => document.data());
+      expect(found).toHaveLength(count);
+    },
+    { timeout: 5000 },
+  );
+  return found;
+}
+
+it('shows the counter, the title box and the options of the first question', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { quizTitle: 'Capitals', quizAuthor: 'Ms Rivera', questions });
+  await openQuiz(quiz);
+  expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
+  expect(await screen.findByText('Capitals')).toBeOnTheScreen();
+  expect(screen.getByText('By: Ms Rivera')).toBeOnTheScreen();
+  expect(screen.getByText('Capital of France?')).toBeOnTheScreen();
+  expect([...shownOptions()].sort()).toEqual(['Lille', 'Lyon', 'Nice', 'Paris']);
+  expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+});
+
+it('keeps the order on a choice, moves the mark with a later choice, and draws a new order on Next', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { questions });
+  pickFirst();
+  await openQuiz(quiz);
+  await screen.findByText('Capital of France?');
+  expect(shownOptions()).toEqual(['Lyon', 'Nice', 'Lille', 'Paris']);
+
+  // Any redraw of the screen would now give the original order 1, 2, 3, 4.
+  jest.spyOn(Math, 'random').mockReturnValue(0.99);
+  fireEvent.press(option('Nice'));
+  fireEvent.press(option('Lille'));
+  expect(shownOptions()).toEqual(['Lyon', 'Nice', 'Lille', 'Paris']);
+  expect(option('Lille')).toBeChecked();
+  expect(option('Nice')).not.toBeChecked();
+
+  press('Next');
+  expect(await screen.findByText('Question 2/3')).toBeOnTheScreen();
+  expect(shownOptions()).toEqual(['Four', 'Three', 'Five', 'Six']);
+  for (const row of screen.getAllByRole('radio')) expect(row).not.toBeChecked();
+});
+
+it('warns on Next without a choice and records nothing', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { questions });
+  await openQuiz(quiz);
+  await screen.findByText('Question 1/3');
+  const order = shownOptions();
+  press('Next');
+  expect(await screen.findByText('Please select an answer!')).toBeOnTheScreen();
+  press('OK');
+  await waitFor(() => expect(screen.queryByText('Please select an answer!')).toBeNull());
+  expect(screen.getByText('Question 1/3')).toBeOnTheScreen();
+  expect(shownOptions()).toEqual(order);
+});
+
+it('submits a one-question quiz at once, counts equal texts as right, and stores the report', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, {
+    quizTitle: 'Twins',
+    questions: [
+      { question: 'Pick one', option1: 'Same', option2: 'Same', option3: 'Other', option4: 'Else' },
+    ],
+  });
+  await openQuiz(quiz, 'Bea');
+  await screen.findByText('Question 1/1');
+  const twins = screen.getAllByRole('radio', { name: /: Same$/ });
+  fireEvent.press(twins[1]!);
+  for (const twin of screen.getAllByRole('radio', { name: /: Same$/ })) {
+    expect(twin).toBeChecked();
+  }
+  press('Submit');
+  expect(await screen.findByText('Results')).toBeOnTheScreen();
+  const [report] = await storedReports(owner, quiz.quizId, 1);
+  expect(Object.keys(report!)).toEqual([
+    'studentName',
+    'quizTitle',
+    'date',
+    'duration',
+    'result',
+    'percentage',
+    'questionsList',
+    'answersList',
+    'answersText',
+  ]);
+  expect(report).toMatchObject({
+    studentName: 'Bea',
+    quizTitle: 'Twins',
+    result: '1 / 1',
+    percentage: '100%',
+    questionsList: ['Pick one'],
+    answersList: [true],
+    answersText: ['Same'],
+  });
+  expect(report!.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  expect(Number.isInteger(report!.duration)).toBe(true);
+});
+
+it('counts a whole attempt, and its upload outlives the sign-out and the next attempt', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { quizTitle: 'Mixed', questions });
+  await openQuiz(quiz, 'Cy');
+  for (const answer of ['Paris', 'Three', 'Pacific']) {
+    fireEvent.press(await screen.findByRole('radio', { name: new RegExp(`: ${answer}$`) }));
+    press(answer === 'Pacific' ? 'Submit' : 'Next');
+  }
+  const score = await screen.findByTestId('score');
+  expect(within(score).getByText(/%$/)).toBeOnTheScreen();
+  fireEvent.press(score);
+  expect(await screen.findByText('2/3')).toBeOnTheScreen();
+  expect(screen.getByText('= 2')).toBeOnTheScreen();
+  expect(screen.getByText('= 1')).toBeOnTheScreen();
+
+  // Straight back home, signed out, and a second participant starts while the upload may run.
+  press('Back To Home Screen');
+  fireEvent.changeText(await screen.findByLabelText('Quiz Number'), quiz.quizId);
+  expect(screen.getByLabelText('Quiz Number')).toHaveProp('value', quiz.quizId);
+  fireEvent.changeText(screen.getByLabelText('Your Name'), 'Dee');
+  press('Start Quiz');
+  expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
+
+  const [report] = await storedReports(owner, quiz.quizId, 1);
+  expect(report).toMatchObject({
+    studentName: 'Cy',
+    result: '2 / 3',
+    percentage: '67%',
+    questionsList: questions.map((q) => q.question),
+    answersList: [true, false, true],
+    answersText: ['Paris', 'Three', 'Pacific'],
+  });
+});
+
+it('runs a quiz whose record was deleted, tells the number is not available, and stores nothing', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { questions: questions.slice(0, 1) });
+  await owner.client.store.collection('Quiz').doc(quiz.quizId).delete();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await openQuiz(quiz);
+  expect(
+    await screen.findByText(
+      'The quiz number you entered is not available, please check the number and try again!',
+    ),
+  ).toBeOnTheScreen();
+  fireEvent.press(option('Paris'));
+  press('Submit');
+  expect(await screen.findByText('Results')).toBeOnTheScreen();
+  await waitFor(() =>
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining(`No report stored for quiz ${quiz.quizId}`),
+      expect.anything(),
+    ),
+  );
+});
+
+it('offers only "Try quiz number again?" for a number without questions', async () => {
+  await openQuiz({ quizId: '000000001' });
+  expect(await screen.findByRole('button', { name: 'Try quiz number again?' })).toBeOnTheScreen();
+  expect(screen.queryByText(/^Question /)).toBeNull();
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
+});
+
+describe('the title box', () => {
+  async function renderTitle(quizId: string, signedIn: boolean) {
+    const client = signedIn ? (await cloud.participant()).client : await cloud.connect();
+    render(
+      <AppFrame>
+        <AppProviders cloud={client} connectSettings={{ url: cloud.url, WebSocket }}>
+          <GetQuizTitle quizId={quizId} />
+        </AppProviders>
+      </AppFrame>,
+    );
+  }
+
+  it('shows "loading" and then the title and author', async () => {
+    const owner = await cloud.educator();
+    const quiz = await seedQuiz(owner, { quizTitle: 'Rivers', quizAuthor: 'Mr Okafor' });
+    await renderTitle(quiz.quizId, true);
+    expect(screen.getByText('loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Rivers')).toBeOnTheScreen();
+    expect(screen.getByText('By: Mr Okafor')).toBeOnTheScreen();
+  });
+
+  it('tells a number without a quiz', async () => {
+    await renderTitle('000000002', true);
+    expect(
+      await screen.findByText(
+        'The quiz number you entered is not available, please check the number and try again!',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('tells a failed read', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderTitle('000000003', false);
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+  });
+});
