@@ -5,6 +5,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { connect, type ConnectSettings } from '@sorvin/cloud';
+import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -149,6 +150,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
+          {/* Light clock and battery icons over the indigo title bars. */}
+          <StatusBar style="light" />
           {children}
         </PaperProvider>
       </SafeAreaProvider>
