@@ -18,6 +18,18 @@ export interface TestCloud {
   dropConnections(): void;
 }
 
+/** The default settings with a loopback address, port 0, an in-memory database and no logs. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({}),
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
 /**
  * A real Sorvin cloud on a loopback port, with an in-memory database, silent logs and mails in a
  * fresh temporary folder; for the tests of every workspace.
@@ -27,14 +39,7 @@ export async function startTestCloud(
   options: Omit<ServerOptions, 'outboxDir'> = {},
 ): Promise<TestCloud> {
   const outboxDir = await mkdtemp(join(tmpdir(), 'sorvin-test-outbox-'));
-  const config: Config = {
-    ...loadConfig({}),
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: ':memory:',
-    logLevel: 'silent',
-    ...overrides,
-  };
+  const config = testConfig(overrides);
   const app = await buildServer(config, { ...options, outboxDir });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { loadConfig, type Config } from '../src/config.js';
+import type { Config } from '../src/config.js';
 import { DEMO_OWNER_EMAIL, DEMO_OWNER_UID } from '../src/demo/seed.js';
 import { buildServer } from '../src/http/server.js';
 import { parseDocumentPath } from '../src/store/paths.js';
+import { testConfig } from '../src/testing.js';
 
 const DEMO_NUMBERS = ['000123000', '000456000', '000789000'];
 
@@ -15,13 +16,7 @@ async function withServer<T>(
   settings: Partial<Config>,
   run: (app: Awaited<ReturnType<typeof buildServer>>) => Promise<T>,
 ): Promise<T> {
-  const config: Config = {
-    ...loadConfig({}),
-    logLevel: 'silent',
-    dataDir: ':memory:',
-    ...settings,
-  };
-  const app = await buildServer(config, { webRoot: '/nonexistent' });
+  const app = await buildServer(testConfig(settings), { webRoot: '/nonexistent' });
   await app.ready();
   try {
     return await run(app);

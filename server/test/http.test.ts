@@ -5,19 +5,10 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import { loadConfig, type Config } from '../src/config.js';
 import { buildServer } from '../src/http/server.js';
+import { testConfig } from '../src/testing.js';
 import { readOutbox } from './identity_fixture.js';
 import { SocketClient } from './socket_client.js';
-
-const config = (overrides: Partial<Config> = {}): Config => ({
-  ...loadConfig({}),
-  host: '127.0.0.1',
-  port: 0,
-  dataDir: ':memory:',
-  logLevel: 'silent',
-  ...overrides,
-});
 
 let folder: string;
 before(async () => {
@@ -27,7 +18,7 @@ after(() => rm(folder, { recursive: true, force: true }));
 
 describe('HTTP', () => {
   test('GET /healthz answers 200 once the server is ready', async () => {
-    const app = await buildServer(config(), { webRoot: join(folder, 'none') });
+    const app = await buildServer(testConfig(), { webRoot: join(folder, 'none') });
     const response = await app.inject({ method: 'GET', url: '/healthz' });
     assert.equal(response.statusCode, 200);
     assert.deepEqual(response.json(), { status: 'ok' });
@@ -35,7 +26,7 @@ describe('HTTP', () => {
   });
 
   test('without a web build, "/" says that the web app is not built yet', async () => {
-    const app = await buildServer(config(), { webRoot: join(folder, 'none') });
+    const app = await buildServer(testConfig(), { webRoot: join(folder, 'none') });
     const page = await app.inject({ method: 'GET', url: '/' });
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'] as string, /text\/html/);
@@ -49,7 +40,7 @@ describe('HTTP', () => {
     await mkdir(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Sorvin app</title>');
     await writeFile(join(webRoot, '_expo', 'static', 'js', 'app-abc123.js'), 'console.log(1)');
-    const app = await buildServer(config(), { webRoot });
+    const app = await buildServer(testConfig(), { webRoot });
 
     const home = await app.inject({ method: 'GET', url: '/' });
     assert.match(home.body, /Sorvin app/);
@@ -68,7 +59,7 @@ describe('HTTP', () => {
   });
 
   test('a failure inside a route answers 500 without its details', async () => {
-    const app = await buildServer(config(), { webRoot: join(folder, 'none') });
+    const app = await buildServer(testConfig(), { webRoot: join(folder, 'none') });
     app.get('/fails', async () => {
       throw new Error('disk /var/secret is full');
     });
@@ -89,7 +80,7 @@ describe('logs', () => {
       },
     });
     const outboxDir = join(folder, 'outbox');
-    const app = await buildServer(config({ logLevel: 'trace' }), {
+    const app = await buildServer(testConfig({ logLevel: 'trace' }), {
       webRoot: join(folder, 'none'),
       outboxDir,
       logStream,
