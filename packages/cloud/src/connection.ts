@@ -70,6 +70,7 @@ export class Connection {
   private failures = 0;
   private reconnectTimer: Timer | undefined;
   private watchdog: ReturnType<typeof setInterval> | undefined;
+  /** A ping has gone out since the last frame arrived. */
   private pinging = false;
   private lastFrameAt = 0;
   private nextRequestId = 1;
@@ -190,6 +191,7 @@ export class Connection {
   private receive(socket: WebSocketLike, text: string): void {
     if (socket !== this.socket) return;
     this.lastFrameAt = Date.now();
+    this.pinging = false;
     const frame = parseIncoming(text);
     if (frame === undefined) return;
     if (frame.kind === 'hello') {
@@ -265,20 +267,19 @@ export class Connection {
   /**
    * A socket whose peer vanished (a phone that changed networks) can look open for minutes, and
    * a browser's socket never shows the cloud's pings. So the client pings after a quiet spell,
-   * and gives up a socket that has carried nothing for a whole timeout (a greeting that never
-   * came included) for a new one.
+   * and gives up for a new one a socket that stays silent for a whole timeout after its ping, or
+   * that never gets as far as being ready. Silence alone is no fault: a background tab's timers
+   * may run a minute late.
    */
   private watch(): void {
     const socket = this.socket;
     if (socket === null) return;
     const silence = Date.now() - this.lastFrameAt;
-    if (silence >= this.timeoutMs) this.lose(socket);
+    if (silence >= this.timeoutMs && (this.pinging || !this.ready)) this.lose(socket);
     else if (this.ready && !this.pinging && silence >= Math.min(25_000, this.timeoutMs / 2)) {
       this.pinging = true;
       // Any answer will do: it is the frame arriving that counts.
-      void this.sendNow({ op: 'ping' })
-        .catch(() => undefined)
-        .finally(() => (this.pinging = false));
+      this.sendNow({ op: 'ping' }).catch(() => undefined);
     }
   }
 
@@ -287,6 +288,7 @@ export class Connection {
     this.socket = null;
     this.greeted = false;
     this.ready = false;
+    this.pinging = false;
     socket.onmessage = socket.onclose = socket.onerror = null;
     try {
       socket.close();
