@@ -1,0 +1,120 @@
+import { type Cloud, CloudError } from '@sorvin/cloud';
+
+import { seedQuiz } from '../../test/support/seed';
+import { useTestCloud } from '../../test/support/test_cloud';
+import { reportRecord, ReportUploads, type SubmittedAttempt } from '../report_upload';
+
+// A lost reply is stood in for by a second upload under the same report identifier.
+let mockReportId: string | null = null;
+jest.mock('@sorvin/cloud', () => {
+  const actual = jest.requireActual('@sorvin/cloud');
+  return { ...actual, generateId: () => mockReportId ?? actual.generateId() };
+});
+
+const cloud = useTestCloud();
+
+const started = new Date(2024, 2, 5, 14, 7, 9, 81);
+
+function attemptAt(quizId: string, studentName = 'Ada'): SubmittedAttempt {
+  return {
+    quizId,
+    studentName,
+    correctCount: 1,
+    totalQuestions: 2,
+    questionsList: ['First?', 'Second?'],
+    answersList: [true, false],
+    answersText: ['Yes', 'No'],
+    timeQuizStarted: started,
+    submittedAt: new Date(started.getTime() + 59_900),
+  };
+}
+
+let uploads: ReportUploads | undefined;
+afterEach(() => uploads?.close());
+
+/** Uploads whose first `failures` connection attempts fail as an unreachable cloud does. */
+function flakyUploads(failures: number): ReportUploads {
+  let attempts = 0;
+  uploads = new ReportUploads({
+    openConnection: async (): Promise<Cloud> => {
+      attempts += 1;
+      if (attempts <= failures) throw new CloudError('unavailable', 'The cloud cannot be reached.');
+      return cloud.connect();
+    },
+    retryDelay: () => 10,
+  });
+  return uploads;
+}
+
+it('writes the nine fields in order, with the date and duration of the submission', () => {
+  const record = reportRecord(attemptAt('123456789'), 'Rivers');
+  expect(record).toEqual({
+    studentName: 'Ada',
+    quizTitle: 'Rivers',
+    date: '2024-03-05 14:08:08.981',
+    duration: 59,
+    result: '1 / 2',
+    percentage: '50%',
+    questionsList: ['First?', 'Second?'],
+    answersList: [true, false],
+    answersText: ['Yes', 'No'],
+  });
+  expect(Object.keys(record)).toEqual([
+    'studentName',
+    'quizTitle',
+    'date',
+    'duration',
+    'result',
+    'percentage',
+    'questionsList',
+    'answersList',
+    'answersText',
+  ]);
+});
+
+it('retries until the record lands, and it lands once, through dropped connections', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { quizTitle: 'Rivers' });
+  const flaky = flakyUploads(2);
+  flaky.start(attemptAt(quiz.quizId, 'Ada'));
+  flaky.start(attemptAt(quiz.quizId, 'Bo'));
+  await cloud.dropConnections();
+  await flaky.settled();
+
+  const { docs } = await owner.client.store
+    .collection('Report')
+    .doc(owner.user.uid)
+    .collection(quiz.quizId)
+    .get();
+  expect(docs.map((document) => document.data().studentName).sort()).toEqual(['Ada', 'Bo']);
+  expect(docs[0]?.data()).toMatchObject({ quizTitle: 'Rivers', result: '1 / 2', duration: 59 });
+});
+
+it('counts a retry that finds its record already stored as landed', async () => {
+  const error = jest.spyOn(console, 'error');
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner);
+  const twice = flakyUploads(0);
+  mockReportId = 'sameReportIdentifier';
+  twice.start(attemptAt(quiz.quizId));
+  await twice.settled();
+  twice.start(attemptAt(quiz.quizId));
+  await twice.settled();
+  mockReportId = null;
+
+  const reports = owner.client.store.collection('Report').doc(owner.user.uid);
+  expect((await reports.collection(quiz.quizId).get()).docs).toHaveLength(1);
+  expect(error).not.toHaveBeenCalled();
+});
+
+it('gives up, without retrying for ever, when the quiz record is gone', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const gone = flakyUploads(0);
+  gone.start(attemptAt('000000009'));
+  await gone.settled();
+  expect(error).toHaveBeenCalledWith(
+    expect.stringContaining('No report stored for quiz 000000009'),
+    expect.objectContaining({ code: 'not-found' }),
+  );
+});
