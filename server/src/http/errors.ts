@@ -1,19 +1,19 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 
 /** One answer for every failed HTTP request; what went wrong inside stays in the log. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
-      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'Request failed');
-      return reply
-        .status(status)
-        .send({ error: 'Internal Server Error', message: 'Something went wrong.' });
-    }
-    request.log.info({ err: error }, 'Request refused');
-    return reply
-      .status(status)
-      .send({ error: error.code ?? 'Bad Request', message: error.message });
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ err: error }, 'Request failed');
+    else request.log.info({ err: error }, 'Request refused');
+    return reply.status(status).send({
+      statusCode: status,
+      error: STATUS_CODES[status],
+      message: status >= 500 ? 'Something went wrong on the server.' : error.message,
+    });
   });
 }

@@ -21,6 +21,7 @@ import {
 } from './messages.js';
 
 export const FRAMES_PER_SECOND = 200;
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 export interface CloudServices {
   store: DocumentStore;
@@ -92,7 +93,15 @@ export class Connection implements Subscriber {
   }
 
   send(message: LivePush | Reply | { push: 'hello'; settings: unknown }): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    // A client that stops reading must not make the server hold its pushes without bound. A
+    // closing handshake would queue behind what it does not read, so the socket is cut; the
+    // client reconnects and starts its listeners afresh.
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
   }
 
   /** Answers requests that arrive from now on with "unavailable"; used while shutting down. */
@@ -279,11 +288,13 @@ function toQuery(wire: WireQuery): Query {
 }
 
 function parseJson(raw: RawData): unknown {
-  const text = Array.isArray(raw)
-    ? Buffer.concat(raw).toString('utf8')
-    : Buffer.from(raw as ArrayBuffer).toString('utf8');
+  const bytes = Array.isArray(raw)
+    ? Buffer.concat(raw)
+    : Buffer.isBuffer(raw)
+      ? raw
+      : Buffer.from(raw);
   try {
-    return JSON.parse(text);
+    return JSON.parse(bytes.toString('utf8'));
   } catch {
     throw new CloudError('invalid-argument', 'A frame must be one JSON object.');
   }
