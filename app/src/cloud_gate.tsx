@@ -59,15 +59,19 @@ export function CloudGate({ settings, children }: CloudGateProps) {
 }
 
 function ConnectionPage({ unreachable }: { unreachable: boolean }) {
-  const texts = shellTexts[useResolvedLocale()];
+  const language = useResolvedLocale();
+  const texts = shellTexts[language];
+  // This page comes before the localizations lay the app out in the language's direction; an
+  // Arabic sentence in a left-to-right paragraph would show its full stop at the wrong end.
+  const textStyle = [styles.text, { writingDirection: language === 'ar' ? 'rtl' : 'ltr' } as const];
   return (
     <View style={styles.page} accessibilityLiveRegion="polite">
       {unreachable && (
-        <Text variant="titleMedium" style={styles.text}>
+        <Text variant="titleMedium" style={textStyle}>
           {texts.cannotConnect}
         </Text>
       )}
-      <Text style={styles.text}>{unreachable ? texts.retrying : texts.connecting}</Text>
+      <Text style={textStyle}>{unreachable ? texts.retrying : texts.connecting}</Text>
       <ActivityIndicator color={colours.indigo} style={styles.progress} />
     </View>
   );
