@@ -249,13 +249,16 @@ function QuestionPicture({ uri }: { uri: string }) {
   return (
     <View style={styles.picture}>
       {load.state === 'failed' ? (
-        <AppIcon name="image-broken-variant" size={64} color={colours.hintGrey} />
+        <View testID="picture-missing">
+          <AppIcon name="image-broken-variant" size={64} color={colours.hintGrey} />
+        </View>
       ) : (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          testID="question-picture"
           onProgress={({ nativeEvent: { loaded, total } }) => {
             if (total > 0) setLoad({ state: 'loading', share: loaded / total });
           }}
@@ -265,7 +268,7 @@ function QuestionPicture({ uri }: { uri: string }) {
       )}
       {load.state === 'loading' &&
         (load.share === null ? (
-          <ActivityIndicator color={colours.orange} />
+          <ActivityIndicator color={colours.orange} testID="picture-loading" />
         ) : (
           <ProgressRing share={load.share} />
         ))}

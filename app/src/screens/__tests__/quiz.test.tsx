@@ -217,6 +217,36 @@ it('offers only "Try quiz number again?" for a number without questions', async 
   expect(screen.queryAllByRole('radio')).toHaveLength(0);
 });
 
+it('shows a question picture with a progress indicator, and a placeholder when it fails', async () => {
+  const owner = await cloud.educator();
+  const pictured = { ...questions[0]!, picUrl: 'https://pictures.invalid/eiffel.png' };
+  const quiz = await seedQuiz(owner, { questions: [pictured, questions[1]!] });
+  await openQuiz(quiz);
+  const picture = await screen.findByTestId('question-picture');
+  expect(picture).toHaveProp('source', { uri: 'https://pictures.invalid/eiffel.png' });
+  expect(screen.getByTestId('picture-loading')).toBeOnTheScreen();
+  fireEvent(picture, 'error');
+  expect(screen.getByTestId('picture-missing')).toBeOnTheScreen();
+  expect(screen.queryByTestId('picture-loading')).toBeNull();
+  expect(screen.getAllByRole('radio')).toHaveLength(4);
+
+  fireEvent.press(option('Paris'));
+  press('Next');
+  await screen.findByText('Question 2/2');
+  expect(screen.queryByTestId('question-picture')).toBeNull();
+  expect(screen.queryByTestId('picture-missing')).toBeNull();
+});
+
+it('signs out from the title bar and puts a new, empty home screen in place', async () => {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { questions });
+  const participant = await openQuiz(quiz);
+  await screen.findByText('Question 1/3');
+  press('Just Logout For Now');
+  expect(await screen.findByLabelText('Quiz Number')).toHaveProp('value', '');
+  expect(participant.client.auth.currentUser).toBeNull();
+});
+
 describe('the title box', () => {
   async function renderTitle(quizId: string, signedIn: boolean) {
     const client = signedIn ? (await cloud.participant()).client : await cloud.connect();
