@@ -15,7 +15,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/src/store/**', 'server/src/identity/**', 'server/src/rules/**'],
+    files: [
+      'server/src/store/**',
+      'server/src/identity/**',
+      'server/src/rules/**',
+      'server/src/live/**',
+      'server/src/demo/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
