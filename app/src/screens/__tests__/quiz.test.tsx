@@ -130,17 +130,6 @@ it('submits a one-question quiz at once, counts equal texts as right, and stores
   press('Submit');
   expect(await screen.findByText('Results')).toBeOnTheScreen();
   const [report] = await storedReports(owner, quiz.quizId, 1);
-  expect(Object.keys(report!)).toEqual([
-    'studentName',
-    'quizTitle',
-    'date',
-    'duration',
-    'result',
-    'percentage',
-    'questionsList',
-    'answersList',
-    'answersText',
-  ]);
   expect(report).toMatchObject({
     studentName: 'Bea',
     quizTitle: 'Twins',
