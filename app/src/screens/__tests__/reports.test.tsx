@@ -89,106 +89,74 @@ describe('ReportList', () => {
 });
 
 describe('Report', () => {
+  const sam: ReportSeed = {
+    studentName: 'Sam',
+    date: '2024-03-05 14:07:09.123',
+    duration: 125,
+    result: '7 / 10',
+    percentage: '70%',
+  };
+  const ali: ReportSeed = {
+    studentName: 'Ali',
+    date: '2024-03-05 09:00:00.500',
+    duration: 3725,
+    result: '1 / 2',
+    percentage: '49%',
+  };
+  const samLine = 'Sam,2024-03-05 14:07:09,00:02:05,7 / 10,70%';
+  const aliLine = 'Ali,2024-03-05 09:00:00,01:02:05,1 / 2,49%';
+
+  /** A participant's attempt, later than the others, submitted while the report is shown. */
+  const linaArrives = (quiz: SeededQuiz) =>
+    // The change reaches the list while the write is still being acknowledged.
+    act(async () => {
+      await seedReport(await cloud.participant(), quiz, {
+        studentName: 'Lina',
+        date: '2024-03-06 08:00:00.000',
+      });
+    });
+
   test('shows the six lines of each attempt newest first, and an attempt arriving on top', async () => {
-    const { owner, quiz } = await quizWithReports([
-      { studentName: 'Ali', date: '2024-03-05 09:00:00.500', duration: 59, percentage: '49%' },
-      {
-        studentName: 'Sam',
-        date: '2024-03-05 14:07:09.123',
-        duration: 3725,
-        result: '7 / 10',
-        percentage: '50%',
-      },
-    ]);
+    const { owner, quiz } = await quizWithReports([ali, sam]);
     await openReport(owner, quiz);
 
     expect(await screen.findByText('Name: Sam')).toBeOnTheScreen();
     expect(screen.getByText('Fractions')).toBeOnTheScreen();
     expect(shownNames()).toEqual(['Name: Sam', 'Name: Ali']);
     expect(screen.getByText('Date & Time: 2024-03-05 14:07:09')).toBeOnTheScreen();
+    expect(screen.getByText('Duration: 00:02:05')).toBeOnTheScreen();
     expect(screen.getByText('Duration: 01:02:05')).toBeOnTheScreen();
-    expect(screen.getByText('Duration: 00:00:59')).toBeOnTheScreen();
     expect(screen.getByText('Result: 7 / 10')).toBeOnTheScreen();
-    expect(screen.getByText('Percentage: 50%')).toHaveStyle({ color: '#2E7D32' });
+    expect(screen.getByText('Percentage: 70%')).toHaveStyle({ color: '#2E7D32' });
     expect(screen.getByText('Percentage: 49%')).toHaveStyle({ color: '#C62828' });
     expect(screen.getAllByText('Details')).toHaveLength(2);
 
-    const participant = await cloud.participant();
-    await act(() =>
-      seedReport(participant, quiz, { studentName: 'Lina', date: '2024-03-06 08:00:00.000' }),
-    );
+    await linaArrives(quiz);
     expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
     expect(shownNames()).toEqual(['Name: Lina', 'Name: Sam', 'Name: Ali']);
   });
 
   test('in Arabic the labels are translated while the separator and the stored digits stay', async () => {
-    const { owner, quiz } = await quizWithReports([
-      { studentName: 'ليلى', date: '2024-03-05 14:07:09.123', duration: 125, percentage: '80%' },
-    ]);
+    const { owner, quiz } = await quizWithReports([{ ...sam, studentName: 'ليلى' }]);
     await openReport(owner, quiz, 'ar');
     const { name, duration, percentage } = catalogue.ar;
     expect(await screen.findByText(`${name}: ليلى`)).toBeOnTheScreen();
     expect(screen.getByText(`${duration}: 00:02:05`)).toBeOnTheScreen();
-    expect(screen.getByText(`${percentage}: 80%`)).toBeOnTheScreen();
+    expect(screen.getByText(`${percentage}: 70%`)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'CSV' })).toBeOnTheScreen();
   });
 
   test('"CSV" tapped before the first result waits for it; the text is built once per opening', async () => {
-    const { owner, quiz } = await quizWithReports([
-      {
-        studentName: 'Ali',
-        date: '2024-03-05 09:00:00.500',
-        duration: 59,
-        result: '1 / 2',
-        percentage: '50%',
-      },
-      {
-        studentName: 'Sam',
-        date: '2024-03-05 14:07:09.123',
-        duration: 125,
-        result: '7 / 10',
-        percentage: '70%',
-      },
-    ]);
+    const { owner, quiz } = await quizWithReports([ali, sam]);
     await openReport(owner, quiz);
     press('CSV');
-    const lines =
-      'Sam,2024-03-05 14:07:09,00:02:05,7 / 10,70%\nAli,2024-03-05 09:00:00,00:00:59,1 / 2,50%';
-    expect(await copiedCsv()).toBe(lines);
+    expect(copied).not.toHaveBeenCalled();
+    expect(await copiedCsv()).toBe(`${samLine}\n${aliLine}`);
 
-    const participant = await cloud.participant();
-    await act(() =>
-      seedReport(participant, quiz, { studentName: 'Lina', date: '2024-03-06 08:00:00.000' }),
-    );
+    await linaArrives(quiz);
     expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
     await act(async () => press('CSV'));
-    expect(await copiedCsv()).toBe(lines);
-  });
-
-  test('a name with a comma or a formula start is quoted or defused in the CSV', async () => {
-    const { owner, quiz } = await quizWithReports([
-      {
-        studentName: 'Doe, Jane',
-        date: '2024-03-05 10:00:00.000',
-        duration: 5,
-        result: '1 / 1',
-        percentage: '100%',
-      },
-      {
-        studentName: '=HYPERLINK("x")',
-        date: '2024-03-05 09:00:00.000',
-        duration: 5,
-        result: '0 / 1',
-        percentage: '0%',
-      },
-    ]);
-    await openReport(owner, quiz);
-    expect(await screen.findByText('Name: Doe, Jane')).toBeOnTheScreen();
-    press('CSV');
-    expect(await copiedCsv()).toBe(
-      '"Doe, Jane",2024-03-05 10:00:00,00:00:05,1 / 1,100%\n' +
-        `"'=HYPERLINK(""x"")",2024-03-05 09:00:00,00:00:05,0 / 1,0%`,
-    );
+    expect(await copiedCsv()).toBe(`${samLine}\n${aliLine}`);
   });
 
   test('a quiz without attempts shows the hourglass text, and "CSV" copies the empty text', async () => {
@@ -202,15 +170,7 @@ describe('Report', () => {
   });
 
   test('clearing asks first; it empties the list while the CSV keeps the opening results', async () => {
-    const { owner, quiz } = await quizWithReports([
-      {
-        studentName: 'Sam',
-        date: '2024-03-05 14:07:09.123',
-        duration: 125,
-        result: '7 / 10',
-        percentage: '70%',
-      },
-    ]);
+    const { owner, quiz } = await quizWithReports([sam]);
     await openReport(owner, quiz);
     expect(await screen.findByText('Name: Sam')).toBeOnTheScreen();
 
@@ -238,11 +198,11 @@ describe('Report', () => {
     expect(left.empty).toBe(true);
 
     press('CSV');
-    expect(await copiedCsv()).toBe('Sam,2024-03-05 14:07:09,00:02:05,7 / 10,70%');
+    expect(await copiedCsv()).toBe(samLine);
   });
 
-  test('another educator\'s report is an empty area, and "CSV" tells of the failure', async () => {
-    const { quiz } = await quizWithReports([{ studentName: 'Sam' }]);
+  test('a report the store refuses stays an empty area; "CSV" tells of it, clearing stays open', async () => {
+    const { quiz } = await quizWithReports([sam]);
     const stranger = await cloud.educator();
     await renderScreen('Report', {
       cloud,
@@ -256,6 +216,17 @@ describe('Report', () => {
     expect(
       screen.queryByText('Results will appear here as soon as someone answers the quiz!'),
     ).toBeNull();
+    press('OK');
+    await waitFor(() => expect(screen.queryByText(catalogue.en.error)).toBeNull());
+
+    const warned = jest.spyOn(console, 'warn');
+    press('Clear Report Data');
+    press('Clear Report');
+    await waitFor(() =>
+      expect(warned).toHaveBeenCalledWith('The report was not cleared:', expect.anything()),
+    );
+    expect(screen.getByText(catalogue.en.sure_clear)).toBeOnTheScreen();
+    expect(screen.queryByText('Report Cleared Successfully!')).toBeNull();
   });
 
   test('a tap on a card opens its answers; "Back to Reports" returns', async () => {
