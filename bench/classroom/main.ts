@@ -1,0 +1,191 @@
+/**
+ * A classroom at full load. Participants, each on a connection of their own, join a quiz (sign
+ * in, read the quiz record and the questions) and then submit (read the owner and the title,
+ * add the report record, sign out), as a class does, while an educator keeps the quiz report's
+ * live query open; the server runs as a process of its own on a data folder of its own. Then the
+ * same database file is written directly, for the physical limit beside the server's figure.
+ *
+ *   npm run classroom -w bench -- --participants 1000 --concurrency 200 --questions 10 \
+ *     --existing 10000 [--processes 8] [--profile DIR]
+ */
+import { Child } from '../support/children';
+import { percentile, wallClockMs } from '../support/measure';
+import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions, shares } from '../support/options';
+import { startServerProcess } from '../support/server_process';
+import { formatCount, formatMiB, formatMs, printTable } from '../support/table';
+import { STEPS, type SubmittedReport } from './attempt';
+import type { EducatorReport, EducatorTask } from './educator';
+import type { ParticipantsResult, ParticipantsTask } from './participants';
+import { prepareQuiz, type BenchQuiz } from './quiz';
+import { questionRecord, reportRecord } from './records';
+import { directWriteRate } from './sqlite_limit';
+
+const TARGET_REPORTS_PER_SECOND = 5000;
+const TARGET_LAG_P99_MS = 100;
+const LAG_WAIT_MS = 30_000;
+const DIRECT_ROWS_AT_LEAST = 10_000;
+
+const options = readOptions({
+  participants: { default: 1000, least: 1 },
+  concurrency: { default: 200, least: 1 },
+  questions: { default: 10, least: 1 },
+  existing: { default: 10_000, least: 0 },
+  processes: { default: DEFAULT_CLIENT_PROCESSES, least: 1 },
+});
+const { participants, questions, existing } = options;
+const concurrency = Math.min(participants, options.concurrency);
+const processes = Math.min(concurrency, options.processes);
+
+console.log(
+  `Classroom: ${formatCount(participants)} participants, ${concurrency} at a time from ` +
+    `${processes} client processes; ${questions} questions; ${formatCount(existing)} earlier reports`,
+);
+const server = await startServerProcess({ nodeArgs: profileArgs(options.profile) });
+let failed = false;
+try {
+  const quiz = await prepareQuiz(server.socketUrl, { questions, existingReports: existing });
+  const educator = await startEducator(quiz);
+
+  const groups = shares(participants, processes);
+  const lanes = shares(concurrency, processes);
+  const children = groups.map(
+    () =>
+      new Child<ParticipantsTask, 'joined' | ParticipantsResult>(
+        new URL('./participants.ts', import.meta.url),
+      ),
+  );
+  await Promise.all(children.map((child) => child.ready));
+  const before = server.usage();
+  const start = wallClockMs();
+  children.forEach((child, i) =>
+    child.send({
+      socketUrl: server.socketUrl,
+      quizId: quiz.quizId,
+      firstParticipant: groups.slice(0, i).reduce((sum, n) => sum + n, 0),
+      count: groups[i]!,
+      concurrency: lanes[i]!,
+    }),
+  );
+  await Promise.all(children.map((child) => child.next()));
+  const joinedAt = wallClockMs();
+  const connected = server.usage();
+  for (const child of children) child.send('submit');
+  const results = (await Promise.all(
+    children.map((child) => child.next()),
+  )) as ParticipantsResult[];
+  const end = wallClockMs();
+  const after = server.usage();
+
+  const reports = results.flatMap((result) => result.reports);
+  const errors = results.flatMap((result) => result.errors);
+  educator.send({ awaitReports: reports.map((report) => report.id), timeoutMs: LAG_WAIT_MS });
+  const watched = await educator.next();
+  if (!('seenAt' in watched)) throw new Error('The educator did not tell what it saw');
+  const lags: number[] = [];
+  for (const report of reports) {
+    const seenAt = watched.seenAt.get(report.id);
+    if (seenAt === undefined)
+      errors.push({ step: 'report', message: `${report.id} never seen live` });
+    // The push may overtake the acknowledgement on the way out: the lag is then none.
+    else lags.push(Math.max(0, seenAt - report.acknowledgedAt));
+  }
+  const { peakRssBytes } = server.usage();
+  await server.stop();
+
+  const direct = directWriteRate(
+    server.dataDir,
+    `Report/${quiz.ownerId}/${quiz.quizId}`,
+    JSON.stringify(sampleReport(quiz)),
+    Math.max(participants, DIRECT_ROWS_AT_LEAST),
+    concurrency,
+  );
+  const reportsPerSecond = submissionRate(reports);
+  const cpuMs = after.cpuMs - before.cpuMs;
+  const seconds = (end - start) / 1000;
+
+  console.log('');
+  printTable(
+    ['step', 'p50 ms', 'p99 ms'],
+    STEPS.map((step) => {
+      const samples = results.flatMap((result) => result.durations[step]);
+      return [step, formatMs(percentile(samples, 0.5)), formatMs(percentile(samples, 0.99))];
+    }),
+  );
+  console.log('');
+  printTable(
+    ['figure', 'value', 'target'],
+    [
+      ['attempts per second', formatCount(reports.length / seconds), ''],
+      ['joining, all participants', `${((joinedAt - start) / 1000).toFixed(2)} s`, ''],
+      ['submitting, all participants', `${((end - joinedAt) / 1000).toFixed(2)} s`, ''],
+      ['records in the educator list', formatCount(watched.records), ''],
+      ['educator lag p50', `${formatMs(percentile(lags, 0.5))} ms`, ''],
+      ['educator lag p99', `${formatMs(percentile(lags, 0.99))} ms`, `< ${TARGET_LAG_P99_MS} ms`],
+      ['server CPU, joining', cpuShare(connected.cpuMs - before.cpuMs, joinedAt - start), ''],
+      ['server CPU, submitting', cpuShare(after.cpuMs - connected.cpuMs, end - joinedAt), ''],
+      ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
+      ['server peak memory', formatMiB(peakRssBytes), ''],
+      ['errors', formatCount(errors.length), '0'],
+      ['direct SQLite rows per second', formatCount(direct.rowsPerSecond), ''],
+      [
+        'report writes / direct rows',
+        `${((reportsPerSecond / direct.rowsPerSecond) * 100).toFixed(0)} %`,
+        '',
+      ],
+      [
+        'report writes per second',
+        formatCount(reportsPerSecond),
+        `>= ${formatCount(TARGET_REPORTS_PER_SECOND)}`,
+      ],
+    ],
+  );
+  for (const error of errors.slice(0, 10))
+    console.error(`error in ${error.step}: ${error.message}`);
+  failed = errors.length > 0;
+} catch (error) {
+  console.error(error);
+  console.error(server.output());
+  failed = true;
+} finally {
+  await server.stop();
+  await server.removeData();
+}
+process.exit(failed ? 1 : 0);
+
+/** The educator's process, once its live query has delivered the first result. */
+async function startEducator(quiz: BenchQuiz): Promise<Child<EducatorTask, EducatorReport>> {
+  const educator = new Child<EducatorTask, EducatorReport>(
+    new URL('./educator.ts', import.meta.url),
+  );
+  educator.send({
+    socketUrl: server.socketUrl,
+    email: quiz.educatorEmail,
+    password: quiz.educatorPassword,
+    ownerId: quiz.ownerId,
+    quizId: quiz.quizId,
+  });
+  await educator.next();
+  return educator;
+}
+
+/** Report records per second, from the first one sent to the last one acknowledged. */
+function submissionRate(reports: readonly SubmittedReport[]): number {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const { sentAt, acknowledgedAt } of reports) {
+    first = Math.min(first, sentAt);
+    last = Math.max(last, acknowledgedAt);
+  }
+  return reports.length / ((last - first) / 1000);
+}
+
+function cpuShare(cpuMs: number, wallMs: number): string {
+  return `${((cpuMs / wallMs) * 100).toFixed(0)} % of a core`;
+}
+
+/** A record of the size the participants wrote, for the direct writes. */
+function sampleReport(quiz: BenchQuiz) {
+  const now = new Date();
+  const records = Array.from({ length: questions }, (_, i) => questionRecord(i, now));
+  return reportRecord('Direct write', quiz.quizTitle, records, now, now);
+}

@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { generateId } from '@sorvin/cloud';
+import { join } from 'node:path';
+
+export interface DirectWrites {
+  rowsPerSecond: number;
+  commits: number;
+}
+
+/**
+ * The physical limit beside the server's figure: rows written straight into the server's own
+ * database file (after it has stopped), into the same quiz's report collection with the same
+ * indexes, durability (WAL, synchronous=FULL) and grouping: one transaction for each group of
+ * writes, a savepoint for each write. `group` is the number of writes the server could have
+ * gathered into one commit: those under way at once.
+ */
+export function directWriteRate(
+  dataDir: string,
+  collection: string,
+  fieldsJson: string,
+  rows: number,
+  group: number,
+): DirectWrites {
+  const db = new Database(join(dataDir, 'sorvin.sqlite3'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    // The server's table; its layout is the store engine's, read here only to write beside it.
+    const insert = db.prepare<[string, string, string]>(
+      'INSERT INTO docs (parent, id, fields) VALUES (?, ?, ?)',
+    );
+    const one = db.transaction((id: string) => insert.run(collection, id, fieldsJson));
+    const ids = Array.from({ length: rows }, () => generateId());
+    const start = performance.now();
+    let commits = 0;
+    for (let at = 0; at < rows; at += group) {
+      db.transaction(() => {
+        for (const id of ids.slice(at, at + group)) one(id);
+      })();
+      commits += 1;
+    }
+    const seconds = (performance.now() - start) / 1000;
+    return { rowsPerSecond: rows / seconds, commits };
+  } finally {
+    db.close();
+  }
+}
