@@ -1,7 +1,15 @@
+import { resolve } from 'node:path';
+
 import { loadConfig } from './config.js';
 import { buildServer } from './http/server.js';
 
-const config = loadConfig();
+const settings = loadConfig();
+// npm runs a workspace's script in the workspace's folder; a relative data folder means the
+// folder the operator ran npm in, which npm passes on as INIT_CWD.
+const config =
+  settings.dataDir === ':memory:'
+    ? settings
+    : { ...settings, dataDir: resolve(process.env.INIT_CWD ?? process.cwd(), settings.dataDir) };
 const app = await buildServer(config);
 
 let stopping = false;
@@ -22,6 +30,7 @@ process.once('SIGINT', () => void stop('SIGINT'));
 
 try {
   await app.listen({ port: config.port, host: config.host });
+  app.log.info({ dataDir: config.dataDir }, 'Sorvin is ready');
 } catch (error) {
   app.log.fatal({ err: error }, 'The server could not start');
   process.exit(1);

@@ -33,8 +33,10 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: true,
-      setHeaders: (reply, path) => {
-        reply.header(
+      cacheControl: false,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader(
           'cache-control',
           path.includes(HASHED_ASSETS) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
