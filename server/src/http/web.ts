@@ -34,7 +34,6 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       root: webRoot,
       wildcard: true,
       cacheControl: false,
-      cacheControl: false,
       setHeaders: (response, path) => {
         response.setHeader(
           'cache-control',
