@@ -185,10 +185,11 @@ test('in Arabic the road runs right to left with Arabic-Indic digits in the coun
     };
     await startQuiz(page, road);
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
-    // The counter stands at the start of the line, which is the right in Arabic.
-    const counter = await page.getByText('السؤال ١ من ٥', { exact: true }).boundingBox();
-    const width = page.viewportSize()?.width ?? 0;
-    assert.ok(counter && counter.x + counter.width > width / 2, 'the counter stands on the right');
+    // Each option row runs right to left: its letter badge stands right of its text.
+    const row = page.getByRole('radio').first();
+    const badge = await row.locator('> div').first().boundingBox();
+    const text = await row.locator('> div').last().boundingBox();
+    assert.ok(badge && text && badge.x > text.x, 'the badge stands on the right');
     await answerAll(page, road);
     await page.getByText('80 %', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'العودة إلى الشاشة الرئيسية' }).click();

@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.indigo },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  counter: { color: colours.white, fontSize: 16, textAlign: 'left' },
+  counter: { color: colours.white, fontSize: 16 },
   progressTrack: { backgroundColor: LIGHT_INDIGO, height: 6, borderRadius: 3 },
   scroll: { flexGrow: 1, padding: 16 },
   card: {
