@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { freshPage, launchBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens beneath the top one stay in the page, hidden.
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const field = (page: Page, name: 'Enter your email' | 'Enter your password') =>
+  page.getByRole('textbox', { name, exact: true });
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Enter your email').fill(email);
+  await field(page, 'Enter your password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/** The reset link of the one mail in the outbox addressed to `address`. */
+async function resetLinkFor(address: string): Promise<string> {
+  const outbox = join(server.dataDir, 'outbox');
+  // The mail is written after the request has been answered.
+  for (let tries = 0; tries < 100; tries++) {
+    const files = await readdir(outbox).catch(() => []);
+    for (const file of files.filter((name) => name.endsWith('.eml'))) {
+      const mail = decodeQuotedPrintable(await readFile(join(outbox, file), 'utf8'));
+      if (!new RegExp(`^To: ${address.replace(/\./g, '\\.')}\\r?$`, 'm').test(mail)) continue;
+      const link = /https?:\/\/[^\s"<>]+\/reset-password\?token=[\w-]+/.exec(mail)?.[0];
+      assert.ok(link, `no reset link in ${file}`);
+      return link;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no mail to ${address} in ${outbox}`);
+}
+
+function decodeQuotedPrintable(text: string): string {
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+function accountDeletionLog(): Record<string, unknown>[] {
+  const db = new Database(join(server.dataDir, 'sorvin.sqlite3'), { readonly: true });
+  try {
+    const rows = db
+      .prepare<[string], { fields: string }>('SELECT fields FROM docs WHERE parent = ?')
+      .all('Log/Deleted/Deleted Accounts');
+    return rows.map((row) => JSON.parse(row.fields) as Record<string, unknown>);
+  } finally {
+    db.close();
+  }
+}
+
+test('an educator signs up, signs in, uses the control panel, changes the password and deletes the account', async () => {
+  const { context, page } = await freshPage(browser, 'en-US');
+  const email = 'ms.teacher@school.example';
+  const password = 'first secret';
+  const newPassword = 'second secret';
+  try {
+    await page.goto(server.url);
+    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+
+    await page.getByRole('link', { name: /Sign Up!/ }).click();
+    await field(page, 'Enter your email').fill(email);
+    await field(page, 'Enter your password').fill(password);
+    await button(page, 'Create Account').click();
+    await page
+      .getByText('Account has been created successfully! Go back to the login screen?')
+      .waitFor();
+    await button(page, 'OK').click();
+
+    await signIn(page, email, password);
+    const manageAccounts = shown(page, 'ACCOUNT MANAGEMENT');
+    await manageAccounts.waitFor();
+    for (const [card, shownThere] of [
+      ['Create a Quiz', 'Add New Quiz'],
+      ['View / Edit Questions', 'Your Quizzes'],
+      ['Delete a Quiz', 'To delete a quiz swipe right or left.'],
+      ['View Reports', 'Please create a quiz!'],
+    ] as const) {
+      await button(page, card).click();
+      await shown(page, shownThere).waitFor();
+      await button(page, 'Back').click();
+      await manageAccounts.waitFor();
+    }
+
+    await button(page, 'Settings').click();
+    await button(page, 'Change Your Password').click();
+    await button(page, 'Reset Password').click();
+    await page.getByText('Please check your email!', { exact: false }).waitFor();
+
+    const resetPage = await context.newPage();
+    await resetPage.goto(await resetLinkFor(email));
+    await resetPage.getByLabel('New password', { exact: true }).fill(newPassword);
+    await resetPage.getByLabel('Repeat the new password', { exact: true }).fill(newPassword);
+    await resetPage.getByRole('button', { name: 'Save the new password' }).click();
+    await resetPage.getByText('Password changed').first().waitFor();
+    await resetPage.close();
+
+    await button(page, 'Go To Login Screen').click();
+    await signIn(page, email, password);
+    await page.getByText('Incorrect password!').waitFor();
+    await button(page, 'OK').click();
+    await field(page, 'Enter your password').fill(newPassword);
+    await button(page, 'Login').click();
+    await manageAccounts.waitFor();
+
+    await button(page, 'Settings').click();
+    await button(page, 'Delete Your Account').click();
+    await button(page, 'Yes, Delete My Account!').click();
+    await page.getByText('Account Deleted Successfully!').waitFor();
+    await page.getByRole('textbox', { name: 'Quiz Number' }).waitFor();
+
+    const entries = accountDeletionLog();
+    assert.equal(entries.length, 1);
+    const [entry] = entries;
+    assert.deepEqual(Object.keys(entry ?? {}), ['userID', 'userEmail', 'date']);
+    assert.equal(entry?.userEmail, email);
+    assert.match(String(entry?.userID), /\S/);
+    assert.match(String(entry?.date), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  } finally {
+    await context.close();
+  }
+});
