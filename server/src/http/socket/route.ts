@@ -9,6 +9,9 @@ export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
 const PING_EVERY_MS = 30_000;
 const GOING_AWAY = 1001;
 const CLOSE_GRACE_MS = 2000;
+// Generous, because a whole class may share one address behind the school's router; it stops a
+// client caught in a reconnection loop, not a class.
+const CONNECTS_PER_ADDRESS = { max: 1200, timeWindow: '1 minute' };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,25 +76,29 @@ export function registerSocket(app: FastifyInstance, config: Config): void {
   const sockets = new Sockets();
   app.decorate('sockets', sockets);
 
-  app.get(SOCKET_PATH, { websocket: true }, (socket, request) => {
-    const connection = new Connection(
-      socket,
-      app,
-      {
-        host: request.headers.host,
-        port: request.socket.localPort,
-        languages: request.headers['accept-language'],
-      },
-      request.log,
-    );
-    sockets.add(socket, connection);
-    socket.on('message', (data) => connection.receive(data));
-    socket.on('error', (error) => request.log.info({ err: error }, 'WebSocket error'));
-    connection.send({
-      push: 'hello',
-      settings: { publicUrl: config.publicUrl, supportEmail: config.supportEmail },
-    });
-  });
+  app.get(
+    SOCKET_PATH,
+    { websocket: true, config: { rateLimit: CONNECTS_PER_ADDRESS } },
+    (socket, request) => {
+      const connection = new Connection(
+        socket,
+        app,
+        {
+          host: request.headers.host,
+          port: request.socket.localPort,
+          languages: request.headers['accept-language'],
+        },
+        request.log,
+      );
+      sockets.add(socket, connection);
+      socket.on('message', (data) => connection.receive(data));
+      socket.on('error', (error) => request.log.info({ err: error }, 'WebSocket error'));
+      connection.send({
+        push: 'hello',
+        settings: { publicUrl: config.publicUrl, supportEmail: config.supportEmail },
+      });
+    },
+  );
 
   const keepalive = setInterval(() => sockets.ping(), PING_EVERY_MS).unref();
   app.addHook('onClose', async () => clearInterval(keepalive));
