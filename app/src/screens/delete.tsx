@@ -3,13 +3,13 @@
  * record (its questions and reports stay) and writes an entry to the deletion log.
  */
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud';
 import { useMessageDialog } from '../controls/message_dialog';
-import { NoQuizzes } from '../controls/no_quizzes';
 import { useNotice } from '../controls/notice_host';
+import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
@@ -59,7 +59,6 @@ export function DeleteQuiz({ navigation }: ScreenProps<'/delete'>) {
     notice.show(texts.quizDeleted);
   };
 
-  const shown = quizzes?.filter((document) => !swiped.has(document.id));
   return (
     <View style={styles.page}>
       <TitleBar title={texts.deleteQuiz}>
@@ -73,30 +72,15 @@ export function DeleteQuiz({ navigation }: ScreenProps<'/delete'>) {
         <Text style={[styles.warningText, styles.final]}>{texts.deleteFinal}</Text>
         <Text style={styles.warningText}>{texts.deleteSwipe}</Text>
       </View>
-      {quizzes?.length === 0 ? (
-        <NoQuizzes />
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(document) => document.id}
-          renderItem={({ item }) => {
-            const quiz = quizRecordOf(item);
-            return (
-              <SwipeToDelete onSwiped={() => void deleteQuiz(item.id)}>
-                <Card style={styles.card}>
-                  <List.Item
-                    title={quiz.quizTitle}
-                    description={`Quiz Number: ${quiz.quizId}`}
-                    left={(props) => (
-                      <List.Icon {...props} icon="delete" color={colours.errorRed} />
-                    )}
-                  />
-                </Card>
-              </SwipeToDelete>
-            );
-          }}
-        />
-      )}
+      <QuizCards
+        quizzes={quizzes?.filter((document) => !swiped.has(quizRecordOf(document).quizId))}
+        numberLabel="Quiz Number: "
+        icon="delete"
+        iconColour={colours.errorRed}
+        wrap={(card, { quizId }) => (
+          <SwipeToDelete onSwiped={() => void deleteQuiz(quizId)}>{card}</SwipeToDelete>
+        )}
+      />
       {dialog.element}
     </View>
   );
@@ -114,5 +98,4 @@ const styles = StyleSheet.create({
   },
   warningText: { textAlign: 'center', fontWeight: 'bold' },
   final: { color: colours.errorRed },
-  card: { marginHorizontal: 12, marginVertical: 5 },
 });

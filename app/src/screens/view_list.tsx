@@ -3,16 +3,14 @@
  */
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud';
-import { NoQuizzes } from '../controls/no_quizzes';
+import { QuizCards } from '../controls/quiz_cards';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import { quizRecordOf } from '../quiz_records';
 import type { ScreenProps } from '../routes';
 
 /** The current educator's quizzes, live; none is delivered when no identity is current. */
@@ -39,31 +37,16 @@ export function ViewList({ navigation }: ScreenProps<'/viewList'>) {
           onPress={() => navigation.push('/admin')}
         />
       </TitleBar>
-      {quizzes?.length === 0 ? (
-        <NoQuizzes />
-      ) : (
-        <FlatList
-          data={quizzes}
-          keyExtractor={(document) => document.id}
-          renderItem={({ item }) => {
-            const quiz = quizRecordOf(item);
-            return (
-              <Card style={styles.card} onPress={() => navigation.push('ViewQuestions', quiz)}>
-                <List.Item
-                  title={quiz.quizTitle}
-                  description={`${texts.quizNumber}: ${quiz.quizId}`}
-                  left={(props) => <List.Icon {...props} icon="file-document" />}
-                />
-              </Card>
-            );
-          }}
-        />
-      )}
+      <QuizCards
+        quizzes={quizzes}
+        numberLabel={`${texts.quizNumber}: `}
+        icon="file-document"
+        onPress={(quiz) => navigation.push('ViewQuestions', quiz)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: { marginHorizontal: 12, marginTop: 10 },
 });

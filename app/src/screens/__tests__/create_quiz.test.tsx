@@ -2,6 +2,7 @@ import type { Cloud, Fields } from '@sorvin/cloud';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { useTestCloud } from '../../../test/support/test_cloud';
@@ -14,16 +15,6 @@ const cloud = useTestCloud();
 const en = catalogue.en;
 
 afterEach(() => jest.restoreAllMocks());
-
-/** Keeps the console quiet about the failures a test brings about on purpose. */
-function expectingFailures() {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-}
-
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 async function quizzesOf(client: Cloud): Promise<{ id: string; data: Fields }[]> {
   const uid = client.auth.currentUser!.uid;

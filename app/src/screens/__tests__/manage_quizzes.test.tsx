@@ -2,6 +2,7 @@ import type { Cloud, Fields } from '@sorvin/cloud';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
@@ -13,16 +14,6 @@ const cloud = useTestCloud();
 const en = catalogue.en;
 
 afterEach(() => jest.restoreAllMocks());
-
-/** Keeps the console quiet about the failures a test brings about on purpose. */
-function expectingFailures() {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-}
-
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 const questions = [
   {

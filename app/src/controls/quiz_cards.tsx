@@ -1,0 +1,58 @@
+/**
+ * The educator's quizzes as a list of cards: an icon, the title and the number of each, in the
+ * order the live query delivers them. Nothing until the first result; "Please create a quiz!"
+ * when there is no quiz.
+ */
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { type QuizRecord, quizRecordOf } from '../quiz_records';
+import type { IconName } from './icons';
+import { NoQuizzes } from './no_quizzes';
+
+export interface QuizCardsProps {
+  quizzes: readonly QueryDocumentSnapshot[] | undefined;
+  /** The text before each quiz's number, its ": " included. */
+  numberLabel: string;
+  icon: IconName;
+  iconColour?: string;
+  onPress?: (quiz: QuizRecord) => void;
+  /** Puts each card inside something, a swipe for instance. */
+  wrap?: (card: ReactElement, quiz: QuizRecord) => ReactElement;
+}
+
+export function QuizCards({
+  quizzes,
+  numberLabel,
+  icon,
+  iconColour,
+  onPress,
+  wrap = (card) => card,
+}: QuizCardsProps) {
+  if (quizzes?.length === 0) return <NoQuizzes />;
+  return (
+    <FlatList
+      data={quizzes}
+      keyExtractor={(document) => document.id}
+      renderItem={({ item }) => {
+        const quiz = quizRecordOf(item);
+        const card = (
+          <Card style={styles.card} onPress={onPress && (() => onPress(quiz))}>
+            <List.Item
+              title={quiz.quizTitle}
+              description={numberLabel + quiz.quizId}
+              left={(props) => <List.Icon {...props} icon={icon} color={iconColour} />}
+            />
+          </Card>
+        );
+        return wrap(card, quiz);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 5 },
+});
