@@ -25,10 +25,10 @@ export function GetQuizTitle({ quizId }: { quizId: string }) {
 
   useEffect(() => {
     let shown = true;
-    store
-      .collection('Quiz')
-      .doc(quizId)
-      .get()
+    // Started inside a promise, so that a number the store cannot address (it may hold a "/")
+    // is a failed read rather than an error thrown while drawing.
+    Promise.resolve()
+      .then(() => store.collection('Quiz').doc(quizId).get())
       .then(
         (snapshot) => {
           const data = snapshot.exists ? snapshot.data() : undefined;

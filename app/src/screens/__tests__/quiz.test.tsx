@@ -266,9 +266,12 @@ describe('the title box', () => {
     ).toBeOnTheScreen();
   });
 
-  it('tells a failed read', async () => {
+  it.each([
+    ['without an identity', '000000003', false],
+    ['of a number the store cannot address', '1234/6789', true],
+  ])('tells a failed read %s', async (_case, quizId, signedIn) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderTitle('000000003', false);
+    await renderTitle(quizId, signedIn);
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
   });
 });
