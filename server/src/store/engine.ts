@@ -163,7 +163,14 @@ export class DocumentStore {
     }
     const committed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
     if (committed.length > 0) {
-      for (const listener of this.commitListeners) listener(committed);
+      for (const listener of this.commitListeners) {
+        // The writes are committed whatever a listener does; they must still be acknowledged.
+        try {
+          listener(committed);
+        } catch (cause) {
+          this.log.error({ err: cause }, 'A commit listener failed');
+        }
+      }
     }
     batch.forEach(({ resolve, reject }, i) => {
       const error = results[i];
