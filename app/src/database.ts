@@ -57,8 +57,27 @@ export class DatabaseServices {
     return this.write('editTitle', this.quiz(quizNumber).set(fields));
   }
 
-  uploadToReport(quizNumber: string, ownerId: string, fields: FieldMap): Promise<void> {
-    return this.write('uploadToReport', this.reports(ownerId, quizNumber).add(fields));
+  /**
+   * With `reportId` the record is created under that identifier, so an upload tried again after
+   * an unanswered try stores one record: finding it already there means an earlier try landed.
+   */
+  uploadToReport(
+    quizNumber: string,
+    ownerId: string,
+    fields: FieldMap,
+    reportId?: string,
+  ): Promise<void> {
+    const reports = this.reports(ownerId, quizNumber);
+    const written =
+      reportId === undefined
+        ? reports.add(fields)
+        : reports
+            .doc(reportId)
+            .create(fields)
+            .catch((error: unknown) => {
+              if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
+            });
+    return this.write('uploadToReport', written);
   }
 
   uploadToDeleteQuizLog(fields: FieldMap): Promise<void> {

@@ -149,18 +149,7 @@ export class ReportUploads {
     const quizTitle = await services.getQuizTitle(attempt.quizId);
     if (ownerId === undefined || quizTitle === undefined) return 'no quiz';
     const record = reportRecord(attempt, quizTitle);
-    try {
-      // Created under the identifier made at submission, which DatabaseServices' add cannot take.
-      await store
-        .collection('Report')
-        .doc(ownerId)
-        .collection(attempt.quizId)
-        .doc(reportId)
-        .create({ ...record });
-    } catch (error) {
-      if (error instanceof CloudError && error.code === 'already-exists') return 'stored';
-      throw error;
-    }
+    await services.uploadToReport(attempt.quizId, ownerId, { ...record }, reportId);
     return 'stored';
   }
 
