@@ -142,3 +142,23 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
     await context.close();
   }
 });
+
+test('in Arabic the e-mail and password fields still run left to right, the password hidden', async () => {
+  const { context, page } = await freshPage(browser, 'ar');
+  try {
+    await page.goto(server.url);
+    await page.getByRole('link', { name: /لوحة تحكم المعلم/ }).click();
+    const email = page.getByRole('textbox', { name: 'أدخل بريدك الإلكتروني', exact: true });
+    const password = page.getByLabel('أدخل كلمة المرور الخاصة بك', { exact: true });
+    // A text that starts with an Arabic letter would turn a field of automatic direction around.
+    await email.fill('ليلى@school.example');
+    await password.fill('سر 123');
+    assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
+    for (const input of [email, password]) {
+      assert.equal(await input.evaluate((element) => getComputedStyle(element).direction), 'ltr');
+    }
+    assert.equal(await password.getAttribute('type'), 'password');
+  } finally {
+    await context.close();
+  }
+});

@@ -8,7 +8,7 @@
  *
  * `leftToRight` keeps e-mail addresses and passwords written left to right in Arabic too.
  */
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colours } from '../theme';
@@ -57,10 +57,10 @@ export interface FormFieldProps {
   input?: InputOptions;
 }
 
-// React Native lays a subtree out left to right through the `direction` style; react-native-web
-// reads the `dir` attribute instead, which React Native's types do not declare.
-const leftToRightProps: ViewProps =
-  Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : { style: { direction: 'ltr' } };
+// The text's `writingDirection` serves iOS and the web (as CSS `direction`); Android's input
+// follows the layout direction of its views, which the `direction` style sets for a subtree
+// (react-native-web rejects that style).
+const leftToRightLayout: ViewStyle = Platform.OS === 'web' ? {} : { direction: 'ltr' };
 
 export function FormField({
   hint,
@@ -73,7 +73,7 @@ export function FormField({
   const failing = message !== undefined;
   return (
     <View style={styles.field}>
-      <View {...(leftToRight ? leftToRightProps : {})}>
+      <View style={leftToRight && leftToRightLayout}>
         <TextInput
           mode="outlined"
           placeholder={hint}
