@@ -16,6 +16,19 @@ export const STEPS = [
 ] as const;
 export type Step = (typeof STEPS)[number];
 
+/**
+ * The class moves through the attempt in phases, everyone finishing one before anyone starts the
+ * next: joining (the home screen and the quiz screen's loads), then, once the questions are
+ * answered, the upload's reads, the report records all together, as at the end of a quiz,
+ * and leaving. Each phase's rate is then that of its own steps.
+ */
+export const PHASES: readonly (readonly Step[])[] = [
+  ['connect', 'sign-in', 'quiz record', 'questions'],
+  ['owner and title'],
+  ['report'],
+  ['sign-out'],
+];
+
 export interface SubmittedReport {
   id: string;
   sentAt: number;
@@ -33,61 +46,75 @@ export class StepFailure extends Error {
 }
 
 /**
- * One participant's attempt on a connection of their own, as the app makes it, in its two
- * halves: joining (the home screen signs in anonymously; the quiz screen's title box reads the
- * quiz record and the screen reads the questions in order), and, once the questions are
- * answered, submitting (the upload reads the quiz record for the owner and again for the title,
- * as `getQuizAuthorId` and `getQuizTitle` do, and adds the report record; "Back To Home Screen"
- * signs out).
+ * One participant's attempt on a connection of their own, as the app makes it: the home screen
+ * signs in anonymously; the quiz screen's title box reads the quiz record and the screen reads
+ * the questions in order; the upload reads the quiz record for the owner and again for the title
+ * (as `getQuizAuthorId` and `getQuizTitle` do) and adds the report record; "Back To Home Screen"
+ * signs out.
  */
 export class Participant {
   readonly durations: Partial<Record<Step, number>> = {};
+  report: SubmittedReport | null = null;
   private cloud: Cloud | null = null;
   private questions: Fields[] = [];
   private startedAt = new Date();
+  private owner = { ownerId: '', quizTitle: '' };
+
+  private readonly steps: Record<Step, () => Promise<void>> = {
+    connect: async () => {
+      this.cloud = await connectClient(this.socketUrl, this.number);
+    },
+    'sign-in': async () => {
+      await this.connected().auth.signInAnonymously();
+    },
+    'quiz record': async () => {
+      if (!(await this.quiz().get()).exists) throw new Error(`quiz ${this.quizId} is missing`);
+    },
+    questions: async () => {
+      const { docs } = await this.quiz().collection('QNA').orderBy('timeStamp', 'asc').get();
+      if (docs.length === 0) throw new Error('the quiz has no questions');
+      this.questions = docs.map((doc) => doc.data());
+      this.startedAt = new Date();
+    },
+    'owner and title': async () => {
+      const owner = (await this.quiz().get()).data();
+      const title = (await this.quiz().get()).data();
+      this.owner = { ownerId: text(owner, 'userId'), quizTitle: text(title, 'quizTitle') };
+    },
+    report: async () => {
+      const { ownerId, quizTitle } = this.owner;
+      const record = reportRecord(
+        `Participant ${this.number}`,
+        quizTitle,
+        this.questions,
+        this.startedAt,
+        new Date(),
+      );
+      const reports = this.connected().store.collection('Report').doc(ownerId);
+      const sentAt = wallClockMs();
+      const { id } = await reports.collection(this.quizId).add(record);
+      this.report = { id, sentAt, acknowledgedAt: wallClockMs() };
+    },
+    'sign-out': async () => {
+      await this.connected().auth.signOut();
+    },
+  };
 
   constructor(
     private readonly socketUrl: string,
     private readonly quizId: string,
-    private readonly studentName: string,
+    /** Tells the participants apart: their names and their addresses. */
+    private readonly number: number,
   ) {}
 
-  async join(): Promise<void> {
-    const cloud = await this.timed('connect', () => connectClient(this.socketUrl));
-    this.cloud = cloud;
-    await this.timed('sign-in', () => cloud.auth.signInAnonymously());
-    await this.timed('quiz record', async () => {
-      if (!(await this.quiz().get()).exists) throw new Error(`quiz ${this.quizId} is missing`);
-    });
-    this.questions = await this.timed('questions', async () => {
-      const { docs } = await this.quiz().collection('QNA').orderBy('timeStamp', 'asc').get();
-      if (docs.length === 0) throw new Error('the quiz has no questions');
-      return docs.map((doc) => doc.data());
-    });
-    this.startedAt = new Date();
-  }
-
-  async submit(): Promise<SubmittedReport> {
-    const { store, auth } = this.connected();
-    const { ownerId, quizTitle } = await this.timed('owner and title', async () => {
-      const owner = (await this.quiz().get()).data();
-      const title = (await this.quiz().get()).data();
-      return { ownerId: text(owner, 'userId'), quizTitle: text(title, 'quizTitle') };
-    });
-    const record = reportRecord(
-      this.studentName,
-      quizTitle,
-      this.questions,
-      this.startedAt,
-      new Date(),
-    );
-    const sentAt = wallClockMs();
-    const report = await this.timed('report', () =>
-      store.collection('Report').doc(ownerId).collection(this.quizId).add(record),
-    );
-    const acknowledgedAt = wallClockMs();
-    await this.timed('sign-out', () => auth.signOut());
-    return { id: report.id, sentAt, acknowledgedAt };
+  async take(step: Step): Promise<void> {
+    const start = wallClockMs();
+    try {
+      await this.steps[step]();
+    } catch (error) {
+      throw new StepFailure(step, error);
+    }
+    this.durations[step] = wallClockMs() - start;
   }
 
   leave(): void {
@@ -96,23 +123,12 @@ export class Participant {
   }
 
   private connected(): Cloud {
-    if (this.cloud === null) throw new Error('The participant has not joined');
+    if (this.cloud === null) throw new Error('The participant is not connected');
     return this.cloud;
   }
 
   private quiz() {
     return this.connected().store.collection('Quiz').doc(this.quizId);
-  }
-
-  private async timed<T>(step: Step, action: () => Promise<T>): Promise<T> {
-    const start = wallClockMs();
-    try {
-      const result = await action();
-      this.durations[step] = wallClockMs() - start;
-      return result;
-    } catch (error) {
-      throw new StepFailure(step, error);
-    }
   }
 }
 

@@ -13,9 +13,9 @@ import { percentile, wallClockMs } from '../support/measure';
 import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions, shares } from '../support/options';
 import { startServerProcess } from '../support/server_process';
 import { formatCount, formatMiB, formatMs, printTable } from '../support/table';
-import { STEPS, type SubmittedReport } from './attempt';
+import { PHASES, STEPS, type SubmittedReport } from './attempt';
 import type { EducatorReport, EducatorTask } from './educator';
-import type { ParticipantsResult, ParticipantsTask } from './participants';
+import type { ParticipantsReport, ParticipantsTask } from './participants';
 import { prepareQuiz, type BenchQuiz } from './quiz';
 import { questionRecord, reportRecord } from './records';
 import { directWriteRate } from './sqlite_limit';
@@ -50,13 +50,11 @@ try {
   const lanes = shares(concurrency, processes);
   const children = groups.map(
     () =>
-      new Child<ParticipantsTask, 'joined' | ParticipantsResult>(
+      new Child<ParticipantsTask, ParticipantsReport>(
         new URL('./participants.ts', import.meta.url),
       ),
   );
   await Promise.all(children.map((child) => child.ready));
-  const before = server.usage();
-  const start = wallClockMs();
   children.forEach((child, i) =>
     child.send({
       socketUrl: server.socketUrl,
@@ -66,15 +64,21 @@ try {
       concurrency: lanes[i]!,
     }),
   );
-  await Promise.all(children.map((child) => child.next()));
-  const joinedAt = wallClockMs();
-  const connected = server.usage();
-  for (const child of children) child.send('submit');
-  const results = (await Promise.all(
-    children.map((child) => child.next()),
-  )) as ParticipantsResult[];
-  const end = wallClockMs();
-  const after = server.usage();
+  const phases: { wallMs: number; cpuMs: number }[] = [];
+  for (let phase = 0; phase < PHASES.length; phase++) {
+    const before = server.usage();
+    const start = wallClockMs();
+    for (const child of children) child.send({ phase });
+    await Promise.all(children.map((child) => child.next()));
+    phases.push({ wallMs: wallClockMs() - start, cpuMs: server.usage().cpuMs - before.cpuMs });
+  }
+  const results = await Promise.all(
+    children.map(async (child) => {
+      const result = await child.next();
+      if (!('durations' in result)) throw new Error('A client process did not tell its figures');
+      return result;
+    }),
+  );
 
   const reports = results.flatMap((result) => result.reports);
   const errors = results.flatMap((result) => result.errors);
@@ -100,8 +104,8 @@ try {
     concurrency,
   );
   const reportsPerSecond = submissionRate(reports);
-  const cpuMs = after.cpuMs - before.cpuMs;
-  const seconds = (end - start) / 1000;
+  const wallMs = phases.reduce((sum, phase) => sum + phase.wallMs, 0);
+  const cpuMs = phases.reduce((sum, phase) => sum + phase.cpuMs, 0);
 
   console.log('');
   printTable(
@@ -113,18 +117,24 @@ try {
   );
   console.log('');
   printTable(
+    ['phase', 'seconds', 'per second', 'server CPU'],
+    phases.map(({ wallMs, cpuMs }, i) => [
+      PHASES[i]!.join(', '),
+      (wallMs / 1000).toFixed(2),
+      formatCount(participants / (wallMs / 1000)),
+      `${((cpuMs / wallMs) * 100).toFixed(0)} %`,
+    ]),
+  );
+  console.log('');
+  printTable(
     ['figure', 'value', 'target'],
     [
-      ['attempts per second', formatCount(reports.length / seconds), ''],
-      ['joining, all participants', `${((joinedAt - start) / 1000).toFixed(2)} s`, ''],
-      ['submitting, all participants', `${((end - joinedAt) / 1000).toFixed(2)} s`, ''],
+      ['attempts per second', formatCount(reports.length / (wallMs / 1000)), ''],
+      ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
+      ['server peak memory', formatMiB(peakRssBytes), ''],
       ['records in the educator list', formatCount(watched.records), ''],
       ['educator lag p50', `${formatMs(percentile(lags, 0.5))} ms`, ''],
       ['educator lag p99', `${formatMs(percentile(lags, 0.99))} ms`, `< ${TARGET_LAG_P99_MS} ms`],
-      ['server CPU, joining', cpuShare(connected.cpuMs - before.cpuMs, joinedAt - start), ''],
-      ['server CPU, submitting', cpuShare(after.cpuMs - connected.cpuMs, end - joinedAt), ''],
-      ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
-      ['server peak memory', formatMiB(peakRssBytes), ''],
       ['errors', formatCount(errors.length), '0'],
       ['direct SQLite rows per second', formatCount(direct.rowsPerSecond), ''],
       [
@@ -177,10 +187,6 @@ function submissionRate(reports: readonly SubmittedReport[]): number {
     last = Math.max(last, acknowledgedAt);
   }
   return reports.length / ((last - first) / 1000);
-}
-
-function cpuShare(cpuMs: number, wallMs: number): string {
-  return `${((cpuMs / wallMs) * 100).toFixed(0)} % of a core`;
 }
 
 /** A record of the size the participants wrote, for the direct writes. */

@@ -1,11 +1,18 @@
 /**
- * A share of the class, in a process of its own. On the first message its participants join
- * the quiz, at most `concurrency` at a time, and stay connected; on the second they submit, as a
- * class does at the end of the quiz; then it answers with every measurement.
+ * A share of the class, in a process of its own. After its task it is sent the number of each
+ * phase in turn; its participants take that phase's steps, at most `concurrency` at a time, and
+ * it answers once all have. After the last phase it answers with every measurement.
  */
 import { parentChannel } from '../support/children';
 import { inPool } from '../support/pool';
-import { Participant, STEPS, StepFailure, type Step, type SubmittedReport } from './attempt';
+import {
+  Participant,
+  PHASES,
+  STEPS,
+  StepFailure,
+  type Step,
+  type SubmittedReport,
+} from './attempt';
 
 export type ParticipantsTask =
   | {
@@ -15,52 +22,48 @@ export type ParticipantsTask =
       count: number;
       concurrency: number;
     }
-  | 'submit';
+  | { phase: number };
 
-export interface ParticipantsResult {
-  durations: Record<Step, number[]>;
-  reports: SubmittedReport[];
-  errors: { step: Step; message: string }[];
-}
+export type ParticipantsReport =
+  | { phaseDone: number }
+  | {
+      durations: Record<Step, number[]>;
+      reports: SubmittedReport[];
+      errors: { step: Step; message: string }[];
+    };
 
-const channel = parentChannel<ParticipantsTask, 'joined' | ParticipantsResult>();
+const channel = parentChannel<ParticipantsTask, ParticipantsReport>();
 const task = await channel.next();
-if (task === 'submit') throw new Error('The participants need their quiz first');
-
-const errors: ParticipantsResult['errors'] = [];
-const failed = (error: unknown): void => {
-  const step = error instanceof StepFailure ? error.step : 'connect';
-  errors.push({ step, message: error instanceof Error ? error.message : String(error) });
-};
+if ('phase' in task) throw new Error('The participants need their quiz first');
 
 const everyone = Array.from(
   { length: task.count },
-  (_, i) =>
-    new Participant(task.socketUrl, task.quizId, `Participant ${task.firstParticipant + i}`),
+  (_, i) => new Participant(task.socketUrl, task.quizId, task.firstParticipant + i),
 );
-const joined: Participant[] = [];
-await inPool(everyone, task.concurrency, (participant) =>
-  participant.join().then(
-    () => void joined.push(participant),
-    (error: unknown) => {
+const errors: { step: Step; message: string }[] = [];
+let playing = everyone;
+for (let phase = 0; phase < PHASES.length; phase++) {
+  const order = await channel.next();
+  if (!('phase' in order) || order.phase !== phase) throw new Error(`Expected phase ${phase}`);
+  const failed = new Set<Participant>();
+  await inPool(playing, task.concurrency, async (participant) => {
+    try {
+      for (const step of PHASES[phase]!) await participant.take(step);
+    } catch (error) {
+      failed.add(participant);
       participant.leave();
-      failed(error);
-    },
-  ),
-);
-channel.send('joined');
-
-if ((await channel.next()) !== 'submit') throw new Error('Expected the signal to submit');
-const reports: SubmittedReport[] = [];
-await inPool(joined, task.concurrency, (participant) =>
-  participant
-    .submit()
-    .then((report) => void reports.push(report), failed)
-    .finally(() => participant.leave()),
-);
+      const step = error instanceof StepFailure ? error.step : PHASES[phase]![0]!;
+      errors.push({ step, message: error instanceof Error ? error.message : String(error) });
+    }
+  });
+  playing = playing.filter((participant) => !failed.has(participant));
+  channel.send({ phaseDone: phase });
+}
+for (const participant of playing) participant.leave();
 
 const durations = Object.fromEntries(
-  STEPS.map((step) => [step, everyone.flatMap((participant) => participant.durations[step] ?? [])]),
+  STEPS.map((step) => [step, everyone.flatMap((p) => p.durations[step] ?? [])]),
 ) as Record<Step, number[]>;
+const reports = everyone.flatMap((participant) => participant.report ?? []);
 channel.send({ durations, reports, errors });
 process.disconnect();

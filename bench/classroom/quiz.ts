@@ -26,8 +26,25 @@ export interface QuizShape {
 const SEEDING_CONNECTIONS = 64;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function connectClient(socketUrl: string): Promise<Cloud> {
-  return connect({ url: socketUrl, WebSocket: WebSocket as never });
+/**
+ * A client of the cloud, from `localAddress` when given. Each participant is a device of its own
+ * and comes from an address of its own in the loopback range (127.16.0.0 onwards), as the
+ * phones of a class do; the server bounds the connections per address.
+ */
+export function connectClient(socketUrl: string, participant?: number): Promise<Cloud> {
+  if (participant === undefined) return connect({ url: socketUrl, WebSocket: WebSocket as never });
+  const localAddress = [
+    127,
+    16 + (participant >>> 16),
+    (participant >>> 8) & 255,
+    participant & 255,
+  ];
+  class FromOwnAddress extends WebSocket {
+    constructor(url: string) {
+      super(url, { localAddress: localAddress.join('.') });
+    }
+  }
+  return connect({ url: socketUrl, WebSocket: FromOwnAddress as never });
 }
 
 /**
