@@ -51,8 +51,9 @@ const symbols: Record<Kind, { icon: string; color: string }> = {
 
 export function useMessageDialog(): MessageDialog {
   const texts = DemoLocalizations.of();
-  // Hidden while another screen covers this one: an open dialog would otherwise keep the
-  // hardware back button to itself on Android, even from the screen on top.
+  // Not drawn while another screen covers this one: an open dialog would otherwise keep the
+  // hardware back button to itself on Android, even from the screen on top. Drawn again at once
+  // (rather than faded out and in) when the screen comes back, so it never flickers.
   const focused = useIsFocused();
   const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
@@ -76,8 +77,8 @@ export function useMessageDialog(): MessageDialog {
     message?.onOk?.();
   };
   const symbol = symbols[message?.kind ?? 'error'];
-  const element = (
-    <Dialog visible={open && focused} dismissable={false} dismissableBackButton={false}>
+  const element = focused ? (
+    <Dialog visible={open} dismissable={false} dismissableBackButton={false}>
       <Dialog.Icon icon={symbol.icon} color={symbol.color} size={48} />
       <Dialog.Content>
         <Text variant="bodyLarge" style={styles.text}>
@@ -88,6 +89,8 @@ export function useMessageDialog(): MessageDialog {
         <Button onPress={press}>{message?.button ?? texts.ok}</Button>
       </Dialog.Actions>
     </Dialog>
+  ) : (
+    <></>
   );
 
   return { error, confirm, element };

@@ -1,5 +1,4 @@
 /** Sends a password-reset mail to the signed-in educator's own address. */
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,33 +8,19 @@ import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { TitleBarAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
+import { useResetMailRequest } from '../reset_mail_request';
 import type { ScreenProps } from '../routes';
 
 export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
   const dialog = useMessageDialog();
-  const [busy, setBusy] = useState(false);
+  const { requesting, request } = useResetMailRequest(dialog, texts.error);
 
   const resetPassword = async () => {
     const address = auth.currentUser?.email;
-    if (address == null) {
-      dialog.error(texts.error);
-      return;
-    }
-    setBusy(true);
-    try {
-      await auth.sendPasswordResetEmail(address);
-      setBusy(false);
-      // The button leaves the dialog open: going back from the login screen finds it again.
-      dialog.confirm(texts.checkEmail, () => navigation.push('/login'), {
-        button: texts.goToLogin,
-        keepOpen: true,
-      });
-    } catch {
-      dialog.error(texts.error);
-      setBusy(false);
-    }
+    if (address == null) dialog.error(texts.error);
+    else await request(address);
   };
 
   return (
@@ -49,7 +34,7 @@ export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {
         />
       }
       symbol="key"
-      busy={busy}
+      busy={requesting}
       dialog={dialog.element}
       link={{ icon: 'login', text: texts.backToLogin, onPress: () => navigation.push('/login') }}
     >
