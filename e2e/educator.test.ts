@@ -155,7 +155,12 @@ test('in Arabic the e-mail and password fields still run left to right, the pass
     await password.fill('سر 123');
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
     for (const input of [email, password]) {
-      assert.equal(await input.evaluate((element) => getComputedStyle(element).direction), 'ltr');
+      assert.equal(
+        await input.evaluate(
+          (element) => element.ownerDocument.defaultView?.getComputedStyle(element).direction,
+        ),
+        'ltr',
+      );
     }
     assert.equal(await password.getAttribute('type'), 'password');
   } finally {
