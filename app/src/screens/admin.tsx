@@ -6,7 +6,6 @@ import { useCloud } from '../cloud';
 import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
 import { useSignOut } from '../sign_out';
 import { colours, theme } from '../theme';
 
@@ -23,7 +22,7 @@ interface Section {
   cards: IconTextCardProps[];
 }
 
-export function AdminScreen(_props: ScreenProps<'/admin'>) {
+export function AdminScreen() {
   const texts = DemoLocalizations.of();
   const { settings } = useCloud();
   const { signingOut, signOut } = useSignOut();
