@@ -5,7 +5,7 @@
  *
  *   <TitleBar title={texts.reports}>
  *     <TitleBarTextAction label="CSV" onPress={copyCsv} />
- *     <TitleBarAction icon="home" label={texts.cPanel} onPress={() => navigation.push('/admin')} />
+ *     <HomeAction />
  *   </TitleBar>
  */
 import { useNavigation } from '@react-navigation/native';
@@ -14,6 +14,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
+import type { AppNavigation } from '../routes';
 import { shellTexts } from '../shell_texts';
 import { colours } from '../theme';
 import { AppIcon, type IconName } from './icons';
@@ -71,6 +72,15 @@ export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
   const foreground = useContext(ForegroundContext);
   return (
     <Appbar.Action icon={icon} color={foreground} onPress={onPress} accessibilityLabel={label} />
+  );
+}
+
+/** The house that every educator's screen offers: a new control panel on top of the stack. */
+export function HomeAction() {
+  const navigation = useNavigation<AppNavigation>();
+  const texts = DemoLocalizations.of();
+  return (
+    <TitleBarAction icon="home" label={texts.cPanel} onPress={() => navigation.push('/admin')} />
   );
 }
 

@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { useCloud } from '../cloud';
 import { blankTitle, FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
-import { TitleBarAction } from '../controls/title_bar';
+import { HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { storeNewQuiz } from '../quiz_number_draw';
@@ -37,13 +37,7 @@ export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   return (
     <FormPage
       title={texts.addNewQuiz}
-      actions={
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
-      }
+      actions={<HomeAction />}
       busy={form.busy}
       dialog={form.dialog}
     >

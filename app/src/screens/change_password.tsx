@@ -6,7 +6,7 @@ import { useCloud } from '../cloud';
 import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { TitleBarAction } from '../controls/title_bar';
+import { HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import { useResetMailRequest } from '../reset_mail_request';
 import type { ScreenProps } from '../routes';
@@ -26,13 +26,7 @@ export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {
   return (
     <AccessPage
       title={texts.changePassword}
-      actions={
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
-      }
+      actions={<HomeAction />}
       symbol="key"
       busy={requesting}
       dialog={dialog.element}

@@ -11,7 +11,7 @@ import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
-import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { dateTimeText } from '../date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -21,7 +21,7 @@ import { colours } from '../theme';
 import { untilStored } from '../until_stored';
 import { useOwnQuizzes } from './view_list';
 
-export function DeleteQuiz({ navigation }: ScreenProps<'/delete'>) {
+export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();
   const { store, auth } = useCloud();
   const db = useDatabaseServices();
@@ -62,11 +62,7 @@ export function DeleteQuiz({ navigation }: ScreenProps<'/delete'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.deleteQuiz}>
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
       <View style={styles.warning}>
         <Text style={[styles.warningText, styles.final]}>{texts.deleteFinal}</Text>

@@ -8,7 +8,7 @@ import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { TitleBarAction } from '../controls/title_bar';
+import { HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { dateTimeText } from '../date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -56,13 +56,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
   return (
     <AccessPage
       title={texts.deleteAccount}
-      actions={
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
-      }
+      actions={<HomeAction />}
       symbol="alert"
       symbolColour="#F44336"
       busy={signingOut || deleting}

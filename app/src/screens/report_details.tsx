@@ -10,7 +10,7 @@ import { Text } from 'react-native-paper';
 
 import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
-import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
 import { colours } from '../theme';
@@ -25,11 +25,7 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
   return (
     <View style={styles.page}>
       <TitleBar title={texts.detailedReport}>
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.titleBox}>

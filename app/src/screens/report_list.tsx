@@ -8,7 +8,7 @@ import { Card, List } from 'react-native-paper';
 
 import { useCloud } from '../cloud';
 import { NoQuizzes } from '../controls/no_quizzes';
-import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -35,11 +35,7 @@ export function ReportList({ navigation }: ScreenProps<'/reportList'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.reports}>
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
       {quizzes?.length === 0 ? (
         <NoQuizzes />

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import type { IconName } from '../controls/icons';
-import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { RouteName, ScreenProps } from '../routes';
 import { theme } from '../theme';
@@ -29,11 +29,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.settings}>
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.content}>
         {entries.map(({ label, icon, colour, route }) => (

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud';
 import { QuizCards } from '../controls/quiz_cards';
-import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -31,11 +31,7 @@ export function ViewList({ navigation }: ScreenProps<'/viewList'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.yourQuizzes}>
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
       <QuizCards
         quizzes={quizzes}

@@ -11,7 +11,7 @@ import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -35,11 +35,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
   return (
     <View style={styles.page}>
       <TitleBar title={texts.viewEdit}>
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.row, styles.numberBar]}>
