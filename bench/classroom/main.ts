@@ -10,12 +10,12 @@
  */
 import { Child } from '../support/children';
 import { percentile, wallClockMs } from '../support/measure';
-import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions, shares } from '../support/options';
+import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions } from '../support/options';
 import { startServerProcess } from '../support/server_process';
 import { formatCount, formatMiB, formatMs, printTable } from '../support/table';
 import { PHASES, STEPS, type SubmittedReport } from './attempt';
+import { ClassProcesses } from './class_processes';
 import type { EducatorReport, EducatorTask } from './educator';
-import type { ParticipantsReport, ParticipantsTask } from './participants';
 import { prepareQuiz, type BenchQuiz } from './quiz';
 import { questionRecord, reportRecord } from './records';
 import { directWriteRate } from './sqlite_limit';
@@ -46,40 +46,29 @@ try {
   const quiz = await prepareQuiz(server.socketUrl, { questions, existingReports: existing });
   const educator = await startEducator(quiz);
 
-  const groups = shares(participants, processes);
-  const lanes = shares(concurrency, processes);
-  const children = groups.map(
-    () =>
-      new Child<ParticipantsTask, ParticipantsReport>(
-        new URL('./participants.ts', import.meta.url),
-      ),
-  );
-  await Promise.all(children.map((child) => child.ready));
-  children.forEach((child, i) =>
-    child.send({
-      socketUrl: server.socketUrl,
-      quizId: quiz.quizId,
-      firstParticipant: groups.slice(0, i).reduce((sum, n) => sum + n, 0),
-      count: groups[i]!,
-      concurrency: lanes[i]!,
-    }),
-  );
+  const theClass = await ClassProcesses.start({
+    socketUrl: server.socketUrl,
+    quizId: quiz.quizId,
+    participants,
+    concurrency,
+    processes,
+    phases: PHASES,
+  });
   const phases: { wallMs: number; cpuMs: number }[] = [];
   for (let phase = 0; phase < PHASES.length; phase++) {
     const before = server.usage();
     const start = wallClockMs();
-    for (const child of children) child.send({ phase });
-    await Promise.all(children.map((child) => child.next()));
+    const startTicks = process.hrtime.bigint();
+    await theClass.phase(phase);
     phases.push({ wallMs: wallClockMs() - start, cpuMs: server.usage().cpuMs - before.cpuMs });
+    if (options.profile !== undefined) {
+      // On the monotonic clock of the profile's timestamps, in microseconds, to cut it by phase.
+      const span = [startTicks, process.hrtime.bigint()].map((ticks) => ticks / 1000n);
+      console.log(`profile window of ${PHASES[phase]!.join(', ')}: ${span.join(' ')}`);
+    }
   }
-  const results = await Promise.all(
-    children.map(async (child) => {
-      const result = await child.next();
-      if (!('durations' in result)) throw new Error('A client process did not tell its figures');
-      return result;
-    }),
-  );
-
+  const results = await theClass.results();
+  theClass.end();
   const reports = results.flatMap((result) => result.reports);
   const errors = results.flatMap((result) => result.errors);
   educator.send({ awaitReports: reports.map((report) => report.id), timeoutMs: LAG_WAIT_MS });
