@@ -19,19 +19,28 @@ async function stop(signal: string): Promise<void> {
   app.log.info({ signal }, 'Stopping: finishing acknowledged work');
   try {
     await app.close();
+    app.log.info('Sorvin stopped');
     process.exit(0);
   } catch (error) {
     app.log.error({ err: error }, 'The stop did not finish cleanly');
     process.exit(1);
   }
 }
-process.once('SIGTERM', () => void stop('SIGTERM'));
-process.once('SIGINT', () => void stop('SIGINT'));
+// Not `once`: Ctrl-C reaches this process both from the terminal and passed on by npm, and a
+// second signal without a listener would kill the process in the middle of its stop.
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));
 
 try {
   await app.listen({ port: config.port, host: config.host });
   app.log.info({ dataDir: config.dataDir }, 'Sorvin is ready');
 } catch (error) {
-  app.log.fatal({ err: error }, 'The server could not start');
+  const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
+  app.log.fatal(
+    { err: error },
+    inUse
+      ? `The server could not start: port ${config.port} is in use; set PORT to a free one`
+      : 'The server could not start',
+  );
   process.exit(1);
 }
