@@ -77,6 +77,9 @@ export class Auth {
   async signOut(): Promise<void> {
     if (this.session === null) return;
     this.change(null);
+    // Offline there is nothing to wait for: the next connection starts without the session, and
+    // the cloud ends a session that goes unused by itself.
+    if (!this.connection.isReady) return;
     try {
       // Never resent: by then a newer sign-in may hold the connection, and a new connection
       // starts without the ended session anyway.

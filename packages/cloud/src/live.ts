@@ -2,10 +2,10 @@ import { callSafely } from './callbacks';
 import type { Connection } from './connection';
 import { CloudError, unavailable } from './errors';
 import { sameFields } from './values';
-import { applyChanges, type Doc, type Push, type QuerySpec } from './wire';
+import { applyChanges, type Doc, type Push, type WireQuery } from './wire';
 
 type Listener = {
-  query: QuerySpec;
+  query: WireQuery;
   next: (docs: readonly Doc[]) => void;
   error: (error: CloudError) => void;
   /** Its number on the current socket; null while it is not listening there. */
@@ -41,7 +41,7 @@ export class LiveQueries {
 
   /** Starts a live query; the returned function ends it. */
   watch(
-    query: QuerySpec,
+    query: WireQuery,
     next: (docs: readonly Doc[]) => void,
     error: (error: CloudError) => void,
   ): () => void {

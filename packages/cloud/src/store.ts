@@ -11,7 +11,7 @@ import {
   type Fields,
   type Value,
 } from './values';
-import { parseDocResult, parseDocs, type Doc, type QuerySpec, type RequestFrame } from './wire';
+import { parseDocResult, parseDocs, type Doc, type WireQuery, type RequestFrame } from './wire';
 
 type Context = { connection: Connection; live: LiveQueries };
 
@@ -86,28 +86,28 @@ export class Query {
   constructor(
     private readonly context: Context,
     readonly collection: CollectionReference,
-    private readonly spec: QuerySpec,
+    private readonly wire: WireQuery,
   ) {}
 
   where(field: string, op: '==', value: Value): Query {
     if (op !== '==') throw invalidArgument(`Only "==" filters are supported, not "${String(op)}".`);
-    if (this.spec.where) throw invalidArgument('A query has at most one filter.');
+    if (this.wire.where) throw invalidArgument('A query has at most one filter.');
     const name = checkQueryField(field);
-    const where: QuerySpec['where'] = [{ field: name, op, value: checkValue(name, value) }];
-    return new Query(this.context, this.collection, { ...this.spec, where });
+    const where: WireQuery['where'] = [{ field: name, op, value: checkValue(name, value) }];
+    return new Query(this.context, this.collection, { ...this.wire, where });
   }
 
   orderBy(field: string, direction: Direction = 'asc'): Query {
     if (direction !== 'asc' && direction !== 'desc') {
       throw invalidArgument(`An order is "asc" or "desc", not "${String(direction)}".`);
     }
-    if (this.spec.orderBy) throw invalidArgument('A query has at most one order.');
+    if (this.wire.orderBy) throw invalidArgument('A query has at most one order.');
     const orderBy = { field: checkQueryField(field), direction };
-    return new Query(this.context, this.collection, { ...this.spec, orderBy });
+    return new Query(this.context, this.collection, { ...this.wire, orderBy });
   }
 
   async get(): Promise<QuerySnapshot> {
-    const result = await this.context.connection.request({ op: 'query.get', query: this.spec });
+    const result = await this.context.connection.request({ op: 'query.get', query: this.wire });
     return this.snapshot(parseDocs(result));
   }
 
@@ -120,7 +120,7 @@ export class Query {
     error?: (error: CloudError) => void,
   ): () => void {
     return this.context.live.watch(
-      this.spec,
+      this.wire,
       (docs) => next(this.snapshot(docs)),
       (failure) => error?.(failure),
     );

@@ -2,7 +2,7 @@
 import { CloudError, fromWire } from './errors';
 import type { Fields, Value } from './values';
 
-export type QuerySpec = {
+export type WireQuery = {
   collection: string;
   where?: [{ field: string; op: '=='; value: Value }];
   orderBy?: { field: string; direction: 'asc' | 'desc' };
@@ -12,8 +12,8 @@ export type RequestFrame =
   | { op: 'doc.get'; path: string }
   | { op: 'doc.set' | 'doc.create' | 'doc.update'; path: string; data: Fields; writeId: string }
   | { op: 'doc.delete'; path: string; writeId: string }
-  | { op: 'query.get'; query: QuerySpec }
-  | { op: 'query.listen'; query: QuerySpec; listenId: number }
+  | { op: 'query.get'; query: WireQuery }
+  | { op: 'query.listen'; query: WireQuery; listenId: number }
   | { op: 'query.unlisten'; listenId: number }
   | { op: 'ping' | 'auth.signInAnonymously' | 'auth.signOut' }
   | { op: 'auth.signIn' | 'auth.signUp'; email: string; password: string }

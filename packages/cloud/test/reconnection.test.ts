@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { describe, test } from 'node:test';
 
 import WebSocket from 'ws';
@@ -55,6 +56,16 @@ class FaultySocket implements WebSocketLike {
 
   close(): void {
     this.socket.close();
+  }
+}
+
+/** A `ws` socket that lets a test wait for the client's latest socket to close. */
+class WatchedSocket extends WebSocket {
+  static latest: WatchedSocket | undefined;
+
+  constructor(url: string) {
+    super(url);
+    WatchedSocket.latest = this;
   }
 }
 
@@ -121,6 +132,18 @@ describe('reconnection', { timeout: 60_000 }, () => {
     const write = impatient.store.collection('Quiz').doc('900000003').delete();
     assert.equal(await codeOf(read), 'unavailable');
     assert.equal(await codeOf(write), 'unavailable');
+  });
+
+  test('sign-out completes at once while the cloud is unreachable', async (t) => {
+    const server = await startServer(t);
+    // A sign-out that waited for the cloud would outlast the test.
+    const cloud = await client(t, server, { WebSocket: WatchedSocket, timeoutMs: 600_000 });
+    await cloud.auth.signInAnonymously();
+    const closed = once(WatchedSocket.latest!, 'close');
+    await server.close();
+    await closed;
+    await cloud.auth.signOut();
+    assert.equal(cloud.auth.currentUser, null);
   });
 
   test('connect fails with unavailable when nothing answers', async (t) => {
