@@ -88,7 +88,7 @@ try {
   const direct = directWriteRate(
     server.dataDir,
     `Report/${quiz.ownerId}/${quiz.quizId}`,
-    JSON.stringify(sampleReport(quiz)),
+    (row) => JSON.stringify(sampleReport(quiz, new Date(Date.now() + row))),
     Math.max(participants, DIRECT_ROWS_AT_LEAST),
     concurrency,
   );
@@ -178,9 +178,8 @@ function submissionRate(reports: readonly SubmittedReport[]): number {
   return reports.length / ((last - first) / 1000);
 }
 
-/** A record of the size the participants wrote, for the direct writes. */
-function sampleReport(quiz: BenchQuiz) {
-  const now = new Date();
-  const records = Array.from({ length: questions }, (_, i) => questionRecord(i, now));
-  return reportRecord('Direct write', quiz.quizTitle, records, now, now);
+/** A record like those the participants wrote, submitted at `at`, for the direct writes. */
+function sampleReport(quiz: BenchQuiz, at: Date) {
+  const records = Array.from({ length: questions }, (_, i) => questionRecord(i, at));
+  return reportRecord('Direct write', quiz.quizTitle, records, at, at);
 }

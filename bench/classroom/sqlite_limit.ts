@@ -17,7 +17,8 @@ export interface DirectWrites {
 export function directWriteRate(
   dataDir: string,
   collection: string,
-  fieldsJson: string,
+  /** The JSON text of the row's fields: reports dated as they come, so the index grows as it does. */
+  fieldsJson: (row: number) => string,
   rows: number,
   group: number,
 ): DirectWrites {
@@ -29,13 +30,16 @@ export function directWriteRate(
     const insert = db.prepare<[string, string, string]>(
       'INSERT INTO docs (parent, id, fields) VALUES (?, ?, ?)',
     );
-    const one = db.transaction((id: string) => insert.run(collection, id, fieldsJson));
-    const ids = Array.from({ length: rows }, () => generateId());
+    const one = db.transaction((row: [string, string]) => insert.run(collection, ...row));
+    const prepared = Array.from({ length: rows }, (_, i): [string, string] => [
+      generateId(),
+      fieldsJson(i),
+    ]);
     const start = performance.now();
     let commits = 0;
     for (let at = 0; at < rows; at += group) {
       db.transaction(() => {
-        for (const id of ids.slice(at, at + group)) one(id);
+        for (const row of prepared.slice(at, at + group)) one(row);
       })();
       commits += 1;
     }

@@ -10,23 +10,34 @@ export type WireChange =
  * turned into the change of the result without running the query again.
  */
 export class LiveResult {
+  /**
+   * In ascending order whatever the query's direction (a descending order is its exact reverse,
+   * ties included): a newest-first list then grows at the end of the array, where an insertion
+   * moves nothing, rather than at its start, where it moves every entry.
+   */
   private readonly docs: Doc[];
   private readonly byId = new Map<string, Doc>();
   private readonly compare: (a: Doc, b: Doc) => number;
+  private readonly descending: boolean;
 
   /** `initial` is the query's result in query order. */
   constructor(
     private readonly query: Query,
     initial: Doc[],
   ) {
-    this.compare = queryComparator(query);
-    this.docs = [...initial];
+    this.descending = query.order?.direction === 'desc';
+    const { order } = query;
+    this.compare = queryComparator(
+      order ? { ...query, order: { ...order, direction: 'asc' } } : query,
+    );
+    this.docs = this.descending ? [...initial].reverse() : [...initial];
     for (const doc of initial) this.byId.set(doc.id, doc);
   }
 
   /** The whole result as the changes that build it from nothing. */
   snapshot(): WireChange[] {
-    return this.docs.map((doc, newIndex) => ({
+    const inOrder = this.descending ? [...this.docs].reverse() : this.docs;
+    return inOrder.map((doc, newIndex) => ({
       type: 'added',
       id: doc.id,
       data: doc.fields,
@@ -46,9 +57,10 @@ export class LiveResult {
       this.byId.delete(id);
       if (doc === null) return { type: 'removed', id };
     }
-    const newIndex = this.insertionIndex(doc!);
-    this.docs.splice(newIndex, 0, doc!);
+    const at = this.insertionIndex(doc!);
+    this.docs.splice(at, 0, doc!);
     this.byId.set(id, doc!);
+    const newIndex = this.descending ? this.docs.length - 1 - at : at;
     return { type: old === undefined ? 'added' : 'modified', id, data: doc!.fields, newIndex };
   }
 

@@ -72,6 +72,9 @@ export class DocumentStore {
     private readonly log: Pick<Logger, 'error'>,
     private readonly now: () => number = Date.now,
   ) {
+    // Each index holds only the documents that have its field, so that adding a report record
+    // (which has no userId and no timeStamp) costs two index entries, not four; the type tests
+    // of the queries are what let SQLite choose these partial indexes.
     db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
         parent TEXT NOT NULL,
@@ -80,11 +83,14 @@ export class DocumentStore {
         PRIMARY KEY (parent, id)
       ) STRICT;
       CREATE INDEX IF NOT EXISTS docs_by_userId
-        ON docs (parent, json_extract(fields, '$.userId'), id);
+        ON docs (parent, json_extract(fields, '$.userId'), id)
+        WHERE json_type(fields, '$.userId') IS NOT NULL;
       CREATE INDEX IF NOT EXISTS docs_by_timeStamp
-        ON docs (parent, json_extract(fields, '$.timeStamp'), id);
+        ON docs (parent, json_extract(fields, '$.timeStamp'), id)
+        WHERE json_type(fields, '$.timeStamp') IS NOT NULL;
       CREATE INDEX IF NOT EXISTS docs_by_date
-        ON docs (parent, json_extract(fields, '$.date'), id);
+        ON docs (parent, json_extract(fields, '$.date'), id)
+        WHERE json_type(fields, '$.date') IS NOT NULL;
     `);
     this.outcomes = new WriteOutcomes(db);
     this.statements = {

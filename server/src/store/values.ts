@@ -64,7 +64,23 @@ export function documentJson(fields: Fields): string {
 
 /** Orders text by its UTF-8 bytes, which is the order SQLite's BINARY collation gives. */
 export function compareText(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a), Buffer.from(b));
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return codePointRank(x) - codePointRank(y);
+  }
+  return a.length - b.length;
+}
+
+/**
+ * Compared without encoding (it is on the path of every live push): UTF-8 bytes order text as
+ * its code points do, and so does UTF-16 except that it puts the surrogates of the characters
+ * above U+FFFF (D800 to DFFF) before U+E000 to U+FFFF; this moves them after.
+ */
+function codePointRank(unit: number): number {
+  if (unit < 0xd800) return unit;
+  return unit < 0xe000 ? unit + 0x2000 : unit - 0x800;
 }
 
 /**
