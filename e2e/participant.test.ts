@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { connect } from '@sorvin/cloud';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { DEMO_QUIZZES } from '../server/src/demo/quizzes';
@@ -40,6 +40,14 @@ function demoQuiz(quizId: string) {
   assert.ok(quiz, `no demo quiz ${quizId}`);
   return quiz;
 }
+
+/** Whether the text inside the element ends at the element's right edge, as a right-to-left line does. */
+const endsAtTheRight = (element: Locator) =>
+  element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return node.getBoundingClientRect().right - range.getBoundingClientRect().right < 1;
+  });
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -144,6 +152,8 @@ test('a participant takes the English demo quiz, sees the score, and the educato
     const quizNumber = page.getByRole('textbox', { name: 'Quiz Number' });
     await quizNumber.waitFor();
     assert.equal(await quizNumber.inputValue(), '');
+    // The home screen beneath holds the number and name just typed: no way back to it.
+    assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
 
     const [report, ...more] = await reportsOf(road.quizId);
     assert.ok(report, 'the report record was stored');
@@ -190,8 +200,22 @@ test('in Arabic the road runs right to left with Arabic-Indic digits in the coun
     const badge = await row.locator('> div').first().boundingBox();
     const text = await row.locator('> div').last().boundingBox();
     assert.ok(badge && text && badge.x > text.x, 'the badge stands on the right');
+    assert.ok(
+      await endsAtTheRight(row.locator('> div').last()),
+      'the option text starts at the badge',
+    );
+    const counter = page.getByText(road.counter(1, 5), { exact: true });
+    assert.ok(await endsAtTheRight(counter), 'the counter starts at the right');
     await answerAll(page, road);
     await page.getByText('80 %', { exact: true }).waitFor();
+    // The check-and-cross row keeps the check on the left and reads "= 4" left to right.
+    const right = page.getByText('= 4', { exact: true });
+    const wrong = page.getByText('= 1', { exact: true });
+    const [check, cross] = [await right.boundingBox(), await wrong.boundingBox()];
+    assert.ok(check && cross && check.x < cross.x, 'the check stands on the left');
+    for (const count of [right, wrong]) {
+      assert.equal(await count.evaluate((node) => getComputedStyle(node).direction), 'ltr');
+    }
     await page.getByRole('button', { name: 'العودة إلى الشاشة الرئيسية' }).click();
     await page.getByRole('textbox', { name: 'رقم الاختبار' }).waitFor();
 

@@ -14,6 +14,9 @@ export const colours = {
   white: '#FFFFFF',
 } as const;
 
+/** The widest a screen's card or list grows: a phone's width, kept on a tablet or a laptop. */
+export const pageWidth = 600;
+
 export const theme: MD3Theme = {
   ...DefaultTheme,
   colors: {

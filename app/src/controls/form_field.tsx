@@ -12,6 +12,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colours } from '../theme';
+import { textStart } from './text_start';
 
 type InputOptions = Pick<
   TextInputProps,
@@ -88,7 +89,11 @@ export function FormField({
           {...input}
         />
       </View>
-      {failing && <HelperText type="error">{message}</HelperText>}
+      {failing && (
+        <HelperText type="error" style={textStart}>
+          {message}
+        </HelperText>
+      )}
     </View>
   );
 }

@@ -76,7 +76,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
-    marginBottom: 16,
     gap: 4,
   },
   text: { textAlign: 'center' },

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colours } from '../theme';
+import { textStart } from './text_start';
 
 export interface OptionTileProps {
   letter: string;
@@ -31,7 +32,7 @@ export function OptionTile({ letter, optionText, selectedOption, onPress }: Opti
           {letter}
         </Text>
       </View>
-      <Text style={styles.option}>{optionText}</Text>
+      <Text style={[styles.option, textStart]}>{optionText}</Text>
     </Pressable>
   );
 }

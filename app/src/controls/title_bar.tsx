@@ -18,6 +18,7 @@ import type { AppNavigation } from '../routes';
 import { shellTexts } from '../shell_texts';
 import { colours } from '../theme';
 import { AppIcon, type IconName } from './icons';
+import { textStart } from './text_start';
 
 export interface TitleBarProps {
   title: string;
@@ -49,12 +50,7 @@ export function TitleBar({ title, white = false, back, children }: TitleBarProps
             accessibilityLabel={shellTexts[languageCode].back}
           />
         )}
-        <Appbar.Content
-          title={title}
-          color={foreground}
-          // Paper aligns its texts to the left whatever the layout direction.
-          titleStyle={{ textAlign: direction === 'rtl' ? 'right' : 'left' }}
-        />
+        <Appbar.Content title={title} color={foreground} titleStyle={textStart} />
         {children}
       </Appbar.Header>
     </ForegroundContext.Provider>

@@ -16,7 +16,7 @@ import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';
 import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 const logos: Record<LogoPath, number> = {
   'images/logo.png': logo,
@@ -62,7 +62,9 @@ export function HomeScreen({ navigation }: ScreenProps<'/'>) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={texts.titleSpace} white />
+      {/* No back arrow even on a home screen put in place after a sign-out: it would lead to the
+          screen beneath, the previous participant's number and name or an educator's login. */}
+      <TitleBar title={texts.titleSpace} white back={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Image
@@ -113,6 +115,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.indigo },
   scroll: { flexGrow: 1, padding: 16, gap: 24 },
   card: {
+    width: '100%',
+    maxWidth: pageWidth,
+    alignSelf: 'center',
     backgroundColor: colours.white,
     borderRadius: 16,
     padding: 20,

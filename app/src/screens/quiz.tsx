@@ -18,16 +18,18 @@ import { GetQuizTitle } from '../controls/get_title';
 import { AppIcon } from '../controls/icons';
 import { OptionTile } from '../controls/option_tile';
 import { RoundedButton } from '../controls/rounded_button';
+import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionRecord, QuestionUnit } from '../question_unit';
 import { useReportUploads } from '../report_upload';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 const SKIPPED = 'Skipped';
 const LIGHT_INDIGO = '#9DA1E7';
+const WARNING_RED = '#F44336';
 
 /** The running attempt, shared by the quiz screen and its question tile. */
 export class RunningAttempt {
@@ -89,10 +91,12 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
   const close = () => setVisible(false);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close}>
-        <Dialog.Icon icon="alert" color="#F44336" />
+      <Dialog visible={visible} onDismiss={close} style={styles.dialog}>
+        <Dialog.Icon icon="alert" color={WARNING_RED} size={48} />
         <Dialog.Content>
-          <Text style={styles.centred}>{texts.selectAnswer}</Text>
+          <Text variant="bodyLarge" style={styles.centred}>
+            {texts.selectAnswer}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={close}>{texts.ok}</Button>
@@ -168,6 +172,12 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const record = attempt?.questions[attempt.questionIndex];
   // getQuestionFromDatasnapshot: a new order on every draw of the screen.
   const unit = record === undefined ? null : new QuestionUnit(record);
+  const mainAction =
+    attempt === null || unit === null
+      ? { label: texts.tryAgain, onPress: () => navigation.goBack() }
+      : attempt.isLastQuestion
+        ? { label: texts.submit, onPress: () => submit(attempt) }
+        : { label: texts.next, onPress: () => next(attempt) };
 
   return (
     <View style={styles.page}>
@@ -182,7 +192,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
         <>
           {attempt.totalQuestions > 0 && (
             <View style={styles.header}>
-              <Text style={styles.counter}>
+              <Text style={[styles.counter, textStart]}>
                 {texts.getQuestionCounter(attempt.questionIndex + 1, attempt.totalQuestions)}
               </Text>
               <ProgressBar
@@ -196,13 +206,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
             <View style={styles.card}>
               <GetQuizTitle quizId={quizId} />
               {unit !== null && <QuizPlayTile unit={unit} attempt={attempt} />}
-              {unit === null ? (
-                <RoundedButton label={texts.tryAgain} onPress={() => navigation.goBack()} />
-              ) : attempt.isLastQuestion ? (
-                <RoundedButton label={texts.submit} onPress={() => submit(attempt)} />
-              ) : (
-                <RoundedButton label={texts.next} onPress={() => next(attempt)} />
-              )}
+              <RoundedButton {...mainAction} style={styles.button} />
             </View>
           </ScrollView>
         </>
@@ -221,7 +225,7 @@ export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: R
   return (
     <View style={styles.tile}>
       <View style={styles.band}>
-        <Text style={styles.question}>{unit.question}</Text>
+        <Text style={[styles.question, textStart]}>{unit.question}</Text>
       </View>
       <View style={styles.options}>
         {unit.picUrl !== null && <QuestionPicture key={unit.picUrl} uri={unit.picUrl} />}
@@ -302,17 +306,29 @@ function ProgressRing({ share }: { share: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.indigo },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  header: {
+    width: '100%',
+    maxWidth: pageWidth + 32,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 8,
+  },
   counter: { color: colours.white, fontSize: 16 },
   progressTrack: { backgroundColor: LIGHT_INDIGO, height: 6, borderRadius: 3 },
   scroll: { flexGrow: 1, padding: 16 },
   card: {
+    width: '100%',
+    maxWidth: pageWidth,
+    alignSelf: 'center',
     backgroundColor: colours.white,
     borderRadius: 16,
     padding: 16,
     alignItems: 'center',
     gap: 16,
   },
+  button: { alignSelf: 'stretch' },
+  dialog: { alignSelf: 'center', minWidth: 280, maxWidth: 440 },
   centred: { textAlign: 'center' },
   tile: { alignSelf: 'stretch' },
   band: {

@@ -13,7 +13,7 @@ import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
 import { percentageOf } from '../score';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 const COUNT_UP_MS = 1000;
 const DARK_GREEN = '#1B5E20';
@@ -87,10 +87,8 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
               {texts.keyboardArrowRight(colours.indigo)}
             </Pressable>
             <View style={styles.countsRow}>
-              <AppIcon name="check" color={DARK_GREEN} />
-              <Text style={[styles.count, { color: DARK_GREEN }]}>{`= ${correctCount}`}</Text>
-              <AppIcon name="close" color={DARK_RED} />
-              <Text style={[styles.count, { color: DARK_RED }]}>{`= ${wrongCount}`}</Text>
+              <Count icon="check" colour={DARK_GREEN} count={correctCount} />
+              <Count icon="close" colour={DARK_RED} count={wrongCount} />
             </View>
           </View>
           <Text style={[styles.indigo, styles.thanks]}>{texts.thanksForSubmitting}</Text>
@@ -101,11 +99,32 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
   );
 }
 
+/** A check or a cross and "= " followed by the count, in one colour. */
+function Count({
+  icon,
+  colour,
+  count,
+}: {
+  icon: 'check' | 'close';
+  colour: string;
+  count: number;
+}) {
+  return (
+    <View style={styles.count}>
+      <AppIcon name={icon} color={colour} />
+      <Text style={[styles.countText, { color: colour }]}>{`= ${count}`}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.indigo },
   scroll: { flexGrow: 1, padding: 16 },
   card: {
     flexGrow: 1,
+    width: '100%',
+    maxWidth: pageWidth,
+    alignSelf: 'center',
     backgroundColor: colours.white,
     borderRadius: 16,
     padding: 24,
@@ -116,9 +135,12 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   score: { fontSize: 56, lineHeight: 68, fontWeight: 'bold', color: colours.indigo },
-  // The check stays on the left in every language.
-  countsRow: { flexDirection: 'row', alignItems: 'center', gap: 6, direction: 'ltr' },
-  count: { fontSize: 20, marginEnd: 16 },
+  // The check stays on the left and each count reads "= 3" in every language: the row is laid
+  // out left to right, and its texts are written so too, since "= 3" in an Arabic line shows as
+  // "3 =".
+  countsRow: { flexDirection: 'row', alignItems: 'center', gap: 24, direction: 'ltr' },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  countText: { fontSize: 20, writingDirection: 'ltr' },
   thanks: { marginBottom: 16 },
   button: { alignSelf: 'stretch' },
 });

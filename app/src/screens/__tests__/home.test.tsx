@@ -36,10 +36,11 @@ describe('the home screen checks its fields only on "Start Quiz"', () => {
   });
 });
 
-it('keeps the typed values when the quiz screen is left with "Try quiz number again?"', async () => {
-  await renderScreen('/', { cloud });
+it('keeps the typed values and the identity when the quiz screen is left with "Try quiz number again?"', async () => {
+  const client = await renderScreen('/', { cloud });
   await fillAndStart('999999999', 'Ada');
   fireEvent.press(await screen.findByRole('button', { name: 'Try quiz number again?' }));
   expect(await screen.findByDisplayValue('999999999')).toBeOnTheScreen();
   expect(screen.getByDisplayValue('Ada')).toBeOnTheScreen();
+  expect(client.auth.currentUser).not.toBeNull();
 });
