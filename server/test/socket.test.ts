@@ -239,6 +239,18 @@ describe('the live connection', () => {
     assert.equal(code, 1009);
   });
 
+  test('holds at most 100 live queries a connection', async () => {
+    const { client } = await educator();
+    const query = { collection: 'Quiz/123456789/QNA' };
+    const listen = (listenId: number) => client.request('query.listen', { query, listenId });
+    const held = await Promise.all(Array.from({ length: 100 }, (_, i) => listen(i)));
+    assert.ok(held.every((reply) => reply.ok));
+    assert.equal((await listen(100)).error?.code, 'resource-exhausted');
+    assert.ok((await client.request('query.unlisten', { listenId: 0 })).ok);
+    assert.ok((await listen(100)).ok);
+    client.close();
+  });
+
   test('replies to a listen before its first push', async () => {
     const { client } = await educator();
     const order: string[] = [];

@@ -60,6 +60,10 @@ export class LiveHub {
     return { push: 'query.changes', listenId, changes: result.snapshot() };
   }
 
+  listenerCount(subscriber: Subscriber): number {
+    return this.bySubscriber.get(subscriber)?.size ?? 0;
+  }
+
   isListening(subscriber: Subscriber, listenId: number): boolean {
     return this.bySubscriber.get(subscriber)?.has(listenId) ?? false;
   }

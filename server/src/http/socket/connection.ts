@@ -21,6 +21,9 @@ import {
 } from './messages.js';
 
 export const FRAMES_PER_SECOND = 200;
+// The app holds a few at a time, one per list on its screens; the bound keeps one connection
+// from making the server hold query results in memory without end.
+export const MAX_LISTENERS = 100;
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 export interface CloudServices {
@@ -229,6 +232,12 @@ export class Connection implements Subscriber {
       throw new CloudError(
         'invalid-argument',
         `Listener ${listenId} is already in use on this connection.`,
+      );
+    }
+    if (hub.listenerCount(this) >= MAX_LISTENERS) {
+      throw new CloudError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_LISTENERS} live queries; end one first.`,
       );
     }
     const { segments } = parseCollectionPath(query.collection);
