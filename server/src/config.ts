@@ -7,7 +7,11 @@ const schema = z.object({
   /** Address of the quiz web site as participants type it; empty means "where the page came from". */
   SORVIN_PUBLIC_URL: z.string().url().or(z.literal('')).default(''),
   /** smtp://user:pass@host:587 or smtps://…; empty writes mails to the outbox folder instead. */
-  SORVIN_SMTP_URL: z.string().default(''),
+  SORVIN_SMTP_URL: z
+    .string()
+    .regex(/^smtps?:\/\/[^/]/, 'must be an smtp:// or smtps:// address')
+    .or(z.literal(''))
+    .default(''),
   SORVIN_MAIL_FROM: z.string().min(1).default('Sorvin <no-reply@sorvin.invalid>'),
   SORVIN_SUPPORT_EMAIL: z.string().min(1).default('support@sorvin.invalid'),
   /** Password of the demo educator who owns the sample quizzes; without it nobody can sign in as them. */
@@ -31,7 +35,9 @@ export type Config = {
 
 /** Reads the settings from the environment; a bad value stops the start with a readable message. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const parsed = schema.safeParse(env);
+  // `PORT=` in a service file means "not set", not port 0 (any free port).
+  const given = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
+  const parsed = schema.safeParse(given);
   if (!parsed.success) {
     const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
     throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`);
