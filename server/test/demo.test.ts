@@ -5,10 +5,13 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Config } from '../src/config.js';
-import { DEMO_OWNER_EMAIL, DEMO_OWNER_UID } from '../src/demo/seed.js';
+import { DEMO_QUIZZES } from '../src/demo/quizzes.js';
+import { DEMO_OWNER_EMAIL, DEMO_OWNER_UID, seedDemoQuizzes } from '../src/demo/seed.js';
 import { buildServer } from '../src/http/server.js';
 import { parseDocumentPath } from '../src/store/paths.js';
 import { testConfig } from '../src/testing.js';
+import { identityFixture } from './identity_fixture.js';
+import { newStore, write } from './store_fixture.js';
 
 const DEMO_NUMBERS = ['000123000', '000456000', '000789000'];
 
@@ -85,4 +88,25 @@ test('seeding again at a restart keeps what an operator changed and adds nothing
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }
+});
+
+test('a sample goes in whole, its record and its questions in one commit', async (t) => {
+  const { identity, config } = await identityFixture(t);
+  const { store } = newStore();
+  const commits: string[][] = [];
+  store.onCommit((changes) => commits.push(changes.map((c) => `${c.collection}/${c.id}`)));
+  await seedDemoQuizzes(store, identity, config);
+  const documents = DEMO_QUIZZES.reduce((sum, quiz) => sum + 1 + quiz.questions.length, 0);
+  assert.deepEqual(
+    commits.map((paths) => paths.length),
+    [documents],
+  );
+
+  // A sample whose record was deleted comes back; its questions, still there, are kept as they are.
+  await write(store, 'delete', 'Quiz/000123000');
+  await write(store, 'update', 'Quiz/000123000/QNA/demo1', { question: 'Edited' });
+  commits.length = 0;
+  await seedDemoQuizzes(store, identity, config);
+  assert.deepEqual(commits, [['Quiz/000123000']]);
+  assert.equal(store.read('Quiz/000123000/QNA', 'demo1')?.question, 'Edited');
 });

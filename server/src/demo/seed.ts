@@ -16,8 +16,8 @@ const FIRST_QUESTION_TIME = 1736150400000;
 
 /**
  * Puts the sample quizzes on the server, owned by the demo educator, who has a password only
- * when the settings give one. Runs at every start and only adds what is missing, so a sample
- * that an operator edited stays as it is.
+ * when the settings give one. Runs at every start and only adds the samples whose record is
+ * missing, so a sample that an operator edited stays as it is.
  */
 export async function seedDemoQuizzes(
   store: DocumentStore,
@@ -25,33 +25,34 @@ export async function seedDemoQuizzes(
   config: Config,
 ): Promise<void> {
   await identity.ensureAccount(DEMO_OWNER_UID, DEMO_OWNER_EMAIL, config.demoPassword || null);
+  const missing = DEMO_QUIZZES.filter((quiz) => store.read('Quiz', quiz.quizId) === null);
+  // Queued in one turn, so a record and its questions share one commit: a stop half-way through
+  // the first start cannot leave a sample without its questions.
   await Promise.all(
-    DEMO_QUIZZES.map(async (quiz) => {
-      const created = await createIfMissing(store, `Quiz/${quiz.quizId}`, {
+    missing.flatMap((quiz) => [
+      createIfMissing(store, `Quiz/${quiz.quizId}`, {
         quizId: quiz.quizId,
         quizTitle: quiz.quizTitle,
         quizDateTime: DEMO_CREATED,
         quizAuthor: quiz.quizAuthor,
         userId: DEMO_OWNER_UID,
-      });
-      if (!created) return;
-      await Promise.all(
-        quiz.questions.map(([question, option1, option2, option3, option4], i) =>
-          createIfMissing(store, `Quiz/${quiz.quizId}/QNA/demo${i + 1}`, {
-            question,
-            option1,
-            option2,
-            option3,
-            option4,
-            timeStamp: String(FIRST_QUESTION_TIME + i * 1000),
-          }),
-        ),
-      );
-    }),
+      }),
+      ...quiz.questions.map(([question, option1, option2, option3, option4], i) =>
+        createIfMissing(store, `Quiz/${quiz.quizId}/QNA/demo${i + 1}`, {
+          question,
+          option1,
+          option2,
+          option3,
+          option4,
+          timeStamp: String(FIRST_QUESTION_TIME + i * 1000),
+        }),
+      ),
+    ]),
   );
 }
 
-async function createIfMissing(store: DocumentStore, path: string, data: Fields): Promise<boolean> {
+/** Questions outlive their quiz record, so a sample whose record was deleted may still have them. */
+async function createIfMissing(store: DocumentStore, path: string, data: Fields): Promise<void> {
   try {
     await store.write({
       kind: 'create',
@@ -61,9 +62,7 @@ async function createIfMissing(store: DocumentStore, path: string, data: Fields)
       writeId: randomBytes(15).toString('base64url'),
       guard: () => true,
     });
-    return true;
   } catch (error) {
-    if (isCloudError(error) && error.code === 'already-exists') return false;
-    throw error;
+    if (!isCloudError(error) || error.code !== 'already-exists') throw error;
   }
 }
