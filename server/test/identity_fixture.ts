@@ -62,12 +62,22 @@ export async function identityFixture(
   };
 }
 
-export interface OutboxMail {
-  file: string;
+export interface Mail {
   /** The whole message with its quoted-printable parts decoded. */
   decoded: string;
   /** The reset link of a reset mail. */
   link: string | undefined;
+}
+
+export interface OutboxMail extends Mail {
+  file: string;
+}
+
+/** Reads a message as it went out, byte for byte (its text is 7-bit, quoted-printable). */
+export function parseMail(raw: string): Mail {
+  const decoded = decodeQuotedPrintable(raw);
+  const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec(decoded)?.[0];
+  return { decoded, link };
 }
 
 export async function readOutbox(outboxDir: string): Promise<OutboxMail[]> {
@@ -75,9 +85,7 @@ export async function readOutbox(outboxDir: string): Promise<OutboxMail[]> {
   return Promise.all(
     files.map(async (name) => {
       const file = join(outboxDir, name);
-      const decoded = decodeQuotedPrintable(await readFile(file, 'latin1'));
-      const link = /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec(decoded)?.[0];
-      return { file, decoded, link };
+      return { file, ...parseMail(await readFile(file, 'latin1')) };
     }),
   );
 }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import { test } from 'node:test';
 
 import Fastify from 'fastify';
+import { SMTPServer } from 'smtp-server';
 
 import { loadConfig } from '../src/config.js';
 import { pickLanguage } from '../src/identity/languages.js';
@@ -13,6 +14,7 @@ import {
   codeOf,
   identityFixture,
   MINUTE,
+  parseMail,
   readOutbox,
   type IdentityFixture,
 } from './identity_fixture.js';
@@ -203,6 +205,56 @@ test('at most five reset mails an hour go to one address', async (t) => {
   fixture.advance(60 * MINUTE);
   await requestLink(fixture);
   assert.equal((await readOutbox(fixture.outboxDir)).length, 6);
+});
+
+test('with an SMTP server set, the mail goes there, signed in with the credentials of its address', async (t) => {
+  const received: { user: unknown; from: string; to: string[]; raw: string }[] = [];
+  const smtp = new SMTPServer({
+    disabledCommands: ['STARTTLS'],
+    allowInsecureAuth: true,
+    onAuth: ({ username, password }, _session, done) =>
+      username === 'sorvin@school.example' && password === 'app:password'
+        ? done(null, { user: username })
+        : done(new Error('Invalid username or password')),
+    onData: (stream, session, done) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        received.push({
+          user: session.user,
+          from: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address,
+          to: session.envelope.rcptTo.map((rcpt) => rcpt.address),
+          raw: Buffer.concat(chunks).toString('latin1'),
+        });
+        done();
+      });
+    },
+  });
+  await new Promise<void>((listening) => smtp.listen(0, '127.0.0.1', listening));
+  t.after(() => new Promise<void>((closed) => smtp.close(closed)));
+  const { port } = smtp.server.address() as AddressInfo;
+  const fixture = await identityFixture(t, {
+    smtpUrl: `smtp://sorvin%40school.example:app%3Apassword@127.0.0.1:${port}`,
+    mailFrom: 'Sorvin <sorvin@school.example>',
+  });
+  await fixture.identity.signUp(EMAIL, OLD_PASSWORD);
+  await fixture.identity.sendPasswordReset(EMAIL, LOCAL);
+  await fixture.identity.mailsSent();
+
+  assert.equal(received.length, 1);
+  const [mail] = received;
+  assert.deepEqual(
+    [mail!.user, mail!.from, mail!.to],
+    ['sorvin@school.example', 'sorvin@school.example', [EMAIL]],
+  );
+  const { link } = parseMail(mail!.raw);
+  assert.ok(link, 'the mail holds a reset link');
+  assert.equal(fixture.identity.resetLinkEmail(tokenOf(link)), EMAIL);
+  assert.deepEqual(await readOutbox(fixture.outboxDir), [], 'nothing goes to the outbox');
+  const log = fixture.logLines.join('\n');
+  for (const secret of [tokenOf(link), 'app:password', 'app%3Apassword']) {
+    assert.equal(log.includes(secret), false, `the log contains ${secret}`);
+  }
 });
 
 test('a mail that cannot be sent is logged without its link', async (t) => {
