@@ -52,7 +52,11 @@ describe('HTTP', () => {
     assert.equal(deepLink.statusCode, 200);
     assert.match(deepLink.body, /Sorvin app/);
     const missingFile = await app.inject({ method: 'GET', url: '/missing.js' });
-    assert.equal(missingFile.statusCode, 404);
+    assert.deepEqual(missingFile.json(), {
+      statusCode: 404,
+      error: 'Not Found',
+      message: 'There is nothing at this address.',
+    });
     assert.equal((await app.inject({ method: 'POST', url: '/viewList' })).statusCode, 404);
     assert.equal((await app.inject({ method: 'GET', url: '/../package.json' })).statusCode, 404);
     await app.close();

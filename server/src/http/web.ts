@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../../app/dist', import.meta.url));
 
 // Expo names its bundles by their content, so they can be cached for good; index.html cannot.
-const HASHED_ASSETS = `${join('_expo', 'static')}`;
+const HASHED_ASSETS = join('_expo', 'static');
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en">
@@ -55,6 +55,6 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
     }
     return reply
       .status(404)
-      .send({ error: 'Not Found', message: 'There is nothing at this address.' });
+      .send({ statusCode: 404, error: 'Not Found', message: 'There is nothing at this address.' });
   });
 }
