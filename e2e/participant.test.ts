@@ -125,9 +125,9 @@ test('a participant takes the English demo quiz, sees the score, and the educato
       },
       counter: (current, total) => `Question ${current}/${total}`,
     };
-    // An answer is required before moving on.
+    // Enter in a field starts as the button does, checking both fields first.
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Start Quiz' }).click();
+    await page.getByRole('textbox', { name: 'Your Name' }).press('Enter');
     await page.getByText('Quiz number is a 9 digit code!').waitFor();
     await page.getByText('Please Enter Your Name!').waitFor();
 

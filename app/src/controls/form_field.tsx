@@ -23,6 +23,8 @@ type InputOptions = Pick<
   | 'autoCorrect'
   | 'autoComplete'
   | 'textContentType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 >;
 
 export const emailInput: InputOptions = {

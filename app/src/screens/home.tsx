@@ -60,6 +60,9 @@ export function HomeScreen({ navigation }: ScreenProps<'/'>) {
     }
   };
 
+  // The keyboard's go key (Enter on a computer) does what the button does.
+  const pressesStart = { returnKeyType: 'go', onSubmitEditing: () => void startQuiz() } as const;
+
   return (
     <View style={styles.page}>
       {/* No back arrow even on a home screen put in place after a sign-out: it would lead to the
@@ -78,13 +81,14 @@ export function HomeScreen({ navigation }: ScreenProps<'/'>) {
             value={quizId}
             onChangeText={setQuizId}
             message={messages.quizId}
-            input={{ keyboardType: 'number-pad', inputMode: 'numeric' }}
+            input={{ keyboardType: 'number-pad', inputMode: 'numeric', ...pressesStart }}
           />
           <FormField
             hint={texts.yourName}
             value={studentName}
             onChangeText={setStudentName}
             message={messages.studentName}
+            input={pressesStart}
           />
           <RoundedButton label={texts.startQuiz} onPress={startQuiz} style={styles.button} />
           {signingIn && <ActivityIndicator color={colours.orange} />}

@@ -36,6 +36,16 @@ describe('the home screen checks its fields only on "Start Quiz"', () => {
   });
 });
 
+it("starts on the keyboard's go key as on the button, checking the fields first", async () => {
+  await renderScreen('/', { cloud });
+  fireEvent.changeText(await screen.findByLabelText('Your Name'), 'Ada');
+  fireEvent(screen.getByLabelText('Your Name'), 'submitEditing');
+  expect(await screen.findByText('Quiz number is a 9 digit code!')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Quiz Number'), '999999999');
+  fireEvent(screen.getByLabelText('Quiz Number'), 'submitEditing');
+  expect(await screen.findByRole('button', { name: 'Try quiz number again?' })).toBeOnTheScreen();
+});
+
 it('keeps the typed values and the identity when the quiz screen is left with "Try quiz number again?"', async () => {
   const client = await renderScreen('/', { cloud });
   await fillAndStart('999999999', 'Ada');
