@@ -79,7 +79,15 @@ export class LiveQueries {
       .sendNow({ op: 'query.listen', query: listener.query, listenId })
       .catch((error: CloudError) => {
         // A socket lost meanwhile has already unbound the listener; it listens again later.
-        if (this.byListenId.get(listenId) === listener) this.fail(listener, error, false);
+        if (this.byListenId.get(listenId) !== listener) return;
+        if (error.code === 'unavailable') {
+          // A cloud that is stopping refuses new requests before it closes the socket: listen
+          // again on the next connection, like the listeners lost with the socket.
+          this.byListenId.delete(listenId);
+          listener.listenId = null;
+        } else {
+          this.fail(listener, error, false);
+        }
       });
   }
 

@@ -20,6 +20,8 @@ import {
 class FaultySocket implements WebSocketLike {
   /** The next reply to a write is lost: the connection breaks just after the cloud applied it. */
   static loseNextWriteReply = false;
+  /** The next listen meets a cloud that is stopping: refused with unavailable, then cut off. */
+  static refuseNextListen = false;
   private static latest: FaultySocket | undefined;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onclose: ((event: unknown) => void) | null = null;
@@ -46,7 +48,16 @@ class FaultySocket implements WebSocketLike {
   }
 
   send(text: string): void {
-    const frame = JSON.parse(text) as { id: number; writeId?: string };
+    const frame = JSON.parse(text) as { id: number; op: string; writeId?: string };
+    if (frame.op === 'query.listen' && FaultySocket.refuseNextListen) {
+      FaultySocket.refuseNextListen = false;
+      const error = { code: 'unavailable', message: 'The cloud is restarting; try again.' };
+      setImmediate(() => {
+        this.onmessage?.({ data: JSON.stringify({ id: frame.id, ok: false, error }) });
+        this.socket.terminate();
+      });
+      return;
+    }
     if (frame.writeId !== undefined && FaultySocket.loseNextWriteReply) {
       FaultySocket.loseNextWriteReply = false;
       this.doomedRequest = frame.id;
@@ -106,6 +117,17 @@ describe('reconnection', { timeout: 60_000 }, () => {
     assert.equal(FaultySocket.loseNextWriteReply, false);
     const stored = await questions.get();
     assert.deepEqual(ids(stored), [added.id]);
+  });
+
+  test('a live query refused by a cloud that is stopping listens again once it is back', async (t) => {
+    const server = await startServer(t);
+    const cloud = await client(t, server, { WebSocket: FaultySocket });
+    await cloud.auth.signInAnonymously();
+    FaultySocket.refuseNextListen = true;
+    const questions = cloud.store.collection('Quiz').doc('000123000').collection('QNA');
+    const results = new Results(t, questions);
+    assert.equal((await results.next()).size, 5);
+    assert.equal(FaultySocket.refuseNextListen, false);
   });
 
   test('a connection gone silent is replaced, and its live query carries on', async (t) => {
