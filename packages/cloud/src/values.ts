@@ -112,11 +112,10 @@ export function checkFields(fields: unknown): Fields {
 /** Snapshots hand out copies, so that a caller changing one cannot change what others see. */
 export const copyValue = (value: Value): Value => (Array.isArray(value) ? [...value] : value);
 
-export function copyFields(fields: Fields): Fields {
-  const copy: Fields = {};
-  for (const [field, value] of Object.entries(fields)) copy[field] = copyValue(value);
-  return copy;
-}
+// Built from entries rather than assigned field by field: assigning "__proto__" would change the
+// copy's prototype instead of holding the field.
+export const copyFields = (fields: Fields): Fields =>
+  Object.fromEntries(Object.entries(fields).map(([field, value]) => [field, copyValue(value)]));
 
 /** Equality of two field maps, whatever the order of their keys. */
 export function sameFields(a: Fields, b: Fields): boolean {

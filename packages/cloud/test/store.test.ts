@@ -35,6 +35,8 @@ describe('document store', { timeout: 30_000 }, () => {
       texts: ['a', 'b'],
       mixed: [1, 'two', false, null],
       none: [],
+      // A field like any other, though it names a property of every object.
+      ['__proto__']: ['a'],
     };
     await ref.set(fields);
     const snapshot = await ref.get();
