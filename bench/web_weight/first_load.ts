@@ -1,0 +1,108 @@
+import type { Browser, CDPSession } from 'playwright-core';
+
+/** Resource types as Chromium's network domain names them, grouped as the figures are. */
+const KINDS: Record<string, Kind> = {
+  Document: 'page',
+  Script: 'JavaScript',
+  Font: 'fonts',
+  Image: 'pictures',
+  Stylesheet: 'styles',
+};
+export type Kind = 'page' | 'JavaScript' | 'fonts' | 'pictures' | 'styles' | 'other';
+
+export interface Transfer {
+  url: string;
+  kind: Kind;
+  /** Bytes on the wire, headers included, as the server sent them. */
+  bytes: number;
+  /** The content-encoding it came with; empty when it came uncompressed. */
+  encoding: string;
+}
+
+export interface FirstLoad {
+  /** From the start of the navigation until the first field took a typed character. */
+  usableMs: number;
+  transfers: Transfer[];
+}
+
+const CPU_SLOWDOWN = 4;
+const USABLE_LIMIT_MS = 60_000;
+/** A load is over when no request has been under way for this long after the page is usable. */
+const QUIET_MS = 1000;
+
+/**
+ * Loads `url` in a fresh browser context (no cache) with the CPU slowed down four times, as on a
+ * modest phone, types into the page's first field until the character appears in it, then waits
+ * for the network to go quiet and reports every HTTP transfer of the load.
+ */
+export async function measureFirstLoad(browser: Browser, url: string): Promise<FirstLoad> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const network = await watchNetwork(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const start = performance.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    const field = page.locator('input').first();
+    const deadline = start + USABLE_LIMIT_MS;
+    for (;;) {
+      if (performance.now() > deadline) throw new Error(`${url}: no field took input in time`);
+      await field.waitFor({ state: 'visible', timeout: USABLE_LIMIT_MS });
+      await field.focus();
+      await page.keyboard.type('1');
+      if ((await field.inputValue()).endsWith('1')) break;
+    }
+    const usableMs = performance.now() - start;
+    await network.quiet();
+    return { usableMs, transfers: network.transfers() };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Watched {
+  quiet(): Promise<void>;
+  transfers(): Transfer[];
+}
+
+async function watchNetwork(cdp: CDPSession): Promise<Watched> {
+  const requests = new Map<string, { url: string; kind: Kind; encoding: string }>();
+  const done: Transfer[] = [];
+  let lastActivity = performance.now();
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    lastActivity = performance.now();
+    if (!response.url.startsWith('http')) return;
+    const headers = Object.fromEntries(
+      Object.entries(response.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
+    );
+    requests.set(requestId, {
+      url: response.url,
+      kind: KINDS[type] ?? 'other',
+      encoding: headers['content-encoding'] ?? '',
+    });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    lastActivity = performance.now();
+    const request = requests.get(requestId);
+    if (request) done.push({ ...request, bytes: encodedDataLength });
+    requests.delete(requestId);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    lastActivity = performance.now();
+    requests.delete(requestId);
+  });
+  cdp.on('Network.requestWillBeSent', () => (lastActivity = performance.now()));
+  await cdp.send('Network.enable');
+  return {
+    async quiet() {
+      const giveUpAt = performance.now() + USABLE_LIMIT_MS;
+      while (performance.now() - lastActivity < QUIET_MS || requests.size > 0) {
+        if (performance.now() > giveUpAt) throw new Error('The page kept loading');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    transfers: () => [...done],
+  };
+}

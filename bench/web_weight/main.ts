@@ -1,0 +1,76 @@
+/**
+ * The weight of the web app: what a participant's phone downloads before the home screen takes
+ * input, as the server sends it, and how long that takes with the CPU slowed down four times,
+ * beside the same time for the smallest Expo web app, exported in the same run.
+ *
+ *   npm run web-weight -w bench -- [--runs 5]
+ */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from '../../e2e/support/browser';
+import { startTestCloud } from '../../server/src/testing';
+import { percentile } from '../support/measure';
+import { readOptions } from '../support/options';
+import { formatKB, formatMs, printTable } from '../support/table';
+import { measureFirstLoad, type FirstLoad, type Kind } from './first_load';
+import { exportMinimalExpoApp } from './minimal_expo';
+
+const TARGET_BYTES = 450_000;
+const KINDS: Kind[] = ['page', 'JavaScript', 'styles', 'fonts', 'pictures', 'other'];
+const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+const { runs } = readOptions({ runs: { default: 5, least: 1 } });
+
+// The app's web build, as `npm start` makes it: rebuilt only when the app has changed.
+const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
+  cwd: repositoryRoot,
+  stdio: 'inherit',
+});
+if (build.status !== 0) throw new Error('The web build of the app failed');
+const minimal = await exportMinimalExpoApp();
+const appCloud = await startTestCloud();
+const minimalCloud = await startTestCloud({}, { webRoot: minimal.webRoot });
+const browser = await launchBrowser();
+try {
+  const appLoads: FirstLoad[] = [];
+  const minimalLoads: FirstLoad[] = [];
+  for (let run = 0; run < runs; run++) {
+    appLoads.push(await measureFirstLoad(browser, `${appCloud.httpUrl}/`));
+    minimalLoads.push(await measureFirstLoad(browser, `${minimalCloud.httpUrl}/`));
+  }
+
+  const { transfers } = appLoads.at(-1)!;
+  const bytesOf = (kind: Kind) =>
+    transfers.filter((t) => t.kind === kind).reduce((sum, t) => sum + t.bytes, 0);
+  const total = transfers.reduce((sum, t) => sum + t.bytes, 0);
+  console.log('');
+  printTable(
+    ['downloaded before the home screen is usable', 'files', 'bytes as sent', 'encoding'],
+    KINDS.filter((kind) => transfers.some((t) => t.kind === kind)).map((kind) => {
+      const files = transfers.filter((t) => t.kind === kind);
+      const encodings = [...new Set(files.map((t) => t.encoding || 'none'))].join(', ');
+      return [kind, String(files.length), formatKB(bytesOf(kind)), encodings];
+    }),
+  );
+  const usable = (loads: FirstLoad[]) =>
+    percentile(
+      loads.map((load) => load.usableMs),
+      0.5,
+    );
+  console.log('');
+  printTable(
+    ['figure', 'value', 'target'],
+    [
+      ['home screen takes input (CPU 4x slower), median', `${formatMs(usable(appLoads))} ms`, ''],
+      ['smallest Expo web page takes input, median', `${formatMs(usable(minimalLoads))} ms`, ''],
+      ['app / smallest Expo page', `${(usable(appLoads) / usable(minimalLoads)).toFixed(2)}`, ''],
+      ['first load, as sent', formatKB(total), `< ${formatKB(TARGET_BYTES)}`],
+    ],
+  );
+} finally {
+  await browser.close();
+  await appCloud.close();
+  await minimalCloud.close();
+  await minimal.remove();
+}
