@@ -144,16 +144,19 @@ describe('reconnection', { timeout: 60_000 }, () => {
     assert.deepEqual(ids(await results.next()), ['while-silent']);
   });
 
-  test('an operation fails with unavailable once the cloud has been gone for the timeout', async (t) => {
+  test('an operation or a new live query fails with unavailable once the cloud has been gone for the timeout', async (t) => {
     const server = await startServer(t);
     const { cloud } = await educator(t, server);
     const impatient = await client(t, server, { timeoutMs: 500 });
     await impatient.auth.signInWithEmailAndPassword(cloud.auth.currentUser!.email!, password);
     await server.close();
-    const read = impatient.store.collection('Quiz').doc('900000003').get();
-    const write = impatient.store.collection('Quiz').doc('900000003').delete();
+    const quiz = impatient.store.collection('Quiz').doc('900000003');
+    const read = quiz.get();
+    const write = quiz.delete();
+    const listening = new Results(t, quiz.collection('QNA'));
     assert.equal(await codeOf(read), 'unavailable');
     assert.equal(await codeOf(write), 'unavailable');
+    assert.equal((await listening.error()).code, 'unavailable');
   });
 
   test('sign-out completes at once while the cloud is unreachable', async (t) => {
