@@ -460,6 +460,23 @@ const CASES: Case[] = [
     caller: edu,
     allowed: false,
   },
+  {
+    name: 'an educator rewrites their own quiz deletion entry',
+    operation: 'update',
+    path: 'Log/Deleted/Deleted Quizzes/x',
+    caller: edu,
+    before: { quizId: 'q1', userId: 'edu', date: 'd' },
+    after: { quizId: 'q2', userId: 'edu', date: 'd' },
+    allowed: false,
+  },
+  {
+    name: 'an educator deletes their own account deletion entry',
+    operation: 'delete',
+    path: 'Log/Deleted/Deleted Accounts/x',
+    caller: edu,
+    before: { userID: 'edu', userEmail: 'e@x.org', date: 'd' },
+    allowed: false,
+  },
 
   {
     name: 'a collection nobody named',
