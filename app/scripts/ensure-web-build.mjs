@@ -7,6 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compress-build.mjs';
+
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const workspaceRoot = resolve(appRoot, '..');
 const builtPage = join(appRoot, 'dist', 'index.html');
@@ -18,6 +20,7 @@ const sources = [
   join(appRoot, 'babel.config.js'),
   join(appRoot, 'metro.config.js'),
   join(appRoot, 'src'),
+  join(appRoot, 'scripts'),
   join(workspaceRoot, 'packages', 'cloud', 'src'),
   join(workspaceRoot, 'package-lock.json'),
 ];
@@ -50,4 +53,5 @@ if (builtAt > changedAt) {
     console.error('The web build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
+  compressBuild(join(appRoot, 'dist'));
 }

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from '../../app/scripts/compress-build.mjs';
+
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 const nodeModules = join(repositoryRoot, 'node_modules');
 
@@ -60,7 +62,10 @@ export async function exportMinimalExpoApp(): Promise<MinimalExport> {
     if (result.status !== 0) {
       throw new Error(`The minimal Expo export failed:\n${result.stdout}\n${result.stderr}`);
     }
-    return { webRoot: join(projectDir, 'dist'), remove };
+    // Compressed as the app's build is, so that both pages arrive alike.
+    const webRoot = join(projectDir, 'dist');
+    compressBuild(webRoot);
+    return { webRoot, remove };
   } catch (error) {
     await remove();
     throw error;

@@ -33,8 +33,12 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: true,
+      // The build writes .br and .gz copies beside its files; the one the browser accepts goes.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, path) => {
+        // A cache between server and phone must not hand a brotli copy to a browser without it.
+        response.setHeader('vary', 'accept-encoding');
         response.setHeader(
           'cache-control',
           path.includes(HASHED_ASSETS) ? 'public, max-age=31536000, immutable' : 'no-cache',
