@@ -3,10 +3,11 @@ import { randomInt } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import { connect } from '@sorvin/cloud';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { freshPage, launchBrowser } from './support/browser';
+import { endsAtTheRight } from './support/layout';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -22,23 +23,22 @@ after(async () => {
   await server?.stop();
 });
 
-const educator = { email: 'reports.teacher@school.test', password: 'correct horse battery' };
+const password = 'correct horse battery';
 const questions = [
   { question: 'Half of 8?', right: '4', wrong: ['2', '6', '8'] },
   { question: 'Third of 9?', right: '3', wrong: ['1', '6', '9'] },
 ];
 
-/** The educator's account and a quiz of theirs, made through the cloud client as the app would. */
-async function seedEducatorQuiz(): Promise<{ quizId: string; quizTitle: string }> {
-  const cloud = await connect({
-    url: `${server.url.replace(/^http/, 'ws')}/v1/socket`,
-    WebSocket: WebSocket as never,
-  });
+const connectToServer = () =>
+  connect({ url: `${server.url.replace(/^http/, 'ws')}/v1/socket`, WebSocket: WebSocket as never });
+
+/** An educator's account and a quiz of theirs, made through the cloud client as the app would. */
+async function seedEducatorQuiz(
+  email: string,
+): Promise<{ quizId: string; quizTitle: string; uid: string }> {
+  const cloud = await connectToServer();
   try {
-    const { uid } = await cloud.auth.createUserWithEmailAndPassword(
-      educator.email,
-      educator.password,
-    );
+    const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
     const quizId = String(randomInt(100000000, 1000000000));
     const quizTitle = 'Fractions';
     const quiz = cloud.store.collection('Quiz').doc(quizId);
@@ -59,11 +59,42 @@ async function seedEducatorQuiz(): Promise<{ quizId: string; quizTitle: string }
         timeStamp: String(Date.now() + index),
       });
     }
-    return { quizId, quizTitle };
+    return { quizId, quizTitle, uid };
   } finally {
     cloud.close();
   }
 }
+
+/** Signs the educator in on a fresh page in the given language and opens the report list. */
+async function openReportList(
+  email: string,
+  locale: 'en-US' | 'ar',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const texts = locale === 'ar' ? arabic : english;
+  const { context, page } = await freshPage(browser, locale);
+  await page.goto(server.url);
+  await page.getByRole('link', { name: texts.controlPanel }).click();
+  await page.getByRole('textbox', { name: texts.email }).fill(email);
+  await page.getByRole('textbox', { name: texts.password }).fill(password);
+  await page.getByRole('button', { name: texts.login }).click();
+  await page.getByText(texts.viewReports, { exact: true }).click();
+  return { context, page };
+}
+
+const english = {
+  controlPanel: "Educator's Control Panel",
+  email: 'Enter your email',
+  password: 'Enter your password',
+  login: 'Login',
+  viewReports: 'View Reports',
+};
+const arabic = {
+  controlPanel: 'لوحة تحكم المعلم',
+  email: 'أدخل بريدك الإلكتروني',
+  password: 'أدخل كلمة المرور الخاصة بك',
+  login: 'تسجيل الدخول',
+  viewReports: 'عرض التقارير',
+};
 
 /** A participant on a page of their own takes the quiz, answering right where `right` says. */
 async function takeQuiz(quizId: string, name: string, right: boolean): Promise<void> {
@@ -90,20 +121,19 @@ async function takeQuiz(quizId: string, name: string, right: boolean): Promise<v
 const shownNames = (page: Page) => page.getByText(/^Name: /).allTextContents();
 
 test('an educator watches two attempts arrive, copies them as CSV and clears the report', async () => {
-  const { quizId, quizTitle } = await seedEducatorQuiz();
-  const { context, page } = await freshPage(browser);
+  const email = 'reports.teacher@school.test';
+  const { quizId, quizTitle } = await seedEducatorQuiz(email);
+  const { context, page } = await openReportList(email, 'en-US');
   try {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-    await page.goto(server.url);
-    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
-    await page.getByRole('textbox', { name: 'Enter your email' }).fill(educator.email);
-    await page.getByRole('textbox', { name: 'Enter your password' }).fill(educator.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByText('View Reports', { exact: true }).click();
     await page.getByText(`Quiz Number: ${quizId}`, { exact: true }).waitFor();
     await page.getByText(quizTitle, { exact: true }).click();
     const empty = page.getByText('Results will appear here as soon as someone answers the quiz!');
     await empty.waitFor();
+    // The page itself never scrolls: the list takes the height the title and the button leave.
+    const clearing = await page.getByRole('button', { name: 'Clear Report Data' }).boundingBox();
+    const window = page.viewportSize();
+    assert.ok(clearing && window && clearing.y + clearing.height <= window.height);
 
     await takeQuiz(quizId, 'Ada', true);
     await page.getByText('Name: Ada', { exact: true }).waitFor();
@@ -133,6 +163,59 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
     await page.getByText('Report Cleared Successfully!', { exact: true }).waitFor();
     await empty.waitFor();
     assert.deepEqual(await shownNames(page), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("in Arabic the report and the answers start at the right, and the panel's title keeps off the edge", async () => {
+  const email = 'arabic.teacher@school.test';
+  const { quizId, quizTitle, uid } = await seedEducatorQuiz(email);
+  const participant = await connectToServer();
+  try {
+    await participant.auth.signInAnonymously();
+    await participant.store
+      .collection('Report')
+      .doc(uid)
+      .collection(quizId)
+      .add({
+        studentName: 'ليلى',
+        quizTitle,
+        date: '2024-03-05 14:07:09.123',
+        duration: 125,
+        result: '1 / 2',
+        percentage: '50%',
+        questionsList: ['كم نصف ٨؟', 'Skipped'],
+        answersList: [true, false],
+        answersText: ['٤', ''],
+      });
+  } finally {
+    participant.close();
+  }
+
+  const { context, page } = await openReportList(email, 'ar');
+  try {
+    assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
+    const title = page.getByText(quizTitle, { exact: true });
+    assert.ok(await endsAtTheRight(title), 'the quiz title starts beside its icon');
+    await title.click();
+    await page.getByText('الاسم: ليلى', { exact: true }).click();
+    const heading = page.getByText('٢. لم تتم الإجابة على السؤال', { exact: true });
+    assert.ok(await endsAtTheRight(heading), 'the heading starts at the right of its band');
+    const answer = page.getByText('٤', { exact: true });
+    assert.ok(await endsAtTheRight(answer), 'the answer starts beside its mark');
+
+    await page.getByRole('button', { name: arabic.controlPanel }).click();
+    const panelTitle = page
+      .getByText(arabic.controlPanel, { exact: true })
+      .filter({ visible: true });
+    await panelTitle.waitFor();
+    const bar = await panelTitle.boundingBox();
+    const window = page.viewportSize();
+    assert.ok(
+      bar && window && window.width - (bar.x + bar.width) >= 12,
+      'the title keeps off the edge',
+    );
   } finally {
     await context.close();
   }

@@ -13,11 +13,15 @@ export interface ReportLine {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-/** Whole seconds as hours:minutes:seconds; hours grow past two digits rather than wrapping. */
+/**
+ * Seconds as hours:minutes:seconds, a fraction dropped; hours grow past two digits rather than
+ * wrapping.
+ */
 export function durationText(seconds: number): string {
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) % 60;
-  return [hours, minutes, seconds % 60].map(twoDigits).join(':');
+  const whole = Math.floor(seconds);
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  return [hours, minutes, whole % 60].map(twoDigits).join(':');
 }
 
 /** The date-time text to the second: what the report shows of a record's `date`. */
@@ -35,28 +39,22 @@ export const FAIL_COLOUR = '#C62828';
 export const percentageColour = (percentage: string): string =>
   isPassingPercentage(percentage) ? PASS_COLOUR : FAIL_COLOUR;
 
-// Participants are anonymous and type their names freely: a leading formula character would turn
-// the pasted cell into a spreadsheet formula, so it is defused with a quote.
+// Participants are anonymous and write their records themselves, through any client: a value that
+// begins like a formula would turn its pasted cell into one, so it is defused with a quote. The
+// texts the app writes for an attempt ("2024-03-05 14:07:09", "7 / 10", "70%") never begin so.
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 function csvField(value: string): string {
-  return NEEDS_QUOTES.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const defused = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(defused) ? `"${defused.replace(/"/g, '""')}"` : defused;
 }
-
-const defusedName = (name: string): string => (FORMULA_START.test(name) ? `'${name}` : name);
 
 /** One line per record, in the given order, joined by line feeds; no header, no final line feed. */
 export function csvText(records: readonly ReportLine[]): string {
   return records
     .map((r) =>
-      [
-        defusedName(r.studentName),
-        dateToSecond(r.date),
-        durationText(r.duration),
-        r.result,
-        r.percentage,
-      ]
+      [r.studentName, dateToSecond(r.date), durationText(r.duration), r.result, r.percentage]
         .map(csvField)
         .join(','),
     )

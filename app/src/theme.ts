@@ -24,7 +24,6 @@ export const theme: MD3Theme = {
     primary: colours.indigo,
     secondary: colours.orange,
     primaryContainer: colours.orange,
-    secondaryContainer: colours.orange,
     // Outlined text fields draw their border in `outline` and their hint in `onSurfaceVariant`.
     outline: colours.indigo,
     onSurfaceVariant: colours.hintGrey,

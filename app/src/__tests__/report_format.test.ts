@@ -15,7 +15,8 @@ describe('durationText', () => {
     [3600, '01:00:00'],
     [3725, '01:02:05'],
     [100 * 3600, '100:00:00'],
-  ])('%i seconds read %s', (seconds, text) => {
+    [125.9, '00:02:05'],
+  ])('%d seconds read %s', (seconds, text) => {
     expect(durationText(seconds)).toBe(text);
   });
 });
@@ -58,6 +59,12 @@ describe('csvText', () => {
   ])('keeps the columns of a name like %j', (studentName, field) => {
     expect(csvText([{ ...sam, studentName }])).toBe(
       `${field},2024-03-05 14:07:09,00:02:05,7 / 10,70%`,
+    );
+  });
+
+  it('defuses a formula in any text a participant wrote, not only the name', () => {
+    expect(csvText([{ ...sam, date: '=1+2', result: '@SUM(A1)', percentage: '-1,5%' }])).toBe(
+      `Sam,'=1+2,00:02:05,'@SUM(A1),"'-1,5%"`,
     );
   });
 });

@@ -5,6 +5,7 @@ import { Card, List } from 'react-native-paper';
 
 import { type AppNavigation, type RouteKey, routeOfKey } from '../routes';
 import type { IconName } from './icons';
+import { textStart } from './text_start';
 
 export interface IconTextCardProps {
   icon: IconName;
@@ -20,7 +21,7 @@ export function IconTextCard({ icon, label, colour, routeName }: IconTextCardPro
     <Card mode="elevated" style={styles.card}>
       <List.Item
         title={label}
-        titleStyle={[styles.title, { color: colour }]}
+        titleStyle={[styles.title, textStart, { color: colour }]}
         left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
         onPress={() => navigation.push(routeOfKey(routeName))}
         accessibilityRole="button"

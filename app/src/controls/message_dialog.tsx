@@ -15,7 +15,7 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
@@ -78,7 +78,7 @@ export function useMessageDialog(): MessageDialog {
   };
   const symbol = symbols[message?.kind ?? 'error'];
   const element = focused ? (
-    <Dialog visible={open} dismissable={false} dismissableBackButton={false}>
+    <Dialog visible={open} dismissable={false} dismissableBackButton={false} style={dialogFrame}>
       <Dialog.Icon icon={symbol.icon} color={symbol.color} size={48} />
       <Dialog.Content>
         <Text variant="bodyLarge" style={styles.text}>
@@ -95,6 +95,9 @@ export function useMessageDialog(): MessageDialog {
 
   return { error, confirm, element };
 }
+
+/** A dialog keeps a phone's width in a laptop's window. */
+export const dialogFrame: ViewStyle = { alignSelf: 'center', minWidth: 280, maxWidth: 440 };
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },

@@ -9,8 +9,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { type QuizRecord, quizRecordOf } from '../quiz_records';
+import { pageWidth } from '../theme';
 import type { IconName } from './icons';
 import { NoQuizzes } from './no_quizzes';
+import { textStart } from './text_start';
 
 export interface QuizCardsProps {
   quizzes: readonly QueryDocumentSnapshot[] | undefined;
@@ -36,13 +38,18 @@ export function QuizCards({
     <FlatList
       data={quizzes}
       keyExtractor={(document) => document.id}
+      contentContainerStyle={styles.list}
       renderItem={({ item }) => {
         const quiz = quizRecordOf(item);
         const card = (
           <Card style={styles.card} onPress={onPress && (() => onPress(quiz))}>
             <List.Item
               title={quiz.quizTitle}
+              // Titles often differ only at their end ("Fractions, week 1", "…, week 2").
+              titleNumberOfLines={0}
+              titleStyle={textStart}
               description={numberLabel + quiz.quizId}
+              descriptionStyle={textStart}
               left={(props) => <List.Icon {...props} icon={icon} color={iconColour} />}
             />
           </Card>
@@ -54,5 +61,6 @@ export function QuizCards({
 }
 
 const styles = StyleSheet.create({
+  list: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', paddingVertical: 5 },
   card: { marginHorizontal: 12, marginVertical: 5 },
 });

@@ -10,7 +10,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
@@ -50,7 +50,12 @@ export function TitleBar({ title, white = false, back, children }: TitleBarProps
             accessibilityLabel={shellTexts[languageCode].back}
           />
         )}
-        <Appbar.Content title={title} color={foreground} titleStyle={textStart} />
+        <Appbar.Content
+          title={title}
+          color={foreground}
+          titleStyle={textStart}
+          style={!showBack && direction === 'rtl' ? leadingTitleRightToLeft : undefined}
+        />
         {children}
       </Appbar.Header>
     </ForegroundContext.Provider>
@@ -88,6 +93,12 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
     </Button>
   );
 }
+
+// Paper sets a title that leads the bar off with a left margin. Android and iOS read a left
+// margin as the start side in a right-to-left layout; react-native-web keeps it on the left, and
+// the title would touch the right edge.
+const leadingTitleRightToLeft =
+  Platform.OS === 'web' ? { marginLeft: 0, marginRight: 12 } : undefined;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.indigo },

@@ -13,17 +13,18 @@ import { Button, Card, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import { copyText } from '../controls/clipboard';
 import { AppIcon } from '../controls/icons';
-import { useMessageDialog } from '../controls/message_dialog';
+import { dialogFrame, useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
-import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
+import { textStart } from '../controls/text_start';
+import { HomeAction, TitleBar, TitleBarTextAction } from '../controls/title_bar';
 import { type LiveQuery, useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
 import { csvText, dateToSecond, durationText, percentageColour } from '../report_format';
 import { type ReportRecord, reportRecordOf } from '../report_records';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 /** The CSV text once built; null when its first result failed; undefined while it is built. */
 type CsvContent = string | null | undefined;
@@ -110,13 +111,12 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
     <View style={styles.page}>
       <TitleBar title={texts.reports}>
         <TitleBarTextAction label="CSV" onPress={() => setCopyWanted(true)} />
-        <TitleBarAction
-          icon="home"
-          label={texts.cPanel}
-          onPress={() => navigation.push('/admin')}
-        />
+        <HomeAction />
       </TitleBar>
-      <ProgressBar indeterminate visible={copyWanted} color={colours.orange} />
+      {/* Paper's bar fills its parent's height on the web: the wrapper gives it its own. */}
+      <View style={styles.progress}>
+        <ProgressBar indeterminate visible={copyWanted} color={colours.orange} />
+      </View>
       <View style={styles.body}>
         <View style={styles.titleBox}>
           <Text variant="titleMedium" style={styles.title}>
@@ -139,7 +139,12 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
         </View>
         <RoundedButton label={texts.clearReportData} onPress={_alertDialog} />
       </View>
-      <Dialog visible={clearDialogOpen} dismissable={false} dismissableBackButton={false}>
+      <Dialog
+        visible={clearDialogOpen}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={dialogFrame}
+      >
         <Dialog.Icon icon="alert" color={colours.errorRed} size={48} />
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.dialogText}>
@@ -179,11 +184,11 @@ function ResultCard({ report, onPress }: { report: ReportRecord; onPress: () => 
   return (
     <Card style={styles.card} onPress={onPress}>
       <Card.Content style={styles.lines}>
-        <Text style={styles.bold}>{line(texts.name, report.studentName)}</Text>
-        <Text>{line(texts.dateTime, dateToSecond(report.date))}</Text>
-        <Text>{line(texts.duration, durationText(report.duration))}</Text>
-        <Text>{line(texts.result, report.result)}</Text>
-        <Text style={{ color: percentageColour(report.percentage) }}>
+        <Text style={[styles.bold, textStart]}>{line(texts.name, report.studentName)}</Text>
+        <Text style={textStart}>{line(texts.dateTime, dateToSecond(report.date))}</Text>
+        <Text style={textStart}>{line(texts.duration, durationText(report.duration))}</Text>
+        <Text style={textStart}>{line(texts.result, report.result)}</Text>
+        <Text style={[textStart, { color: percentageColour(report.percentage) }]}>
           {line(texts.percentage, report.percentage)}
         </Text>
         <View style={styles.details}>
@@ -197,7 +202,8 @@ function ResultCard({ report, onPress }: { report: ReportRecord; onPress: () => 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, width: '100%', maxWidth: 600, alignSelf: 'center', padding: 12, gap: 12 },
+  progress: { height: 4 },
+  body: { flex: 1, width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12, gap: 12 },
   titleBox: {
     borderWidth: 1,
     borderColor: colours.indigo,

@@ -10,10 +10,11 @@ import { Text } from 'react-native-paper';
 
 import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
+import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 const RIGHT_GREEN = '#4CAF50';
 const WRONG_RED = '#F44336';
@@ -38,7 +39,7 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
         </View>
         {answersList.map((right, index) => (
           <View key={index} testID={`answer-${index + 1}`}>
-            <Text style={styles.heading}>
+            <Text style={[styles.heading, textStart]}>
               {texts.getQuestionForReport(index + 1, questionsList[index] ?? '')}
             </Text>
             <View style={styles.answer}>
@@ -48,7 +49,7 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
               >
                 <AppIcon name={right ? 'check' : 'close'} size={18} color={colours.white} />
               </View>
-              <Text style={styles.answerText}>{answersText[index] ?? ''}</Text>
+              <Text style={[styles.answerText, textStart]}>{answersText[index] ?? ''}</Text>
             </View>
           </View>
         ))}
@@ -60,7 +61,7 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 12, gap: 12 },
+  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12, gap: 12 },
   titleBox: {
     borderWidth: 1,
     borderColor: colours.indigo,

@@ -3,16 +3,15 @@
  * identity current the list stays empty.
  */
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud';
-import { NoQuizzes } from '../controls/no_quizzes';
-import { TitleBar, HomeAction } from '../controls/title_bar';
+import { QuizCards } from '../controls/quiz_cards';
+import { HomeAction, TitleBar } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import { type QuizRecord, quizRecordOf } from '../quiz_records';
+import type { QuizRecord } from '../quiz_records';
 import type { ScreenProps } from '../routes';
 import { colours } from '../theme';
 
@@ -37,35 +36,18 @@ export function ReportList({ navigation }: ScreenProps<'/reportList'>) {
       <TitleBar title={texts.reports}>
         <HomeAction />
       </TitleBar>
-      {quizzes?.length === 0 ? (
-        <NoQuizzes />
-      ) : (
-        <FlatList
-          data={quizzes}
-          keyExtractor={(document) => document.id}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => {
-            const quiz = quizRecordOf(item);
-            return (
-              <Card style={styles.card} onPress={() => openReport(quiz)}>
-                <List.Item
-                  title={quiz.quizTitle}
-                  description={`Quiz Number: ${quiz.quizId}`}
-                  left={(props) => (
-                    <List.Icon {...props} icon="file-document" color={colours.indigo} />
-                  )}
-                />
-              </Card>
-            );
-          }}
-        />
-      )}
+      {/* The label reads the same in every language. */}
+      <QuizCards
+        quizzes={quizzes}
+        numberLabel="Quiz Number: "
+        icon="file-document"
+        iconColour={colours.indigo}
+        onPress={openReport}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingBottom: 12 },
-  card: { marginHorizontal: 12, marginTop: 10 },
 });

@@ -250,6 +250,30 @@ describe('Report', () => {
   });
 });
 
+test.each([1, 2, 3])(
+  'the house of report screen %i of the road opens a new control panel on top of it',
+  async (depth) => {
+    const { owner, quiz } = await quizWithReports([{ studentName: 'Noor' }]);
+    await renderScreen('/admin', { cloud, signedInAs: owner });
+    // Each screen of the road: what to tap to open it, and a text it shows.
+    const road = [
+      ['View Reports', `Quiz Number: ${quiz.quizId}`],
+      [quiz.quizTitle, 'Name: Noor'],
+      ['Name: Noor', 'Detailed Report'],
+    ].slice(0, depth);
+    for (const [tap, shown] of road) {
+      fireEvent.press(await screen.findByText(tap!));
+      await screen.findByText(shown!);
+    }
+    press("Educator's Control Panel");
+    expect(await screen.findByRole('button', { name: 'Contact Support' })).toBeOnTheScreen();
+    // Going to the panel the road began on would have closed every screen above it.
+    for (const [, shown] of road) {
+      expect(screen.getByText(shown!, { includeHiddenElements: true })).toBeTruthy();
+    }
+  },
+);
+
 describe('ReportDetails', () => {
   const openDetails = async (params: RootStackParamList['ReportDetails'], locale: Language) =>
     renderScreen('ReportDetails', { cloud, locale, params });
