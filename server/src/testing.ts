@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { loadConfig, type Config } from './config.js';
 import { buildServer, type ServerOptions } from './http/server.js';
 import { SOCKET_PATH } from './http/socket/route.js';
+import type { Doc } from './store/query.js';
 
 export interface TestCloud {
   /** ws://127.0.0.1:PORT/v1/socket */
@@ -16,6 +17,8 @@ export interface TestCloud {
   close(): Promise<void>;
   /** Cuts every client connection abruptly, as a network failure would. */
   dropConnections(): void;
+  /** The documents of a collection as stored, read past the access rules. */
+  documents(collection: string): Doc[];
 }
 
 /** The default settings with a loopback address, port 0, an in-memory database and no logs. */
@@ -54,5 +57,6 @@ export async function startTestCloud(
       await rm(outboxDir, { recursive: true, force: true });
     },
     dropConnections: () => app.sockets.drop(),
+    documents: (collection) => app.store.query({ collection }),
   };
 }

@@ -2,9 +2,10 @@
 // Node process of its own: the server's native SQLite binding and its ES modules do not load
 // inside jest's React Native environment. Started by test_cloud.ts with `node --import tsx`.
 //
-// Prints one line of JSON, { url, httpUrl, outboxDir }, once listening; then, for each line
-// "drop" read from stdin, drops every client connection and prints "dropped". Closes the cloud
-// and exits when stdin ends, so it never outlives the test that started it.
+// Prints one line of JSON, { url, httpUrl, outboxDir }, once listening; then answers each line
+// read from stdin with one line: "drop" drops every client connection and prints "dropped";
+// "documents <collection path>" prints the documents stored there as JSON, read past the access
+// rules. Closes the cloud and exits when stdin ends, so it never outlives the test that started it.
 import process from 'node:process';
 import { createInterface } from 'node:readline';
 
@@ -17,9 +18,12 @@ process.stdout.write(JSON.stringify({ url, httpUrl, outboxDir }) + '\n');
 
 const commands = createInterface({ input: process.stdin });
 commands.on('line', async (line) => {
-  if (line.trim() === 'drop') {
+  const [command, ...rest] = line.split(' ');
+  if (command === 'drop') {
     await cloud.dropConnections();
     process.stdout.write('dropped\n');
+  } else if (command === 'documents') {
+    process.stdout.write(JSON.stringify(cloud.documents(rest.join(' '))) + '\n');
   }
 });
 commands.on('close', async () => {

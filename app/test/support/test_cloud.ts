@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 
-import { type Cloud, connect, type User } from '@sorvin/cloud';
+import { type Cloud, connect, type Fields, type User } from '@sorvin/cloud';
 import WebSocket from 'ws';
 
 export interface SignedIn {
@@ -40,6 +40,13 @@ export interface TestCloud {
   participant(): Promise<SignedIn>;
   /** Cuts every client's connection, as a network drop would; clients reconnect by themselves. */
   dropConnections(): Promise<void>;
+  /** The documents of a collection as the cloud holds them, read past the access rules. */
+  documents(collection: string): Promise<StoredDocument[]>;
+}
+
+export interface StoredDocument {
+  id: string;
+  fields: Fields;
 }
 
 const workspaceRoot = resolve(__dirname, '..', '..', '..');
@@ -94,6 +101,7 @@ export function useTestCloud(): TestCloud {
       return { client, user: signedInUser(client) };
     },
     dropConnections: () => running().dropConnections(),
+    documents: (collection) => running().documents(collection),
   };
   return cloud;
 }
@@ -115,6 +123,9 @@ interface CloudAddress {
  * tests take `useTestCloud`); `stop()` is the caller's to call.
  */
 export class CloudServer {
+  /** The last command sent; the next waits for its answer. */
+  private asked: Promise<unknown> = Promise.resolve();
+
   private constructor(
     private readonly process: ChildProcessByStdio<Writable, Readable, null>,
     private readonly lines: Interface,
@@ -136,9 +147,22 @@ export class CloudServer {
   }
 
   async dropConnections(): Promise<void> {
-    const dropped = new Promise((resolveDrop) => this.lines.once('line', resolveDrop));
-    this.process.stdin.write('drop\n');
-    await dropped;
+    await this.ask('drop');
+  }
+
+  async documents(collection: string): Promise<StoredDocument[]> {
+    return JSON.parse(await this.ask(`documents ${collection}`)) as StoredDocument[];
+  }
+
+  /** Sends one command line and resolves to its one answer line, one command at a time. */
+  private ask(command: string): Promise<string> {
+    const answer = this.asked.then(() => {
+      const line = new Promise<string>((resolveLine) => this.lines.once('line', resolveLine));
+      this.process.stdin.write(`${command}\n`);
+      return line;
+    });
+    this.asked = answer.catch(() => {});
+    return answer;
   }
 
   async stop(): Promise<void> {
