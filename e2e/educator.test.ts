@@ -121,8 +121,9 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
     await signIn(page, email, password);
     await page.getByText('Incorrect password!').waitFor();
     await button(page, 'OK').click();
+    // Enter in the password field signs in as the button does.
     await field(page, 'Enter your password').fill(newPassword);
-    await button(page, 'Login').click();
+    await field(page, 'Enter your password').press('Enter');
     await manageAccounts.waitFor();
 
     await button(page, 'Settings').click();

@@ -5,8 +5,9 @@
  *   dialog.error(authErrorText('signUp', failure, texts));
  *
  * A failure of the identity service (a `CloudError`) shows the catalogue text mapped to
- * its code, else the service's own message; any other failure, and a code not mapped that came
- * without a message, shows the catalogue's `error`.
+ * its code, else the service's own message. Any other failure shows the catalogue's `error`: one
+ * that is not the service's answer (the cloud out of reach, whose message is the client's, in
+ * English, for developers), and a code not mapped that came without a message.
  */
 import { CloudError } from '@sorvin/cloud';
 
@@ -39,7 +40,7 @@ const mappedTexts: Record<AuthOperation, Partial<Record<string, (texts: Texts) =
 };
 
 export function authErrorText(operation: AuthOperation, failure: unknown, texts: Texts): string {
-  if (!(failure instanceof CloudError)) return texts.error;
+  if (!(failure instanceof CloudError) || failure.code === 'unavailable') return texts.error;
   const mapped = mappedTexts[operation][failure.code];
   if (mapped) return mapped(texts);
   return failure.message !== '' ? failure.message : texts.error;

@@ -1,13 +1,13 @@
 /**
- * The password-reset request of the forgot-password and password-change screens: the progress
- * while the cloud is asked, then the screen's dialog. The confirmation's button opens the login
- * screen and leaves the dialog open, so that going back from the login screen finds it again.
+ * The password-reset request of the forgot-password and password-change screens. The
+ * confirmation's button opens the login screen and leaves the dialog open, so that going back from
+ * the login screen finds it again.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 
 import { useCloud } from './cloud';
 import type { MessageDialog } from './controls/message_dialog';
+import { useIdentityRequest } from './identity_request';
 import { DemoLocalizations } from './localizations/localizations';
 import type { AppNavigation } from './routes';
 
@@ -19,22 +19,17 @@ export function useResetMailRequest(
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
   const navigation = useNavigation<AppNavigation>();
-  const [requesting, setRequesting] = useState(false);
+  const { busy, request } = useIdentityRequest(dialog, () => failureText);
 
-  const request = async (address: string) => {
-    setRequesting(true);
-    try {
-      await auth.sendPasswordResetEmail(address);
-      setRequesting(false);
-      dialog.confirm(texts.checkEmail, () => navigation.push('/login'), {
-        button: texts.goToLogin,
-        keepOpen: true,
-      });
-    } catch {
-      dialog.error(failureText);
-      setRequesting(false);
-    }
-  };
+  const requestMail = (address: string) =>
+    request(
+      () => auth.sendPasswordResetEmail(address),
+      () =>
+        dialog.confirm(texts.checkEmail, () => navigation.push('/login'), {
+          button: texts.goToLogin,
+          keepOpen: true,
+        }),
+    );
 
-  return { requesting, request };
+  return { requesting: busy, request: requestMail };
 }

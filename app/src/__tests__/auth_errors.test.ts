@@ -21,7 +21,7 @@ describe.each<[ErrorCode, string, string]>([
   ['weak-password', message, 'six_characters'],
   ['email-already-in-use', message, 'account_exists'],
   ['too-many-requests', message, message],
-  ['unavailable', message, message],
+  ['internal', message, message],
 ])('the code %s', (code, signIn, signUp) => {
   const failure = new CloudError(code, message);
   it(`shows "${signIn}" for a sign-in`, () => {
@@ -33,9 +33,10 @@ describe.each<[ErrorCode, string, string]>([
 });
 
 it.each(['signIn', 'signUp'] as const)(
-  'a %s failure with an unmapped code and no message, or not from the service, shows error',
+  "a %s failure with an unmapped code and no message, or not the service's answer, shows error",
   (operation) => {
     expect(authErrorText(operation, new CloudError('internal', ''), texts)).toBe('error');
+    expect(authErrorText(operation, new CloudError('unavailable', message), texts)).toBe('error');
     expect(authErrorText(operation, new TypeError('fetch failed'), texts)).toBe('error');
     expect(authErrorText(operation, 'nonsense', texts)).toBe('error');
   },

@@ -1,15 +1,16 @@
 /**
  * The page of the educator's access screens (login, sign-up, password reset and change, account
  * deletion): the title bar; a scrolling page with a white rounded card that holds a large symbol,
- * the screen's fields and buttons (stretched to the card's width) and, under them, the progress indicator while the screen is busy
- * (an empty space of the same height otherwise); under the card a link that opens another screen;
- * and the screen's message dialog over it all.
+ * a message in larger type where the screen has one, the screen's fields and buttons (stretched
+ * to the card's width) and, under them, the progress indicator while the screen is busy (an empty
+ * space of the same height otherwise); under the card a link; and the screen's message dialog
+ * over it all.
  */
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
-import { colours, theme } from '../theme';
+import { colours, pageWidth, theme } from '../theme';
 import { AppIcon, type IconName } from './icons';
 import { TitleBar } from './title_bar';
 
@@ -27,6 +28,8 @@ export interface AccessPageProps {
   actions?: ReactNode;
   symbol: IconName;
   symbolColour?: string;
+  /** Centred under the symbol, e.g. what the screen's button will do. */
+  message?: string;
   busy: boolean;
   link: AccessLinkProps;
   /** The screen's `useMessageDialog().element`. */
@@ -39,6 +42,7 @@ export function AccessPage({
   actions,
   symbol,
   symbolColour = colours.indigo,
+  message,
   busy,
   link,
   dialog,
@@ -52,6 +56,11 @@ export function AccessPage({
           <View style={styles.centred}>
             <AppIcon name={symbol} size={96} color={symbolColour} />
           </View>
+          {message !== undefined && (
+            <Text variant="titleMedium" style={styles.message}>
+              {message}
+            </Text>
+          )}
           {children}
           <View style={[styles.progress, styles.centred]}>
             {busy && <ActivityIndicator color={colours.indigo} size="large" />}
@@ -88,13 +97,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, alignItems: 'center' },
   card: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: pageWidth,
     gap: 8,
     padding: 20,
     borderRadius: 20,
     backgroundColor: colours.white,
   },
   centred: { alignItems: 'center' },
+  message: { textAlign: 'center', marginVertical: 8 },
   progress: { height: 48, justifyContent: 'center' },
   link: { alignItems: 'center', gap: 6, marginTop: 24, padding: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

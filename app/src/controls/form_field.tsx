@@ -3,18 +3,25 @@
  * red while the field shows a message; the hint inside, the typed text centred, the message under
  * the field.
  *
- *   <FormField hint={texts.enterEmail} value={email} onChangeText={setEmail} message={emailError}
- *     leftToRight input={emailInput} />
+ *   <FormField hint={texts.yourName} value={name} onChangeText={setName} message={nameError} />
  *
- * `leftToRight` keeps e-mail addresses and passwords written left to right in Arabic too.
+ * `leftToRight` keeps e-mail addresses and passwords written left to right in Arabic too
+ * (`credential_fields.tsx`); `ref` reaches the field, e.g. to move the focus to it.
  */
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ComponentRef, RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colours } from '../theme';
 import { textStart } from './text_start';
 
-type InputOptions = Pick<
+export type InputOptions = Pick<
   TextInputProps,
   | 'keyboardType'
   | 'inputMode'
@@ -27,29 +34,6 @@ type InputOptions = Pick<
   | 'onSubmitEditing'
 >;
 
-export const emailInput: InputOptions = {
-  keyboardType: 'email-address',
-  inputMode: 'email',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-};
-
-export const passwordInput: InputOptions = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'current-password',
-  textContentType: 'password',
-};
-
-export const newPasswordInput: InputOptions = {
-  ...passwordInput,
-  autoComplete: 'new-password',
-  textContentType: 'newPassword',
-};
-
 export interface FormFieldProps {
   hint: string;
   value: string;
@@ -58,7 +42,10 @@ export interface FormFieldProps {
   message?: string | undefined;
   leftToRight?: boolean;
   input?: InputOptions;
+  ref?: RefObject<FieldHandle | null>;
 }
+
+export type FieldHandle = ComponentRef<typeof TextInput>;
 
 // The text's `writingDirection` serves iOS and the web (as CSS `direction`); Android's input
 // follows the layout direction of its views, which the `direction` style sets for a subtree
@@ -72,12 +59,15 @@ export function FormField({
   message,
   leftToRight = false,
   input,
+  ref,
 }: FormFieldProps) {
   const failing = message !== undefined;
   return (
     <View style={styles.field}>
       <View style={leftToRight && leftToRightLayout}>
         <TextInput
+          // Paper types its ref as React Native's input too; what it hands over is its own handle.
+          ref={ref as RefObject<(FieldHandle & NativeTextInput) | null> | undefined}
           mode="outlined"
           placeholder={hint}
           accessibilityLabel={hint}

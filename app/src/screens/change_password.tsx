@@ -1,7 +1,4 @@
 /** Sends a password-reset mail to the signed-in educator's own address. */
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { useCloud } from '../cloud';
 import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
@@ -28,19 +25,13 @@ export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {
       title={texts.changePassword}
       actions={<HomeAction />}
       symbol="key"
+      message={texts.toRequestPasswordChange}
       busy={requesting}
       dialog={dialog.element}
       link={{ icon: 'login', text: texts.backToLogin, onPress: () => navigation.push('/login') }}
     >
-      <Text variant="titleMedium" style={styles.explanation}>
-        {texts.toRequestPasswordChange}
-      </Text>
       <RoundedButton label={texts.resetPassword} onPress={resetPassword} />
       <SecondRoundedButton label={texts.cancel} onPress={() => navigation.push('/settings')} />
     </AccessPage>
   );
 }
-
-const styles = StyleSheet.create({
-  explanation: { textAlign: 'center', marginVertical: 8 },
-});

@@ -1,7 +1,6 @@
 /** Deletes the signed-in educator's identity, after logging the deletion; or only signs out. */
+import type { User } from '@sorvin/cloud';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud';
 import { AccessPage } from '../controls/access_page';
@@ -9,11 +8,16 @@ import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
+import { type FieldMap, useDatabaseServices } from '../database';
 import { dateTimeText } from '../date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
 import { useSignOut } from '../sign_out';
+
+/** The account-deletion log entry of an identity; "null" stands for a missing address. */
+export function accountDeletionEntry(user: User, date: string): FieldMap {
+  return { userID: user.uid, userEmail: user.email ?? 'null', date };
+}
 
 export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
   const texts = DemoLocalizations.of();
@@ -38,10 +42,9 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
     deletionRunning.current = true;
     setDeleting(true);
     try {
-      const entry = { userID: user.uid, userEmail: user.email ?? 'null', date };
       // Written first, while the identity may still write about itself. DatabaseServices has
       // printed a failed write; it does not keep the educator from deleting the account.
-      await database.uploadToDeleteAccountLog(entry).catch(() => {});
+      await database.uploadToDeleteAccountLog(accountDeletionEntry(user, date)).catch(() => {});
       await auth.deleteUser(user);
       notice.show(texts.deletedSuccessfully);
       navigation.replace('/');
@@ -59,19 +62,13 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
       actions={<HomeAction />}
       symbol="alert"
       symbolColour="#F44336"
+      message={texts.sureDeleteAccount}
       busy={signingOut || deleting}
       dialog={dialog.element}
       link={{ icon: 'login', text: texts.justLogout, onPress: signOut }}
     >
-      <Text variant="titleMedium" style={styles.warning}>
-        {texts.sureDeleteAccount}
-      </Text>
       <RoundedButton label={texts.yesDelete} onPress={deleteAccount} />
       <SecondRoundedButton label={texts.noGoBack} onPress={() => navigation.push('/admin')} />
     </AccessPage>
   );
 }
-
-const styles = StyleSheet.create({
-  warning: { textAlign: 'center', marginVertical: 8 },
-});

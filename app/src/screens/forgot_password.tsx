@@ -2,7 +2,7 @@
 import { useState } from 'react';
 
 import { AccessPage } from '../controls/access_page';
-import { emailInput, FormField } from '../controls/form_field';
+import { EmailField } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
 import { isValidEmail } from '../credentials';
@@ -31,13 +31,11 @@ export function ForgotPassword({ navigation }: ScreenProps<'/forgotPassword'>) {
       dialog={dialog.element}
       link={{ icon: 'login', text: texts.backToLogin, onPress: () => navigation.push('/login') }}
     >
-      <FormField
-        hint={texts.enterEmail}
+      <EmailField
         value={email}
         onChangeText={setEmail}
         message={emailMessage}
-        leftToRight
-        input={emailInput}
+        onSubmit={resetPassword}
       />
       <RoundedButton label={texts.resetPassword} onPress={resetPassword} />
     </AccessPage>

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { authErrorText } from '../auth_errors';
 import { useCloud } from '../cloud';
 import { AccessPage } from '../controls/access_page';
-import { emailInput, FormField, passwordInput } from '../controls/form_field';
+import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { useIdentityRequest } from '../identity_request';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
 
@@ -14,7 +15,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
   const dialog = useMessageDialog();
-  const [busy, setBusy] = useState(false);
+  const { busy, request } = useIdentityRequest(dialog, (failure) =>
+    authErrorText('signIn', failure, texts),
+  );
   // Unset until the field is first edited: a field emptied again still goes to the service.
   const [email, setEmail] = useState<string>();
   const [password, setPassword] = useState<string>();
@@ -24,15 +27,10 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
       dialog.error(texts.error);
       return;
     }
-    setBusy(true);
-    try {
-      await auth.signInWithEmailAndPassword(email, password);
-      setBusy(false);
-      navigation.push('/admin');
-    } catch (failure) {
-      dialog.error(authErrorText('signIn', failure, texts));
-      setBusy(false);
-    }
+    await request(
+      () => auth.signInWithEmailAndPassword(email, password),
+      () => navigation.push('/admin'),
+    );
   };
 
   return (
@@ -48,19 +46,12 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
         onPress: () => navigation.push('/signup'),
       }}
     >
-      <FormField
-        hint={texts.enterEmail}
-        value={email ?? ''}
-        onChangeText={setEmail}
-        leftToRight
-        input={emailInput}
-      />
-      <FormField
-        hint={texts.enterPassword}
-        value={password ?? ''}
-        onChangeText={setPassword}
-        leftToRight
-        input={passwordInput}
+      <CredentialFields
+        email={email ?? ''}
+        onEmailChange={setEmail}
+        password={password ?? ''}
+        onPasswordChange={setPassword}
+        onSubmit={signIn}
       />
       <RoundedButton label={texts.login} onPress={signIn} />
       <SecondRoundedButton

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import type { IconName } from '../controls/icons';
+import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { RouteName, ScreenProps } from '../routes';
-import { theme } from '../theme';
+import { pageWidth, theme } from '../theme';
 
 interface Entry {
   label: string;
@@ -36,7 +37,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
           <Card key={route} mode="elevated" style={styles.card}>
             <List.Item
               title={label}
-              titleStyle={[styles.label, { color: colour }]}
+              titleStyle={[styles.label, textStart, { color: colour }]}
               left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
               right={({ style }) => <View style={style}>{texts.keyboardArrowRight(colour)}</View>}
               onPress={() => navigation.push(route)}
@@ -52,7 +53,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  content: { padding: 12 },
+  content: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12 },
   card: { marginVertical: 6, backgroundColor: '#FFFFFF' },
   label: { fontWeight: 'bold' },
 });

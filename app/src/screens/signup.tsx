@@ -1,5 +1,4 @@
 /** Creates an educator account, then sends the educator to the login screen. */
-import { CloudError } from '@sorvin/cloud';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,10 +6,11 @@ import { Text } from 'react-native-paper';
 import { authErrorText } from '../auth_errors';
 import { useCloud } from '../cloud';
 import { AccessPage } from '../controls/access_page';
-import { emailInput, FormField, newPasswordInput } from '../controls/form_field';
+import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
 import { isLongEnoughPassword, isValidEmail } from '../credentials';
+import { useIdentityRequest } from '../identity_request';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
 
@@ -23,7 +23,9 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
   const dialog = useMessageDialog();
-  const [busy, setBusy] = useState(false);
+  const { busy, request } = useIdentityRequest(dialog, (failure) =>
+    authErrorText('signUp', failure, texts),
+  );
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [messages, setMessages] = useState<Messages>({});
@@ -35,15 +37,10 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
     };
     setMessages(failing);
     if (failing.email !== undefined || failing.password !== undefined) return;
-    setBusy(true);
-    try {
-      await auth.createUserWithEmailAndPassword(email, password);
-      dialog.confirm(texts.accountCreated, () => navigation.push('/login'));
-    } catch (failure) {
-      if (!(failure instanceof CloudError)) console.error('Account creation failed', failure);
-      dialog.error(authErrorText('signUp', failure, texts));
-    }
-    setBusy(false);
+    await request(
+      () => auth.createUserWithEmailAndPassword(email, password),
+      () => dialog.confirm(texts.accountCreated, () => navigation.push('/login')),
+    );
   };
 
   return (
@@ -59,21 +56,14 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
         onPress: () => navigation.push('/login'),
       }}
     >
-      <FormField
-        hint={texts.enterEmail}
-        value={email}
-        onChangeText={setEmail}
-        message={messages.email}
-        leftToRight
-        input={emailInput}
-      />
-      <FormField
-        hint={texts.enterPassword}
-        value={password}
-        onChangeText={setPassword}
-        message={messages.password}
-        leftToRight
-        input={newPasswordInput}
+      <CredentialFields
+        email={email}
+        onEmailChange={setEmail}
+        password={password}
+        onPasswordChange={setPassword}
+        messages={messages}
+        onSubmit={createAccount}
+        newPassword
       />
       <Text style={styles.note}>{texts.sixCharacters}</Text>
       <RoundedButton label={texts.createAccount} onPress={createAccount} />

@@ -1,62 +1,56 @@
-import {
-  fireEvent,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-} from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { closeDialog, goBack, press, type } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen } from '../../../test/support/render_screen';
 import { useTestCloud } from '../../../test/support/test_cloud';
+import { catalogue } from '../../localizations/catalogue';
 
 const cloud = useTestCloud();
+const en = catalogue.en;
 
-const anError = 'An error has occurred! if the problem persists please contact us.';
-const validEmail = 'Please enter a valid email';
-const longerPassword = 'Please enter a longer password';
-const checkEmail = 'Please check your email! We have sent you the password reset instructions.';
+afterEach(() => jest.restoreAllMocks());
 
-async function type(field: 'Enter your email' | 'Enter your password', text: string) {
-  fireEvent.changeText(await screen.findByLabelText(field), text);
-}
-
-async function press(button: string) {
-  fireEvent.press(await screen.findByRole('button', { name: button }));
-}
-
-/** Waits for the dialog's text, then closes it with "OK". */
-async function dismissDialog(text: string | RegExp) {
-  expect(await screen.findByText(text)).toBeOnTheScreen();
-  await press('OK');
-  await waitForElementToBeRemoved(() => screen.getByText(text));
-}
-
-async function goBack() {
-  fireEvent.press(await screen.findByLabelText('Back'));
-}
+const typeCredentials = (email: string, password: string) => {
+  type(en.enter_email, email);
+  type(en.enter_password, password);
+};
 
 describe('the login screen', () => {
-  it.each([
-    ['an address without an account', 'nobody@school.test', 'any password', 'Incorrect username!'],
-    ['an address typed and emptied', '', 'any password', 'The email address is not valid!'],
-  ])('answers %s with the mapped text', async (_case, email, password, text) => {
+  it.each<[string, () => Promise<string>, string, string]>([
+    [
+      'an address without an account',
+      async () => 'nobody@school.test',
+      'any password',
+      en.incorrect_username,
+    ],
+    [
+      'the password with a blank after it',
+      async () => (await cloud.educator()).email,
+      'correct horse ',
+      en.incorrect_password,
+    ],
+    ['an address typed and emptied', async () => '', 'any password', en.invalid_email],
+    [
+      'an address with a blank before it',
+      async () => ` ${(await cloud.educator()).email}`,
+      'correct horse',
+      en.invalid_email,
+    ],
+  ])('passes %s as typed and shows the mapped text', async (_case, address, password, text) => {
+    const email = await address();
     const client = await renderScreen('/login', { cloud });
-    await type('Enter your email', 'x');
-    await type('Enter your email', email);
-    await type('Enter your password', password);
-    await press('Login');
-    await dismissDialog(text);
+    type(en.enter_email, 'x');
+    typeCredentials(email, password);
+    press(en.login);
+    await closeDialog(text);
     expect(client.auth.currentUser).toBeNull();
-    expect(screen.getByDisplayValue(password)).toBeOnTheScreen();
+    expect(screen.getByLabelText(en.enter_email)).toHaveDisplayValue(email);
+    expect(screen.getByLabelText(en.enter_password)).toHaveDisplayValue(password);
   });
 
-  it('answers a wrong password with its text, and repeated ones with the service message', async () => {
+  it('shows the service message for a code it does not map', async () => {
     const educator = await cloud.educator();
-    await renderScreen('/login', { cloud });
-    await type('Enter your email', educator.email);
-    await type('Enter your password', 'not the password');
-    await press('Login');
-    await dismissDialog('Incorrect password!');
     let code: string | undefined;
     while (code !== 'too-many-requests') {
       code = await educator.client.auth.signInWithEmailAndPassword(educator.email, 'guess').then(
@@ -65,8 +59,10 @@ describe('the login screen', () => {
       );
       expect(code).not.toBe('signed in');
     }
-    await press('Login');
-    await dismissDialog(/^Too many failed sign-in attempts/);
+    await renderScreen('/login', { cloud });
+    typeCredentials(educator.email, educator.password);
+    press(en.login);
+    await closeDialog(/^Too many failed sign-in attempts/);
   });
 
   it.each([
@@ -76,100 +72,106 @@ describe('the login screen', () => {
   ])('refuses at once while %s stayed unedited', async (_case, email, password) => {
     const client = await renderScreen('/login', { cloud });
     const signIn = jest.spyOn(client.auth, 'signInWithEmailAndPassword');
-    if (email !== undefined) await type('Enter your email', email);
-    if (password !== undefined) await type('Enter your password', password);
-    await press('Login');
-    await dismissDialog(anError);
+    if (email !== undefined) type(en.enter_email, email);
+    if (password !== undefined) type(en.enter_password, password);
+    press(en.login);
+    await closeDialog(en.error);
     expect(signIn).not.toHaveBeenCalled();
   });
 
   it('signs in with the texts as typed and opens the control panel on top', async () => {
     const educator = await cloud.educator();
     const client = await renderScreen('/login', { cloud });
-    await type('Enter your email', educator.email);
-    await type('Enter your password', educator.password);
-    await press('Login');
-    expect(await screen.findByText("Educator's Control Panel")).toBeOnTheScreen();
+    typeCredentials(educator.email, educator.password);
+    press(en.login);
+    expect(await screen.findByText(en.c_panel)).toBeOnTheScreen();
     expect(client.auth.currentUser?.email).toBe(educator.email);
-    fireEvent.press(screen.getByText('Settings'));
-    await goBack();
-    expect(await screen.findByText('QUIZ MANAGEMENT')).toBeOnTheScreen();
+    // Beneath, hidden from the person but still on the stack.
+    expect(screen.getByText(en.educator_login, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(en.educator_login)).toBeNull();
+  });
+
+  it("signs in on the password field's go key (Enter on a computer)", async () => {
+    const educator = await cloud.educator();
+    await renderScreen('/login', { cloud });
+    typeCredentials(educator.email, educator.password);
+    fireEvent(screen.getByLabelText(en.enter_password), 'submitEditing');
+    expect(await screen.findByText(en.c_panel)).toBeOnTheScreen();
   });
 
   it('opens the sign-up and forgot-password screens on top of itself, keeping its texts', async () => {
     await renderScreen('/login', { cloud });
-    await type('Enter your email', 'kept@school.test');
-    fireEvent.press(screen.getByText('Sign Up!'));
-    expect(await screen.findByRole('button', { name: 'Create Account' })).toBeOnTheScreen();
-    await goBack();
-    await press('Forgot Password?');
-    expect(await screen.findByRole('button', { name: 'Reset Password' })).toBeOnTheScreen();
-    await goBack();
+    type(en.enter_email, 'kept@school.test');
+    fireEvent.press(screen.getByText(en.signup));
+    expect(await screen.findByRole('button', { name: en.create_account })).toBeOnTheScreen();
+    goBack();
+    fireEvent.press(await screen.findByRole('button', { name: en.forgot_password }));
+    expect(await screen.findByRole('button', { name: en.reset_password })).toBeOnTheScreen();
+    goBack();
     expect(await screen.findByDisplayValue('kept@school.test')).toBeOnTheScreen();
+  });
+
+  it('keeps its dialog open on a tap outside it', async () => {
+    await renderScreen('/login', { cloud });
+    press(en.login);
+    expect(await screen.findByText(en.error)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText(en.error)).toBeOnTheScreen();
   });
 });
 
 describe('the sign-up screen', () => {
   it.each([
-    ['teacher@school', '123456', [validEmail], [longerPassword]],
-    ['', '12345', [validEmail, longerPassword], []],
-    ['teacher@school.test', '12345', [longerPassword], [validEmail]],
+    ['teacher@school', '123456', [en.valid_email], [en.longer_password]],
+    ['', '12345', [en.valid_email, en.longer_password], []],
+    ['teacher@school.test', '12345', [en.longer_password], [en.valid_email]],
   ])('checks "%s" and "%s" only on the button', async (email, password, shown, absent) => {
     const client = await renderScreen('/signup', { cloud });
     const signUp = jest.spyOn(client.auth, 'createUserWithEmailAndPassword');
-    await type('Enter your email', email);
-    await type('Enter your password', password);
-    expect(screen.queryByText(shown[0] ?? '')).toBeNull();
-    await press('Create Account');
+    typeCredentials(email, password);
+    expect(screen.queryByText(en.valid_email)).toBeNull();
+    expect(screen.queryByText(en.longer_password)).toBeNull();
+    press(en.create_account);
     for (const message of shown) expect(await screen.findByText(message)).toBeOnTheScreen();
     for (const message of absent) expect(screen.queryByText(message)).toBeNull();
     expect(signUp).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      '"@." (the service rejects it)',
-      async () => '@.',
-      'An example of a valid email is:\nname@example.com',
-    ],
-    ['an address with a leading blank', async () => ' new@school.test', /^An example of a valid/],
+  const emailExample = en.email_example({ exampleEmail: 'name@example.com', siteUrl: '' });
+  it.each<[string, () => Promise<string>, string, string]>([
+    ['"@." (the service rejects it)', async () => '@.', 'abcdef', emailExample],
+    ['an address with a blank before it', async () => ' new@school.test', 'abcdef', emailExample],
     [
       'an address that has an account',
       async () => (await cloud.educator()).email,
-      'An account already exists for that email!',
+      'abcdef',
+      en.account_exists,
     ],
-  ])('answers %s with the mapped text', async (_case, address, text) => {
+    [
+      'a password too long for the service',
+      async () => 'long@school.test',
+      'x'.repeat(1025),
+      'The password must be at most 1024 characters long.',
+    ],
+  ])('answers %s with its text', async (_case, address, password, text) => {
     const email = await address();
     await renderScreen('/signup', { cloud });
-    await type('Enter your email', email);
-    await type('Enter your password', 'abcdef');
-    await press('Create Account');
-    await dismissDialog(text);
-    expect(screen.getByDisplayValue(email)).toBeOnTheScreen();
-  });
-
-  it('shows the service message for a code it does not map', async () => {
-    await renderScreen('/signup', { cloud });
-    await type('Enter your email', 'long@school.test');
-    await type('Enter your password', 'x'.repeat(1025));
-    await press('Create Account');
-    await dismissDialog('The password must be at most 1024 characters long.');
+    typeCredentials(email, password);
+    press(en.create_account);
+    await closeDialog(text);
+    expect(screen.getByLabelText(en.enter_email)).toHaveDisplayValue(email);
   });
 
   it('creates the account with a six-character password, then pushes the login screen', async () => {
     const client = await renderScreen('/signup', { cloud });
-    await type('Enter your email', 'new.teacher@school.test');
-    await type('Enter your password', '12 45 ');
-    await press('Create Account');
-    expect(
-      await screen.findByText(
-        'Account has been created successfully! Go back to the login screen?',
-      ),
-    ).toBeOnTheScreen();
-    await press('OK');
-    expect(await screen.findByText("Educator's Login Page")).toBeOnTheScreen();
-    await goBack();
+    typeCredentials('new.teacher@school.test', '12 45 ');
+    press(en.create_account);
+    expect(await screen.findByText(en.account_created)).toBeOnTheScreen();
+    press(en.ok);
+    expect(await screen.findByText(en.educator_login)).toBeOnTheScreen();
+    goBack();
     expect(await screen.findByDisplayValue('new.teacher@school.test')).toBeOnTheScreen();
+    expect(screen.queryByText(en.account_created)).toBeNull();
 
     const again = await cloud.connect();
     await again.auth.signInWithEmailAndPassword('new.teacher@school.test', '12 45 ');
@@ -181,35 +183,34 @@ describe('the forgot-password screen', () => {
   it.each(['teacher@school', 'teacher.school'])('sends nothing for "%s"', async (email) => {
     const client = await renderScreen('/forgotPassword', { cloud });
     const send = jest.spyOn(client.auth, 'sendPasswordResetEmail');
-    await type('Enter your email', email);
-    await press('Reset Password');
-    expect(await screen.findByText(validEmail)).toBeOnTheScreen();
+    type(en.enter_email, email);
+    press(en.reset_password);
+    expect(await screen.findByText(en.valid_email)).toBeOnTheScreen();
     expect(send).not.toHaveBeenCalled();
   });
 
   it('shows its one error text for any failure of the service', async () => {
     await renderScreen('/forgotPassword', { cloud });
-    await type('Enter your email', 'teacher@school.c');
-    await press('Reset Password');
-    await dismissDialog(
-      'An error has occurred! Please check your email and try again, if the problem persists please contact us.',
-    );
+    type(en.enter_email, 'teacher@school.c');
+    press(en.reset_password);
+    await closeDialog(en.error_email);
   });
 
   it('sends the mail, and its dialog stays beneath the login screen it opens', async () => {
     const educator = await cloud.educator();
     await renderScreen('/forgotPassword', { cloud });
-    await type('Enter your email', educator.email);
-    await press('Reset Password');
-    expect(await screen.findByText(checkEmail)).toBeOnTheScreen();
+    type(en.enter_email, educator.email);
+    fireEvent(screen.getByLabelText(en.enter_email), 'submitEditing');
+    expect(await screen.findByText(en.check_email)).toBeOnTheScreen();
     await waitFor(() => expect(mailsTo(cloud, educator.email)).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
 
-    await press('Go To Login Screen');
-    expect(await screen.findByText("Educator's Login Page")).toBeOnTheScreen();
-    expect(screen.queryByText(checkEmail)).toBeNull();
-    await goBack();
-    expect(await screen.findByText(checkEmail)).toBeOnTheScreen();
-    await press('Go To Login Screen');
-    expect(await screen.findByText("Educator's Login Page")).toBeOnTheScreen();
+    press(en.go_to_login);
+    expect(await screen.findByText(en.educator_login)).toBeOnTheScreen();
+    expect(screen.queryByText(en.check_email)).toBeNull();
+    goBack();
+    expect(await screen.findByText(en.check_email)).toBeOnTheScreen();
+    press(en.go_to_login);
+    expect(await screen.findByText(en.educator_login)).toBeOnTheScreen();
   });
 });

@@ -1,89 +1,90 @@
-import { CloudError } from '@sorvin/cloud';
-import {
-  fireEvent,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-} from '@testing-library/react-native';
+import { connect } from '@sorvin/cloud';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import WebSocket from 'ws';
 
+import { closeDialog, expectingFailures, goBack, press } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen } from '../../../test/support/render_screen';
-import { useTestCloud } from '../../../test/support/test_cloud';
-import { DatabaseServices } from '../../database';
+import { CloudServer, useTestCloud } from '../../../test/support/test_cloud';
 import { dateTimeText } from '../../date_texts';
+import { catalogue } from '../../localizations/catalogue';
+import { accountDeletionEntry } from '../delete_account';
 
 const cloud = useTestCloud();
+const en = catalogue.en;
 
 afterEach(() => jest.restoreAllMocks());
 
-const anError = 'An error has occurred! if the problem persists please contact us.';
-const checkEmail = 'Please check your email! We have sent you the password reset instructions.';
-const controlPanel = "Educator's Control Panel";
-const home = 'S O R V I N';
+const accountLog = 'Log/Deleted/Deleted Accounts';
 
-async function press(button: string) {
-  fireEvent.press(await screen.findByRole('button', { name: button }));
+async function logEntriesOf(uid: string) {
+  const entries = await cloud.documents(accountLog);
+  return entries.map(({ fields }) => fields).filter((fields) => fields.userID === uid);
 }
 
-async function goBack() {
-  fireEvent.press(await screen.findByLabelText('Back'));
-}
-
-async function dismissDialog(text: string) {
-  expect(await screen.findByText(text)).toBeOnTheScreen();
-  await press('OK');
-  await waitForElementToBeRemoved(() => screen.getByText(text));
-}
-
-function silenceConsoleErrors() {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+async function canSignIn(email: string, password: string): Promise<boolean> {
+  const client = await cloud.connect();
+  return client.auth.signInWithEmailAndPassword(email, password).then(
+    () => true,
+    () => false,
+  );
 }
 
 describe('the control panel', () => {
   it.each([
-    ['Create a Quiz', 'Add New Quiz'],
-    ['View / Edit Questions', 'Your Quizzes'],
-    ['Delete a Quiz', 'Delete a Quiz'],
-    ['View Reports', 'REPORTS'],
-    ['Settings', 'Change Your Password'],
+    [en.create_quiz, en.add_new_quiz],
+    [en.view_edit, en.your_quizzes],
+    [en.delete_quiz, en.delete_swipe],
+    [en.view_reports, en.reports],
+    [en.settings, en.change_password],
   ])('opens "%s" on top of itself', async (card, shownThere) => {
-    const educator = await cloud.educator();
-    await renderScreen('/admin', { cloud, signedInAs: educator });
-    await press(card);
+    await renderScreen('/admin', { cloud, signedInAs: await cloud.educator() });
+    press(card);
     expect(await screen.findByText(shownThere)).toBeOnTheScreen();
-    await goBack();
-    expect(await screen.findByText('ACCOUNT MANAGEMENT')).toBeOnTheScreen();
+    goBack();
+    expect(await screen.findByText(en.account_management)).toBeOnTheScreen();
   });
 
-  it('opens the support mail with the subject in the query', async () => {
+  it('opens the support mail with the subject in the query, also while signing out', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const client = await renderScreen('/admin', { cloud, signedInAs: await cloud.educator() });
-    await press('Contact Support');
-    expect(openURL).toHaveBeenCalledWith(
-      `mailto:${client.settings.supportEmail}?subject=Sorvin%20App%20Support`,
-    );
+    const educator = await cloud.educator();
+    await renderScreen('/admin', { cloud, signedInAs: educator });
+    press(en.contact);
+    press(en.just_logout);
+    press(en.contact);
+    const link = `mailto:${educator.client.settings.supportEmail}?subject=Sorvin%20App%20Support`;
+    expect(openURL.mock.calls).toEqual([[link], [link]]);
+    expect(await screen.findByText(en.title_space)).toBeOnTheScreen();
   });
 
   it('signs out and puts a new home screen in its place', async () => {
     const educator = await cloud.educator();
     await renderScreen('/admin', { cloud, signedInAs: educator });
-    await press('Just Logout For Now');
-    expect(await screen.findByText(home)).toBeOnTheScreen();
+    press(en.just_logout);
+    expect(await screen.findByText(en.title_space)).toBeOnTheScreen();
     expect(educator.client.auth.currentUser).toBeNull();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByText(en.quiz_management, { includeHiddenElements: true })).toBeNull();
   });
 });
 
 describe('the settings screen', () => {
   it.each([
-    ['Change Your Password', 'Reset Password'],
-    ['Delete Your Account', 'Yes, Delete My Account!'],
-    [controlPanel, 'Contact Support'],
-  ])('opens "%s" on top of itself', async (control, shownThere) => {
+    [en.change_password, en.reset_password],
+    [en.delete_account, en.yes_delete],
+  ])('opens "%s" on top of itself', async (entry, shownThere) => {
     await renderScreen('/settings', { cloud, signedInAs: await cloud.educator() });
-    await press(control);
+    press(entry);
     expect(await screen.findByRole('button', { name: shownThere })).toBeOnTheScreen();
+    goBack();
+    expect(await screen.findByRole('button', { name: entry })).toBeOnTheScreen();
+  });
+
+  it('opens a new control panel on top of itself from its home button', async () => {
+    await renderScreen('/settings', { cloud, signedInAs: await cloud.educator() });
+    press(en.c_panel);
+    expect(await screen.findByRole('button', { name: en.contact })).toBeOnTheScreen();
+    expect(screen.getByText(en.delete_account, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -91,120 +92,141 @@ describe('the password change', () => {
   it('sends the reset mail to the signed-in address; its dialog stays beneath the login screen', async () => {
     const educator = await cloud.educator();
     await renderScreen('/changePassword', { cloud, signedInAs: educator });
-    await press('Reset Password');
-    expect(await screen.findByText(checkEmail)).toBeOnTheScreen();
+    press(en.reset_password);
+    expect(await screen.findByText(en.check_email)).toBeOnTheScreen();
     await waitFor(() => expect(mailsTo(cloud, educator.email)).toHaveLength(1));
 
-    await press('Go To Login Screen');
-    expect(await screen.findByText("Educator's Login Page")).toBeOnTheScreen();
+    press(en.go_to_login);
+    expect(await screen.findByText(en.educator_login)).toBeOnTheScreen();
     expect(educator.client.auth.currentUser?.email).toBe(educator.email);
-    await goBack();
-    expect(await screen.findByText(checkEmail)).toBeOnTheScreen();
+    goBack();
+    expect(await screen.findByText(en.check_email)).toBeOnTheScreen();
   });
 
   it('shows the error and sends nothing when nobody is signed in', async () => {
     const client = await renderScreen('/changePassword', { cloud });
     const send = jest.spyOn(client.auth, 'sendPasswordResetEmail');
-    await press('Reset Password');
-    await dismissDialog(anError);
+    press(en.reset_password);
+    await closeDialog(en.error);
     expect(send).not.toHaveBeenCalled();
   });
 
   it('opens a new settings screen on "Cancel"', async () => {
     await renderScreen('/changePassword', { cloud, signedInAs: await cloud.educator() });
-    await press('Cancel');
-    expect(await screen.findByRole('button', { name: 'Delete Your Account' })).toBeOnTheScreen();
-    await goBack();
-    expect(await screen.findByRole('button', { name: 'Reset Password' })).toBeOnTheScreen();
+    press(en.cancel);
+    expect(await screen.findByRole('button', { name: en.delete_account })).toBeOnTheScreen();
+    goBack();
+    expect(await screen.findByRole('button', { name: en.reset_password })).toBeOnTheScreen();
   });
 });
 
 describe('the account deletion', () => {
   it('logs the values of its opening, then deletes the identity and says so over a new home screen', async () => {
     const educator = await cloud.educator();
-    const log = jest.spyOn(DatabaseServices.prototype, 'uploadToDeleteAccountLog');
-    const deleteUser = jest.spyOn(educator.client.auth, 'deleteUser');
     const beforeOpening = dateTimeText();
     await renderScreen('/deleteAccount', { cloud, signedInAs: educator });
-    await screen.findByRole('button', { name: 'Yes, Delete My Account!' });
     const opened = dateTimeText();
     // The tap comes measurably later than the opening.
     await new Promise((resolve) => setTimeout(resolve, 5));
 
-    await press('Yes, Delete My Account!');
-    expect(await screen.findByText('Account Deleted Successfully!')).toBeOnTheScreen();
-    expect(screen.getByText(home)).toBeOnTheScreen();
+    press(en.yes_delete);
+    expect(await screen.findByText(en.deleted_successfully)).toBeOnTheScreen();
+    expect(screen.getByText(en.title_space)).toBeOnTheScreen();
+    expect(screen.queryByText(en.delete_account, { includeHiddenElements: true })).toBeNull();
 
-    expect(log).toHaveBeenCalledTimes(1);
-    const [entry] = log.mock.calls[0] ?? [];
+    // The identity is gone and its sessions with it, so the entry it wrote about itself (no one
+    // else may) was stored before the deletion.
+    expect(await canSignIn(educator.email, educator.password)).toBe(false);
+    const [entry, ...others] = await logEntriesOf(educator.user.uid);
+    expect(others).toEqual([]);
     expect(entry).toEqual({
       userID: educator.user.uid,
       userEmail: educator.email,
       date: expect.any(String),
     });
-    expect(String(entry?.date) >= beforeOpening && String(entry?.date) <= opened).toBe(true);
-    await expect(log.mock.results[0]?.value).resolves.toBeUndefined();
-    expect(log.mock.invocationCallOrder[0]).toBeLessThan(
-      deleteUser.mock.invocationCallOrder[0] ?? 0,
-    );
-
-    const again = await cloud.connect();
-    await expect(
-      again.auth.signInWithEmailAndPassword(educator.email, educator.password),
-    ).rejects.toMatchObject({ code: 'user-not-found' });
+    const date = String(entry?.date);
+    expect(date >= beforeOpening && date <= opened).toBe(true);
   });
 
-  it('keeps its log entry and the screen when the deletion fails', async () => {
-    silenceConsoleErrors();
-    const educator = await cloud.educator();
-    const log = jest.spyOn(DatabaseServices.prototype, 'uploadToDeleteAccountLog');
-    jest
-      .spyOn(educator.client.auth, 'deleteUser')
-      .mockRejectedValueOnce(new CloudError('unavailable', 'The cloud cannot be reached.'));
-    await renderScreen('/deleteAccount', { cloud, signedInAs: educator });
-    await press('Yes, Delete My Account!');
-    await dismissDialog(anError);
-    await expect(log.mock.results[0]?.value).resolves.toBeUndefined();
-    expect(screen.getByText('Delete Your Account')).toBeOnTheScreen();
-    expect(educator.client.auth.currentUser).not.toBeNull();
-  });
-
-  it('logs "null" for an identity without an address', async () => {
-    silenceConsoleErrors();
+  it('deletes an identity whose entry the store refuses', async () => {
+    // Only educators may write to the log: an anonymous identity's entry is refused.
+    expectingFailures();
     const participant = await cloud.participant();
-    const log = jest.spyOn(DatabaseServices.prototype, 'uploadToDeleteAccountLog');
     await renderScreen('/deleteAccount', { cloud, signedInAs: participant });
-    await press('Yes, Delete My Account!');
-    expect(await screen.findByText('Account Deleted Successfully!')).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledWith(
-      expect.objectContaining({ userID: participant.user.uid, userEmail: 'null' }),
-    );
+    press(en.yes_delete);
+    expect(await screen.findByText(en.deleted_successfully)).toBeOnTheScreen();
+    expect(participant.client.auth.currentUser).toBeNull();
+    expect(await logEntriesOf(participant.user.uid)).toEqual([]);
+  });
+
+  it.each([
+    ['an address', 'teacher@school.test', 'teacher@school.test'],
+    ['no address', null, 'null'],
+  ])('logs an identity with %s', (_case, email, logged) => {
+    expect(accountDeletionEntry({ uid: 'u1', email }, '2026-01-02 03:04:05.678')).toEqual({
+      userID: 'u1',
+      userEmail: logged,
+      date: '2026-01-02 03:04:05.678',
+    });
+  });
+
+  it('keeps the screen and the identity when the cloud is gone', async () => {
+    expectingFailures();
+    const ownCloud = await CloudServer.start();
+    const client = await connect({ url: ownCloud.address.url, WebSocket, timeoutMs: 1000 });
+    try {
+      await client.auth.createUserWithEmailAndPassword('leaving@school.test', 'correct horse');
+      const user = client.auth.currentUser!;
+      await renderScreen('/deleteAccount', { cloud, signedInAs: { client, user } });
+      await ownCloud.stop();
+      press(en.yes_delete);
+      // Each of the two requests gives up after the client's timeout.
+      expect(await screen.findByText(en.error, {}, { timeout: 10_000 })).toBeOnTheScreen();
+      await closeDialog(en.error);
+      expect(screen.getByRole('button', { name: en.yes_delete })).toBeOnTheScreen();
+      expect(client.auth.currentUser).toEqual(user);
+    } finally {
+      client.close();
+    }
+  });
+
+  it('deletes no one when its identity has been signed out since it opened', async () => {
+    expectingFailures();
+    const leaving = await cloud.educator();
+    const next = await cloud.educator();
+    await renderScreen('/deleteAccount', { cloud, signedInAs: leaving });
+    await leaving.client.auth.signOut();
+    await leaving.client.auth.signInWithEmailAndPassword(next.email, next.password);
+    press(en.yes_delete);
+    await closeDialog(en.error);
+    expect(await canSignIn(leaving.email, leaving.password)).toBe(true);
+    expect(await canSignIn(next.email, next.password)).toBe(true);
+    expect(await logEntriesOf(leaving.user.uid)).toEqual([]);
   });
 
   it('shows the error and logs nothing when nobody was signed in at its opening', async () => {
-    const log = jest.spyOn(DatabaseServices.prototype, 'uploadToDeleteAccountLog');
-    await renderScreen('/deleteAccount', { cloud });
-    await press('Yes, Delete My Account!');
-    await dismissDialog(anError);
-    expect(log).not.toHaveBeenCalled();
+    const client = await renderScreen('/deleteAccount', { cloud });
+    const before = await cloud.documents(accountLog);
+    press(en.yes_delete);
+    await closeDialog(en.error);
+    expect(await cloud.documents(accountLog)).toEqual(before);
+    expect(client.auth.currentUser).toBeNull();
   });
 
   it('only signs out on "Just Logout For Now"', async () => {
     const educator = await cloud.educator();
     await renderScreen('/deleteAccount', { cloud, signedInAs: educator });
-    fireEvent.press(await screen.findByText('Just Logout For Now'));
-    expect(await screen.findByText(home)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(en.just_logout));
+    expect(await screen.findByText(en.title_space)).toBeOnTheScreen();
     expect(educator.client.auth.currentUser).toBeNull();
-    const again = await cloud.connect();
-    await again.auth.signInWithEmailAndPassword(educator.email, educator.password);
+    expect(await canSignIn(educator.email, educator.password)).toBe(true);
+    expect(await logEntriesOf(educator.user.uid)).toEqual([]);
   });
 
-  it.each(['No, Go Back To Control Panel!', controlPanel])(
-    'opens a new control panel on "%s"',
-    async (control) => {
-      await renderScreen('/deleteAccount', { cloud, signedInAs: await cloud.educator() });
-      await press(control);
-      expect(await screen.findByRole('button', { name: 'Contact Support' })).toBeOnTheScreen();
-    },
-  );
+  it.each([en.no_go_back, en.c_panel])('opens a new control panel on "%s"', async (control) => {
+    await renderScreen('/deleteAccount', { cloud, signedInAs: await cloud.educator() });
+    press(control);
+    expect(await screen.findByRole('button', { name: en.contact })).toBeOnTheScreen();
+    expect(screen.getByText(en.delete_account, { includeHiddenElements: true })).toBeTruthy();
+  });
 });
