@@ -57,31 +57,25 @@ export class DatabaseServices {
     return this.write('editTitle', this.quiz(quizNumber).set(fields));
   }
 
-  /**
-   * With `reportId` the record is created under that identifier, so an upload tried again after
-   * an unanswered try stores one record: finding it already there means an earlier try landed.
-   */
+  /** With `reportId`, a retry stores one record (see `addOnce`). */
   uploadToReport(
     quizNumber: string,
     ownerId: string,
     fields: FieldMap,
     reportId?: string,
   ): Promise<void> {
-    const reports = this.reports(ownerId, quizNumber);
-    const written =
-      reportId === undefined
-        ? reports.add(fields)
-        : reports
-            .doc(reportId)
-            .create(fields)
-            .catch((error: unknown) => {
-              if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
-            });
-    return this.write('uploadToReport', written);
+    return this.write(
+      'uploadToReport',
+      addOnce(this.reports(ownerId, quizNumber), fields, reportId),
+    );
   }
 
-  uploadToDeleteQuizLog(fields: FieldMap): Promise<void> {
-    return this.write('uploadToDeleteQuizLog', this.log('Deleted Quizzes').add(fields));
+  /** With `entryId`, a retry stores one entry (see `addOnce`). */
+  uploadToDeleteQuizLog(fields: FieldMap, entryId?: string): Promise<void> {
+    return this.write(
+      'uploadToDeleteQuizLog',
+      addOnce(this.log('Deleted Quizzes'), fields, entryId),
+    );
   }
 
   uploadToDeleteAccountLog(fields: FieldMap): Promise<void> {
@@ -172,6 +166,21 @@ export class DatabaseServices {
       throw error;
     }
   }
+}
+
+/**
+ * Adds a document to the collection. With an identifier made once for what is recorded, the
+ * document is created under it, so a write tried again after an unanswered try stores one
+ * document: finding it already there means an earlier try landed.
+ */
+function addOnce(collection: CollectionReference, fields: FieldMap, id?: string): Promise<unknown> {
+  if (id === undefined) return collection.add(fields);
+  return collection
+    .doc(id)
+    .create(fields)
+    .catch((error: unknown) => {
+      if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
+    });
 }
 
 /** The calling screen's own instance, made when the screen is first drawn. */

@@ -1,4 +1,4 @@
-import type { Cloud, Fields, QuerySnapshot } from '@sorvin/cloud';
+import { type Cloud, type Fields, generateId, type QuerySnapshot } from '@sorvin/cloud';
 
 import { seedQuiz, seedReport } from '../../test/support/seed';
 import { useTestCloud } from '../../test/support/test_cloud';
@@ -145,6 +145,25 @@ describe('DatabaseServices writes', () => {
     await expect(
       write(new DatabaseServices(educator.client.store), educator.user.uid),
     ).resolves.toBeUndefined();
+  });
+
+  test('uploadToDeleteQuizLog under an identifier stores one entry however often it is tried', async () => {
+    const educator = await cloud.educator();
+    const db = new DatabaseServices(educator.client.store);
+    const entry = {
+      quizId: '123456789',
+      userId: educator.user.uid,
+      date: '2024-03-05 14:07:09.081',
+    };
+    const entryId = generateId();
+    await db.uploadToDeleteQuizLog(entry, entryId);
+    await expect(db.uploadToDeleteQuizLog(entry, entryId)).resolves.toBeUndefined();
+    // The log is write-only: the cloud shows the one entry by refusing another under its identifier.
+    const log = educator.client.store
+      .collection('Log')
+      .doc('Deleted')
+      .collection('Deleted Quizzes');
+    await expect(log.doc(entryId).create(entry)).rejects.toMatchObject({ code: 'already-exists' });
   });
 
   test.each([

@@ -1,10 +1,11 @@
 /**
  * A row that a sideways swipe, to either side, carries off the screen. Behind it, as it moves, a
- * red strip reads "DELETE" in white near its right-hand edge, in every language. A swipe released
- * short of half the row's width (a quick flick counts for more) springs back and deletes nothing.
+ * red strip reads "DELETE" in white near the right-hand end of what the row uncovers, in every
+ * language. A swipe released short of half the row's width (a quick flick counts for more) springs
+ * back and deletes nothing.
  */
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
@@ -19,11 +20,7 @@ export interface SwipeToDeleteProps {
 
 export function SwipeToDelete({ onSwiped, children }: SwipeToDeleteProps) {
   const texts = DemoLocalizations.of();
-  const strip = () => (
-    <View style={styles.strip}>
-      <Text style={styles.stripText}>{texts.delete}</Text>
-    </View>
-  );
+  const label = <Text style={styles.label}>{texts.delete}</Text>;
   // Swipeable measures how far a row may travel from where its strips end, and reads the
   // direction only from I18nManager, which the app leaves alone. Laid out right to left, its
   // measurements come out as zero and no swipe to the left would count; so it is laid out left
@@ -31,8 +28,19 @@ export function SwipeToDelete({ onSwiped, children }: SwipeToDeleteProps) {
   return (
     <View {...directionProps('ltr')}>
       <Swipeable
-        renderLeftActions={strip}
-        renderRightActions={strip}
+        // A row swiped to the right uncovers the strip from the left, where the label at the
+        // strip's right-hand end would stay hidden under the row: there it rides on the row's
+        // edge instead.
+        renderLeftActions={(_progress, rowOffset) => (
+          <View style={styles.strip}>
+            <Animated.View
+              style={[styles.labelOnRowEdge, { transform: [{ translateX: rowOffset }] }]}
+            >
+              {label}
+            </Animated.View>
+          </View>
+        )}
+        renderRightActions={() => <View style={[styles.strip, styles.labelAtEnd]}>{label}</View>}
         overshootLeft={false}
         overshootRight={false}
         onSwipeableOpen={onSwiped}
@@ -49,13 +57,19 @@ function directionProps(direction: TextDirection): ViewProps {
   return Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : { style: { direction } };
 }
 
+const stripPadding = 20;
+
 const styles = StyleSheet.create({
-  strip: {
-    flex: 1,
-    backgroundColor: colours.errorRed,
+  strip: { flex: 1, backgroundColor: colours.errorRed, justifyContent: 'center' },
+  labelAtEnd: { alignItems: 'flex-end', paddingHorizontal: stripPadding },
+  // Just off the strip's left end at rest, so that the row's offset puts it beside the row.
+  labelOnRowEdge: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: '100%',
     justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingHorizontal: 20,
+    paddingHorizontal: stripPadding,
   },
-  stripText: { color: colours.white, fontWeight: 'bold' },
+  label: { color: colours.white, fontWeight: 'bold' },
 });

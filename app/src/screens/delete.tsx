@@ -2,6 +2,7 @@
  * `DeleteQuiz`: the educator's quizzes, live; swiping a row off the screen deletes that quiz
  * record (its questions and reports stay) and writes an entry to the deletion log.
  */
+import { generateId } from '@sorvin/cloud';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -17,7 +18,7 @@ import { dateTimeText } from '../date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { quizRecordOf } from '../quiz_records';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 import { untilStored } from '../until_stored';
 import { useOwnQuizzes } from './view_list';
 
@@ -32,14 +33,13 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   // live list drops them; a row whose deletion failed comes back.
   const [swiped, setSwiped] = useState<ReadonlySet<string>>(new Set());
 
-  const uploadToDeleteQuizLog = (quizId: string) =>
-    untilStored(() =>
-      db.uploadToDeleteQuizLog({
-        quizId,
-        userId: auth.currentUser?.uid ?? '',
-        date: dateTimeText(),
-      }),
-    );
+  const uploadToDeleteQuizLog = (quizId: string) => {
+    // The entry and its identifier are made once for the deletion: every try writes the time of
+    // the deletion, and a try after one whose answer was lost finds the entry already stored.
+    const entry = { quizId, userId: auth.currentUser?.uid ?? '', date: dateTimeText() };
+    const entryId = generateId();
+    return untilStored(() => db.uploadToDeleteQuizLog(entry, entryId));
+  };
 
   const deleteQuiz = async (quizId: string) => {
     setSwiped((was) => new Set(was).add(quizId));
@@ -64,19 +64,21 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
       <TitleBar title={texts.deleteQuiz}>
         <HomeAction />
       </TitleBar>
-      <View style={styles.warning}>
-        <Text style={[styles.warningText, styles.final]}>{texts.deleteFinal}</Text>
-        <Text style={styles.warningText}>{texts.deleteSwipe}</Text>
+      <View style={styles.content}>
+        <View style={styles.warning}>
+          <Text style={[styles.warningText, styles.final]}>{texts.deleteFinal}</Text>
+          <Text style={styles.warningText}>{texts.deleteSwipe}</Text>
+        </View>
+        <QuizCards
+          quizzes={quizzes?.filter((document) => !swiped.has(quizRecordOf(document).quizId))}
+          numberLabel="Quiz Number: "
+          icon="delete"
+          iconColour={colours.errorRed}
+          wrap={(card, { quizId }) => (
+            <SwipeToDelete onSwiped={() => void deleteQuiz(quizId)}>{card}</SwipeToDelete>
+          )}
+        />
       </View>
-      <QuizCards
-        quizzes={quizzes?.filter((document) => !swiped.has(quizRecordOf(document).quizId))}
-        numberLabel="Quiz Number: "
-        icon="delete"
-        iconColour={colours.errorRed}
-        wrap={(card, { quizId }) => (
-          <SwipeToDelete onSwiped={() => void deleteQuiz(quizId)}>{card}</SwipeToDelete>
-        )}
-      />
       {dialog.element}
     </View>
   );
@@ -84,6 +86,7 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  content: { flex: 1, width: '100%', maxWidth: pageWidth, alignSelf: 'center' },
   warning: {
     margin: 12,
     padding: 12,

@@ -1,12 +1,14 @@
-import type { Cloud, Fields } from '@sorvin/cloud';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { type Cloud, connect, type Fields, type WebSocketLike } from '@sorvin/cloud';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type PanGestureHandler, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
+import WebSocket from 'ws';
 
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
-import { DatabaseServices } from '../../database';
 import { catalogue } from '../../localizations/catalogue';
 import { shellTexts } from '../../shell_texts';
 
@@ -54,9 +56,10 @@ describe('ViewList', () => {
     await renderScreen('/viewList', { cloud, signedInAs: educator, locale: 'fr' });
 
     expect(await screen.findByText(`Numéro du Quiz: ${own.quizId}`)).toBeOnTheScreen();
-    const later = await seedQuiz(educator, { quizTitle: 'Rivers' });
+    // Inside act: the list's live update may arrive while the write is awaited.
+    const later = await act(() => seedQuiz(educator, { quizTitle: 'Rivers' }));
     expect(await screen.findByText('Rivers')).toBeOnTheScreen();
-    await educator.client.store.collection('Quiz').doc(later.quizId).delete();
+    await act(() => educator.client.store.collection('Quiz').doc(later.quizId).delete());
     await waitFor(() => expect(screen.queryByText('Rivers')).toBeNull());
     expect(screen.getByText('Capitals')).toBeOnTheScreen();
     expect(screen.queryByText('Not mine')).toBeNull();
@@ -109,8 +112,8 @@ describe('ViewQuestions and the editors', () => {
   test('a changed question keeps its identifier, its time stamp and its place', async () => {
     const educator = await cloud.educator();
     const { quiz } = await openBrowser(educator);
-    const [before] = await questionDocs(educator.client, quiz.quizId);
     await screen.findByText('1. Capital of Peru?');
+    const [before] = await questionDocs(educator.client, quiz.quizId);
     fireEvent.press(screen.getAllByRole('button', { name: en.update_question })[0]!);
 
     expect(screen.getByLabelText(en.option_2)).toHaveDisplayValue('Cusco');
@@ -134,6 +137,7 @@ describe('ViewQuestions and the editors', () => {
   test('a title update rewrites the whole record and opens a fresh browser above the old one', async () => {
     const educator = await cloud.educator();
     const { quiz } = await openBrowser(educator);
+    await screen.findByText('1. Capital of Peru?');
     // A field the record should not have: the whole write leaves it out.
     await educator.client.store.collection('Quiz').doc(quiz.quizId).update({ stray: 'x' });
     press(en.update_title);
@@ -189,12 +193,99 @@ describe('ViewQuestions and the editors', () => {
 });
 
 describe('DeleteQuiz', () => {
-  /** Carries the row of the quiz with this title off the screen, as a finished swipe does. */
-  async function swipeAway(title: string, direction: 'left' | 'right') {
-    const row = screen
-      .UNSAFE_getAllByType(Swipeable)
-      .find((swipeable) => within(swipeable).queryByText(title) !== null);
-    await act(async () => row!.props.onSwipeableOpen(direction, row!.instance));
+  const rowWidth = 360;
+
+  /**
+   * Drags the row of the quiz with this title sideways by `distance` (negative: to the left) and
+   * lets go, through the row's own pan handler. Jest lays nothing out, so the row first gets the
+   * measurements a phone would give it: its width, and its two strips each as wide as the row.
+   */
+  async function swipe(title: string, distance: number) {
+    let pan: ReactTestInstance | null = screen.getByText(title);
+    while (pan !== null && pan.props.handlerType !== 'PanGestureHandler') pan = pan.parent;
+    // The empty views whose place tells the row where each of its strips ends.
+    const stripEnds = pan!.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        typeof node.props.onLayout === 'function' &&
+        node.children.length === 0,
+    );
+    expect(stripEnds).toHaveLength(2);
+    const layout = (node: ReactTestInstance, x: number, width: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 72 } } });
+    act(() => {
+      layout(pan!, 0, rowWidth);
+      layout(stripEnds[0]!, rowWidth, 0);
+      layout(stripEnds[1]!, 0, 0);
+    });
+    await act(async () =>
+      fireGestureHandler<PanGestureHandler>(pan!, [
+        { state: State.BEGAN },
+        { state: State.ACTIVE, translationX: distance / 2 },
+        { state: State.END, translationX: distance },
+      ]),
+    );
+  }
+
+  type Request = { id?: number; op: string; path?: string; data?: Fields };
+
+  const isLogEntry = (request: Request) =>
+    request.op === 'doc.create' &&
+    request.path?.startsWith('Log/Deleted/Deleted Quizzes/') === true;
+
+  const watched: Cloud[] = [];
+  afterEach(() => watched.splice(0).forEach((client) => client.close()));
+
+  /**
+   * The app's own connection to the cloud, signed in as the educator, on a network the test
+   * watches: every request sent is kept in `sent`, and the first request that `loss.of` picks is
+   * lost on its way to the cloud or its answer on the way back. The client gives up on a lost
+   * exchange after its timeout, as on a phone whose network drops a frame.
+   */
+  async function watchedNetwork(
+    educator: Educator,
+    loss?: { of: (request: Request) => boolean; lost: 'request' | 'answer' },
+  ) {
+    const sent: Request[] = [];
+    let lossToCome = loss;
+    let lostAnswer: number | undefined;
+    class WatchedSocket implements WebSocketLike {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onclose: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      private readonly socket: WebSocket;
+
+      constructor(url: string) {
+        this.socket = new WebSocket(url);
+        this.socket.onmessage = (event) => {
+          const { id } = JSON.parse(String(event.data)) as { id?: number };
+          if (id !== undefined && id === lostAnswer) lostAnswer = undefined;
+          else this.onmessage?.(event);
+        };
+        this.socket.onclose = () => this.onclose?.();
+        this.socket.onerror = () => this.onerror?.();
+      }
+
+      send(text: string): void {
+        const request = JSON.parse(text) as Request;
+        sent.push(request);
+        if (lossToCome?.of(request)) {
+          const { lost } = lossToCome;
+          lossToCome = undefined;
+          if (lost === 'request') return;
+          lostAnswer = request.id;
+        }
+        this.socket.send(text);
+      }
+
+      close(code?: number, reason?: string): void {
+        this.socket.close(code, reason);
+      }
+    }
+    const client = await connect({ url: cloud.url, WebSocket: WatchedSocket, timeoutMs: 2000 });
+    watched.push(client);
+    await client.auth.signInWithEmailAndPassword(educator.email, educator.password);
+    return { app: { client, user: educator.user }, sent };
   }
 
   test('an educator without quizzes is asked to create one', async () => {
@@ -202,57 +293,95 @@ describe('DeleteQuiz', () => {
     expect(await screen.findByText(en.please_create)).toBeOnTheScreen();
   });
 
-  test.each(['left', 'right'] as const)(
-    'a swipe to the %s deletes the quiz record alone and logs it once',
-    async (direction) => {
-      const logged = jest.spyOn(DatabaseServices.prototype, 'uploadToDeleteQuizLog');
-      const educator = await cloud.educator();
-      const quiz = await seedQuiz(educator, { quizTitle: 'Capitals', questions });
-      const reportId = await seedReport(await cloud.participant(), quiz);
-      await seedQuiz(educator, { quizTitle: 'Rivers' });
-      await renderScreen('/delete', { cloud, signedInAs: educator });
-      expect(await screen.findByText(`Quiz Number: ${quiz.quizId}`)).toBeOnTheScreen();
+  test.each([
+    ['left', -300],
+    ['right', 300],
+  ])('a swipe to the %s deletes the quiz record alone and logs it once', async (_, distance) => {
+    const educator = await cloud.educator();
+    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals', questions });
+    const reportId = await seedReport(await cloud.participant(), quiz);
+    await seedQuiz(educator, { quizTitle: 'Rivers' });
+    const { app, sent } = await watchedNetwork(educator);
+    await renderScreen('/delete', { cloud, signedInAs: app });
+    expect(await screen.findByText(`Quiz Number: ${quiz.quizId}`)).toBeOnTheScreen();
 
-      await swipeAway('Capitals', direction);
+    await swipe('Capitals', distance);
 
-      expect(await screen.findByText(en.quiz_deleted)).toBeOnTheScreen();
-      expect(screen.queryByText('Capitals')).toBeNull();
-      expect(screen.getByText('Rivers')).toBeOnTheScreen();
-      expect(await quizRecord(educator.client, quiz.quizId)).toBeUndefined();
-      expect(await questionDocs(educator.client, quiz.quizId)).toHaveLength(2);
-      const reports = educator.client.store
-        .collection('Report')
-        .doc(educator.user.uid)
-        .collection(quiz.quizId);
-      expect((await reports.get()).docs.map((d) => d.id)).toEqual([reportId]);
-      expect(logged).toHaveBeenCalledTimes(1);
-      expect(logged).toHaveBeenCalledWith({
-        quizId: quiz.quizId,
-        userId: educator.user.uid,
-        date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
-      });
-      await expect(logged.mock.results[0]!.value).resolves.toBeUndefined();
-    },
-  );
+    expect(await screen.findByText(en.quiz_deleted)).toBeOnTheScreen();
+    expect(screen.queryByText('Capitals')).toBeNull();
+    expect(screen.getByText('Rivers')).toBeOnTheScreen();
+    expect(await quizRecord(educator.client, quiz.quizId)).toBeUndefined();
+    expect(await questionDocs(educator.client, quiz.quizId)).toHaveLength(2);
+    const reports = educator.client.store
+      .collection('Report')
+      .doc(educator.user.uid)
+      .collection(quiz.quizId);
+    expect((await reports.get()).docs.map((d) => d.id)).toEqual([reportId]);
+    const [entry, ...more] = sent.filter(isLogEntry);
+    expect(more).toEqual([]);
+    expect(Object.entries(entry!.data!)).toEqual([
+      ['quizId', quiz.quizId],
+      ['userId', educator.user.uid],
+      ['date', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/)],
+    ]);
+  });
 
-  test('a deletion the store refuses keeps the quiz and writes no log entry', async () => {
-    expectingFailures();
-    const logged = jest.spyOn(DatabaseServices.prototype, 'uploadToDeleteQuizLog');
+  test('a swipe let go before half the row springs back and deletes nothing', async () => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
-    // The app on a connection of its own, so the test can still read the store when it signs out.
-    const app = await cloud.connect();
-    await app.auth.signInWithEmailAndPassword(educator.email, educator.password);
-    await renderScreen('/delete', { cloud, signedInAs: { client: app, user: educator.user } });
+    const { app, sent } = await watchedNetwork(educator);
+    await renderScreen('/delete', { cloud, signedInAs: app });
     await screen.findByText('Capitals');
 
-    // Signed out in the same moment as the swipe, so the store refuses the deletion.
-    void app.auth.signOut();
-    await swipeAway('Capitals', 'left');
+    // The row's spring runs on animation frames: run them all, so that it has settled.
+    jest.useFakeTimers();
+    try {
+      await swipe('Capitals', rowWidth / 3);
+      act(() => jest.runAllTimers());
+    } finally {
+      jest.useRealTimers();
+    }
 
-    expect(await screen.findByText(en.error)).toBeOnTheScreen();
+    expect(screen.getByText('Capitals')).toBeOnTheScreen();
+    expect(sent.filter((request) => request.op === 'doc.delete')).toEqual([]);
     expect(await quizRecord(educator.client, quiz.quizId)).toBeDefined();
-    expect(logged).not.toHaveBeenCalled();
+  });
+
+  test('a deletion lost on the network puts the row back and writes no log entry', async () => {
+    expectingFailures();
+    const educator = await cloud.educator();
+    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
+    const { app, sent } = await watchedNetwork(educator, {
+      of: (request) => request.op === 'doc.delete',
+      lost: 'request',
+    });
+    await renderScreen('/delete', { cloud, signedInAs: app });
+    await screen.findByText('Capitals');
+
+    await swipe('Capitals', -300);
+
+    expect(await screen.findByText(en.error, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    press(en.ok);
+    expect(await screen.findByText('Capitals')).toBeOnTheScreen();
+    expect(await quizRecord(educator.client, quiz.quizId)).toBeDefined();
+    expect(sent.filter(isLogEntry)).toEqual([]);
     expect(screen.queryByText(en.quiz_deleted)).toBeNull();
+  });
+
+  test('a log entry whose answer was lost is tried again as the same entry', async () => {
+    expectingFailures();
+    const educator = await cloud.educator();
+    await seedQuiz(educator, { quizTitle: 'Capitals' });
+    const { app, sent } = await watchedNetwork(educator, { of: isLogEntry, lost: 'answer' });
+    await renderScreen('/delete', { cloud, signedInAs: app });
+    await screen.findByText('Capitals');
+
+    await swipe('Capitals', 300);
+
+    expect(await screen.findByText(en.quiz_deleted, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    const [first, retry, ...more] = sent.filter(isLogEntry);
+    expect(more).toEqual([]);
+    // The first try landed; the retry creates the same document, which the cloud finds stored.
+    expect(retry).toMatchObject({ path: first!.path, data: first!.data });
   });
 });
