@@ -64,22 +64,42 @@ async function signUpEducator(): Promise<void> {
   }
 }
 
-async function typeQuestion(page: Page, label: string, texts: readonly string[]) {
-  const labels = [label, 'Option 1 (Correct Answer)', 'Option 2', 'Option 3', 'Option 4'];
-  for (const [index, name] of labels.entries()) await field(page, name).fill(texts[index]!);
+/** Types into the first field, and into each next one after the keyboard's Enter moved there. */
+async function typeInTurn(page: Page, first: string, texts: readonly string[]) {
+  await field(page, first).fill(texts[0]!);
+  for (const typed of texts.slice(1)) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(typed);
+  }
 }
 
-/** Drags the row sideways across most of the page, as a finger would, and lets go. */
-async function swipe(page: Page, shown: string, towards: 'left' | 'right') {
+/**
+ * Drags the row that shows this text sideways by `distance` pixels (negative: to the left), as a
+ * finger would, and lets go. The rows keep a phone's width of at most 600 pixels: 400 is past
+ * their middle, 100 well short of it.
+ */
+async function drag(page: Page, shown: string, distance: number) {
   const box = await text(page, shown).boundingBox();
   assert.ok(box, `${shown} is not on the screen`);
-  const viewport = page.viewportSize()!;
-  const y = box.y + box.height / 2;
-  const [from, to] = towards === 'left' ? [0.9, 0.1] : [0.1, 0.9];
-  await page.mouse.move(viewport.width * from, y);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(viewport.width * to, y, { steps: 12 });
+  await page.mouse.move(x + distance, y, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Waits until the text is back at the left edge where it rested. */
+async function backInPlace(page: Page, shown: string, restingX: number) {
+  await page.waitForFunction(
+    ([wanted, x]) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (element) =>
+          element.textContent === wanted &&
+          element.childElementCount === 0 &&
+          Math.abs(element.getBoundingClientRect().x - x) < 1,
+      ),
+    [shown, restingX] as const,
+  );
 }
 
 test('an educator writes a quiz, a participant takes it, the educator edits it and deletes it', async () => {
@@ -103,11 +123,10 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await button(page, 'Login').click();
 
     await button(page, 'Create a Quiz').click();
-    await field(page, 'Title of Quiz').fill('South American capitals');
-    await field(page, 'Your Name / Organization').fill('Mr Okafor');
+    await typeInTurn(page, 'Title of Quiz', ['South American capitals', 'Mr Okafor']);
     await button(page, 'Start Adding Questions').click();
     for (const [index, question] of QUESTIONS.entries()) {
-      await typeQuestion(page, `Question ${index + 1}`, question);
+      await typeInTurn(page, `Question ${index + 1}`, question);
       await button(page, 'Add Question').click();
       await field(page, `Question ${index + 2}`).waitFor();
     }
@@ -152,7 +171,10 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await button(page, "Educator's Control Panel").click();
     await button(page, 'Delete a Quiz').click();
     await text(page, `Quiz Number: ${quizId}`).waitFor();
-    await swipe(page, 'Capitals of South America', 'left');
+    const resting = await text(page, 'Capitals of South America').boundingBox();
+    await drag(page, 'Capitals of South America', 100);
+    await backInPlace(page, 'Capitals of South America', resting!.x);
+    await drag(page, 'Capitals of South America', -400);
     await text(page, 'Quiz Deleted Successfully!').waitFor();
     assert.equal(await text(page, `Quiz Number: ${quizId}`).count(), 0);
 
@@ -160,7 +182,24 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
       storedIn('Quiz').filter((quiz) => quiz.quizId === quizId),
       [],
     );
-    assert.equal(storedIn(`Quiz/${quizId}/QNA`).length, 3, 'the questions stay');
+    const stayed = storedIn(`Quiz/${quizId}/QNA`).sort((one, other) =>
+      String(one.timeStamp).localeCompare(String(other.timeStamp)),
+    );
+    assert.deepEqual(
+      stayed.map(({ question, option1, option2, option3, option4 }) => [
+        question,
+        option1,
+        option2,
+        option3,
+        option4,
+      ]),
+      [
+        QUESTIONS[0],
+        ['Which city is the capital of Chile?', ...QUESTIONS[1].slice(1)],
+        QUESTIONS[2],
+      ],
+      'the questions stay, as typed and edited',
+    );
     const [entry, ...more] = storedIn('Log/Deleted/Deleted Quizzes');
     assert.equal(more.length, 0, 'one log entry for one deletion');
     assert.deepEqual(Object.keys(entry ?? {}), ['quizId', 'userId', 'date']);

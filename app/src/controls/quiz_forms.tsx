@@ -14,6 +14,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useOnStack } from '../on_stack';
+import { pageWidth } from '../theme';
 import { useMessageDialog } from './message_dialog';
 import { type RequiredField, RequiredForm } from './required_form';
 import { TitleBar } from './title_bar';
@@ -154,7 +155,9 @@ export function FormPage({ title, actions, busy, dialog, children }: FormPagePro
       {busy ? (
         <ActivityIndicator size="large" style={styles.progress} />
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          {children}
+        </ScrollView>
       )}
       {dialog}
     </View>
@@ -163,6 +166,7 @@ export function FormPage({ title, actions, busy, dialog, children }: FormPagePro
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center' },
   progress: { flex: 1 },
   hint: { textAlign: 'center', marginVertical: 8 },
 });

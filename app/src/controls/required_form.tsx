@@ -2,12 +2,18 @@
  * A column of text fields that must not be empty, and the button that checks them. Validation runs
  * only on the button (never while typing) and tests emptiness alone: a text of blanks is valid.
  * The texts belong to the screen, so a form hidden while a write runs comes back with them.
+ *
+ * Each label stands above its field rather than inside its outline: Paper places a floating label
+ * by I18nManager, which the app leaves in left-to-right, so in Arabic the label would be drawn off
+ * the field's start. The editors' fields are filled, so their labels must stay in view.
  */
 import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { colours } from '../theme';
 import { RoundedButton } from './rounded_button';
+import { textStart } from './text_start';
 
 type FieldInput = ComponentRef<typeof TextInput>;
 
@@ -44,12 +50,15 @@ export function RequiredForm({ fields, button, onValid, children }: RequiredForm
         const last = index === fields.length - 1;
         return (
           <View key={index}>
+            {/* Screen readers hear the label as the field's name. */}
+            <Text variant="bodyMedium" style={[styles.label, textStart]} aria-hidden>
+              {field.label}
+            </Text>
             <TextInput
               ref={(input: FieldInput | null) => {
                 inputs.current[index] = input;
               }}
               mode="outlined"
-              label={field.label}
               accessibilityLabel={field.label}
               value={field.value}
               onChangeText={field.onChangeText}
@@ -58,7 +67,11 @@ export function RequiredForm({ fields, button, onValid, children }: RequiredForm
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={() => inputs.current[index + 1]?.focus()}
             />
-            {failing[index] === true && <HelperText type="error">{field.message}</HelperText>}
+            {failing[index] === true && (
+              <HelperText type="error" style={textStart}>
+                {field.message}
+              </HelperText>
+            )}
           </View>
         );
       })}
@@ -69,6 +82,7 @@ export function RequiredForm({ fields, button, onValid, children }: RequiredForm
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 4 },
+  form: { padding: 16, gap: 10 },
+  label: { color: colours.hintGrey, marginBottom: 4, marginHorizontal: 4 },
   button: { marginVertical: 12 },
 });

@@ -9,10 +9,11 @@ import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton } from '../controls/rounded_button';
+import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
   const texts = DemoLocalizations.of();
@@ -38,7 +39,7 @@ export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
         </Pressable>
         <View style={styles.share}>
           <AppIcon name="inbox" color={colours.indigo} />
-          <Text style={styles.shareText}>{texts.shareMsg}</Text>
+          <Text style={[styles.shareText, textStart]}>{texts.shareMsg}</Text>
         </View>
         <RoundedButton label={texts.backToCpanel} onPress={() => navigation.push('/admin')} />
       </ScrollView>
@@ -49,7 +50,7 @@ export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 24, gap: 24 },
+  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 24, gap: 24 },
   centred: { textAlign: 'center' },
   copyArea: { alignItems: 'center', gap: 8 },
   // The number is shown as stored, Latin digits in every language, never grouped.

@@ -11,13 +11,14 @@ import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
 import { questionRecordOf } from '../quiz_records';
 import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import { colours, pageWidth } from '../theme';
 
 const markGreen = '#4CAF50';
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
@@ -39,16 +40,16 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.row, styles.numberBar]}>
-          <Text variant="titleMedium" style={styles.grow}>
+          <Text variant="titleMedium" style={[styles.grow, textStart]}>
             {`${texts.quizNumber}: ${quizId}`}
           </Text>
           <IconButton icon="content-copy" accessibilityLabel={texts.copy} onPress={copy} />
         </View>
         <View style={styles.panel}>
-          <Text variant="titleLarge" style={styles.bold}>
+          <Text variant="titleLarge" style={[styles.bold, textStart]}>
             {quiz.quizTitle}
           </Text>
-          <Text>{`${texts.by}: ${quiz.quizAuthor}`}</Text>
+          <Text style={textStart}>{`${texts.by}: ${quiz.quizAuthor}`}</Text>
           <IconButton
             icon="pencil"
             accessibilityLabel={texts.updateTitle}
@@ -60,7 +61,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
           const question = questionRecordOf(document);
           return (
             <View key={document.id} style={styles.panel}>
-              <Text variant="titleMedium" style={styles.bold}>
+              <Text variant="titleMedium" style={[styles.bold, textStart]}>
                 {`${texts.getNumber(index + 1)}. ${question.question}`}
               </Text>
               {optionKeys.map((key) => (
@@ -70,7 +71,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
                   ) : (
                     <AppIcon name="close" color={colours.errorRed} />
                   )}
-                  <Text style={styles.grow}>{question[key]}</Text>
+                  <Text style={[styles.grow, textStart]}>{question[key]}</Text>
                 </View>
               ))}
               <IconButton
@@ -97,7 +98,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 12, gap: 12 },
+  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   numberBar: { backgroundColor: colours.paleLavender, borderRadius: 8, paddingStart: 12 },
   panel: {
