@@ -41,12 +41,26 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
     return untilStored(() => db.uploadToDeleteQuizLog(entry, entryId));
   };
 
+  /** Whether the quiz record is gone: deleted now, or by an earlier try whose answer was lost. */
+  const deleted = async (quizId: string): Promise<boolean> => {
+    const quiz = store.collection('Quiz').doc(quizId);
+    try {
+      await quiz.delete();
+      return true;
+    } catch (error) {
+      console.warn(`Quiz ${quizId} may not have been deleted:`, error);
+      // A deletion whose answer was lost may have landed all the same, and is then logged; only a
+      // quiz the store still shows was not deleted.
+      return quiz.get().then(
+        (stored) => !stored.exists,
+        () => false,
+      );
+    }
+  };
+
   const deleteQuiz = async (quizId: string) => {
     setSwiped((was) => new Set(was).add(quizId));
-    try {
-      await store.collection('Quiz').doc(quizId).delete();
-    } catch (error) {
-      console.warn(`Quiz ${quizId} was not deleted:`, error);
+    if (!(await deleted(quizId))) {
       setSwiped((was) => {
         const now = new Set(was);
         now.delete(quizId);

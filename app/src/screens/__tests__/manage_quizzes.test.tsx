@@ -368,6 +368,25 @@ describe('DeleteQuiz', () => {
     expect(screen.queryByText(en.quiz_deleted)).toBeNull();
   });
 
+  test('a deletion whose answer was lost is found done, and logged', async () => {
+    expectingFailures();
+    const educator = await cloud.educator();
+    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
+    const { app, sent } = await watchedNetwork(educator, {
+      of: (request) => request.op === 'doc.delete',
+      lost: 'answer',
+    });
+    await renderScreen('/delete', { cloud, signedInAs: app });
+    await screen.findByText('Capitals');
+
+    await swipe('Capitals', -300);
+
+    expect(await screen.findByText(en.quiz_deleted, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Capitals')).toBeNull();
+    expect(await quizRecord(educator.client, quiz.quizId)).toBeUndefined();
+    expect(sent.filter(isLogEntry)).toHaveLength(1);
+  });
+
   test('a log entry whose answer was lost is tried again as the same entry', async () => {
     expectingFailures();
     const educator = await cloud.educator();
