@@ -288,6 +288,16 @@ describe('DeleteQuiz', () => {
     return { app: { client, user: educator.user }, sent };
   }
 
+  /** The deletion screen of a new educator with one quiz, "Capitals", on a watched network. */
+  async function openWithOneQuiz(loss?: Parameters<typeof watchedNetwork>[1]) {
+    const educator = await cloud.educator();
+    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
+    const { app, sent } = await watchedNetwork(educator, loss);
+    await renderScreen('/delete', { cloud, signedInAs: app });
+    await screen.findByText('Capitals');
+    return { educator, quiz, sent };
+  }
+
   test('an educator without quizzes is asked to create one', async () => {
     await renderScreen('/delete', { cloud, signedInAs: await cloud.educator() });
     expect(await screen.findByText(en.please_create)).toBeOnTheScreen();
@@ -327,11 +337,7 @@ describe('DeleteQuiz', () => {
   });
 
   test('a swipe let go before half the row springs back and deletes nothing', async () => {
-    const educator = await cloud.educator();
-    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
-    const { app, sent } = await watchedNetwork(educator);
-    await renderScreen('/delete', { cloud, signedInAs: app });
-    await screen.findByText('Capitals');
+    const { educator, quiz, sent } = await openWithOneQuiz();
 
     // The row's spring runs on animation frames: run them all, so that it has settled.
     jest.useFakeTimers();
@@ -349,14 +355,10 @@ describe('DeleteQuiz', () => {
 
   test('a deletion lost on the network puts the row back and writes no log entry', async () => {
     expectingFailures();
-    const educator = await cloud.educator();
-    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
-    const { app, sent } = await watchedNetwork(educator, {
+    const { educator, quiz, sent } = await openWithOneQuiz({
       of: (request) => request.op === 'doc.delete',
       lost: 'request',
     });
-    await renderScreen('/delete', { cloud, signedInAs: app });
-    await screen.findByText('Capitals');
 
     await swipe('Capitals', -300);
 
@@ -370,14 +372,10 @@ describe('DeleteQuiz', () => {
 
   test('a deletion whose answer was lost is found done, and logged', async () => {
     expectingFailures();
-    const educator = await cloud.educator();
-    const quiz = await seedQuiz(educator, { quizTitle: 'Capitals' });
-    const { app, sent } = await watchedNetwork(educator, {
+    const { educator, quiz, sent } = await openWithOneQuiz({
       of: (request) => request.op === 'doc.delete',
       lost: 'answer',
     });
-    await renderScreen('/delete', { cloud, signedInAs: app });
-    await screen.findByText('Capitals');
 
     await swipe('Capitals', -300);
 
@@ -389,11 +387,7 @@ describe('DeleteQuiz', () => {
 
   test('a log entry whose answer was lost is tried again as the same entry', async () => {
     expectingFailures();
-    const educator = await cloud.educator();
-    await seedQuiz(educator, { quizTitle: 'Capitals' });
-    const { app, sent } = await watchedNetwork(educator, { of: isLogEntry, lost: 'answer' });
-    await renderScreen('/delete', { cloud, signedInAs: app });
-    await screen.findByText('Capitals');
+    const { sent } = await openWithOneQuiz({ of: isLogEntry, lost: 'answer' });
 
     await swipe('Capitals', 300);
 
