@@ -6,6 +6,7 @@ import { CloudError, isCloudError, permissionDenied } from '../errors.js';
 import type { DocumentPath } from './paths.js';
 import { queryFieldPath, type Doc, type Query } from './query.js';
 import { documentJson, type Fields, type Value } from './values.js';
+import { WalFlush, type LogFlush } from './wal_flush.js';
 import { WriteOutcomes } from './write_outcomes.js';
 
 export type WriteKind = 'set' | 'create' | 'update' | 'delete';
@@ -63,14 +64,20 @@ export class DocumentStore {
   private readonly commitListeners: ((changes: Change[]) => void)[] = [];
   private queue: Pending[] = [];
   private flushScheduled = false;
+  /** The log of the last commit is being flushed; the next commit waits for that. */
+  private flushing = false;
+  private cycle: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly applyInSavepoint: (write: Write) => Change | null;
+
+  private readonly logFlush: LogFlush;
 
   constructor(
     private readonly db: Db,
     private readonly log: Pick<Logger, 'error'>,
     private readonly now: () => number = Date.now,
+    logFlush?: LogFlush,
   ) {
     // Each index holds only the documents that have its field, so that adding a report record
     // (which has no userId and no timeStamp) costs two index entries, not four; the type tests
@@ -93,6 +100,7 @@ export class DocumentStore {
         WHERE json_type(fields, '$.date') IS NOT NULL;
     `);
     this.outcomes = new WriteOutcomes(db);
+    this.logFlush = logFlush ?? new WalFlush(db);
     this.statements = {
       get: db.prepare<[string, string], { fields: string }>(
         'SELECT fields FROM docs WHERE parent = ? AND id = ?',
@@ -128,10 +136,7 @@ export class DocumentStore {
     }
     return new Promise((resolve, reject) => {
       this.queue.push({ write, resolve, reject });
-      if (!this.flushScheduled) {
-        this.flushScheduled = true;
-        setImmediate(() => this.flush());
-      }
+      this.scheduleCommit();
     });
   }
 
@@ -140,14 +145,36 @@ export class DocumentStore {
     this.commitListeners.push(listener);
   }
 
-  /** Commits what is queued and refuses further writes. */
-  close(): void {
+  /** Refuses further writes; resolves once those queued are committed, durable and answered. */
+  async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.pruneTimer);
-    this.flush();
+    await this.cycle;
+    await this.flush();
+    this.logFlush.close();
   }
 
-  private flush(): void {
+  /**
+   * At the end of this turn of the event loop, or, while the log of the last commit is being
+   * flushed, as soon as that is done: the writes that come meanwhile join one larger commit, and
+   * are acknowledged no later than if each turn had committed its own (each waits for a flush
+   * of the log that starts after its commit).
+   */
+  private scheduleCommit(): void {
+    if (this.flushScheduled || this.flushing) return;
+    this.flushScheduled = true;
+    setImmediate(() => (this.cycle = this.flush()));
+  }
+
+  /**
+   * The commit itself does not wait for the disk (synchronous=NORMAL for its duration); the log
+   * is then flushed off the event loop, which reads and applies the next writes meanwhile, and
+   * only after that flush are the writes acknowledged. Every other commit on the connection
+   * keeps waiting for the disk itself (synchronous=FULL). The commit listeners hear of a commit
+   * before its flush: a live push may show a write a moment before it is durable, but a write is
+   * never acknowledged before.
+   */
+  private async flush(): Promise<void> {
     this.flushScheduled = false;
     const batch = this.queue;
     this.queue = [];
@@ -155,6 +182,7 @@ export class DocumentStore {
     const results: (CloudError | null)[] = [];
     const changes = new Map<string, Change>();
     try {
+      this.db.pragma('synchronous = NORMAL');
       this.db.transaction(() => {
         const now = this.now();
         for (const { write } of batch) {
@@ -163,9 +191,10 @@ export class DocumentStore {
       })();
     } catch (cause) {
       this.log.error({ err: cause }, 'A group of writes could not be committed');
-      const failure = new CloudError('unavailable', 'The write could not be stored; try again.');
-      for (const { reject } of batch) reject(failure);
+      for (const { reject } of batch) reject(notStored());
       return;
+    } finally {
+      this.db.pragma('synchronous = FULL');
     }
     const committed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
     if (committed.length > 0) {
@@ -177,6 +206,17 @@ export class DocumentStore {
           this.log.error({ err: cause }, 'A commit listener failed');
         }
       }
+    }
+    this.flushing = true;
+    try {
+      await this.logFlush.flush();
+    } catch (cause) {
+      this.log.error({ err: cause }, 'The write-ahead log could not be flushed to the disk');
+      for (const { reject } of batch) reject(notStored());
+      return;
+    } finally {
+      this.flushing = false;
+      if (this.queue.length > 0) this.scheduleCommit();
     }
     batch.forEach(({ resolve, reject }, i) => {
       const error = results[i];
@@ -261,6 +301,10 @@ function mergeChange(changes: Map<string, Change>, change: Change): void {
   const key = `${change.collection}/${change.id}`;
   const earlier = changes.get(key);
   changes.set(key, earlier ? { ...change, before: earlier.before } : change);
+}
+
+function notStored(): CloudError {
+  return new CloudError('unavailable', 'The write could not be stored; try again.');
 }
 
 function internalError(log: Pick<Logger, 'error'>, cause: unknown): CloudError {

@@ -20,7 +20,7 @@ export const storePlugin = fp<{ config: Config; log: Logger }>(
     app.decorate('db', db);
     app.decorate('store', store);
     app.addHook('onClose', async () => {
-      store.close();
+      await store.close();
       db.close();
     });
   },

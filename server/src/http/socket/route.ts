@@ -48,12 +48,12 @@ export class Sockets {
   }
 
   /**
-   * The first step of a clean stop: refuse new requests, commit the writes already queued so
-   * that their acknowledgements go out, then close every socket as "going away".
+   * The first step of a clean stop: refuse new requests, commit the writes already queued and
+   * wait until they are on the disk and answered, then close every socket as "going away".
    */
-  async stop(commitQueuedWrites: () => void): Promise<void> {
+  async stop(commitQueuedWrites: () => Promise<void>): Promise<void> {
     for (const connection of this.connections.values()) connection.refuseNewRequests();
-    commitQueuedWrites();
+    await commitQueuedWrites();
     await new Promise((resolve) => setImmediate(resolve));
     await Promise.all([...this.connections.keys()].map(closeGently));
   }
