@@ -109,18 +109,18 @@ test('sign-out ends only that session; other sessions of the account go on', asy
   const { identity } = await identityFixture(t);
   const phone = await identity.signUp(EMAIL, PASSWORD);
   const laptop = await identity.signIn(EMAIL, PASSWORD);
-  identity.signOut(phone.token);
+  await identity.signOut(phone.token);
   assert.equal(identity.userForToken(phone.token), null);
   assert.equal(identity.userForToken(laptop.token)?.uid, phone.user.uid);
-  identity.signOut(phone.token);
-  identity.signOut('not a token');
+  await identity.signOut(phone.token);
+  await identity.signOut('not a token');
 });
 
 test('sessions outlive a restart, and ended ones stay ended', async (t) => {
   const { identity, db, config, log } = await identityFixture(t);
   const kept = await identity.signUp(EMAIL, PASSWORD);
   const ended = await identity.signIn(EMAIL, PASSWORD);
-  identity.signOut(ended.token);
+  await identity.signOut(ended.token);
   const mailer = { send: async () => {} };
   const restarted = new IdentityService({ db, mailer, log, config });
   assert.deepEqual(restarted.userForToken(kept.token), kept.user);
@@ -133,7 +133,7 @@ test('an anonymous identity has no address and is gone after its sign-out', asyn
   const other = await identity.signInAnonymously();
   assert.deepEqual(participant.user, { uid: participant.user.uid, email: null, anonymous: true });
   assert.notEqual(participant.user.uid, other.user.uid);
-  identity.signOut(participant.token);
+  await identity.signOut(participant.token);
   assert.equal(identity.userForToken(participant.token), null);
   const uids = db.prepare('SELECT uid FROM identity_users').pluck().all();
   assert.deepEqual(uids, [other.user.uid]);

@@ -146,12 +146,21 @@ export class IdentityService {
     return session.user;
   }
 
-  signOut(token: string): void {
+  /**
+   * The token stops working at once; resolves once that is on the disk. The ends of a class's
+   * sessions, when everyone leaves a quiz together, are committed together like their starts.
+   */
+  async signOut(token: string): Promise<void> {
     const user = this.userForToken(token);
     if (user === null) return;
-    // An anonymous identity has no way back in once its only session ends.
-    if (user.anonymous) this.removeUser(user.uid);
-    else this.endSession(hashSecret(token));
+    const tokenHash = hashSecret(token);
+    this.sessions.delete(tokenHash);
+    // An anonymous identity has no way back in once its only session, this one, ends.
+    await this.sessionWrites.run(() =>
+      user.anonymous ? this.tables.deleteUser(user.uid) : this.tables.deleteSession(tokenHash),
+    );
+    // A use of the token while the deletion waited for its commit may have read it back.
+    this.sessions.delete(tokenHash);
   }
 
   async deleteUser(token: string, uid: string): Promise<void> {

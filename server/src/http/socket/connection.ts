@@ -80,9 +80,10 @@ export class Connection implements Subscriber {
         await this.services.identity.sendPasswordReset(email, this.resetRequest);
         return {};
       },
-      'auth.signOut': () => {
-        if (this.token !== null) this.services.identity.signOut(this.token);
+      'auth.signOut': async () => {
+        const token = this.token;
         this.changeToken(null);
+        if (token !== null) await this.services.identity.signOut(token);
         return {};
       },
       'auth.deleteUser': async ({ uid }) => {
