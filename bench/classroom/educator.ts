@@ -63,6 +63,6 @@ await new Promise<void>((done) => {
   };
   onChange();
 });
-channel.send({ seenAt, records });
 cloud.close();
-process.disconnect();
+// The parent ends this process once it has the answer, which may be large and take a while.
+channel.send({ seenAt, records });

@@ -73,6 +73,7 @@ try {
   const errors = results.flatMap((result) => result.errors);
   educator.send({ awaitReports: reports.map((report) => report.id), timeoutMs: LAG_WAIT_MS });
   const watched = await educator.next();
+  educator.kill();
   if (!('seenAt' in watched)) throw new Error('The educator did not tell what it saw');
   const lags: number[] = [];
   for (const report of reports) {
@@ -106,12 +107,13 @@ try {
   );
   console.log('');
   printTable(
-    ['phase', 'seconds', 'per second', 'server CPU'],
+    ['phase', 'seconds', 'per second', 'server CPU', 'CPU ms each'],
     phases.map(({ wallMs, cpuMs }, i) => [
       PHASES[i]!.join(', '),
       (wallMs / 1000).toFixed(2),
       formatCount(participants / (wallMs / 1000)),
       `${((cpuMs / wallMs) * 100).toFixed(0)} %`,
+      formatMs(cpuMs / participants),
     ]),
   );
   console.log('');
@@ -153,8 +155,10 @@ process.exit(failed ? 1 : 0);
 
 /** The educator's process, once its live query has delivered the first result. */
 async function startEducator(quiz: BenchQuiz): Promise<Child<EducatorTask, EducatorReport>> {
+  // Profiled with the server when asked: its client rebuilds the whole list on every push.
   const educator = new Child<EducatorTask, EducatorReport>(
     new URL('./educator.ts', import.meta.url),
+    profileArgs(options.profile),
   );
   educator.send({
     socketUrl: server.socketUrl,

@@ -39,9 +39,14 @@ export class Child<In, Out> {
   /** Resolves once the child has loaded and listens, so that no start-up is measured. */
   readonly ready: Promise<void>;
 
-  constructor(moduleUrl: URL) {
+  /** `nodeArgs` go before those of this process, for instance to profile the child. */
+  constructor(moduleUrl: URL, nodeArgs: string[] = []) {
     // Advanced serialization carries Maps and typed arrays; execArgv passes tsx on.
-    this.process = fork(moduleUrl, [], { serialization: 'advanced', stdio: 'inherit' });
+    this.process = fork(moduleUrl, [], {
+      serialization: 'advanced',
+      stdio: 'inherit',
+      execArgv: [...nodeArgs, ...process.execArgv],
+    });
     let loaded: () => void;
     this.ready = new Promise((resolve) => (loaded = resolve));
     this.process.on('message', (message) => {
