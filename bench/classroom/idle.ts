@@ -7,7 +7,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions } from '../support/options';
-import { startServerProcess } from '../support/server_process';
+import { runAgainstServer } from '../support/run';
 import { formatCount, formatMiB, printTable } from '../support/table';
 import { ClassProcesses } from './class_processes';
 
@@ -28,9 +28,7 @@ console.log(
   `Idle participants: ${formatCount(participants)}, connecting ${concurrency} at a time ` +
     `from ${processes} client processes`,
 );
-const server = await startServerProcess({ nodeArgs: profileArgs(options.profile) });
-let failed = false;
-try {
+await runAgainstServer(profileArgs(options.profile), async (server) => {
   await sleep(SETTLE_MS);
   const empty = server.usage();
   const theClass = await ClassProcesses.start({
@@ -72,16 +70,5 @@ try {
       ],
     ],
   );
-  for (const error of errors.slice(0, 10)) {
-    console.error(`error in ${error.step}: ${error.message}`);
-  }
-  failed = errors.length > 0;
-} catch (error) {
-  console.error(error);
-  console.error(server.output());
-  failed = true;
-} finally {
-  await server.stop();
-  await server.removeData();
-}
-process.exit(failed ? 1 : 0);
+  return errors;
+});

@@ -11,7 +11,8 @@
 import { Child } from '../support/children';
 import { percentile, wallClockMs } from '../support/measure';
 import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions } from '../support/options';
-import { startServerProcess } from '../support/server_process';
+import { runAgainstServer } from '../support/run';
+import type { ServerProcess } from '../support/server_process';
 import { formatCount, formatMiB, formatMs, printTable } from '../support/table';
 import { PHASES, STEPS, type SubmittedReport } from './attempt';
 import { ClassProcesses } from './class_processes';
@@ -40,11 +41,9 @@ console.log(
   `Classroom: ${formatCount(participants)} participants, ${concurrency} at a time from ` +
     `${processes} client processes; ${questions} questions; ${formatCount(existing)} earlier reports`,
 );
-const server = await startServerProcess({ nodeArgs: profileArgs(options.profile) });
-let failed = false;
-try {
+await runAgainstServer(profileArgs(options.profile), async (server) => {
   const quiz = await prepareQuiz(server.socketUrl, { questions, existingReports: existing });
-  const educator = await startEducator(quiz);
+  const educator = await startEducator(server, quiz);
 
   const theClass = await ClassProcesses.start({
     socketUrl: server.socketUrl,
@@ -140,21 +139,14 @@ try {
       ],
     ],
   );
-  for (const error of errors.slice(0, 10))
-    console.error(`error in ${error.step}: ${error.message}`);
-  failed = errors.length > 0;
-} catch (error) {
-  console.error(error);
-  console.error(server.output());
-  failed = true;
-} finally {
-  await server.stop();
-  await server.removeData();
-}
-process.exit(failed ? 1 : 0);
+  return errors;
+});
 
 /** The educator's process, once its live query has delivered the first result. */
-async function startEducator(quiz: BenchQuiz): Promise<Child<EducatorTask, EducatorReport>> {
+async function startEducator(
+  server: ServerProcess,
+  quiz: BenchQuiz,
+): Promise<Child<EducatorTask, EducatorReport>> {
   // Profiled with the server when asked: its client rebuilds the whole list on every push.
   const educator = new Child<EducatorTask, EducatorReport>(
     new URL('./educator.ts', import.meta.url),

@@ -25,7 +25,7 @@ export interface ServerOptions {
   env?: Record<string, string>;
 }
 
-async function freeLoopbackPort(): Promise<number> {
+export async function freeLoopbackPort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((resolve, reject) => {
     probe.once('error', reject);
@@ -37,14 +37,15 @@ async function freeLoopbackPort(): Promise<number> {
   return address.port;
 }
 
-function exited(child: ChildProcess): Promise<void> {
+export function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());
   });
 }
 
-async function waitForHealth(url: string, child: ChildProcess, output: () => string) {
+/** Resolves once `url`/healthz answers; fails when the child exits or takes too long. */
+export async function waitForHealth(url: string, child: ChildProcess, output: () => string) {
   const deadline = Date.now() + STARTUP_LIMIT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
