@@ -20,6 +20,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import type { Cloud } from './cloud';
 import { DatabaseServices } from './database';
 import { dateTimeText } from './date_texts';
+import { refusedForGood, retryWrite } from './retry';
 import { percentageText, resultText, wholeSecondsBetween } from './score';
 
 /** The values of one submitted attempt. */
@@ -70,34 +71,21 @@ export function reportRecord(attempt: SubmittedAttempt, quizTitle: string): Repo
 export interface ReportUploadsOptions {
   /** Opens the uploads' own connection to the cloud. */
   openConnection: () => Promise<Cloud>;
-  /** Milliseconds to wait before the given retry (1, 2, …). */
+  /** Milliseconds to wait before the given retry (1, 2, …); `backoffDelay` when absent. */
   retryDelay?: (retry: number) => number;
 }
-
-/** 1 s doubling to 1 min, each wait drawn from its upper half so a class does not retry in step. */
-export function backoffDelay(retry: number): number {
-  const ceiling = Math.min(60_000, 1000 * 2 ** (retry - 1));
-  return ceiling / 2 + Math.random() * (ceiling / 2);
-}
-
-// Codes that another try cannot mend: the store refused this record or its quiz is gone.
-const finalCodes: ReadonlySet<string> = new Set([
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-]);
 
 type Outcome = 'stored' | 'no quiz';
 
 export class ReportUploads {
   private readonly openConnection: () => Promise<Cloud>;
-  private readonly retryDelay: (retry: number) => number;
+  private readonly retryDelay: ((retry: number) => number) | undefined;
   private cloud: Promise<Cloud> | null = null;
   private identity: Promise<unknown> | null = null;
   private readonly running = new Set<Promise<void>>();
   private closed = false;
 
-  constructor({ openConnection, retryDelay = backoffDelay }: ReportUploadsOptions) {
+  constructor({ openConnection, retryDelay }: ReportUploadsOptions) {
     this.openConnection = openConnection;
     this.retryDelay = retryDelay;
   }
@@ -124,25 +112,29 @@ export class ReportUploads {
   }
 
   private async deliver(attempt: SubmittedAttempt, reportId: string): Promise<void> {
-    for (let retry = 1; !this.closed; retry++) {
-      try {
-        if ((await this.tryOnce(attempt, reportId)) === 'no quiz') {
-          console.warn(`No report stored: quiz ${attempt.quizId} has no owner or title.`);
-        }
-        return;
-      } catch (error) {
-        if (error instanceof CloudError && finalCodes.has(error.code)) {
-          console.error(`No report stored for quiz ${attempt.quizId}:`, error);
-          return;
-        }
-        if (error instanceof CloudError && error.code === 'unauthenticated') this.identity = null;
-        console.warn(`The report upload for quiz ${attempt.quizId} will be retried:`, error);
-        await new Promise((resolve) => setTimeout(resolve, this.retryDelay(retry)));
-      }
+    const outcome = await retryWrite(() => this.tryOnce(attempt, reportId), {
+      what: `The report upload for quiz ${attempt.quizId}`,
+      // Anything else may mend: the network, the cloud, a lost identity signed in anew.
+      giveUpWhen: refusedForGood,
+      retryDelay: this.retryDelay,
+      stopped: () => this.closed,
+    });
+    if (outcome === 'no quiz') {
+      console.warn(`No report stored: quiz ${attempt.quizId} has no owner or title.`);
     }
   }
 
   private async tryOnce(attempt: SubmittedAttempt, reportId: string): Promise<Outcome> {
+    try {
+      return await this.upload(attempt, reportId);
+    } catch (error) {
+      // The cloud no longer knows the uploads' anonymous session: the next try signs in anew.
+      if (error instanceof CloudError && error.code === 'unauthenticated') this.identity = null;
+      throw error;
+    }
+  }
+
+  private async upload(attempt: SubmittedAttempt, reportId: string): Promise<Outcome> {
     const { store } = await this.signedIn();
     const services = new DatabaseServices(store);
     const ownerId = await services.getQuizAuthorId(attempt.quizId);

@@ -114,7 +114,7 @@ it('gives up, without retrying for ever, when the quiz record is gone', async ()
   gone.start(attemptAt('000000009'));
   await gone.settled();
   expect(error).toHaveBeenCalledWith(
-    expect.stringContaining('No report stored for quiz 000000009'),
+    expect.stringContaining('The report upload for quiz 000000009 was given up'),
     expect.objectContaining({ code: 'not-found' }),
   );
 });

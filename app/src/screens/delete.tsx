@@ -17,9 +17,9 @@ import { useDatabaseServices } from '../database';
 import { dateTimeText } from '../date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { quizRecordOf } from '../quiz_records';
+import { cloudFailed, retryWrite } from '../retry';
 import type { ScreenProps } from '../routes';
 import { colours, pageWidth } from '../theme';
-import { untilStored } from '../until_stored';
 import { useOwnQuizzes } from './view_list';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
@@ -38,7 +38,11 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
     // the deletion, and a try after one whose answer was lost finds the entry already stored.
     const entry = { quizId, userId: auth.currentUser?.uid ?? '', date: dateTimeText() };
     const entryId = generateId();
-    return untilStored(() => db.uploadToDeleteQuizLog(entry, entryId));
+    // The quiz is already gone: the entry is tried again while the network or the cloud fails.
+    return retryWrite(() => db.uploadToDeleteQuizLog(entry, entryId), {
+      what: `The deletion log entry of quiz ${quizId}`,
+      retryWhen: cloudFailed,
+    });
   };
 
   /** Whether the quiz record is gone: deleted now, or by an earlier try whose answer was lost. */

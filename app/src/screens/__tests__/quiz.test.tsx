@@ -193,7 +193,7 @@ it('runs a quiz whose record was deleted, tells the number is not available, and
   expect(await screen.findByText('Results')).toBeOnTheScreen();
   await waitFor(() =>
     expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining(`No report stored for quiz ${quiz.quizId}`),
+      expect.stringContaining(`The report upload for quiz ${quiz.quizId} was given up`),
       expect.anything(),
     ),
   );
