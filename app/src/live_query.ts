@@ -2,11 +2,17 @@
  * The documents of a live query while the calling screen is on the stack, redrawn on every
  * result: undefined until the first result arrives, and after a failure, which the lists show as
  * an empty area and do not report. A null query (no identity is current) never delivers.
+ *
+ * The cloud client fails a live query whose first result does not come in time (the school's
+ * network was down as the screen opened) and one the cloud is too busy to take: after such a
+ * failure the hook listens again, with backoff, so the list fills once the cloud is back. Any
+ * other failure (the identity signed out, the access rules refuse the query) ends the list.
  */
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useEffect, useState } from 'react';
 
 import type { LiveQuery } from './database';
+import { backoffDelay, cloudFailed } from './retry';
 
 export function useLiveQuery(
   query: LiveQuery | null,
@@ -14,13 +20,32 @@ export function useLiveQuery(
   const [docs, setDocs] = useState<readonly QueryDocumentSnapshot[]>();
   useEffect(() => {
     if (query === null) return undefined;
-    return query.onSnapshot(
-      (snapshot) => setDocs(snapshot.docs),
-      (error) => {
-        console.warn('A live list stopped:', error);
-        setDocs(undefined);
-      },
-    );
+    let stop = () => {};
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
+    const listen = () => {
+      stop = query.onSnapshot(
+        (snapshot) => {
+          failures = 0;
+          setDocs(snapshot.docs);
+        },
+        (error) => {
+          setDocs(undefined);
+          if (!cloudFailed(error)) {
+            console.warn('A live list stopped:', error);
+            return;
+          }
+          failures += 1;
+          console.warn('A live list will listen again:', error);
+          retryTimer = setTimeout(listen, backoffDelay(failures));
+        },
+      );
+    };
+    listen();
+    return () => {
+      clearTimeout(retryTimer);
+      stop();
+    };
   }, [query]);
   return docs;
 }
