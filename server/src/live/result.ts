@@ -66,6 +66,9 @@ export class LiveResult {
 
   /** The first position whose document sorts at or after `doc`. */
   private insertionIndex(doc: Doc): number {
+    const last = this.docs.at(-1);
+    // The usual case, a record newer than all the others, is answered without a search.
+    if (last === undefined || this.compare(last, doc) < 0) return this.docs.length;
     let low = 0;
     let high = this.docs.length;
     while (low < high) {
