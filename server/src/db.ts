@@ -17,8 +17,8 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, 'sorvin.sqlite3'));
     db.pragma('journal_mode = WAL');
-    // A checkpoint runs inside a commit and waits for the disk twice, on the event loop; every
-    // 40 MB of log instead of every 4 MB, a class's burst of reports meets one, not ten.
+    // A checkpoint runs inside a commit and waits for the disk twice, on the event loop; one
+    // every 40 MB of log instead of every 4 MB makes ten times fewer of those waits.
     db.pragma('wal_autocheckpoint = 10000');
   }
   db.pragma('synchronous = FULL');
