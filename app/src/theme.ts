@@ -17,6 +17,9 @@ export const colours = {
 /** The widest a screen's card or list grows: a phone's width, kept on a tablet or a laptop. */
 export const pageWidth = 600;
 
+/** The style of a screen's card or list: the window's width up to `pageWidth`, centred. */
+export const pageColumn = { width: '100%', maxWidth: pageWidth, alignSelf: 'center' } as const;
+
 export const theme: MD3Theme = {
   ...DefaultTheme,
   colors: {

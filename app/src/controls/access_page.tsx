@@ -10,7 +10,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
-import { colours, pageWidth, theme } from '../theme';
+import { colours, pageColumn, theme } from '../theme';
 import { AppIcon, type IconName } from './icons';
 import { TitleBar } from './title_bar';
 
@@ -96,8 +96,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   content: { padding: 16, alignItems: 'center' },
   card: {
-    width: '100%',
-    maxWidth: pageWidth,
+    ...pageColumn,
     gap: 8,
     padding: 20,
     borderRadius: 20,

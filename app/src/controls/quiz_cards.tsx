@@ -9,7 +9,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { type QuizRecord, quizRecordOf } from '../quiz_records';
-import { pageWidth } from '../theme';
+import { pageColumn } from '../theme';
 import type { IconName } from './icons';
 import { NoQuizzes } from './no_quizzes';
 import { textStart } from './text_start';
@@ -61,6 +61,6 @@ export function QuizCards({
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', paddingVertical: 5 },
+  list: { ...pageColumn, paddingVertical: 5 },
   card: { marginHorizontal: 12, marginVertical: 5 },
 });

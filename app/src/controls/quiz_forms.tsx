@@ -14,7 +14,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useOnStack } from '../on_stack';
-import { pageWidth } from '../theme';
+import { pageColumn } from '../theme';
 import { useMessageDialog } from './message_dialog';
 import { type RequiredField, RequiredForm } from './required_form';
 import { TitleBar } from './title_bar';
@@ -166,7 +166,7 @@ export function FormPage({ title, actions, busy, dialog, children }: FormPagePro
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center' },
+  body: pageColumn,
   progress: { flex: 1 },
   hint: { textAlign: 'center', marginVertical: 8 },
 });

@@ -7,7 +7,7 @@ import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import { useSignOut } from '../sign_out';
-import { colours, pageWidth, theme } from '../theme';
+import { colours, pageColumn, theme } from '../theme';
 
 /** `mailto:` link to the support address; the subject reads the same in every language. */
 export function supportMailLink(address: string): string {
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room at the bottom, so the floating button never covers the last card.
   content: { padding: 12, paddingBottom: 96, gap: 16 },
-  section: { width: '100%', maxWidth: pageWidth, alignSelf: 'center' },
+  section: pageColumn,
   header: {
     backgroundColor: colours.indigo,
     color: colours.white,

@@ -19,7 +19,7 @@ import { DemoLocalizations } from '../localizations/localizations';
 import { quizRecordOf } from '../quiz_records';
 import { cloudFailed, retryWrite } from '../retry';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 import { useOwnQuizzes } from './view_list';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
@@ -104,7 +104,7 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, width: '100%', maxWidth: pageWidth, alignSelf: 'center' },
+  content: { ...pageColumn, flex: 1 },
   warning: {
     margin: 12,
     padding: 12,

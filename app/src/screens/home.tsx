@@ -16,7 +16,7 @@ import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';
 import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 
 const logos: Record<LogoPath, number> = {
   'images/logo.png': logo,
@@ -119,9 +119,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.indigo },
   scroll: { flexGrow: 1, padding: 16, gap: 24 },
   card: {
-    width: '100%',
-    maxWidth: pageWidth,
-    alignSelf: 'center',
+    ...pageColumn,
     backgroundColor: colours.white,
     borderRadius: 16,
     padding: 20,

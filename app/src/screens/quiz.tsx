@@ -25,7 +25,7 @@ import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionRecord, QuestionUnit } from '../question_unit';
 import { useReportUploads } from '../report_upload';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn, pageWidth } from '../theme';
 
 const SKIPPED = 'Skipped';
 const LIGHT_INDIGO = '#9DA1E7';
@@ -318,9 +318,7 @@ const styles = StyleSheet.create({
   progressTrack: { backgroundColor: LIGHT_INDIGO, height: 6, borderRadius: 3 },
   scroll: { flexGrow: 1, padding: 16 },
   card: {
-    width: '100%',
-    maxWidth: pageWidth,
-    alignSelf: 'center',
+    ...pageColumn,
     backgroundColor: colours.white,
     borderRadius: 16,
     padding: 16,

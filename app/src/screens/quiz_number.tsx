@@ -13,7 +13,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 
 export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
   const texts = DemoLocalizations.of();
@@ -50,7 +50,7 @@ export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 24, gap: 24 },
+  body: { ...pageColumn, padding: 24, gap: 24 },
   centred: { textAlign: 'center' },
   copyArea: { alignItems: 'center', gap: 8 },
   // The number is shown as stored, Latin digits in every language, never grouped.

@@ -24,7 +24,7 @@ import { DemoLocalizations } from '../localizations/localizations';
 import { csvText, dateToSecond, durationText, percentageColour } from '../report_format';
 import { type ReportRecord, reportRecordOf } from '../report_records';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 
 /** The CSV text once built; null when its first result failed; undefined while it is built. */
 type CsvContent = string | null | undefined;
@@ -203,7 +203,7 @@ function ResultCard({ report, onPress }: { report: ReportRecord; onPress: () => 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   progress: { height: 4 },
-  body: { flex: 1, width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12, gap: 12 },
+  body: { ...pageColumn, flex: 1, padding: 12, gap: 12 },
   titleBox: {
     borderWidth: 1,
     borderColor: colours.indigo,

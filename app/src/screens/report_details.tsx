@@ -14,7 +14,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 
 const RIGHT_GREEN = '#4CAF50';
 const WRONG_RED = '#F44336';
@@ -61,7 +61,7 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12, gap: 12 },
+  body: { ...pageColumn, padding: 12, gap: 12 },
   titleBox: {
     borderWidth: 1,
     borderColor: colours.indigo,

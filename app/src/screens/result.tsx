@@ -13,7 +13,7 @@ import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../routes';
 import { percentageOf } from '../score';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 
 const COUNT_UP_MS = 1000;
 const DARK_GREEN = '#1B5E20';
@@ -121,10 +121,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.indigo },
   scroll: { flexGrow: 1, padding: 16 },
   card: {
+    ...pageColumn,
     flexGrow: 1,
-    width: '100%',
-    maxWidth: pageWidth,
-    alignSelf: 'center',
     backgroundColor: colours.white,
     borderRadius: 16,
     padding: 24,

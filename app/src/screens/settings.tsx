@@ -7,7 +7,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { RouteName, ScreenProps } from '../routes';
-import { pageWidth, theme } from '../theme';
+import { pageColumn, theme } from '../theme';
 
 interface Entry {
   label: string;
@@ -53,7 +53,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  content: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12 },
+  content: { ...pageColumn, padding: 12 },
   card: { marginVertical: 6, backgroundColor: '#FFFFFF' },
   label: { fontWeight: 'bold' },
 });

@@ -18,7 +18,7 @@ import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
 import { questionRecordOf } from '../quiz_records';
 import type { ScreenProps } from '../routes';
-import { colours, pageWidth } from '../theme';
+import { colours, pageColumn } from '../theme';
 
 const markGreen = '#4CAF50';
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
@@ -98,7 +98,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { width: '100%', maxWidth: pageWidth, alignSelf: 'center', padding: 12, gap: 12 },
+  body: { ...pageColumn, padding: 12, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   numberBar: { backgroundColor: colours.paleLavender, borderRadius: 8, paddingStart: 12 },
   panel: {
