@@ -1,11 +1,10 @@
-import { createServer } from 'node:net';
-
 import type { Cloud } from '@sorvin/cloud';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import WebSocket from 'ws';
 
 import { setDeviceLanguages } from '../../test/localizations/device_languages';
+import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
 import { CloudServer, useTestCloud } from '../../test/support/test_cloud';
 import { CloudGate } from '../cloud_gate';
@@ -24,15 +23,6 @@ test.each([
     expect(await screen.findByRole('button', { name: start })).toBeOnTheScreen();
   },
 );
-
-/** A loopback port that nothing listens on (until a test starts something there). */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
-  const { port } = probe.address() as { port: number };
-  await new Promise((closed) => probe.close(closed));
-  return port;
-}
 
 test('without a cloud the start page says so in the device language, and goes on by itself once it is there', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

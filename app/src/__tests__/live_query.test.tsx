@@ -1,10 +1,9 @@
-import { createServer } from 'node:net';
-
 import { type Cloud, connect } from '@sorvin/cloud';
 import { screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { expectingFailures } from '../../test/support/form_actions';
+import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
 import { seedQuiz } from '../../test/support/seed';
 import { type Educator, type SignedIn, useTestCloud } from '../../test/support/test_cloud';
@@ -19,15 +18,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A loopback port that nothing listens on. */
-async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
-  const { port } = probe.address() as { port: number };
-  await new Promise((closed) => probe.close(closed));
-  return port;
-}
-
 /** What keeps the screen's live query from its first result, and the way to lift it. */
 type Outage = (educator: Educator) => Promise<{ app: SignedIn; end: () => void }>;
 
@@ -36,7 +26,7 @@ type Outage = (educator: Educator) => Promise<{ app: SignedIn; end: () => void }
  * opens meanwhile is refused. It gives up on a live query's first result after a short timeout.
  */
 const networkDown: Outage = async (educator) => {
-  const nowhere = `ws://127.0.0.1:${await closedPort()}/v1/socket`;
+  const nowhere = `ws://127.0.0.1:${await freePort()}/v1/socket`;
   let down = false;
   class DeviceSocket extends WebSocket {
     constructor(url: string) {
