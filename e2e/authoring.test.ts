@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { connect } from '@sorvin/cloud';
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
 
-import { freshPage, launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { button, field, shown, signIn, takeQuiz } from './support/page';
+import { useServerAndBrowser } from './support/site';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const site = useServerAndBrowser();
 
 const EMAIL = 'mr.okafor@school.example';
 const PASSWORD = 'quiz author secret';
@@ -31,32 +16,8 @@ const QUESTIONS = [
   ['Capital of Bolivia?', 'Sucre', 'Oruro', 'Tarija', 'Potosí'],
 ] as const;
 
-// Screens beneath the top one stay in the page, hidden: only what is shown counts.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, name: string) =>
-  page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
-const text = (page: Page, shown: string) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-
-/** The documents of one collection, read from the server's database: the log is write-only. */
-function storedIn(collection: string): Record<string, unknown>[] {
-  const db = new Database(join(server.dataDir, 'sorvin.sqlite3'), { readonly: true });
-  try {
-    return db
-      .prepare<[string], { fields: string }>('SELECT fields FROM docs WHERE parent = ?')
-      .all(collection)
-      .map((row) => JSON.parse(row.fields) as Record<string, unknown>);
-  } finally {
-    db.close();
-  }
-}
-
 async function signUpEducator(): Promise<void> {
-  const cloud = await connect({
-    url: `${server.url.replace(/^http/, 'ws')}/v1/socket`,
-    WebSocket: WebSocket as never,
-  });
+  const cloud = await site.connect();
   try {
     await cloud.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
   } finally {
@@ -78,9 +39,9 @@ async function typeInTurn(page: Page, first: string, texts: readonly string[]) {
  * finger would, and lets go. The rows keep a phone's width of at most 600 pixels: 400 is past
  * their middle, 100 well short of it.
  */
-async function drag(page: Page, shown: string, distance: number) {
-  const box = await text(page, shown).boundingBox();
-  assert.ok(box, `${shown} is not on the screen`);
+async function drag(page: Page, text: string, distance: number) {
+  const box = await shown(page, text).boundingBox();
+  assert.ok(box, `${text} is not on the screen`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -89,7 +50,7 @@ async function drag(page: Page, shown: string, distance: number) {
 }
 
 /** Waits until the text is back at the left edge where it rested. */
-async function backInPlace(page: Page, shown: string, restingX: number) {
+async function backInPlace(page: Page, text: string, restingX: number) {
   await page.waitForFunction(
     ([wanted, x]) =>
       Array.from(document.querySelectorAll('div')).some(
@@ -98,29 +59,27 @@ async function backInPlace(page: Page, shown: string, restingX: number) {
           element.childElementCount === 0 &&
           Math.abs(element.getBoundingClientRect().x - x) < 1,
       ),
-    [shown, restingX] as const,
+    [text, restingX] as const,
   );
 }
 
 test('an educator writes a quiz, a participant takes it, the educator edits it and deletes it', async () => {
   await signUpEducator();
-  const educator = await freshPage(browser, 'en-US');
-  const participant = await freshPage(browser, 'en-US');
+  const educator = await site.freshPage();
+  const participant = await site.freshPage();
   const page = educator.page;
   try {
     // A school server reached over plain http has no asynchronous clipboard; the copy must work
     // there too. The real clipboard stays reachable for the test to read back.
     await educator.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: server.url,
+      origin: site.url,
     });
     // Scripts run in the page, where the browser's globals are; this file is type-checked for Node.
     await page.addInitScript("Object.defineProperty(window, 'isSecureContext', { value: false })");
 
-    await page.goto(server.url);
+    await page.goto(site.url);
     await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
-    await field(page, 'Enter your email').fill(EMAIL);
-    await field(page, 'Enter your password').fill(PASSWORD);
-    await button(page, 'Login').click();
+    await signIn(page, EMAIL, PASSWORD);
 
     await button(page, 'Create a Quiz').click();
     await typeInTurn(page, 'Title of Quiz', ['South American capitals', 'Mr Okafor']);
@@ -132,59 +91,56 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     }
     await button(page, 'Submit Quiz').click();
 
-    await text(page, 'Your quiz is ready! Here is your quiz number').waitFor();
+    await shown(page, 'Your quiz is ready! Here is your quiz number').waitFor();
     const quizId =
       (await page
         .getByText(/^[1-9]\d{8}$/)
         .filter({ visible: true })
         .textContent()) ?? '';
-    await text(page, quizId).click();
-    await text(page, `Copied ${quizId}`).waitFor();
+    await shown(page, quizId).click();
+    await shown(page, `Copied ${quizId}`).waitFor();
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), quizId);
 
     const student = participant.page;
-    await student.goto(server.url);
-    await field(student, 'Quiz Number').fill(quizId);
-    await field(student, 'Your Name').fill('Lucía');
-    await button(student, 'Start Quiz').click();
-    for (const [index, [question, correct]] of QUESTIONS.entries()) {
-      await text(student, question).waitFor();
-      await student.getByRole('radio', { name: new RegExp(`: ${correct}$`) }).click();
-      await button(student, index === QUESTIONS.length - 1 ? 'Submit' : 'Next').click();
-    }
-    await text(student, 'Thanks for submitting your answers!').waitFor();
+    await student.goto(site.url);
+    await takeQuiz(student, {
+      quizId,
+      name: 'Lucía',
+      answers: QUESTIONS.map(([question, correct]) => ({ question, answer: correct })),
+    });
+    await shown(student, 'Thanks for submitting your answers!').waitFor();
 
     await button(page, 'Back To Control Panel').click();
     await button(page, 'View / Edit Questions').click();
-    await text(page, 'South American capitals').click();
-    await text(page, '3. Capital of Bolivia?').waitFor();
+    await shown(page, 'South American capitals').click();
+    await shown(page, '3. Capital of Bolivia?').waitFor();
     await button(page, 'Update Question').nth(1).click();
     await field(page, 'Question').fill('Which city is the capital of Chile?');
     await button(page, 'Update Question').click();
-    await text(page, '2. Which city is the capital of Chile?').waitFor();
+    await shown(page, '2. Which city is the capital of Chile?').waitFor();
 
     await button(page, 'Update Quiz Title').click();
     await field(page, 'Title of Quiz').fill('Capitals of South America');
     await button(page, 'Update Quiz').click();
-    await text(page, 'Capitals of South America').waitFor();
+    await shown(page, 'Capitals of South America').waitFor();
 
     await button(page, "Educator's Control Panel").click();
     await button(page, 'Delete a Quiz').click();
-    await text(page, `Quiz Number: ${quizId}`).waitFor();
-    const resting = await text(page, 'Capitals of South America').boundingBox();
+    await shown(page, `Quiz Number: ${quizId}`).waitFor();
+    const resting = await shown(page, 'Capitals of South America').boundingBox();
     await drag(page, 'Capitals of South America', 100);
     await backInPlace(page, 'Capitals of South America', resting!.x);
     await drag(page, 'Capitals of South America', -400);
-    await text(page, 'Quiz Deleted Successfully!').waitFor();
-    assert.equal(await text(page, `Quiz Number: ${quizId}`).count(), 0);
+    await shown(page, 'Quiz Deleted Successfully!').waitFor();
+    assert.equal(await shown(page, `Quiz Number: ${quizId}`).count(), 0);
 
     assert.deepEqual(
-      storedIn('Quiz').filter((quiz) => quiz.quizId === quizId),
+      site.storedIn('Quiz').filter((quiz) => quiz.quizId === quizId),
       [],
     );
-    const stayed = storedIn(`Quiz/${quizId}/QNA`).sort((one, other) =>
-      String(one.timeStamp).localeCompare(String(other.timeStamp)),
-    );
+    const stayed = site
+      .storedIn(`Quiz/${quizId}/QNA`)
+      .sort((one, other) => String(one.timeStamp).localeCompare(String(other.timeStamp)));
     assert.deepEqual(
       stayed.map(({ question, option1, option2, option3, option4 }) => [
         question,
@@ -200,7 +156,7 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
       ],
       'the questions stay, as typed and edited',
     );
-    const [entry, ...more] = storedIn('Log/Deleted/Deleted Quizzes');
+    const [entry, ...more] = site.storedIn('Log/Deleted/Deleted Quizzes');
     assert.equal(more.length, 0, 'one log entry for one deletion');
     assert.deepEqual(Object.keys(entry ?? {}), ['quizId', 'userId', 'date']);
     assert.equal(entry?.quizId, quizId);

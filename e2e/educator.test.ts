@@ -1,43 +1,16 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import { button, field, shown, signIn } from './support/page';
+import { useServerAndBrowser } from './support/site';
 
-import { freshPage, launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Screens beneath the top one stay in the page, hidden.
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page: Page, name: 'Enter your email' | 'Enter your password') =>
-  page.getByRole('textbox', { name, exact: true });
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Enter your email').fill(email);
-  await field(page, 'Enter your password').fill(password);
-  await button(page, 'Login').click();
-}
+const site = useServerAndBrowser();
 
 /** The reset link of the one mail in the outbox addressed to `address`. */
 async function resetLinkFor(address: string): Promise<string> {
-  const outbox = join(server.dataDir, 'outbox');
+  const outbox = join(site.server.dataDir, 'outbox');
   // The mail is written after the request has been answered.
   for (let tries = 0; tries < 100; tries++) {
     const files = await readdir(outbox).catch(() => []);
@@ -59,25 +32,13 @@ function decodeQuotedPrintable(text: string): string {
     .replace(/=([0-9A-F]{2})/g, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
-function accountDeletionLog(): Record<string, unknown>[] {
-  const db = new Database(join(server.dataDir, 'sorvin.sqlite3'), { readonly: true });
-  try {
-    const rows = db
-      .prepare<[string], { fields: string }>('SELECT fields FROM docs WHERE parent = ?')
-      .all('Log/Deleted/Deleted Accounts');
-    return rows.map((row) => JSON.parse(row.fields) as Record<string, unknown>);
-  } finally {
-    db.close();
-  }
-}
-
 test('an educator signs up, signs in, uses the control panel, changes the password and deletes the account', async () => {
-  const { context, page } = await freshPage(browser, 'en-US');
+  const { context, page } = await site.freshPage();
   const email = 'ms.teacher@school.example';
   const password = 'first secret';
   const newPassword = 'second secret';
   try {
-    await page.goto(server.url);
+    await page.goto(site.url);
     await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
 
     await page.getByRole('link', { name: /Sign Up!/ }).click();
@@ -132,7 +93,7 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
     await page.getByText('Account Deleted Successfully!').waitFor();
     await page.getByRole('textbox', { name: 'Quiz Number' }).waitFor();
 
-    const entries = accountDeletionLog();
+    const entries = site.storedIn('Log/Deleted/Deleted Accounts');
     assert.equal(entries.length, 1);
     const [entry] = entries;
     assert.deepEqual(Object.keys(entry ?? {}), ['userID', 'userEmail', 'date']);
@@ -145,9 +106,9 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
 });
 
 test('in Arabic the e-mail and password fields still run left to right, the password hidden', async () => {
-  const { context, page } = await freshPage(browser, 'ar');
+  const { context, page } = await site.freshPage('ar');
   try {
-    await page.goto(server.url);
+    await page.goto(site.url);
     await page.getByRole('link', { name: /لوحة تحكم المعلم/ }).click();
     const email = page.getByRole('textbox', { name: 'أدخل بريدك الإلكتروني', exact: true });
     const password = page.getByLabel('أدخل كلمة المرور الخاصة بك', { exact: true });

@@ -1,59 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { connect } from '@sorvin/cloud';
-import type { Browser, Locator, Page } from 'playwright-core';
-import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
 
+import { REPORT_FIELDS } from '../app/test/support/report_fields';
 import { DEMO_QUIZZES } from '../server/src/demo/quizzes';
-import { freshPage, launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { endsAtTheRight } from './support/layout';
+import { option } from './support/page';
+import { useServerAndBrowser } from './support/site';
 
 const DEMO_PASSWORD = 'demo-owner-secret';
-const REPORT_FIELDS = [
-  'studentName',
-  'quizTitle',
-  'date',
-  'duration',
-  'result',
-  'percentage',
-  'questionsList',
-  'answersList',
-  'answersText',
-];
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer({ env: { SORVIN_DEMO_PASSWORD: DEMO_PASSWORD } });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const site = useServerAndBrowser({ env: { SORVIN_DEMO_PASSWORD: DEMO_PASSWORD } });
 
 function demoQuiz(quizId: string) {
   const quiz = DEMO_QUIZZES.find((candidate) => candidate.quizId === quizId);
   assert.ok(quiz, `no demo quiz ${quizId}`);
   return quiz;
 }
-
-/** Whether the text inside the element ends at the element's right edge, as a right-to-left line does. */
-const endsAtTheRight = (element: Locator) =>
-  element.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return node.getBoundingClientRect().right - range.getBoundingClientRect().right < 1;
-  });
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The option row whose text is `text`, whatever letter the shuffle gave it. */
-const option = (page: Page, text: string) =>
-  page.getByRole('radio', { name: new RegExp(`: ${escaped(text)}$`) });
 
 interface Road {
   quizId: string;
@@ -65,7 +29,7 @@ interface Road {
 }
 
 async function startQuiz(page: Page, road: Road): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(site.url);
   await page.getByRole('textbox', { name: road.texts.quizNumber }).fill(road.quizId);
   await page.getByRole('textbox', { name: road.texts.yourName }).fill(road.name);
   await page.getByRole('button', { name: road.texts.startQuiz }).click();
@@ -90,10 +54,7 @@ async function answerAll(page: Page, road: Road): Promise<string[]> {
 }
 
 async function reportsOf(quizId: string) {
-  const cloud = await connect({
-    url: `${server.url.replace(/^http/, 'ws')}/v1/socket`,
-    WebSocket: WebSocket as never,
-  });
+  const cloud = await site.connect();
   try {
     const owner = await cloud.auth.signInWithEmailAndPassword('demo@sorvin.invalid', DEMO_PASSWORD);
     const reports = cloud.store.collection('Report').doc(owner.uid).collection(quizId);
@@ -110,7 +71,7 @@ async function reportsOf(quizId: string) {
 }
 
 test('a participant takes the English demo quiz, sees the score, and the educator gets the report', async () => {
-  const { context, page } = await freshPage(browser, 'en-US');
+  const { context, page } = await site.freshPage();
   try {
     const road: Road = {
       quizId: '000123000',
@@ -126,7 +87,7 @@ test('a participant takes the English demo quiz, sees the score, and the educato
       counter: (current, total) => `Question ${current}/${total}`,
     };
     // Enter in a field starts as the button does, checking both fields first.
-    await page.goto(server.url);
+    await page.goto(site.url);
     await page.getByRole('textbox', { name: 'Your Name' }).press('Enter');
     await page.getByText('Quiz number is a 9 digit code!').waitFor();
     await page.getByText('Please Enter Your Name!').waitFor();
@@ -177,7 +138,7 @@ test('a participant takes the English demo quiz, sees the score, and the educato
 });
 
 test('in Arabic the road runs right to left with Arabic-Indic digits in the counter', async () => {
-  const { context, page } = await freshPage(browser, 'ar');
+  const { context, page } = await site.freshPage('ar');
   try {
     const road: Road = {
       quizId: '000789000',

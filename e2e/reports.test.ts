@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { connect } from '@sorvin/cloud';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { freshPage, launchBrowser } from './support/browser';
 import { endsAtTheRight } from './support/layout';
-import { startServer, type RunningServer } from './support/server';
+import { takeQuiz } from './support/page';
+import { useServerAndBrowser } from './support/site';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const site = useServerAndBrowser();
 
 const password = 'correct horse battery';
 const questions = [
@@ -29,14 +16,11 @@ const questions = [
   { question: 'Third of 9?', right: '3', wrong: ['1', '6', '9'] },
 ];
 
-const connectToServer = () =>
-  connect({ url: `${server.url.replace(/^http/, 'ws')}/v1/socket`, WebSocket: WebSocket as never });
-
 /** An educator's account and a quiz of theirs, made through the cloud client as the app would. */
 async function seedEducatorQuiz(
   email: string,
 ): Promise<{ quizId: string; quizTitle: string; uid: string }> {
-  const cloud = await connectToServer();
+  const cloud = await site.connect();
   try {
     const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
     const quizId = String(randomInt(100000000, 1000000000));
@@ -71,8 +55,8 @@ async function openReportList(
   locale: 'en-US' | 'ar',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const texts = locale === 'ar' ? arabic : english;
-  const { context, page } = await freshPage(browser, locale);
-  await page.goto(server.url);
+  const { context, page } = await site.freshPage(locale);
+  await page.goto(site.url);
   await page.getByRole('link', { name: texts.controlPanel }).click();
   await page.getByRole('textbox', { name: texts.email }).fill(email);
   await page.getByRole('textbox', { name: texts.password }).fill(password);
@@ -97,21 +81,18 @@ const arabic = {
 };
 
 /** A participant on a page of their own takes the quiz, answering right where `right` says. */
-async function takeQuiz(quizId: string, name: string, right: boolean): Promise<void> {
-  const { context, page } = await freshPage(browser);
+async function takeQuizOnOwnPage(quizId: string, name: string, right: boolean): Promise<void> {
+  const { context, page } = await site.freshPage();
   try {
-    await page.goto(server.url);
-    await page.getByRole('textbox', { name: 'Quiz Number' }).fill(quizId);
-    await page.getByRole('textbox', { name: 'Your Name' }).fill(name);
-    await page.getByRole('button', { name: 'Start Quiz' }).click();
-    for (const [index, question] of questions.entries()) {
-      await page.getByText(question.question, { exact: true }).waitFor();
-      const answer = right ? question.right : question.wrong[0]!;
-      // Options are shuffled: find the row by its text, whatever its letter.
-      await page.getByRole('radio', { name: new RegExp(`: ${answer}$`) }).click();
-      const last = index === questions.length - 1;
-      await page.getByRole('button', { name: last ? 'Submit' : 'Next' }).click();
-    }
+    await page.goto(site.url);
+    await takeQuiz(page, {
+      quizId,
+      name,
+      answers: questions.map((shown) => ({
+        question: shown.question,
+        answer: right ? shown.right : shown.wrong[0]!,
+      })),
+    });
     await page.getByRole('button', { name: 'Back To Home Screen' }).waitFor();
   } finally {
     await context.close();
@@ -125,7 +106,7 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
   const { quizId, quizTitle } = await seedEducatorQuiz(email);
   const { context, page } = await openReportList(email, 'en-US');
   try {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.url });
     await page.getByText(`Quiz Number: ${quizId}`, { exact: true }).waitFor();
     await page.getByText(quizTitle, { exact: true }).click();
     const empty = page.getByText('Results will appear here as soon as someone answers the quiz!');
@@ -135,9 +116,9 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
     const window = page.viewportSize();
     assert.ok(clearing && window && clearing.y + clearing.height <= window.height);
 
-    await takeQuiz(quizId, 'Ada', true);
+    await takeQuizOnOwnPage(quizId, 'Ada', true);
     await page.getByText('Name: Ada', { exact: true }).waitFor();
-    await takeQuiz(quizId, 'Bo', false);
+    await takeQuizOnOwnPage(quizId, 'Bo', false);
     await page.getByText('Name: Bo', { exact: true }).waitFor();
     assert.deepEqual(await shownNames(page), ['Name: Bo', 'Name: Ada']);
     await page.getByText('Percentage: 100%', { exact: true }).waitFor();
@@ -171,7 +152,7 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
 test("in Arabic the report and the answers start at the right, and the panel's title keeps off the edge", async () => {
   const email = 'arabic.teacher@school.test';
   const { quizId, quizTitle, uid } = await seedEducatorQuiz(email);
-  const participant = await connectToServer();
+  const participant = await site.connect();
   try {
     await participant.auth.signInAnonymously();
     await participant.store

@@ -1,5 +1,6 @@
 import { type Cloud, CloudError } from '@sorvin/cloud';
 
+import { REPORT_FIELDS } from '../../test/support/report_fields';
 import { seedQuiz } from '../../test/support/seed';
 import { useTestCloud } from '../../test/support/test_cloud';
 import { reportRecord, ReportUploads, type SubmittedAttempt } from '../report_upload';
@@ -59,17 +60,7 @@ it('writes the nine fields in order, with the date and duration of the submissio
     answersList: [true, false],
     answersText: ['Yes', 'No'],
   });
-  expect(Object.keys(record)).toEqual([
-    'studentName',
-    'quizTitle',
-    'date',
-    'duration',
-    'result',
-    'percentage',
-    'questionsList',
-    'answersList',
-    'answersText',
-  ]);
+  expect(Object.keys(record)).toEqual(REPORT_FIELDS);
 });
 
 it('retries until the record lands, and it lands once, through dropped connections', async () => {

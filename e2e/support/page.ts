@@ -1,0 +1,45 @@
+/**
+ * What a person finds on the page and does there, in English. Screens beneath the top one stay
+ * in the page, hidden: only what is shown counts.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+export const field = (page: Page, name: string): Locator =>
+  page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+
+export const shown = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The option row of a quiz question whose text is `text`, whatever letter the shuffle gave it. */
+export const option = (page: Page, text: string): Locator =>
+  page.getByRole('radio', { name: new RegExp(`: ${escaped(text)}$`) });
+
+/** Signs in on the login screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Enter your email').fill(email);
+  await field(page, 'Enter your password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/**
+ * A participant on the home screen starts the quiz and answers each question with the option
+ * given, in turn, then submits.
+ */
+export async function takeQuiz(
+  page: Page,
+  quiz: { quizId: string; name: string; answers: readonly { question: string; answer: string }[] },
+): Promise<void> {
+  await field(page, 'Quiz Number').fill(quiz.quizId);
+  await field(page, 'Your Name').fill(quiz.name);
+  await button(page, 'Start Quiz').click();
+  for (const [index, { question, answer }] of quiz.answers.entries()) {
+    await shown(page, question).waitFor();
+    await option(page, answer).click();
+    await button(page, index === quiz.answers.length - 1 ? 'Submit' : 'Next').click();
+  }
+}

@@ -1,0 +1,74 @@
+/**
+ * The server and the browser of one browser-test file, started before its tests and stopped after
+ * them, and what its tests reach them by.
+ *
+ *   const site = useServerAndBrowser();        // at the top of a test file
+ *   const { context, page } = await site.freshPage('ar');
+ *   await page.goto(site.url);
+ */
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+
+import { type Cloud, connect } from '@sorvin/cloud';
+import Database from 'better-sqlite3';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { freshPage, type FreshPage, launchBrowser } from './browser';
+import { type RunningServer, type ServerOptions, startServer } from './server';
+
+export interface Site {
+  /** The server's address, without a trailing slash. */
+  readonly url: string;
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** A page in a new browser context, in the given browser language ('en-US' when absent). */
+  freshPage(locale?: string): Promise<FreshPage>;
+  /** A cloud client on the server's socket, as the app connects; the caller closes it. */
+  connect(): Promise<Cloud>;
+  /** The documents of one collection as the server's database holds them, past the access rules. */
+  storedIn(collection: string): Record<string, unknown>[];
+}
+
+export function useServerAndBrowser(options: ServerOptions = {}): Site {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startServer(options);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const started = <T>(part: T | undefined): T => {
+    if (part === undefined) throw new Error('The server and the browser start before the tests');
+    return part;
+  };
+  const site: Site = {
+    get url() {
+      return started(server).url;
+    },
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+    freshPage: (locale) => freshPage(started(browser), locale),
+    connect: () => connect({ url: `${site.url.replace(/^http/, 'ws')}/v1/socket`, WebSocket }),
+    storedIn(collection) {
+      const db = new Database(join(started(server).dataDir, 'sorvin.sqlite3'), { readonly: true });
+      try {
+        return db
+          .prepare<[string], { fields: string }>('SELECT fields FROM docs WHERE parent = ?')
+          .all(collection)
+          .map((row) => JSON.parse(row.fields) as Record<string, unknown>);
+      } finally {
+        db.close();
+      }
+    },
+  };
+  return site;
+}
