@@ -92,7 +92,7 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
     Math.max(participants, DIRECT_ROWS_AT_LEAST),
     concurrency,
   );
-  const reportsPerSecond = steadyRate(reports);
+  const reportsPerSecond = burstRate(reports);
   const wallMs = phases.reduce((sum, phase) => sum + phase.wallMs, 0);
   const cpuMs = phases.reduce((sum, phase) => sum + phase.cpuMs, 0);
 
@@ -132,9 +132,8 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
         `${((reportsPerSecond / direct.rowsPerSecond) * 100).toFixed(0)} %`,
         '',
       ],
-      ['report writes per second, whole burst', formatCount(burstRate(reports)), ''],
       [
-        'report writes per second, steady',
+        'report writes per second',
         formatCount(reportsPerSecond),
         `>= ${formatCount(TARGET_REPORTS_PER_SECOND)}`,
       ],
@@ -173,17 +172,6 @@ function burstRate(reports: readonly SubmittedReport[]): number {
     last = Math.max(last, acknowledgedAt);
   }
   return reports.length / ((last - first) / 1000);
-}
-
-/**
- * Report records per second while every lane is busy: the acknowledgements between the 10th and
- * the 90th percentile of their times, leaving out the start, when the lanes' first records are
- * still on their way, and the end, when the last lanes have nothing left to send.
- */
-function steadyRate(reports: readonly SubmittedReport[]): number {
-  const times = reports.map((report) => report.acknowledgedAt);
-  const span = percentile(times, 0.9) - percentile(times, 0.1);
-  return (0.8 * reports.length) / (span / 1000);
 }
 
 /** A record like those the participants wrote, submitted at `at`, for the direct writes. */
