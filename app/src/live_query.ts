@@ -9,15 +9,30 @@
  * other failure (the identity signed out, the access rules refuse the query) ends the list.
  */
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { LiveQuery } from './database';
 import { backoffDelay, cloudFailed } from './retry';
 
+/**
+ * Told of each result and each failure as it comes, for a screen that needs one result itself
+ * (React may draw two quick results at once, so the documents drawn can skip one).
+ */
+export interface LiveQueryObserver {
+  onResult?: (docs: readonly QueryDocumentSnapshot[]) => void;
+  onFailure?: (error: unknown) => void;
+}
+
 export function useLiveQuery(
   query: LiveQuery | null,
+  observer: LiveQueryObserver = {},
 ): readonly QueryDocumentSnapshot[] | undefined {
   const [docs, setDocs] = useState<readonly QueryDocumentSnapshot[]>();
+  // The latest observer is told, so a caller need not keep the same one across draws.
+  const latestObserver = useRef(observer);
+  useEffect(() => {
+    latestObserver.current = observer;
+  });
   useEffect(() => {
     if (query === null) return undefined;
     let stop = () => {};
@@ -28,9 +43,11 @@ export function useLiveQuery(
         (snapshot) => {
           failures = 0;
           setDocs(snapshot.docs);
+          latestObserver.current.onResult?.(snapshot.docs);
         },
         (error) => {
           setDocs(undefined);
+          latestObserver.current.onFailure?.(error);
           if (!cloudFailed(error)) {
             console.warn('A live list stopped:', error);
             return;

@@ -2,11 +2,13 @@
  * `Report`: the attempts at one quiz, newest first and live, each opening its answers; "CSV"
  * copies the results as they stood when the screen opened; the report can be cleared.
  *
- * A tap on "CSV" before the text is built waits for it (a progress bar shows under the title bar)
- * and then copies. The text cannot be built when its first result fails, which the cloud client
- * also reports when no result comes in time: a tap then shows the error dialog instead of waiting
- * for ever.
+ * The text is built from the first result after opening, also when that comes only after a failed
+ * try (the live list listens again once the cloud or the network is back). A tap on "CSV" before
+ * the text is built waits for it (a progress bar shows under the title bar) and then copies. While
+ * no result has come and a try has failed, which the cloud client also reports when no result
+ * comes in time, a tap shows the error dialog instead of waiting for ever.
  */
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, ProgressBar, Text } from 'react-native-paper';
@@ -18,7 +20,7 @@ import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { HomeAction, TitleBar, TitleBarTextAction } from '../controls/title_bar';
-import { type LiveQuery, useDatabaseServices } from '../database';
+import { useDatabaseServices } from '../database';
 import { useLiveQuery } from '../live_query';
 import { DemoLocalizations } from '../localizations/localizations';
 import { csvText, dateToSecond, durationText, percentageColour } from '../report_format';
@@ -26,26 +28,11 @@ import { type ReportRecord, reportRecordOf } from '../report_records';
 import type { ScreenProps } from '../routes';
 import { colours, pageColumn } from '../theme';
 
-/** The CSV text once built; null when its first result failed; undefined while it is built. */
+/** The CSV text once built; null while a try has failed before it; undefined while it is awaited. */
 type CsvContent = string | null | undefined;
 
-/** Builds the CSV text from the first result of the live query alone; gives the way to stop. */
-function generateCSVContent(query: LiveQuery, done: (content: string | null) => void): () => void {
-  let settled = false;
-  const stop = query.onSnapshot(
-    (snapshot) => {
-      if (settled) return;
-      settled = true;
-      stop();
-      done(csvText(snapshot.docs.map(reportRecordOf)));
-    },
-    (error) => {
-      console.warn('The CSV text of the report could not be built:', error);
-      settled = true;
-      done(null);
-    },
-  );
-  return stop;
+function generateCSVContent(docs: readonly QueryDocumentSnapshot[]): string {
+  return csvText(docs.map(reportRecordOf));
 }
 
 export function Report({ navigation, route }: ScreenProps<'Report'>) {
@@ -55,13 +42,16 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const notice = useNotice();
   const dialog = useMessageDialog();
   const [query] = useState(() => db.getReportData(userId, quizId));
-  const reports = useLiveQuery(query);
   const [csv, setCsv] = useState<CsvContent>();
+  // Updates run in their order, so only the first result makes the text however React draws them.
+  const reports = useLiveQuery(query, {
+    onResult: (docs) =>
+      setCsv((built) => (typeof built === 'string' ? built : generateCSVContent(docs))),
+    onFailure: () => setCsv((built) => built ?? null),
+  });
   const [copyWanted, setCopyWanted] = useState(false);
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [clearing, setClearing] = useState(false);
-
-  useEffect(() => generateCSVContent(query, setCsv), [query]);
 
   // A tap only asks for the copy; it is made here as soon as the text exists.
   useEffect(() => {

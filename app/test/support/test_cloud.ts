@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 
-import { type Cloud, connect, type Fields, type User } from '@sorvin/cloud';
+import { type Cloud, connect, type ConnectSettings, type Fields, type User } from '@sorvin/cloud';
 import WebSocket from 'ws';
 
 export interface SignedIn {
@@ -32,8 +32,8 @@ export interface TestCloud {
   readonly httpUrl: string;
   /** Where it writes the mails it sends, as .eml files. */
   readonly outboxDir: string;
-  /** A new connection with no identity. */
-  connect(): Promise<Cloud>;
+  /** A new connection with no identity; `settings` may give a device's own socket or timeout. */
+  connect(settings?: Omit<ConnectSettings, 'url'>): Promise<Cloud>;
   /** A new account with a fresh address, signed in on a new connection. */
   educator(): Promise<Educator>;
   /** A new anonymous identity (a quiz participant), signed in on a new connection. */
@@ -82,8 +82,8 @@ export function useTestCloud(): TestCloud {
     get outboxDir() {
       return running().address.outboxDir;
     },
-    async connect() {
-      const client = await connect({ url: running().address.url, WebSocket });
+    async connect(settings = {}) {
+      const client = await connect({ url: running().address.url, WebSocket, ...settings });
       clients.push(client);
       return client;
     },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { closeDialog, expectingFailures } from '../../../test/support/form_actions';
+import { networkDown } from '../../../test/support/network_down';
 import { renderScreen } from '../../../test/support/render_screen';
 import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
@@ -228,6 +230,32 @@ describe('Report', () => {
     expect(screen.getByText(catalogue.en.sure_clear)).toBeOnTheScreen();
     expect(screen.queryByText('Report Cleared Successfully!')).toBeNull();
   });
+
+  test('opened while the network is down, "CSV" tells of it, and copies the first result once it is back', async () => {
+    expectingFailures();
+    const { owner, quiz } = await quizWithReports([sam]);
+    const { app, end } = await networkDown(cloud, owner);
+    await renderScreen('Report', {
+      cloud,
+      signedInAs: app,
+      params: { userId: owner.user.uid, quizTitle: quiz.quizTitle, quizId: quiz.quizId },
+    });
+    // The tap waits for the first try, which the client gives up after its timeout.
+    press('CSV');
+    expect(await screen.findByText(catalogue.en.error, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    await closeDialog(catalogue.en.error);
+    expect(copied).not.toHaveBeenCalled();
+
+    end();
+    expect(await screen.findByText('Name: Sam', {}, { timeout: 30_000 })).toBeOnTheScreen();
+    press('CSV');
+    expect(await copiedCsv()).toBe(samLine);
+
+    await linaArrives(quiz);
+    expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
+    await act(async () => press('CSV'));
+    expect(await copiedCsv()).toBe(samLine);
+  }, 60_000);
 
   test('a tap on a card opens its answers; "Back to Reports" returns', async () => {
     const { owner, quiz } = await quizWithReports([
