@@ -122,7 +122,7 @@ export interface AppProvidersProps {
 export function AppProviders({ cloud, connectSettings, children }: AppProvidersProps) {
   const deployment = {
     siteUrl: quizSiteAddress(cloud.settings.publicUrl, webOriginOf(connectSettings.url)),
-    exampleEmail: defaultExampleEmail,
+    exampleEmail: cloud.settings.exampleEmail || defaultExampleEmail,
   };
   return (
     <CloudProvider cloud={cloud}>

@@ -14,6 +14,8 @@ const schema = z.object({
     .default(''),
   SORVIN_MAIL_FROM: z.string().min(1).default('Sorvin <no-reply@sorvin.invalid>'),
   SORVIN_SUPPORT_EMAIL: z.string().min(1).default('support@sorvin.invalid'),
+  /** The address the sign-up screen shows as an example of a valid one. */
+  SORVIN_EXAMPLE_EMAIL: z.string().min(1).default('name@example.com'),
   /** Password of the demo educator who owns the sample quizzes; without it nobody can sign in as them. */
   SORVIN_DEMO_PASSWORD: z.string().default(''),
   SORVIN_LOG_LEVEL: z
@@ -29,6 +31,7 @@ export type Config = {
   smtpUrl: string;
   mailFrom: string;
   supportEmail: string;
+  exampleEmail: string;
   demoPassword: string;
   logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
 };
@@ -51,6 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: e.SORVIN_SMTP_URL,
     mailFrom: e.SORVIN_MAIL_FROM,
     supportEmail: e.SORVIN_SUPPORT_EMAIL,
+    exampleEmail: e.SORVIN_EXAMPLE_EMAIL,
     demoPassword: e.SORVIN_DEMO_PASSWORD,
     logLevel: e.SORVIN_LOG_LEVEL,
   };

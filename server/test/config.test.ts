@@ -11,6 +11,7 @@ const DEFAULTS = {
   smtpUrl: '',
   mailFrom: 'Sorvin <no-reply@sorvin.invalid>',
   supportEmail: 'support@sorvin.invalid',
+  exampleEmail: 'name@example.com',
   demoPassword: '',
   logLevel: 'info',
 };
@@ -29,6 +30,7 @@ test('the settings come from the environment', () => {
     SORVIN_SMTP_URL: 'smtps://sorvin%40school.example:pw@mail.school.example:465',
     SORVIN_MAIL_FROM: 'Sorvin <sorvin@school.example>',
     SORVIN_SUPPORT_EMAIL: 'help@school.example',
+    SORVIN_EXAMPLE_EMAIL: 'someone@school.example',
     SORVIN_DEMO_PASSWORD: 'demo secret',
     SORVIN_LOG_LEVEL: 'warn',
   });
@@ -40,6 +42,7 @@ test('the settings come from the environment', () => {
     smtpUrl: 'smtps://sorvin%40school.example:pw@mail.school.example:465',
     mailFrom: 'Sorvin <sorvin@school.example>',
     supportEmail: 'help@school.example',
+    exampleEmail: 'someone@school.example',
     demoPassword: 'demo secret',
     logLevel: 'warn',
   });

@@ -11,6 +11,7 @@ beforeEach(async () => {
   cloud = await startTestCloud({
     publicUrl: 'https://quiz.example.org',
     supportEmail: 'help@example.org',
+    exampleEmail: 'pupil@example.org',
   });
 });
 afterEach(() => cloud.close());
@@ -42,7 +43,11 @@ describe('the live connection', () => {
     const [first] = await once(socket, 'message');
     assert.deepEqual(JSON.parse(String(first)), {
       push: 'hello',
-      settings: { publicUrl: 'https://quiz.example.org', supportEmail: 'help@example.org' },
+      settings: {
+        publicUrl: 'https://quiz.example.org',
+        supportEmail: 'help@example.org',
+        exampleEmail: 'pupil@example.org',
+      },
     });
     socket.close();
   });

@@ -62,7 +62,7 @@ const longestDelay = 10_000;
  * only after `timeoutMs` without its reply.
  */
 export class Connection {
-  settings: Settings = { publicUrl: '', supportEmail: '' };
+  settings: Settings = { publicUrl: '', supportEmail: '', exampleEmail: '' };
   private socket: WebSocketLike | null = null;
   private greeted = false;
   private ready = false;

@@ -21,7 +21,7 @@ export type RequestFrame =
   | { op: 'auth.sendPasswordReset'; email: string }
   | { op: 'auth.deleteUser'; uid: string };
 
-export type Settings = { publicUrl: string; supportEmail: string };
+export type Settings = { publicUrl: string; supportEmail: string; exampleEmail: string };
 
 export type Doc = { id: string; data: Fields };
 
@@ -64,6 +64,7 @@ export function parseIncoming(text: string): Incoming | undefined {
       settings: {
         publicUrl: asText(settings.publicUrl),
         supportEmail: asText(settings.supportEmail),
+        exampleEmail: asText(settings.exampleEmail),
       },
     };
   }

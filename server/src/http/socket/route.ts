@@ -95,7 +95,11 @@ export function registerSocket(app: FastifyInstance, config: Config): void {
       socket.on('error', (error) => request.log.info({ err: error }, 'WebSocket error'));
       connection.send({
         push: 'hello',
-        settings: { publicUrl: config.publicUrl, supportEmail: config.supportEmail },
+        settings: {
+          publicUrl: config.publicUrl,
+          supportEmail: config.supportEmail,
+          exampleEmail: config.exampleEmail,
+        },
       });
     },
   );
