@@ -181,6 +181,47 @@ describe('group commit', () => {
     assert.deepEqual(ids(store.query({ collection: 'C' })), ['existing']);
   });
 
+  test('a guard reads each document as the earlier writes of its own commit left it', async () => {
+    const { store } = newStore();
+    const seen: (string | null)[] = [];
+    let looks = 0;
+    const look = (): Promise<string> =>
+      outcome(
+        write(
+          store,
+          'create',
+          `C/look-${(looks += 1)}`,
+          {},
+          {
+            guard: () => {
+              const owner = store.read('Quiz', 'q')?.userId;
+              seen.push(typeof owner === 'string' ? owner : null);
+              return true;
+            },
+          },
+        ),
+      );
+    const commits: Change[][] = [];
+    store.onCommit((changes) => commits.push(changes));
+    const outcomes = await Promise.all([
+      look(),
+      outcome(write(store, 'set', 'Quiz/q', { userId: 'a' })),
+      look(),
+      outcome(write(store, 'update', 'Quiz/q', { userId: 'b' })),
+      look(),
+      outcome(write(store, 'set', 'Quiz/q', { userId: 'c', pad: 'x'.repeat(1024 * 1024) })),
+      look(),
+      outcome(write(store, 'delete', 'Quiz/q')),
+      look(),
+    ]);
+    assert.equal(commits.length, 1);
+    assert.deepEqual(
+      outcomes.filter((o) => o !== 'ok'),
+      ['invalid-argument'],
+    );
+    assert.deepEqual(seen, [null, 'a', 'b', 'b', null]);
+  });
+
   test('a write is acknowledged only once it is committed and readable', async () => {
     const { store } = newStore();
     const pending = write(store, 'set', 'C/a', { v: 1 });

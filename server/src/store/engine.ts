@@ -70,6 +70,11 @@ export class DocumentStore {
   private closed = false;
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly applyInSavepoint: (write: Write) => Change | null;
+  /**
+   * While a commit is applied: each document read or written in it so far, by its key, so that
+   * a class's reports into one quiz read the quiz record once per commit, not once each.
+   */
+  private commitState: Map<string, Fields | null> | null = null;
 
   private readonly logFlush: LogFlush;
 
@@ -119,8 +124,13 @@ export class DocumentStore {
 
   /** Reads one document as committed (or as written so far, inside a write's guard). */
   read(collection: string, id: string): Fields | null {
+    const key = documentKey(collection, id);
+    const known = this.commitState?.get(key);
+    if (known !== undefined) return known;
     const row = this.statements.get.get(collection, id);
-    return row ? (JSON.parse(row.fields) as Fields) : null;
+    const fields = row ? (JSON.parse(row.fields) as Fields) : null;
+    this.commitState?.set(key, fields);
+    return fields;
   }
 
   query(query: Query): Doc[] {
@@ -183,6 +193,7 @@ export class DocumentStore {
     const changes = new Map<string, Change>();
     try {
       this.db.pragma('synchronous = NORMAL');
+      this.commitState = new Map();
       this.db.transaction(() => {
         const now = this.now();
         for (const { write } of batch) {
@@ -194,6 +205,7 @@ export class DocumentStore {
       for (const { reject } of batch) reject(notStored());
       return;
     } finally {
+      this.commitState = null;
       this.db.pragma('synchronous = FULL');
     }
     const committed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
@@ -231,7 +243,11 @@ export class DocumentStore {
     let error: CloudError | null = null;
     try {
       const change = this.applyInSavepoint(write);
-      if (change) mergeChange(changes, change);
+      if (change) {
+        mergeChange(changes, change);
+        // Only a write whose savepoint is kept changes what the next writes read.
+        this.commitState?.set(documentKey(change.collection, change.id), change.after);
+      }
     } catch (cause) {
       error = isCloudError(cause) ? cause : internalError(this.log, cause);
     }
@@ -298,9 +314,13 @@ export class DocumentStore {
 
 /** Several writes to one document in one commit count as one change, from first to last. */
 function mergeChange(changes: Map<string, Change>, change: Change): void {
-  const key = `${change.collection}/${change.id}`;
+  const key = documentKey(change.collection, change.id);
   const earlier = changes.get(key);
   changes.set(key, earlier ? { ...change, before: earlier.before } : change);
+}
+
+function documentKey(collection: string, id: string): string {
+  return `${collection}/${id}`;
 }
 
 function notStored(): CloudError {
