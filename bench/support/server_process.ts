@@ -5,10 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exited, freeLoopbackPort, waitForHealth } from '../../e2e/support/server';
+import {
+  exited,
+  freeLoopbackPort,
+  keepOutput,
+  serverEnv,
+  waitForHealth,
+} from '../../e2e/support/server';
 
 const serverDir = fileURLToPath(new URL('../../server', import.meta.url));
-const KEPT_OUTPUT_CHARS = 20_000;
 const CLOCK_TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim());
 
 /** What the kernel counts for the server's process. */
@@ -54,22 +59,10 @@ export async function startServerProcess(
     {
       cwd: serverDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        SORVIN_DATA_DIR: dataDir,
-        SORVIN_LOG_LEVEL: 'warn',
-        ...options.env,
-      },
+      env: serverEnv(port, dataDir, options.env),
     },
   );
-  let printed = '';
-  const keep = (chunk: Buffer): void => {
-    printed = (printed + chunk.toString()).slice(-KEPT_OUTPUT_CHARS);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  const output = keepOutput(child);
   const pid = child.pid!;
   const httpUrl = `http://127.0.0.1:${port}`;
   const removeData = () => rm(dataDir, { recursive: true, force: true });
@@ -78,7 +71,7 @@ export async function startServerProcess(
     await exited(child);
   };
   try {
-    await waitForHealth(httpUrl, child, () => printed);
+    await waitForHealth(httpUrl, child, output);
   } catch (error) {
     await stop();
     await removeData();
@@ -90,7 +83,7 @@ export async function startServerProcess(
     httpUrl,
     dataDir,
     usage: () => processUsage(pid),
-    output: () => printed,
+    output,
     stop,
     removeData,
   };

@@ -37,6 +37,29 @@ export async function freeLoopbackPort(): Promise<number> {
   return address.port;
 }
 
+/** The settings of a server on a loopback port and its own data folder, quiet but for warnings. */
+export function serverEnv(port: number, dataDir: string, extra: Record<string, string> = {}) {
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    SORVIN_DATA_DIR: dataDir,
+    SORVIN_LOG_LEVEL: 'warn',
+    ...extra,
+  };
+}
+
+/** Keeps the end of what a child prints, for the message of a failure. */
+export function keepOutput(child: ChildProcess): () => string {
+  let printed = '';
+  const keep = (chunk: Buffer) => {
+    printed = (printed + chunk.toString()).slice(-KEPT_OUTPUT_CHARS);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return () => printed;
+}
+
 export function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
@@ -75,22 +98,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     cwd: repositoryRoot,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SORVIN_DATA_DIR: dataDir,
-      SORVIN_LOG_LEVEL: 'warn',
-      ...options.env,
-    },
+    env: serverEnv(port, dataDir, options.env),
   });
-  let printed = '';
-  const keep = (chunk: Buffer) => {
-    printed = (printed + chunk.toString()).slice(-KEPT_OUTPUT_CHARS);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  const output = () => printed;
+  const output = keepOutput(child);
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
