@@ -17,7 +17,7 @@ import { cloudAddress } from './cloud_address';
 import { CloudGate } from './cloud_gate';
 import { renderPaperIcon } from './controls/icons';
 import { NoticeHost } from './controls/notice_host';
-import { defaultExampleEmail, quizSiteAddress } from './localizations/deployment_texts';
+import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import { ReportUploadsProvider } from './report_upload';
@@ -122,7 +122,7 @@ export interface AppProvidersProps {
 export function AppProviders({ cloud, connectSettings, children }: AppProvidersProps) {
   const deployment = {
     siteUrl: quizSiteAddress(cloud.settings.publicUrl, webOriginOf(connectSettings.url)),
-    exampleEmail: cloud.settings.exampleEmail || defaultExampleEmail,
+    exampleEmail: cloud.settings.exampleEmail,
   };
   return (
     <CloudProvider cloud={cloud}>

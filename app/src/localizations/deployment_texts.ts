@@ -1,8 +1,5 @@
 import { Platform } from 'react-native';
 
-/** Shown in `email_example`; a reserved domain, so nobody's real address is suggested. */
-export const defaultExampleEmail = 'name@example.com';
-
 /**
  * The quiz web site's address named in `share_msg`: the deployment's public address when it sets
  * one, otherwise the address this page was loaded from on the web, or the cloud's own address in
