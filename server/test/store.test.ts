@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { openDatabase } from '../src/db.js';
 import { DocumentStore, querySql, type Change } from '../src/store/engine.js';
 import { checkQuery, type Query } from '../src/store/query.js';
 import { OUTCOME_LIFETIME_MS } from '../src/store/write_outcomes.js';
@@ -284,6 +285,58 @@ describe('write idempotency', () => {
       await outcome(write(store, 'create', 'C/a', { v: 2 }, { writeId: 'shared', writer: 'u2' })),
       'already-exists',
     );
+  });
+
+  test('a write that failed inside the cloud is applied when it is resent', async () => {
+    const { store } = newStore();
+    const failing = (): boolean => {
+      throw new Error('disk trouble');
+    };
+    const first = write(store, 'create', 'C/a', { v: 1 }, { writeId: 'retried', guard: failing });
+    assert.equal(await outcome(first), 'internal');
+    assert.equal(
+      await outcome(write(store, 'create', 'C/a', { v: 1 }, { writeId: 'retried' })),
+      'ok',
+    );
+    assert.deepEqual(store.read('C', 'a'), { v: 1 });
+  });
+
+  test('outcomes kept by a database of the earlier layout still answer resent writes', async () => {
+    const db = openDatabase(':memory:');
+    db.exec(`
+      CREATE TABLE write_outcomes (
+        writer TEXT NOT NULL,
+        write_id TEXT NOT NULL,
+        error TEXT,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (writer, write_id)
+      ) STRICT;
+      CREATE INDEX write_outcomes_by_time ON write_outcomes (at);
+    `);
+    const refused = JSON.stringify({
+      code: 'already-exists',
+      message: 'A document already exists.',
+    });
+    db.prepare('INSERT INTO write_outcomes VALUES (?, ?, ?, ?)').run(
+      'u1',
+      'applied',
+      null,
+      Date.now(),
+    );
+    db.prepare('INSERT INTO write_outcomes VALUES (?, ?, ?, ?)').run(
+      'u1',
+      'refused',
+      refused,
+      Date.now(),
+    );
+    const store = new DocumentStore(db, silent);
+    const resend = (writeId: string): Promise<string> =>
+      outcome(write(store, 'set', 'C/a', { v: writeId }, { writer: 'u1', writeId }));
+    assert.deepEqual(
+      [await resend('applied'), await resend('refused'), await resend('new')],
+      ['ok', 'already-exists', 'ok'],
+    );
+    assert.deepEqual(store.read('C', 'a'), { v: 'new' });
   });
 
   test('outcomes are forgotten after a day', async () => {

@@ -1,16 +1,36 @@
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// In the order of their character codes, so that identifiers that start with the time sort by it.
+const alphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 // The largest multiple of 62 below 256: bytes from it up are skipped so every letter is as likely.
 const unbiasedLimit = 248;
 
 /** A new document identifier: 20 random letters and digits. */
 export function generateId(): string {
-  let id = '';
-  while (id.length < 20) {
+  return randomText(20);
+}
+
+const TIME_DIGITS = 8;
+
+/**
+ * A new write's identifier: 8 characters of the time (milliseconds, enough until the year
+ * 8000), then 12 random ones. The cloud keeps writes by this identifier for a day; identifiers
+ * that grow with time are added at the end of that record instead of anywhere in it.
+ */
+export function generateWriteId(now = Date.now()): string {
+  let time = '';
+  for (let rest = now; time.length < TIME_DIGITS; rest = Math.floor(rest / alphabet.length)) {
+    time = alphabet[rest % alphabet.length] + time;
+  }
+  return time + randomText(20 - TIME_DIGITS);
+}
+
+function randomText(length: number): string {
+  let text = '';
+  while (text.length < length) {
     for (const byte of randomBytes(32)) {
-      if (byte < unbiasedLimit && id.length < 20) id += alphabet[byte % alphabet.length];
+      if (byte < unbiasedLimit && text.length < length) text += alphabet[byte % alphabet.length];
     }
   }
-  return id;
+  return text;
 }
 
 function randomBytes(count: number): Uint8Array {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { generateId } from '../src/ids';
+import { generateId, generateWriteId } from '../src/ids';
 
 const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
 
@@ -13,4 +13,22 @@ test('identifiers are 20 letters and digits, also where crypto.getRandomValues i
   const without = generateId();
   for (const id of [withCrypto, without]) assert.match(id, /^[A-Za-z0-9]{20}$/);
   assert.notEqual(withCrypto, without);
+});
+
+test('write identifiers sort in the order they were made, as text compares', () => {
+  const times = [
+    0,
+    61,
+    62,
+    3_843,
+    3_844,
+    Date.UTC(2026, 11, 20),
+    Date.UTC(2026, 11, 20) + 1,
+    62 ** 8 - 1,
+  ];
+  const ids = times.map((time) => generateWriteId(time));
+  for (const id of ids) assert.match(id, /^[A-Za-z0-9]{20}$/);
+  // Plain code-unit order, which is how the cloud's database orders text.
+  assert.deepEqual([...ids].sort(), ids);
+  assert.notEqual(generateWriteId(62), generateWriteId(62), 'the rest is random');
 });

@@ -20,6 +20,14 @@ export interface Identity {
   anonymous: boolean;
 }
 
+/** What a session token is known by: its hash, which costs a SHA-256 to make. */
+export type SessionKey = string & { readonly sessionKey: unique symbol };
+
+export function sessionKeyOf(token: string): SessionKey | null {
+  if (typeof token !== 'string' || token.length !== SECRET_LENGTH) return null;
+  return hashSecret(token) as SessionKey;
+}
+
 export interface Session {
   token: string;
   user: Identity;
@@ -127,10 +135,14 @@ export class IdentityService {
     return this.openSession(account);
   }
 
-  /** The identity a session token stands for, or null; cheap enough for every operation. */
+  /** The identity a session token stands for, or null. */
   userForToken(token: string): Identity | null {
-    if (typeof token !== 'string' || token.length !== SECRET_LENGTH) return null;
-    const tokenHash = hashSecret(token);
+    return this.userForSession(sessionKeyOf(token));
+  }
+
+  /** As `userForToken`, by the token's key, which a connection makes once: cheap enough for every request. */
+  userForSession(tokenHash: SessionKey | null): Identity | null {
+    if (tokenHash === null) return null;
     const session = this.sessions.get(tokenHash) ?? this.loadSession(tokenHash);
     if (session === undefined) return null;
     const now = this.now();

@@ -238,9 +238,9 @@ export class DocumentStore {
   }
 
   private applyOnce(write: Write, changes: Map<string, Change>, now: number): CloudError | null {
-    const remembered = this.outcomes.find(write.writer, write.writeId);
+    const { writer, writeId } = write;
+    const remembered = this.outcomes.claim(writer, writeId, now);
     if (remembered !== undefined) return remembered;
-    let error: CloudError | null = null;
     try {
       const change = this.applyInSavepoint(write);
       if (change) {
@@ -248,14 +248,14 @@ export class DocumentStore {
         // Only a write whose savepoint is kept changes what the next writes read.
         this.commitState?.set(documentKey(change.collection, change.id), change.after);
       }
+      return null;
     } catch (cause) {
-      error = isCloudError(cause) ? cause : internalError(this.log, cause);
+      const error = isCloudError(cause) ? cause : internalError(this.log, cause);
+      // An internal failure may pass on a retry, so only definite outcomes are remembered.
+      if (error.code === 'internal') this.outcomes.forget(writer, writeId);
+      else this.outcomes.refuse(writer, writeId, error);
+      return error;
     }
-    // An internal failure may pass on a retry, so only definite outcomes are remembered.
-    if (error?.code !== 'internal') {
-      this.outcomes.remember(write.writer, write.writeId, error, now);
-    }
-    return error;
   }
 
   private apply(write: Write): Change | null {

@@ -2,7 +2,14 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
 import { CloudError, isCloudError, permissionDenied } from '../../errors.js';
-import type { Identity, IdentityService, ResetRequest, Session } from '../../identity/index.js';
+import {
+  sessionKeyOf,
+  type Identity,
+  type IdentityService,
+  type ResetRequest,
+  type Session,
+  type SessionKey,
+} from '../../identity/index.js';
 import type { LiveHub, LivePush, Subscriber } from '../../live/hub.js';
 import { isAllowed, type Operation } from '../../rules/rules.js';
 import type { DocumentStore, WriteKind } from '../../store/engine.js';
@@ -48,6 +55,8 @@ const unauthenticated = (): CloudError =>
  */
 export class Connection implements Subscriber {
   private token: string | null = null;
+  /** The token's key, made once: every request looks the caller up by it. */
+  private sessionKey: SessionKey | null = null;
   private closing = false;
   private readonly budget = new FrameBudget(FRAMES_PER_SECOND);
   private readonly handlers: Handlers;
@@ -159,7 +168,7 @@ export class Connection implements Subscriber {
   }
 
   private caller(): Identity | null {
-    return this.token === null ? null : this.services.identity.userForToken(this.token);
+    return this.services.identity.userForSession(this.sessionKey);
   }
 
   private signedInCaller(): Identity {
@@ -266,6 +275,7 @@ export class Connection implements Subscriber {
 
   private changeToken(token: string | null): void {
     this.token = token;
+    this.sessionKey = token === null ? null : sessionKeyOf(token);
     this.services.hub.recheck(this);
   }
 }
