@@ -3,19 +3,15 @@ const alphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz
 // The largest multiple of 62 below 256: bytes from it up are skipped so every letter is as likely.
 const unbiasedLimit = 248;
 
-/** A new document identifier: 20 random letters and digits. */
-export function generateId(): string {
-  return randomText(20);
-}
-
 const TIME_DIGITS = 8;
 
 /**
- * A new write's identifier: 8 characters of the time (milliseconds, enough until the year
- * 8000), then 12 random ones. The cloud keeps writes by this identifier for a day; identifiers
- * that grow with time are added at the end of that record instead of anywhere in it.
+ * A new identifier, of a document or of a write: 8 characters of the time (milliseconds,
+ * enough until the year 8000), then 12 random ones. The cloud keeps documents and writes in
+ * trees ordered by identifier; identifiers that grow with time, as a class's reports do, are
+ * added at the end of their collection instead of each on a random page of it.
  */
-export function generateWriteId(now = Date.now()): string {
+export function generateId(now = Date.now()): string {
   let time = '';
   for (let rest = now; time.length < TIME_DIGITS; rest = Math.floor(rest / alphabet.length)) {
     time = alphabet[rest % alphabet.length] + time;

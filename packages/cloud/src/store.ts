@@ -1,6 +1,6 @@
 import type { Connection } from './connection';
 import { CloudError, invalidArgument } from './errors';
-import { generateId, generateWriteId } from './ids';
+import { generateId } from './ids';
 import type { LiveQueries } from './live';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 import {
@@ -65,12 +65,12 @@ export class DocumentReference {
 
   /** Removes only this document, never its sub-collections; no error when it is missing. */
   async delete(): Promise<void> {
-    await this.send({ op: 'doc.delete', path: this.path, writeId: generateWriteId() });
+    await this.send({ op: 'doc.delete', path: this.path, writeId: generateId() });
   }
 
   private async write(op: WriteOp, fields: object): Promise<void> {
     const data = checkFields(fields);
-    await this.send({ op, path: this.path, data, writeId: generateWriteId() });
+    await this.send({ op, path: this.path, data, writeId: generateId() });
   }
 
   // The writeId is made once, before the first send, so a resent write applies at most once.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { generateId, generateWriteId } from '../src/ids';
+import { generateId } from '../src/ids';
 
 const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
 
@@ -15,7 +15,7 @@ test('identifiers are 20 letters and digits, also where crypto.getRandomValues i
   assert.notEqual(withCrypto, without);
 });
 
-test('write identifiers sort in the order they were made, as text compares', () => {
+test('identifiers sort in the order they were made, as text compares', () => {
   const times = [
     0,
     61,
@@ -26,9 +26,9 @@ test('write identifiers sort in the order they were made, as text compares', () 
     Date.UTC(2026, 11, 20) + 1,
     62 ** 8 - 1,
   ];
-  const ids = times.map((time) => generateWriteId(time));
+  const ids = times.map((time) => generateId(time));
   for (const id of ids) assert.match(id, /^[A-Za-z0-9]{20}$/);
   // Plain code-unit order, which is how the cloud's database orders text.
   assert.deepEqual([...ids].sort(), ids);
-  assert.notEqual(generateWriteId(62), generateWriteId(62), 'the rest is random');
+  assert.notEqual(generateId(62), generateId(62), 'the rest is random');
 });
