@@ -89,21 +89,19 @@ function codePointRank(unit: number): number {
  * JSON text.
  */
 export function compareValues(a: Value, b: Value): number {
-  const ka = sortKey(a);
-  const kb = sortKey(b);
-  if (ka.rank !== kb.rank) return ka.rank - kb.rank;
-  if (typeof ka.key === 'number' && typeof kb.key === 'number') return ka.key - kb.key;
-  if (typeof ka.key === 'string' && typeof kb.key === 'string') return compareText(ka.key, kb.key);
+  // Without building keys: this runs for every comparison a live result makes.
+  const rank = sortRank(a);
+  if (rank !== sortRank(b)) return rank - sortRank(b);
+  if (rank === 1) return Number(a) - Number(b);
+  if (rank === 2) return compareText(textOf(a), textOf(b));
   return 0;
 }
 
-function sortKey(value: Value): { rank: number; key: number | string | null } {
-  if (value === null) return { rank: 0, key: null };
-  if (typeof value === 'boolean') return { rank: 1, key: value ? 1 : 0 };
-  if (typeof value === 'number') return { rank: 1, key: value };
-  if (typeof value === 'string') return { rank: 2, key: value };
-  return { rank: 2, key: JSON.stringify(value) };
-}
+const sortRank = (value: Value): number =>
+  value === null ? 0 : typeof value === 'string' || Array.isArray(value) ? 2 : 1;
+
+const textOf = (value: Value): string =>
+  typeof value === 'string' ? value : JSON.stringify(value);
 
 /** Equality as a filter means it: same type and same value, lists item by item. */
 export function sameValue(a: Value | undefined, b: Value): boolean {

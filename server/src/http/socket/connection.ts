@@ -12,7 +12,7 @@ import {
 } from '../../identity/index.js';
 import type { LiveHub, LivePush, Subscriber } from '../../live/hub.js';
 import { isAllowed, type Operation } from '../../rules/rules.js';
-import type { DocumentStore, WriteKind } from '../../store/engine.js';
+import type { DocumentStore, WriteGuard, WriteKind } from '../../store/engine.js';
 import { parseCollectionPath, parseDocumentPath } from '../../store/paths.js';
 import { checkQuery, type Query } from '../../store/query.js';
 import type { Fields } from '../../store/values.js';
@@ -145,17 +145,21 @@ export class Connection implements Subscriber {
       const request = REQUESTS[op].safeParse(message);
       if (!request.success) throw new CloudError('invalid-argument', describeIssues(request.error));
       const handler = this.handlers[op] as (request: unknown) => unknown;
-      const answer = (result: unknown): void => {
-        if (result instanceof FollowedBy) {
-          this.send({ id, ok: true, result: result.result });
-          result.followUp();
-        } else {
-          this.send({ id, ok: true, result });
-        }
-      };
-      Promise.resolve(handler(request.data)).then(answer, (error: unknown) => this.fail(id, error));
+      Promise.resolve(handler(request.data)).then(
+        (result) => this.answer(id, result),
+        (error: unknown) => this.fail(id, error),
+      );
     } catch (error) {
       this.fail(id, error);
+    }
+  }
+
+  private answer(id: number | null, result: unknown): void {
+    if (result instanceof FollowedBy) {
+      this.send({ id, ok: true, result: result.result });
+      result.followUp();
+    } else {
+      this.send({ id, ok: true, result });
     }
   }
 
@@ -188,9 +192,12 @@ export class Connection implements Subscriber {
       before: details.before ?? null,
       after: details.after ?? null,
       query: details.query ?? null,
-      read: (collection, id) => this.services.store.read(collection, id),
+      read: this.readDocument,
     });
   }
+
+  private readonly readDocument = (collection: string, id: string): Fields | null =>
+    this.services.store.read(collection, id);
 
   private getDocument(rawPath: string): unknown {
     const caller = this.signedInCaller();
@@ -214,10 +221,13 @@ export class Connection implements Subscriber {
       data,
       writer: caller.uid,
       writeId,
-      guard: (operation, before, after) =>
-        this.judge(operation, path.segments, caller, { before, after }),
+      guard: this.guard(path.segments, caller),
     });
     return {};
+  }
+
+  private guard(segments: string[], caller: Identity): WriteGuard {
+    return (operation, before, after) => this.judge(operation, segments, caller, { before, after });
   }
 
   /** Checks a query and that the caller may list it. */
