@@ -56,7 +56,8 @@ function checkScalar(name: string, value: unknown): void {
 /** The JSON text a document is stored as, refused when it is over the size limit. */
 export function documentJson(fields: Fields): string {
   const json = JSON.stringify(fields);
-  if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+  // A UTF-16 unit takes at most 3 bytes in UTF-8, so most documents need no count of them.
+  if (json.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
     throw invalid('A document may hold at most 1 MiB.');
   }
   return json;
