@@ -4,16 +4,20 @@ import { CloudError, unavailable } from './errors';
 import { sameFields } from './values';
 import { applyChanges, type Doc, type Push, type WireQuery } from './wire';
 
+/** A document of a result with what the app made of it, made once while the document stays. */
+type Entry = Doc & { item: unknown };
+
 type Listener = {
   query: WireQuery;
-  next: (docs: readonly Doc[]) => void;
+  make: (doc: Doc) => unknown;
+  next: (items: readonly unknown[]) => void;
   error: (error: CloudError) => void;
   /** Its number on the current socket; null while it is not listening there. */
   listenId: number | null;
   /** The result as rebuilt from the pushes of the current socket. */
-  docs: Doc[];
+  docs: Entry[];
   /** The result last handed to the app, against which a restored listener's first push is held. */
-  delivered: readonly Doc[] | null;
+  delivered: readonly Entry[] | null;
   firstResultTimer: ReturnType<typeof setTimeout>;
 };
 
@@ -39,15 +43,20 @@ export class LiveQueries {
     });
   }
 
-  /** Starts a live query; the returned function ends it. */
-  watch(
+  /**
+   * Starts a live query; the returned function ends it. `next` receives the result as `make`
+   * made each of its documents: a document that no push changed keeps what was made of it.
+   */
+  watch<T>(
     query: WireQuery,
-    next: (docs: readonly Doc[]) => void,
+    make: (doc: Doc) => T,
+    next: (items: readonly T[]) => void,
     error: (error: CloudError) => void,
   ): () => void {
     const listener: Listener = {
       query,
-      next,
+      make,
+      next: next as (items: readonly unknown[]) => void,
       error,
       listenId: null,
       docs: [],
@@ -98,9 +107,12 @@ export class LiveQueries {
       this.fail(listener, push.error, false);
       return;
     }
-    let docs: Doc[];
+    let docs: Entry[];
     try {
-      docs = applyChanges(listener.docs, push.changes);
+      docs = applyChanges(listener.docs, push.changes, (doc) => ({
+        ...doc,
+        item: listener.make(doc),
+      }));
     } catch (error) {
       this.fail(listener, error as CloudError);
       return;
@@ -109,7 +121,7 @@ export class LiveQueries {
     if (listener.delivered !== null && sameDocs(listener.delivered, docs)) return;
     listener.delivered = docs;
     clearTimeout(listener.firstResultTimer);
-    callSafely(() => listener.next(docs));
+    callSafely(() => listener.next(docs.map((entry) => entry.item)));
   }
 
   /** Ends the listener with an error; `unlisten` when the cloud may still be listening. */

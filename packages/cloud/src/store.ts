@@ -121,16 +121,21 @@ export class Query {
   ): () => void {
     return this.context.live.watch(
       this.wire,
-      (docs) => next(this.snapshot(docs)),
+      (doc) => this.documentSnapshot(doc),
+      (snapshots) => next(new QuerySnapshot(this, snapshots)),
       (failure) => error?.(failure),
     );
   }
 
   private snapshot(docs: readonly Doc[]): QuerySnapshot {
-    const snapshots = docs.map(
-      (doc) => new QueryDocumentSnapshot(this.collection.doc(doc.id), doc.data),
+    return new QuerySnapshot(
+      this,
+      docs.map((doc) => this.documentSnapshot(doc)),
     );
-    return new QuerySnapshot(this, snapshots);
+  }
+
+  private documentSnapshot(doc: Doc): QueryDocumentSnapshot {
+    return new QueryDocumentSnapshot(this.collection.doc(doc.id), doc.data);
   }
 }
 

@@ -125,23 +125,78 @@ export function parseSession(result: unknown): {
 }
 
 /**
- * Applies one push's changes, in order, to a listener's copy of the result. Changes that do not
- * fit the copy mean the two have parted, which the caller treats as a fault of the listener.
+ * Applies one push's changes, in order, to a listener's copy of the result, making an entry for
+ * each document added or modified; the others keep theirs. Changes that do not fit the copy mean
+ * the two have parted, which the caller treats as a fault of the listener.
  */
-export function applyChanges(docs: readonly Doc[], changes: readonly Change[]): Doc[] {
-  const next = [...docs];
-  for (const change of changes) {
-    if (!isObject(change) || typeof change.id !== 'string') throw malformed();
-    if (change.type !== 'added') {
-      const at = next.findIndex((doc) => doc.id === change.id);
-      if (at < 0) throw malformed();
-      next.splice(at, 1);
+export function applyChanges<E extends Doc>(
+  entries: readonly E[],
+  changes: readonly Change[],
+  make: (doc: Doc) => E,
+): E[] {
+  let next = [...entries];
+  let at = 0;
+  while (at < changes.length) {
+    const change = checkChange(changes[at]);
+    if (change.type === 'added') {
+      // A class's reports arrive as runs of additions near one end of a long list: each run is
+      // placed in one pass rather than by moving the whole list once per record.
+      const run: { index: number; entry: E }[] = [];
+      for (; at < changes.length; at++) {
+        const added = checkChange(changes[at]);
+        if (added.type !== 'added') break;
+        checkIndex(added.newIndex, next.length + run.length);
+        run.push({ index: added.newIndex, entry: make({ id: added.id, data: added.data }) });
+      }
+      next = insertRun(next, run);
+      continue;
     }
-    if (change.type === 'added' || change.type === 'modified') {
-      if (!isObject(change.data) || !Number.isInteger(change.newIndex)) throw malformed();
-      if (change.newIndex < 0 || change.newIndex > next.length) throw malformed();
-      next.splice(change.newIndex, 0, { id: change.id, data: change.data });
-    } else if (change.type !== 'removed') throw malformed();
+    const found = next.findIndex((entry) => entry.id === change.id);
+    if (found < 0) throw malformed();
+    next.splice(found, 1);
+    if (change.type === 'modified') {
+      checkIndex(change.newIndex, next.length);
+      next.splice(change.newIndex, 0, make({ id: change.id, data: change.data }));
+    }
+    at++;
   }
   return next;
+}
+
+function checkChange(change: Change | undefined): Change {
+  if (!isObject(change) || typeof change.id !== 'string') throw malformed();
+  if (change.type === 'removed') return change;
+  if (change.type !== 'added' && change.type !== 'modified') throw malformed();
+  if (!isObject(change.data)) throw malformed();
+  return change;
+}
+
+function checkIndex(index: unknown, length: number): void {
+  if (!Number.isInteger(index) || (index as number) < 0 || (index as number) > length) {
+    throw malformed();
+  }
+}
+
+/**
+ * The list after inserting each entry in turn at its index, where an index counts the entries
+ * inserted before it: an entry's final place is its index moved on by every later insertion at
+ * or before it.
+ */
+function insertRun<E>(list: readonly E[], run: readonly { index: number; entry: E }[]): E[] {
+  const places = run.map(({ index }, i) => {
+    let place = index;
+    for (let later = i + 1; later < run.length; later++) {
+      if (run[later]!.index <= place) place++;
+    }
+    return { place, entry: run[i]!.entry };
+  });
+  places.sort((a, b) => a.place - b.place);
+  const result: E[] = [];
+  let fromList = 0;
+  for (const { place, entry } of places) {
+    while (result.length < place) result.push(list[fromList++]!);
+    result.push(entry);
+  }
+  while (fromList < list.length) result.push(list[fromList++]!);
+  return result;
 }
