@@ -140,7 +140,10 @@ export class IdentityService {
     return this.userForSession(sessionKeyOf(token));
   }
 
-  /** As `userForToken`, by the token's key, which a connection makes once: cheap enough for every request. */
+  /**
+   * As `userForToken`, by the token's key, which a connection makes once: cheap enough for every
+   * request.
+   */
   userForSession(tokenHash: SessionKey | null): Identity | null {
     if (tokenHash === null) return null;
     const session = this.sessions.get(tokenHash) ?? this.loadSession(tokenHash);
