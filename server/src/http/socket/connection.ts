@@ -60,6 +60,9 @@ export class Connection implements Subscriber {
   private closing = false;
   private readonly budget = new FrameBudget(FRAMES_PER_SECOND);
   private readonly handlers: Handlers;
+  /** What the rules read other documents with, made once rather than for every request. */
+  private readonly readDocument = (collection: string, id: string): Fields | null =>
+    this.services.store.read(collection, id);
 
   constructor(
     private readonly socket: WebSocket,
@@ -195,9 +198,6 @@ export class Connection implements Subscriber {
       read: this.readDocument,
     });
   }
-
-  private readonly readDocument = (collection: string, id: string): Fields | null =>
-    this.services.store.read(collection, id);
 
   private getDocument(rawPath: string): unknown {
     const caller = this.signedInCaller();
