@@ -26,7 +26,7 @@ import {
 } from '@sorvin/cloud';
 import { useState } from 'react';
 
-import { useCloud } from './cloud';
+import { useCloud } from './cloud/cloud';
 
 /** A record as the store holds it: field name to value. */
 export type FieldMap = Fields;

@@ -12,16 +12,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Cloud, CloudProvider } from './cloud';
-import { cloudAddress } from './cloud_address';
-import { CloudGate } from './cloud_gate';
+import { type Cloud, CloudProvider } from './cloud/cloud';
+import { cloudAddress } from './cloud/cloud_address';
+import { CloudGate } from './cloud/cloud_gate';
 import { renderPaperIcon } from './controls/icons';
 import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
-import { ReportUploadsProvider } from './report_upload';
-import type { RootStackParamList, ScreenName, ScreenProps } from './routes';
+import { ReportUploadsProvider } from './attempt/report_upload';
+import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { AddAnotherQuestion } from './screens/add_another_question';
 import { AddQuestion } from './screens/add_question';
 import { AddQuiz } from './screens/add_quiz';
@@ -44,7 +44,7 @@ import { Settings } from './screens/settings';
 import { SignupScreen } from './screens/signup';
 import { ViewList } from './screens/view_list';
 import { ViewQuestions } from './screens/view_questions';
-import { theme } from './theme';
+import { theme } from './shell/theme';
 
 type ScreenEntry = {
   [Name in ScreenName]: { name: Name; component: ComponentType<ScreenProps<Name>> };

@@ -2,7 +2,7 @@ import { connect, generateId, type Cloud } from '@sorvin/cloud';
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 
-import { dateTimeText } from '../../app/src/date_texts';
+import { dateTimeText } from '../../app/src/texts/date_texts';
 import { shares } from '../support/options';
 import { inPool } from '../support/pool';
 import { questionRecord, reportRecord } from './records';

@@ -7,7 +7,7 @@ import { setDeviceLanguages } from '../../test/localizations/device_languages';
 import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
 import { CloudServer, useTestCloud } from '../../test/support/test_cloud';
-import { CloudGate } from '../cloud_gate';
+import { CloudGate } from '../cloud/cloud_gate';
 import { AppFrame } from '../main';
 
 const cloud = useTestCloud();

@@ -12,8 +12,8 @@ import { NoticeHost, useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { TitleBar } from '../controls/title_bar';
 import { LocalizationsProvider } from '../localizations/localizations_provider';
-import type { RootStackParamList, ScreenName, ScreenProps } from '../routes';
-import { theme } from '../theme';
+import type { RootStackParamList, ScreenName, ScreenProps } from '../shell/routes';
+import { theme } from '../shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,7 +10,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
-import { colours, pageColumn, theme } from '../theme';
+import { colours, pageColumn, theme } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
 import { TitleBar } from './title_bar';
 

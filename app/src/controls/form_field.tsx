@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 import { textStart } from './text_start';
 
 export type InputOptions = Pick<

@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { DemoLocalizations } from '../localizations/localizations';
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 
 type TitleRead =
   | { state: 'waiting' }

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { type AppNavigation, type RouteKey, routeOfKey } from '../routes';
+import { type AppNavigation, type RouteKey, routeOfKey } from '../shell/routes';
 import type { IconName } from './icons';
 import { textStart } from './text_start';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 import { AppIcon } from './icons';
 
 export function NoQuizzes() {

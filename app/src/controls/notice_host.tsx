@@ -12,7 +12,7 @@ import { createContext, type ReactNode, useContext, useMemo, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { theme } from '../shell/theme';
 
 export interface Notice {
   show(text: string): void;

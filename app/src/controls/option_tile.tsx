@@ -6,7 +6,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 import { textStart } from './text_start';
 
 export interface OptionTileProps {

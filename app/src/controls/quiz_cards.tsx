@@ -8,8 +8,8 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { type QuizRecord, quizRecordOf } from '../quiz_records';
-import { pageColumn } from '../theme';
+import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
+import { pageColumn } from '../shell/theme';
 import type { IconName } from './icons';
 import { NoQuizzes } from './no_quizzes';
 import { textStart } from './text_start';

@@ -13,8 +13,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
-import { useOnStack } from '../on_stack';
-import { pageColumn } from '../theme';
+import { useOnStack } from '../shell/on_stack';
+import { pageColumn } from '../shell/theme';
 import { useMessageDialog } from './message_dialog';
 import { type RequiredField, RequiredForm } from './required_form';
 import { TitleBar } from './title_bar';

@@ -11,7 +11,7 @@ import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 import { RoundedButton } from './rounded_button';
 import { textStart } from './text_start';
 

@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colours, theme } from '../theme';
+import { colours, theme } from '../shell/theme';
 
 export interface RoundedButtonProps {
   label: string;

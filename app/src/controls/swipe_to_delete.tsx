@@ -10,7 +10,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
 import { DemoLocalizations, type TextDirection } from '../localizations/localizations';
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 
 export interface SwipeToDeleteProps {
   /** Runs once the row has left the screen. */

@@ -14,9 +14,9 @@ import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
-import type { AppNavigation } from '../routes';
-import { shellTexts } from '../shell_texts';
-import { colours } from '../theme';
+import type { AppNavigation } from '../shell/routes';
+import { shellTexts } from '../texts/shell_texts';
+import { colours } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
 import { textStart } from './text_start';
 

@@ -1,7 +1,7 @@
 import { createContext, use, type ComponentProps, type ReactElement } from 'react';
 import { Icon } from 'react-native-paper';
 
-import { colours } from '../theme';
+import { colours } from '../shell/theme';
 import { _ArabicNumbers } from './arabic_numbers';
 import {
   catalogue,

@@ -4,7 +4,7 @@
  */
 import { FormPage, QuestionForm } from '../controls/quiz_forms';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../shell/routes';
 import { useQuestionEntry } from './add_question';
 
 export function AddAnotherQuestion({ navigation, route }: ScreenProps<'AddAnotherQuestion'>) {

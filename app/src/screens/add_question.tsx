@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../controls/quiz_forms';
 import { SecondRoundedButton } from '../controls/rounded_button';
 import { useDatabaseServices } from '../database';
-import { timeStampText } from '../date_texts';
+import { timeStampText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../shell/routes';
 
 /**
  * What both question-entry screens share: the form's texts, and `uploadQuestionData`, which stores

@@ -4,13 +4,13 @@
  */
 import { useState } from 'react';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { blankTitle, FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
-import { storeNewQuiz } from '../quiz_number_draw';
-import type { ScreenProps } from '../routes';
+import { storeNewQuiz } from '../records/quiz_number_draw';
+import type { ScreenProps } from '../shell/routes';
 
 export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   const texts = DemoLocalizations.of();

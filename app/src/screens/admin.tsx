@@ -2,12 +2,12 @@
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import { useSignOut } from '../sign_out';
-import { colours, pageColumn, theme } from '../theme';
+import { useSignOut } from '../access/sign_out';
+import { colours, pageColumn, theme } from '../shell/theme';
 
 /** `mailto:` link to the support address; the subject reads the same in every language. */
 export function supportMailLink(address: string): string {

@@ -7,19 +7,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { dateTimeText } from '../date_texts';
+import { dateTimeText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import { quizRecordOf } from '../quiz_records';
-import { cloudFailed, retryWrite } from '../retry';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn } from '../theme';
+import { quizRecordOf } from '../records/quiz_records';
+import { cloudFailed, retryWrite } from '../cloud/retry';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn } from '../shell/theme';
 import { useOwnQuizzes } from './view_list';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {

@@ -2,17 +2,17 @@
 import type { User } from '@sorvin/cloud';
 import { useRef, useState } from 'react';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { type FieldMap, useDatabaseServices } from '../database';
-import { dateTimeText } from '../date_texts';
+import { dateTimeText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
-import { useSignOut } from '../sign_out';
+import type { ScreenProps } from '../shell/routes';
+import { useSignOut } from '../access/sign_out';
 
 /** The account-deletion log entry of an identity; "null" stands for a missing address. */
 export function accountDeletionEntry(user: User, date: string): FieldMap {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { FormPage, QuestionForm, useFormWrite } from '../controls/quiz_forms';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../shell/routes';
 
 export function EditQuestion({ navigation, route }: ScreenProps<'EditQuestion'>) {
   const texts = DemoLocalizations.of();

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { QuizRecord } from '../quiz_records';
-import type { ScreenProps } from '../routes';
+import type { QuizRecord } from '../records/quiz_records';
+import type { ScreenProps } from '../shell/routes';
 
 export function EditTitle({ navigation, route }: ScreenProps<'EditTitle'>) {
   const texts = DemoLocalizations.of();

@@ -5,10 +5,10 @@ import { AccessPage } from '../controls/access_page';
 import { EmailField } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
-import { isValidEmail } from '../credentials';
+import { isValidEmail } from '../access/credentials';
 import { DemoLocalizations } from '../localizations/localizations';
-import { useResetMailRequest } from '../reset_mail_request';
-import type { ScreenProps } from '../routes';
+import { useResetMailRequest } from '../access/reset_mail_request';
+import type { ScreenProps } from '../shell/routes';
 
 export function ForgotPassword({ navigation }: ScreenProps<'/forgotPassword'>) {
   const texts = DemoLocalizations.of();

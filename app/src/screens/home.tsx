@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { FormField } from '../controls/form_field';
 import { AppIcon } from '../controls/icons';
 import { useNotice } from '../controls/notice_host';
@@ -15,8 +15,8 @@ import { TitleBar } from '../controls/title_bar';
 import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';
 import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn } from '../theme';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn } from '../shell/theme';
 
 const logos: Record<LogoPath, number> = {
   'images/logo.png': logo,

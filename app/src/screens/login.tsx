@@ -1,15 +1,15 @@
 /** The educator's way in: e-mail and password, then the control panel. */
 import { useState } from 'react';
 
-import { authErrorText } from '../auth_errors';
-import { useCloud } from '../cloud';
+import { authErrorText } from '../access/auth_errors';
+import { useCloud } from '../cloud/cloud';
 import { AccessPage } from '../controls/access_page';
 import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { useIdentityRequest } from '../identity_request';
+import { useIdentityRequest } from '../access/identity_request';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../shell/routes';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const texts = DemoLocalizations.of();

@@ -13,7 +13,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { GetQuizTitle } from '../controls/get_title';
 import { AppIcon } from '../controls/icons';
 import { OptionTile } from '../controls/option_tile';
@@ -23,9 +23,9 @@ import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionRecord, QuestionUnit } from '../question_unit';
-import { useReportUploads } from '../report_upload';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn, pageWidth } from '../theme';
+import { useReportUploads } from '../attempt/report_upload';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn, pageWidth } from '../shell/theme';
 
 const SKIPPED = 'Skipped';
 const LIGHT_INDIGO = '#9DA1E7';

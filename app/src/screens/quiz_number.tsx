@@ -12,8 +12,8 @@ import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn } from '../theme';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn } from '../shell/theme';
 
 export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
   const texts = DemoLocalizations.of();

@@ -21,12 +21,12 @@ import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { HomeAction, TitleBar, TitleBarTextAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { useLiveQuery } from '../live_query';
+import { useLiveQuery } from '../records/live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import { csvText, dateToSecond, durationText, percentageColour } from '../report_format';
-import { type ReportRecord, reportRecordOf } from '../report_records';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn } from '../theme';
+import { csvText, dateToSecond, durationText, percentageColour } from '../texts/report_format';
+import { type ReportRecord, reportRecordOf } from '../records/report_records';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn } from '../shell/theme';
 
 /** The CSV text once built; null while a try has failed before it; undefined while it is awaited. */
 type CsvContent = string | null | undefined;

@@ -13,8 +13,8 @@ import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn } from '../theme';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn } from '../shell/theme';
 
 const RIGHT_GREEN = '#4CAF50';
 const WRONG_RED = '#F44336';

@@ -5,15 +5,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { QuizCards } from '../controls/quiz_cards';
 import { HomeAction, TitleBar } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { useLiveQuery } from '../live_query';
+import { useLiveQuery } from '../records/live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { QuizRecord } from '../quiz_records';
-import type { ScreenProps } from '../routes';
-import { colours } from '../theme';
+import type { QuizRecord } from '../records/quiz_records';
+import type { ScreenProps } from '../shell/routes';
+import { colours } from '../shell/theme';
 
 export function ReportList({ navigation }: ScreenProps<'/reportList'>) {
   const texts = DemoLocalizations.of();

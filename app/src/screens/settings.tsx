@@ -6,8 +6,8 @@ import type { IconName } from '../controls/icons';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { RouteName, ScreenProps } from '../routes';
-import { pageColumn, theme } from '../theme';
+import type { RouteName, ScreenProps } from '../shell/routes';
+import { pageColumn, theme } from '../shell/theme';
 
 interface Entry {
   label: string;

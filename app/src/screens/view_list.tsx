@@ -5,13 +5,13 @@ import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCloud } from '../cloud';
+import { useCloud } from '../cloud/cloud';
 import { QuizCards } from '../controls/quiz_cards';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { useLiveQuery } from '../live_query';
+import { useLiveQuery } from '../records/live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../shell/routes';
 
 /** The current educator's quizzes, live; none is delivered when no identity is current. */
 export function useOwnQuizzes(): readonly QueryDocumentSnapshot[] | undefined {

@@ -14,11 +14,11 @@ import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { useLiveQuery } from '../live_query';
+import { useLiveQuery } from '../records/live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import { questionRecordOf } from '../quiz_records';
-import type { ScreenProps } from '../routes';
-import { colours, pageColumn } from '../theme';
+import { questionRecordOf } from '../records/quiz_records';
+import type { ScreenProps } from '../shell/routes';
+import { colours, pageColumn } from '../shell/theme';
 
 const markGreen = '#4CAF50';
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;

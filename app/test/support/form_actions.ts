@@ -6,7 +6,7 @@
 import { fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { catalogue } from '../../src/localizations/catalogue';
-import { shellTexts } from '../../src/shell_texts';
+import { shellTexts } from '../../src/texts/shell_texts';
 
 export const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -14,7 +14,7 @@ import WebSocket from 'ws';
 
 import type { Language } from '../../src/localizations/catalogue';
 import { AppFrame, AppNavigator, AppProviders } from '../../src/main';
-import type { RootStackParamList, ScreenName } from '../../src/routes';
+import type { RootStackParamList, ScreenName } from '../../src/shell/routes';
 import { setDeviceLanguages } from '../localizations/device_languages';
 import type { SignedIn, TestCloud } from './test_cloud';
 

@@ -4,7 +4,7 @@
  */
 import type { Fields } from '@sorvin/cloud';
 
-import { dateTimeText, timeStampText } from '../../src/date_texts';
+import { dateTimeText, timeStampText } from '../../src/texts/date_texts';
 import type { SignedIn } from './test_cloud';
 
 export interface QuestionSeed {

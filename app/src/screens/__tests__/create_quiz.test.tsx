@@ -8,8 +8,8 @@ import { seedQuiz } from '../../../test/support/seed';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { DatabaseServices } from '../../database';
 import { catalogue, type Language } from '../../localizations/catalogue';
-import { storeNewQuiz } from '../../quiz_number_draw';
-import { shellTexts } from '../../shell_texts';
+import { storeNewQuiz } from '../../records/quiz_number_draw';
+import { shellTexts } from '../../texts/shell_texts';
 
 const cloud = useTestCloud();
 const en = catalogue.en;

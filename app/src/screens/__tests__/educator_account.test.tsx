@@ -7,7 +7,7 @@ import { closeDialog, expectingFailures, goBack, press } from '../../../test/sup
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen } from '../../../test/support/render_screen';
 import { CloudServer, useTestCloud } from '../../../test/support/test_cloud';
-import { dateTimeText } from '../../date_texts';
+import { dateTimeText } from '../../texts/date_texts';
 import { catalogue } from '../../localizations/catalogue';
 import { accountDeletionEntry } from '../delete_account';
 

@@ -10,7 +10,7 @@ import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
-import { shellTexts } from '../../shell_texts';
+import { shellTexts } from '../../texts/shell_texts';
 
 const cloud = useTestCloud();
 const en = catalogue.en;

@@ -7,7 +7,7 @@ import { renderScreen } from '../../../test/support/render_screen';
 import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
 import { catalogue, type Language } from '../../localizations/catalogue';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../shell/routes';
 
 const cloud = useTestCloud();
 

@@ -11,7 +11,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { QuestionRecord, QuizRecord } from './quiz_records';
+import type { QuestionRecord, QuizRecord } from '../records/quiz_records';
 
 /** The named routes, in the order of the route table. */
 export type NamedRoutes = {

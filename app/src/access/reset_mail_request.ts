@@ -5,11 +5,11 @@
  */
 import { useNavigation } from '@react-navigation/native';
 
-import { useCloud } from './cloud';
-import type { MessageDialog } from './controls/message_dialog';
+import { useCloud } from '../cloud/cloud';
+import type { MessageDialog } from '../controls/message_dialog';
 import { useIdentityRequest } from './identity_request';
-import { DemoLocalizations } from './localizations/localizations';
-import type { AppNavigation } from './routes';
+import { DemoLocalizations } from '../localizations/localizations';
+import type { AppNavigation } from '../shell/routes';
 
 export function useResetMailRequest(
   dialog: MessageDialog,

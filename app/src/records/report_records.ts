@@ -5,7 +5,7 @@
  */
 import type { DocumentSnapshot, Value } from '@sorvin/cloud';
 
-import type { ReportRecord } from './report_upload';
+import type { ReportRecord } from '../attempt/report_upload';
 
 export type { ReportRecord };
 

@@ -1,8 +1,8 @@
 import { type Cloud, CloudError } from '@sorvin/cloud';
 
-import { REPORT_FIELDS } from '../../test/support/report_fields';
-import { seedQuiz } from '../../test/support/seed';
-import { useTestCloud } from '../../test/support/test_cloud';
+import { REPORT_FIELDS } from '../../../test/support/report_fields';
+import { seedQuiz } from '../../../test/support/seed';
+import { useTestCloud } from '../../../test/support/test_cloud';
 import { reportRecord, ReportUploads, type SubmittedAttempt } from '../report_upload';
 
 // A lost reply is stood in for by a second upload under the same report identifier.

@@ -17,10 +17,10 @@
 import { CloudError, generateId } from '@sorvin/cloud';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import type { Cloud } from './cloud';
-import { DatabaseServices } from './database';
-import { dateTimeText } from './date_texts';
-import { refusedForGood, retryWrite } from './retry';
+import type { Cloud } from '../cloud/cloud';
+import { DatabaseServices } from '../database';
+import { dateTimeText } from '../texts/date_texts';
+import { refusedForGood, retryWrite } from '../cloud/retry';
 import { percentageText, resultText, wholeSecondsBetween } from './score';
 
 /** The values of one submitted attempt. */

@@ -11,8 +11,8 @@
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useEffect, useRef, useState } from 'react';
 
-import type { LiveQuery } from './database';
-import { backoffDelay, cloudFailed } from './retry';
+import type { LiveQuery } from '../database';
+import { backoffDelay, cloudFailed } from '../cloud/retry';
 
 /**
  * Told of each result and each failure as it comes, for a screen that needs one result itself

@@ -3,7 +3,7 @@
  * before the deployment's settings (which two catalogue texts carry) have arrived, and the back
  * arrow's label for screen readers, which stands for the toolkit's own translations.
  */
-import type { Language } from './localizations/catalogue';
+import type { Language } from '../localizations/catalogue';
 
 export interface ShellTexts {
   back: string;

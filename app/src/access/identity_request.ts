@@ -16,7 +16,7 @@
 import { CloudError } from '@sorvin/cloud';
 import { useState } from 'react';
 
-import type { MessageDialog } from './controls/message_dialog';
+import type { MessageDialog } from '../controls/message_dialog';
 
 export interface IdentityRequest {
   busy: boolean;

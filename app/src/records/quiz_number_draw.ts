@@ -4,8 +4,8 @@
  */
 import { CloudError, type Store } from '@sorvin/cloud';
 
-import type { DatabaseServices } from './database';
-import { dateTimeText } from './date_texts';
+import type { DatabaseServices } from '../database';
+import { dateTimeText } from '../texts/date_texts';
 
 /** A pseudo-random generator of whole numbers from 0 to 2^32 - 1. */
 export type Generator = () => number;

@@ -5,8 +5,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useCloud } from './cloud';
-import type { AppNavigation } from './routes';
+import { useCloud } from '../cloud/cloud';
+import type { AppNavigation } from '../shell/routes';
 
 export function useSignOut(): { signingOut: boolean; signOut: () => Promise<void> } {
   const { auth } = useCloud();

@@ -9,9 +9,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Cloud } from './cloud';
-import { useResolvedLocale } from './localizations/locale_resolution';
-import { shellTexts } from './shell_texts';
-import { colours } from './theme';
+import { useResolvedLocale } from '../localizations/locale_resolution';
+import { shellTexts } from '../texts/shell_texts';
+import { colours } from '../shell/theme';
 
 /** How long a first attempt may take before the page says the cloud cannot be reached. */
 const patience = 4000;
