@@ -16,10 +16,12 @@ export default tseslint.config(
   },
   {
     files: [
+      'server/src/access/**',
       'server/src/store/**',
       'server/src/identity/**',
       'server/src/rules/**',
       'server/src/live/**',
+      'server/src/mail/**',
       'server/src/demo/**',
     ],
     rules: {
@@ -30,6 +32,10 @@ export default tseslint.config(
             {
               group: ['**/http/**', '../http/*'],
               message: 'The core does not import the transport layer.',
+            },
+            {
+              group: ['fastify', 'fastify-plugin', '@fastify/*'],
+              message: 'The core knows nothing of HTTP; routes and plugins belong in http/.',
             },
           ],
         },

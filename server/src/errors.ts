@@ -38,3 +38,6 @@ export const isCloudError = (error: unknown): error is CloudError => error insta
 
 export const permissionDenied = (): CloudError =>
   new CloudError('permission-denied', 'Missing or insufficient permissions.');
+
+export const unauthenticated = (): CloudError =>
+  new CloudError('unauthenticated', 'Sign in before using the store.');

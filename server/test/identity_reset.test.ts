@@ -9,7 +9,7 @@ import { SMTPServer } from 'smtp-server';
 import { loadConfig } from '../src/config.js';
 import { pickLanguage } from '../src/identity/languages.js';
 import { resetPageUrl } from '../src/identity/reset_link.js';
-import { registerResetPage } from '../src/identity/reset_page.js';
+import { registerResetPage } from '../src/http/reset_page.js';
 import {
   codeOf,
   identityFixture,

@@ -6,13 +6,14 @@ import { pino, type DestinationStream } from 'pino';
 
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';
-import { registerResetPage } from '../identity/reset_page.js';
 import { registerErrorHandler } from './errors.js';
 import { registerHealth } from './health.js';
 import { loggerOptions } from './logging.js';
+import { accessPlugin } from './plugins/access.js';
 import { identityPlugin } from './plugins/identity.js';
 import { livePlugin } from './plugins/live.js';
 import { storePlugin } from './plugins/store.js';
+import { registerResetPage } from './reset_page.js';
 import { MAX_FRAME_BYTES, registerSocket } from './socket/route.js';
 import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
 
@@ -27,7 +28,7 @@ export interface ServerOptions {
 
 /**
  * The Sorvin cloud as a Fastify app, ready to listen: external plugins, then our own (store,
- * identity, live hub), then the routes.
+ * identity, live hub, the store as the access rules let callers use it), then the routes.
  */
 export async function buildServer(
   config: Config,
@@ -48,6 +49,7 @@ export async function buildServer(
   await app.register(storePlugin, { config, log });
   await app.register(identityPlugin, { config, log, outboxDir: options.outboxDir });
   await app.register(livePlugin);
+  await app.register(accessPlugin);
   await app.register(
     fp(async () => seedDemoQuizzes(app.store, app.identity, config), {
       name: 'sorvin-demo',

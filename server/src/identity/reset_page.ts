@@ -1,106 +1,22 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import type {
-  FastifyBaseLogger,
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  RawServerDefault,
-} from 'fastify';
-import { z } from 'zod';
-
-import { isCloudError } from '../errors.js';
 import { escapeHtml } from './html.js';
-import type { IdentityService } from './index.js';
 import { pickLanguage, type Language } from './languages.js';
 import { MIN_PASSWORD_LENGTH, newPasswordProblem } from './passwords.js';
 import { RESET_TEXTS, type ResetTexts } from './reset_texts.js';
 
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-const FORM_BODY_LIMIT = 16 * 1024;
+/** The pages of a password reset, in the three languages; http/ serves them. */
 
-const querySchema = z.object({ token: z.string().max(200).optional() });
-const formSchema = z.object({
-  token: z.string().max(200),
-  password: z.string(),
-  confirm: z.string(),
-});
-
-/**
- * The page a reset mail links to. The reset token travels in the form, never in a cookie, so a
- * page elsewhere cannot post a password for someone else: it does not know the token.
- */
-// Generic over the logger, so that an app built with its own pino instance fits as well.
-export function registerResetPage<Logger extends FastifyBaseLogger>(
-  app: FastifyInstance<RawServerDefault, IncomingMessage, ServerResponse, Logger>,
-  identity: IdentityService,
-): void {
-  void app.register(
-    async (scope) => {
-      if (!scope.hasContentTypeParser(FORM_CONTENT_TYPE)) {
-        scope.addContentTypeParser(
-          FORM_CONTENT_TYPE,
-          { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
-          (_request, body, done) =>
-            done(null, Object.fromEntries(new URLSearchParams(body as string))),
-        );
-      }
-
-      scope.get('/reset-password', async (request, reply) => {
-        const texts = pageTexts(request);
-        const token = querySchema.safeParse(request.query).data?.token ?? '';
-        const email = identity.resetLinkEmail(token);
-        if (email === null) return send(reply, 410, texts, deadLinkPage(texts.page));
-        return send(reply, 200, texts, formPage(texts.page, token, email));
-      });
-
-      scope.post('/reset-password', async (request, reply) => {
-        const texts = pageTexts(request);
-        const form = formSchema.safeParse(request.body);
-        if (!form.success) return send(reply, 400, texts, deadLinkPage(texts.page));
-        const { token, password, confirm } = form.data;
-        const email = identity.resetLinkEmail(token);
-        if (email === null) return send(reply, 410, texts, deadLinkPage(texts.page));
-        const problem = passwordProblemText(texts.page, password, confirm);
-        if (problem !== undefined) {
-          return send(reply, 400, texts, formPage(texts.page, token, email, problem));
-        }
-        try {
-          await identity.resetPassword(token, password);
-        } catch (error) {
-          // The form was checked above, so what remains is a link used up in the meantime.
-          if (!isCloudError(error)) throw error;
-          return send(reply, 410, texts, deadLinkPage(texts.page));
-        }
-        return send(reply, 200, texts, messagePage(texts.page.doneTitle, texts.page.done));
-      });
-    },
-    { logSerializers: withoutQuery },
-  );
-}
-
-// The reset token is in the page's address: keep the address out of the request log.
-// (Fastify's types claim a serializer returns a string; pino takes any value.)
-const withoutQuery = {
-  req: (request: FastifyRequest) => ({
-    method: request.method,
-    url: request.url.split('?')[0],
-    host: request.host,
-    remoteAddress: request.ip,
-  }),
-} as unknown as Record<string, (value: unknown) => string>;
-
-interface PageTexts {
+export interface PageTexts {
   language: Language;
   page: ResetTexts['page'];
 }
 
-function pageTexts(request: FastifyRequest): PageTexts {
-  const language = pickLanguage(request.headers['accept-language']);
+/** The page's texts in the best language of an Accept-Language header. */
+export function pageTexts(languages: string | undefined): PageTexts {
+  const language = pickLanguage(languages);
   return { language, page: RESET_TEXTS[language].page };
 }
 
-function passwordProblemText(
+export function passwordProblemText(
   texts: ResetTexts['page'],
   password: string,
   confirm: string,
@@ -111,7 +27,7 @@ function passwordProblemText(
   return password === confirm ? undefined : texts.mismatch;
 }
 
-function formPage(
+export function formPage(
   texts: ResetTexts['page'],
   token: string,
   email: string,
@@ -147,8 +63,12 @@ function formPage(
   };
 }
 
-function deadLinkPage(texts: ResetTexts['page']): { title: string; body: string } {
+export function deadLinkPage(texts: ResetTexts['page']): { title: string; body: string } {
   return messagePage(texts.deadLinkTitle, texts.deadLink);
+}
+
+export function donePage(texts: ResetTexts['page']): { title: string; body: string } {
+  return messagePage(texts.doneTitle, texts.done);
 }
 
 function messagePage(title: string, message: string): { title: string; body: string } {
@@ -171,28 +91,16 @@ const STYLE = `
   .problem { color: #b00020; font-weight: 600; }
 `;
 
-function send(
-  reply: FastifyReply,
-  status: number,
-  { language }: PageTexts,
+/** The whole HTML document of a page, in its language and direction. */
+export function pageHtml(
+  language: Language,
   { title, body }: { title: string; body: string },
-): FastifyReply {
+): string {
   const dir = language === 'ar' ? 'rtl' : 'ltr';
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('x-frame-options', 'DENY')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .header('content-language', language)
-    .send(
-      `<!doctype html><html lang="${language}" dir="${dir}"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
-        `<body><main>${body}</main></body></html>`,
-    );
+  return (
+    `<!doctype html><html lang="${language}" dir="${dir}"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
+    `<body><main>${body}</main></body></html>`
+  );
 }

@@ -63,7 +63,7 @@ export class DocumentStore {
   private readonly queries = new Map<string, QueryStatement>();
   private readonly commitListeners: ((changes: Change[]) => void)[] = [];
   private queue: Pending[] = [];
-  private flushScheduled = false;
+  private commitScheduled = false;
   /** The log of the last commit is being flushed; the next commit waits for that. */
   private flushing = false;
   private cycle: Promise<void> = Promise.resolve();
@@ -160,7 +160,7 @@ export class DocumentStore {
     this.closed = true;
     clearInterval(this.pruneTimer);
     await this.cycle;
-    await this.flush();
+    await this.commitQueued();
     this.logFlush.close();
   }
 
@@ -171,9 +171,9 @@ export class DocumentStore {
    * of the log that starts after its commit).
    */
   private scheduleCommit(): void {
-    if (this.flushScheduled || this.flushing) return;
-    this.flushScheduled = true;
-    setImmediate(() => (this.cycle = this.flush()));
+    if (this.commitScheduled || this.flushing) return;
+    this.commitScheduled = true;
+    setImmediate(() => (this.cycle = this.commitQueued()));
   }
 
   /**
@@ -184,8 +184,8 @@ export class DocumentStore {
    * before its flush: a live push may show a write a moment before it is durable, but a write is
    * never acknowledged before.
    */
-  private async flush(): Promise<void> {
-    this.flushScheduled = false;
+  private async commitQueued(): Promise<void> {
+    this.commitScheduled = false;
     const batch = this.queue;
     this.queue = [];
     if (batch.length === 0) return;

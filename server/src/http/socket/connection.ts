@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
-import { CloudError, isCloudError, permissionDenied } from '../../errors.js';
+import type { GuardedStore } from '../../access/guarded_store.js';
+import { CloudError, isCloudError, unauthenticated } from '../../errors.js';
 import {
   sessionKeyOf,
   type Identity,
@@ -10,11 +11,9 @@ import {
   type Session,
   type SessionKey,
 } from '../../identity/index.js';
-import type { LiveHub, LivePush, Subscriber } from '../../live/hub.js';
-import { isAllowed, type Operation } from '../../rules/rules.js';
-import type { DocumentStore, WriteGuard, WriteKind } from '../../store/engine.js';
-import { parseCollectionPath, parseDocumentPath } from '../../store/paths.js';
-import { checkQuery, type Query } from '../../store/query.js';
+import type { LivePush, Subscriber } from '../../live/hub.js';
+import type { WriteKind } from '../../store/engine.js';
+import type { Query } from '../../store/query.js';
 import type { Fields } from '../../store/values.js';
 import { FrameBudget } from './frame_budget.js';
 import {
@@ -28,15 +27,11 @@ import {
 } from './messages.js';
 
 export const FRAMES_PER_SECOND = 200;
-// The app holds a few at a time, one per list on its screens; the bound keeps one connection
-// from making the server hold query results in memory without end.
-export const MAX_LISTENERS = 100;
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 export interface CloudServices {
-  store: DocumentStore;
+  access: GuardedStore;
   identity: IdentityService;
-  hub: LiveHub;
 }
 
 type Reply =
@@ -45,13 +40,10 @@ type Reply =
 
 type Handlers = { [O in Op]: (request: RequestOf<O>) => unknown };
 
-const unauthenticated = (): CloudError =>
-  new CloudError('unauthenticated', 'Sign in before using the store.');
-
 /**
  * One client's WebSocket: its identity (a session token), its live queries and the dispatch of
- * its requests. The connection checks the identity and the access rules before every operation;
- * the store never sees a request that has not passed them.
+ * its requests. It parses each frame, hands the store operations with their caller to the
+ * guarded store, which judges them by the access rules, and answers.
  */
 export class Connection implements Subscriber {
   private token: string | null = null;
@@ -60,9 +52,8 @@ export class Connection implements Subscriber {
   private closing = false;
   private readonly budget = new FrameBudget(FRAMES_PER_SECOND);
   private readonly handlers: Handlers;
-  /** What the rules read other documents with, made once rather than for every request. */
-  private readonly readDocument = (collection: string, id: string): Fields | null =>
-    this.services.store.read(collection, id);
+  private readonly caller = (): Identity | null =>
+    this.services.identity.userForSession(this.sessionKey);
 
   constructor(
     private readonly socket: WebSocket,
@@ -79,7 +70,7 @@ export class Connection implements Subscriber {
       'query.get': ({ query }) => this.runQuery(query),
       'query.listen': ({ query, listenId }) => this.listen(query, listenId),
       'query.unlisten': ({ listenId }) => {
-        this.services.hub.unlisten(this, listenId);
+        this.services.access.unlisten(this, listenId);
         return {};
       },
       'auth.signInAnonymously': () => this.signIn(this.services.identity.signInAnonymously()),
@@ -126,7 +117,7 @@ export class Connection implements Subscriber {
   }
 
   closed(): void {
-    this.services.hub.unlistenAll(this);
+    this.services.access.unlistenAll(this);
   }
 
   receive(raw: RawData): void {
@@ -174,98 +165,28 @@ export class Connection implements Subscriber {
     this.send({ id, ok: false, error: cloudError.toJSON() });
   }
 
-  private caller(): Identity | null {
-    return this.services.identity.userForSession(this.sessionKey);
-  }
-
-  private signedInCaller(): Identity {
-    const caller = this.caller();
-    if (caller === null) throw unauthenticated();
-    return caller;
-  }
-
-  private judge(
-    operation: Operation,
-    segments: string[],
-    caller: Identity,
-    details: Judged,
-  ): boolean {
-    return isAllowed(operation, segments, {
-      caller,
-      before: details.before ?? null,
-      after: details.after ?? null,
-      query: details.query ?? null,
-      read: this.readDocument,
-    });
-  }
-
-  private getDocument(rawPath: string): unknown {
-    const caller = this.signedInCaller();
-    const path = parseDocumentPath(rawPath);
-    const data = this.services.store.read(path.collection, path.id);
-    if (!this.judge('get', path.segments, caller, { before: data })) throw permissionDenied();
+  private getDocument(path: string): unknown {
+    const data = this.services.access.get(this.caller(), path);
     return data === null ? { exists: false } : { exists: true, data };
   }
 
   private async write(
     kind: WriteKind,
-    rawPath: string,
+    path: string,
     writeId: string,
     data?: Fields,
   ): Promise<unknown> {
-    const caller = this.signedInCaller();
-    const path = parseDocumentPath(rawPath);
-    await this.services.store.write({
-      kind,
-      path,
-      data,
-      writer: caller.uid,
-      writeId,
-      guard: this.guard(path.segments, caller),
-    });
+    await this.services.access.write(this.caller(), kind, path, writeId, data);
     return {};
   }
 
-  private guard(segments: string[], caller: Identity): WriteGuard {
-    return (operation, before, after) => this.judge(operation, segments, caller, { before, after });
-  }
-
-  /** Checks a query and that the caller may list it. */
-  private allowedQuery(wire: WireQuery, caller: Identity): Query {
-    const query = toQuery(wire);
-    const { segments } = parseCollectionPath(query.collection);
-    if (!this.judge('list', segments, caller, { query })) throw permissionDenied();
-    return query;
-  }
-
   private runQuery(wire: WireQuery): unknown {
-    const query = this.allowedQuery(wire, this.signedInCaller());
-    return {
-      docs: this.services.store.query(query).map(({ id, fields }) => ({ id, data: fields })),
-    };
+    const docs = this.services.access.query(this.caller(), toQuery(wire));
+    return { docs: docs.map(({ id, fields }) => ({ id, data: fields })) };
   }
 
   private listen(wire: WireQuery, listenId: number): unknown {
-    const query = this.allowedQuery(wire, this.signedInCaller());
-    const { hub } = this.services;
-    if (hub.isListening(this, listenId)) {
-      throw new CloudError(
-        'invalid-argument',
-        `Listener ${listenId} is already in use on this connection.`,
-      );
-    }
-    if (hub.listenerCount(this) >= MAX_LISTENERS) {
-      throw new CloudError(
-        'resource-exhausted',
-        `A connection may hold at most ${MAX_LISTENERS} live queries; end one first.`,
-      );
-    }
-    const { segments } = parseCollectionPath(query.collection);
-    const first = hub.listen(this, listenId, query, () => {
-      const caller = this.caller();
-      if (caller === null) return unauthenticated();
-      return this.judge('list', segments, caller, { query }) ? null : permissionDenied();
-    });
+    const first = this.services.access.listen(this, this.caller, listenId, toQuery(wire));
     return new FollowedBy({}, () => this.send(first));
   }
 
@@ -286,7 +207,7 @@ export class Connection implements Subscriber {
   private changeToken(token: string | null): void {
     this.token = token;
     this.sessionKey = token === null ? null : sessionKeyOf(token);
-    this.services.hub.recheck(this);
+    this.services.access.recheck(this);
   }
 }
 
@@ -298,23 +219,17 @@ class FollowedBy {
   ) {}
 }
 
-interface Judged {
-  before?: Fields | null;
-  after?: Fields | null;
-  query?: Query;
-}
-
 function publicUser(user: Identity): { uid: string; email: string | null } {
   return { uid: user.uid, email: user.email };
 }
 
 function toQuery(wire: WireQuery): Query {
   const filter = wire.where?.[0];
-  return checkQuery({
+  return {
     collection: wire.collection,
     filter: filter && { field: filter.field, value: filter.value },
     order: wire.orderBy,
-  });
+  };
 }
 
 function parseJson(raw: RawData): unknown {

@@ -1,0 +1,138 @@
+import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
+import type { LiveHub, LivePush, Subscriber } from '../live/hub.js';
+import { isAllowed, type Caller, type Operation } from '../rules/rules.js';
+import type { DocumentStore, WriteKind } from '../store/engine.js';
+import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
+import { checkQuery, type Doc, type Query } from '../store/query.js';
+import type { Fields } from '../store/values.js';
+
+// The app holds a few at a time, one per list on its screens; the bound keeps one connection
+// from making the server hold query results in memory without end.
+export const MAX_LISTENERS = 100;
+
+/**
+ * The document store as a caller may use it: every read, write, query and live query is judged
+ * by the access rules for that caller before it runs (a write inside its own transaction, a live
+ * query again before each push). A transport hands over who is asking and what; it cannot reach
+ * the store past the rules.
+ */
+export class GuardedStore {
+  /** What the rules read other documents with, made once rather than for every request. */
+  private readonly readDocument = (collection: string, id: string): Fields | null =>
+    this.store.read(collection, id);
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly hub: LiveHub,
+  ) {}
+
+  /** The document, or null when there is none. */
+  get(caller: Caller | null, rawPath: string): Fields | null {
+    const who = signedIn(caller);
+    const path = parseDocumentPath(rawPath);
+    const data = this.store.read(path.collection, path.id);
+    if (!this.judge('get', path.segments, who, data, null, null)) throw permissionDenied();
+    return data;
+  }
+
+  /** Resolves once the write is durable; rejects with the reason it was refused. */
+  write(
+    caller: Caller | null,
+    kind: WriteKind,
+    rawPath: string,
+    writeId: string,
+    data?: Fields,
+  ): Promise<void> {
+    const who = signedIn(caller);
+    const path = parseDocumentPath(rawPath);
+    const { segments } = path;
+    return this.store.write({
+      kind,
+      path,
+      data,
+      writer: who.uid,
+      writeId,
+      guard: (operation, before, after) =>
+        this.judge(operation, segments, who, before, after, null),
+    });
+  }
+
+  query(caller: Caller | null, query: Query): Doc[] {
+    this.checkList(signedIn(caller), query);
+    return this.store.query(query);
+  }
+
+  /**
+   * Starts a live query and answers its first push, which the transport sends before its turn
+   * of the event loop ends. `caller` tells who the subscriber is at the time of each push.
+   */
+  listen(
+    subscriber: Subscriber,
+    caller: () => Caller | null,
+    listenId: number,
+    query: Query,
+  ): LivePush {
+    const { segments } = this.checkList(signedIn(caller()), query);
+    const { hub } = this;
+    if (hub.isListening(subscriber, listenId)) {
+      throw new CloudError(
+        'invalid-argument',
+        `Listener ${listenId} is already in use on this connection.`,
+      );
+    }
+    if (hub.listenerCount(subscriber) >= MAX_LISTENERS) {
+      throw new CloudError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_LISTENERS} live queries; end one first.`,
+      );
+    }
+    return hub.listen(subscriber, listenId, query, () => {
+      const who = caller();
+      if (who === null) return unauthenticated();
+      return this.judge('list', segments, who, null, null, query) ? null : permissionDenied();
+    });
+  }
+
+  unlisten(subscriber: Subscriber, listenId: number): void {
+    this.hub.unlisten(subscriber, listenId);
+  }
+
+  /** Ends every live query of a subscriber that has gone away. */
+  unlistenAll(subscriber: Subscriber): void {
+    this.hub.unlistenAll(subscriber);
+  }
+
+  /** Judges a subscriber's live queries again now, after its identity changed. */
+  recheck(subscriber: Subscriber): void {
+    this.hub.recheck(subscriber);
+  }
+
+  private checkList(caller: Caller, query: Query): { segments: string[] } {
+    checkQuery(query);
+    const { segments } = parseCollectionPath(query.collection);
+    if (!this.judge('list', segments, caller, null, null, query)) throw permissionDenied();
+    return { segments };
+  }
+
+  private judge(
+    operation: Operation,
+    segments: string[],
+    caller: Caller,
+    before: Fields | null,
+    after: Fields | null,
+    query: Query | null,
+  ): boolean {
+    return isAllowed(operation, segments, {
+      caller,
+      before,
+      after,
+      query,
+      read: this.readDocument,
+    });
+  }
+}
+
+function signedIn(caller: Caller | null): Caller {
+  if (caller === null) throw unauthenticated();
+  return caller;
+}

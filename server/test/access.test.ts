@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { GuardedStore } from '../src/access/guarded_store.js';
+import { LiveHub, type LivePush, type Subscriber } from '../src/live/hub.js';
+import type { Caller } from '../src/rules/rules.js';
+import { newStore, outcome, write } from './store_fixture.js';
+
+const educator: Caller = { uid: 'edu', anonymous: false };
+const pupil: Caller = { uid: 'pupil', anonymous: true };
+const quiz = { quizId: 'q1', quizTitle: 'Capitals', userId: 'edu' };
+const reports = { collection: 'Report/edu/q1' };
+
+class Inbox implements Subscriber {
+  readonly pushes: LivePush[] = [];
+  send(push: LivePush): void {
+    this.pushes.push(push);
+  }
+}
+
+async function guarded() {
+  const { store } = newStore();
+  await write(store, 'set', 'Quiz/q1', quiz);
+  return { store, access: new GuardedStore(store, new LiveHub(store)) };
+}
+
+const settle = async <T>(run: () => T | Promise<T>): Promise<string> =>
+  outcome(Promise.resolve().then(run));
+
+describe('the store as a caller may use it', () => {
+  test('answers every operation without a caller unauthenticated, and with one the rules', async () => {
+    const { access } = await guarded();
+    const operations = (caller: Caller | null): (() => unknown)[] => [
+      () => access.get(caller, 'Quiz/q1'),
+      () => access.query(caller, reports),
+      () => access.listen(new Inbox(), () => caller, 1, reports),
+      () => access.write(caller, 'set', 'Quiz/q1', 'w'.repeat(20), { ...quiz, userId: 'pupil' }),
+    ];
+    const codes = async (caller: Caller | null) =>
+      Promise.all(operations(caller).map((run) => settle(run)));
+    assert.deepEqual(await codes(null), Array(4).fill('unauthenticated'));
+    assert.deepEqual(await codes(pupil), [
+      'ok',
+      'permission-denied',
+      'permission-denied',
+      'permission-denied',
+    ]);
+  });
+
+  test('judges a write inside its transaction, against the document as it then is', async () => {
+    const { store, access } = await guarded();
+    // The owner deletes the quiz in the same commit as the write that follows.
+    const deletion = access.write(educator, 'delete', 'Quiz/q1', 'a'.repeat(20));
+    const question = access.write(educator, 'create', 'Quiz/q1/QNA/x', 'b'.repeat(20), {
+      question: '?',
+    });
+    assert.deepEqual(await Promise.all([outcome(deletion), outcome(question)]), [
+      'ok',
+      'permission-denied',
+    ]);
+    assert.equal(store.read('Quiz/q1/QNA', 'x'), null);
+  });
+
+  test('ends a live query whose caller is gone by the next push', async () => {
+    const { access } = await guarded();
+    const inbox = new Inbox();
+    let caller: Caller | null = educator;
+    access.listen(inbox, () => caller, 7, reports);
+    caller = null;
+    await access.write(pupil, 'create', 'Report/edu/q1/r', 'c'.repeat(20), {
+      studentName: 'Sam',
+      quizTitle: 'Capitals',
+      date: 'd',
+      duration: 1,
+      result: '1 / 1',
+      percentage: '100%',
+      questionsList: ['?'],
+      answersList: [true],
+      answersText: ['!'],
+    });
+    assert.deepEqual(inbox.pushes, [
+      {
+        push: 'query.error',
+        listenId: 7,
+        error: { code: 'unauthenticated', message: 'Sign in before using the store.' },
+      },
+    ]);
+  });
+});
