@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { loadConfig } from './config.js';
 import { buildServer } from './http/server.js';
+import { machineAddresses, siteAddresses } from './http/site_address.js';
 
 const settings = loadConfig();
 // npm runs a workspace's script in the workspace's folder; a relative data folder means the
@@ -34,6 +35,7 @@ process.on('SIGINT', () => void stop('SIGINT'));
 try {
   await app.listen({ port: config.port, host: config.host });
   app.log.info({ dataDir: config.dataDir }, 'Sorvin is ready');
+  printSiteAddresses();
 } catch (error) {
   const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
   app.log.fatal(
@@ -43,4 +45,22 @@ try {
       : 'The server could not start',
   );
   process.exit(1);
+}
+
+/**
+ * For the teacher at the terminal, besides the JSON log: the addresses to write on the board.
+ * Plain lines, so that they stand out among the log's.
+ */
+function printSiteAddresses(): void {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const lines =
+    config.publicUrl !== ''
+      ? [`Participants open the quiz at ${config.publicUrl}`]
+      : siteAddresses(config.host, port, machineAddresses()).map(({ url, local }) =>
+          local
+            ? `Open the quiz at ${url} (this computer only)`
+            : `Participants open the quiz at ${url}`,
+        );
+  process.stdout.write(lines.map((line) => `${line}\n`).join(''));
 }

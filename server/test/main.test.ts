@@ -133,6 +133,8 @@ test('SIGTERM to npm, as a service manager sends it, reaches the server and stop
     REPOSITORY,
   );
   try {
+    // A server on loopback alone tells the teacher so, in a line of its own beside the log.
+    await printed(`Open the quiz at ${address} (this computer only)`);
     const stopped = printed('Sorvin stopped');
     child.kill('SIGTERM');
     await stopped;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { Config } from '../../config.js';
+import { greetingSiteAddress, machineAddresses } from '../site_address.js';
 import { Connection } from './connection.js';
 
 export const SOCKET_PATH = '/v1/socket';
@@ -96,7 +97,12 @@ export function registerSocket(app: FastifyInstance, config: Config): void {
       connection.send({
         push: 'hello',
         settings: {
-          publicUrl: config.publicUrl,
+          publicUrl: greetingSiteAddress(
+            config.publicUrl,
+            request.headers.host,
+            { host: config.host, port: request.socket.localPort ?? config.port },
+            machineAddresses(),
+          ),
           supportEmail: config.supportEmail,
           exampleEmail: config.exampleEmail,
         },
