@@ -74,15 +74,80 @@ describe('HTTP', () => {
   });
 });
 
+/** A log stream that keeps its lines; `isTTY` makes it stand for a terminal. */
+function keptLog(isTTY = false): Writable & { isTTY: boolean; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return Object.assign(stream, { isTTY, lines });
+}
+
 describe('logs', () => {
-  test('hold no password, session token or reset link', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
+  test('put a request that went well at debug and a refused one at info', async () => {
+    const logStream = keptLog();
+    const app = await buildServer(testConfig({ logLevel: 'debug' }), {
+      webRoot: join(folder, 'none'),
+      logStream,
     });
+    await app.inject({ method: 'GET', url: '/healthz' });
+    await app.inject({ method: 'GET', url: '/missing.js' });
+    await app.close();
+
+    const completed = logStream.lines
+      .map(
+        (line) => JSON.parse(line) as { level: number; msg: string; res?: { statusCode: number } },
+      )
+      .filter((line) => line.msg === 'request completed')
+      .map((line) => [line.res?.statusCode, line.level]);
+    assert.deepEqual(completed, [
+      [200, 20],
+      [404, 30],
+    ]);
+  });
+
+  for (const { output, isTTY, readable } of [
+    { output: 'a terminal', isTTY: true, readable: true },
+    { output: 'a pipe or a file', isTTY: false, readable: false },
+  ]) {
+    test(`are ${readable ? 'readable lines' : 'JSON'} when they go to ${output}`, async () => {
+      const logStream = keptLog(isTTY);
+      const app = await buildServer(testConfig({ logLevel: 'info' }), {
+        webRoot: join(folder, 'none'),
+        logStream,
+      });
+      app.log.info({ quizId: '000123000' }, 'Something to read');
+      await app.close();
+
+      const [line] = logStream.lines.filter((text) => text.includes('Something to read'));
+      assert.ok(line !== undefined);
+      if (readable) {
+        // Time, level and message first, then the fields, as pino-pretty lays them out.
+        assert.match(
+          stripColours(line),
+          /^\[\d\d:\d\d:\d\d\.\d{3}\] INFO: Something to read\n\s+quizId: "000123000"/,
+        );
+      } else {
+        assert.deepEqual(
+          { ...JSON.parse(line), time: undefined, pid: undefined, hostname: undefined },
+          {
+            level: 30,
+            quizId: '000123000',
+            msg: 'Something to read',
+            time: undefined,
+            pid: undefined,
+            hostname: undefined,
+          },
+        );
+      }
+    });
+  }
+
+  test('hold no password, session token or reset link', async () => {
+    const logStream = keptLog();
     const outboxDir = join(folder, 'outbox');
     const app = await buildServer(testConfig({ logLevel: 'trace' }), {
       webRoot: join(folder, 'none'),
@@ -106,10 +171,13 @@ describe('logs', () => {
     client.close();
     await app.close();
 
-    const log = lines.join('');
+    const log = logStream.lines.join('');
     assert.match(log, /reset-password/);
     for (const secret of [password, 'wrong password!', token, resetToken]) {
       assert.equal(log.includes(secret), false, `the log holds ${secret.slice(0, 4)}…`);
     }
   });
 });
+
+// eslint-disable-next-line no-control-regex
+const stripColours = (text: string) => text.replace(/\u001b\[\d+m/g, '');

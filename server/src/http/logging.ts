@@ -1,6 +1,11 @@
-import type { LoggerOptions } from 'pino';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { pino, type DestinationStream, type LoggerOptions } from 'pino';
+import { prettyFactory } from 'pino-pretty';
 
 import type { Config } from '../config.js';
+
+/** Where log lines go: standard output, or a stream a test or an embedding app hands in. */
+export type LogStream = DestinationStream & { isTTY?: boolean };
 
 /**
  * Logger settings. Secrets never reach the log: fields that could hold them are censored, and
@@ -35,4 +40,47 @@ export function loggerOptions(config: Config): LoggerOptions {
 function withoutQuery(url: string): string {
   const query = url.indexOf('?');
   return query === -1 ? url : `${url.slice(0, query)}?…`;
+}
+
+/**
+ * A person at a terminal reads lines (time, level, message, fields); anything else (a service
+ * manager's journal, a log collector, a pipe) gets pino's JSON, one object a line.
+ */
+export function logDestination(stream?: LogStream): DestinationStream {
+  const output = stream ?? process.stdout;
+  if (output.isTTY !== true) return stream ?? pino.destination(1);
+  // Formatted in the writing call rather than by pino-pretty's stream, whose lines would still
+  // be in flight when the process exits right after logging its stop.
+  const readable = prettyFactory({
+    colorize: true,
+    translateTime: 'SYS:HH:MM:ss.l',
+    ignore: 'pid,hostname',
+  });
+  return { write: (line: string) => output.write(readable(line)) };
+}
+
+/**
+ * Fastify's per-request lines, with a request that went well at debug: at the default level the
+ * log then shows what needs a look (refusals, failures, starts and stops), not every page and
+ * bundle a class of phones loads.
+ */
+export class RequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error || this.isLogDisabled(request)) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    const fields = { res: reply, responseTime: reply.elapsedTime };
+    if (reply.statusCode < 400) reply.log.debug(fields, 'request completed');
+    else reply.log.info(fields, 'request completed');
+  }
 }

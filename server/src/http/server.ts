@@ -2,13 +2,13 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { pino, type DestinationStream } from 'pino';
+import { pino } from 'pino';
 
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';
 import { registerErrorHandler } from './errors.js';
 import { registerHealth } from './health.js';
-import { loggerOptions } from './logging.js';
+import { logDestination, loggerOptions, RequestLog, type LogStream } from './logging.js';
 import { accessPlugin } from './plugins/access.js';
 import { identityPlugin } from './plugins/identity.js';
 import { livePlugin } from './plugins/live.js';
@@ -22,8 +22,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Where mails go when no SMTP server is set; `<data folder>/outbox` by default. */
   outboxDir?: string;
-  /** Where log lines go; standard output by default. */
-  logStream?: DestinationStream;
+  /** Where log lines go; standard output by default. Readable lines when it is a terminal. */
+  logStream?: LogStream;
 }
 
 /**
@@ -34,10 +34,10 @@ export async function buildServer(
   config: Config,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const log = pino(loggerOptions(config), options.logStream);
+  const log = pino(loggerOptions(config), logDestination(options.logStream));
   // Typed as Fastify's own logger, so that the routes and plugins see a plain FastifyInstance.
   const loggerInstance: FastifyBaseLogger = log;
-  const app = Fastify({ loggerInstance, trustProxy: 'loopback' });
+  const app = Fastify({ loggerInstance, logController: new RequestLog(), trustProxy: 'loopback' });
 
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
