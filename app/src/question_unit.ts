@@ -1,8 +1,10 @@
+import { storedText } from './records/stored_text';
+
 /** A number in [0, 1), as `Math.random` gives; injectable so tests can drive the shuffle. */
 export type RandomSource = () => number;
 
 /** The fields of a question record as the store hands them over. */
-export type QuestionRecord = Readonly<Record<string, unknown>>;
+export type QuestionFields = Readonly<Record<string, unknown>>;
 
 /**
  * Uniform shuffle (Fisher–Yates): for n from the length down to 2, swap the entry at n − 1 with
@@ -17,13 +19,6 @@ export function shuffled<T>(items: readonly T[], random: RandomSource = Math.ran
   return list;
 }
 
-// Records are written by the app with every field as text; anything else is shown as empty
-// rather than breaking the participant's attempt.
-function textField(record: QuestionRecord, field: string): string {
-  const value = record[field];
-  return typeof value === 'string' ? value : '';
-}
-
 /** One question as shown: its options in a fresh random order, A to D. */
 export class QuestionUnit {
   readonly question: string;
@@ -35,19 +30,19 @@ export class QuestionUnit {
   readonly correctOption: string;
   readonly picUrl: string | null;
 
-  constructor(record: QuestionRecord, random: RandomSource = Math.random) {
+  constructor(record: QuestionFields, random: RandomSource = Math.random) {
     const options = shuffled(
-      ['option1', 'option2', 'option3', 'option4'].map((field) => textField(record, field)),
+      ['option1', 'option2', 'option3', 'option4'].map((field) => storedText(record[field])),
       random,
     );
-    this.question = textField(record, 'question');
+    this.question = storedText(record.question);
     [this.option1, this.option2, this.option3, this.option4] = options as [
       string,
       string,
       string,
       string,
     ];
-    this.correctOption = textField(record, 'option1');
+    this.correctOption = storedText(record.option1);
     this.picUrl = typeof record.picUrl === 'string' && record.picUrl !== '' ? record.picUrl : null;
   }
 

@@ -19,6 +19,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 
 import type { Cloud } from '../cloud/cloud';
 import { DatabaseServices } from '../database';
+import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from '../texts/date_texts';
 import { refusedForGood, retryWrite } from '../cloud/retry';
 import { percentageText, resultText, wholeSecondsBetween } from './score';
@@ -35,19 +36,6 @@ export interface SubmittedAttempt {
   /** The arrival of the attempt's questions. */
   readonly timeQuizStarted: Date;
   readonly submittedAt: Date;
-}
-
-/** The stored report record, its nine fields in their order. */
-export interface ReportRecord {
-  studentName: string;
-  quizTitle: string;
-  date: string;
-  duration: number;
-  result: string;
-  percentage: string;
-  questionsList: string[];
-  answersList: boolean[];
-  answersText: string[];
 }
 
 /**

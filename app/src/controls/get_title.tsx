@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud/cloud';
 import { DemoLocalizations } from '../localizations/localizations';
+import { storedText } from '../records/stored_text';
 import { colours } from '../shell/theme';
 
 type TitleRead =
@@ -15,8 +16,6 @@ type TitleRead =
   | { state: 'failed' }
   | { state: 'missing' }
   | { state: 'found'; title: string; author: string };
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function GetQuizTitle({ quizId }: { quizId: string }) {
   const texts = DemoLocalizations.of();
@@ -35,7 +34,11 @@ export function GetQuizTitle({ quizId }: { quizId: string }) {
           const next: TitleRead =
             data === undefined
               ? { state: 'missing' }
-              : { state: 'found', title: asText(data.quizTitle), author: asText(data.quizAuthor) };
+              : {
+                  state: 'found',
+                  title: storedText(data.quizTitle),
+                  author: storedText(data.quizAuthor),
+                };
           if (shown) setRead(next);
         },
         (error: unknown) => {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { type AppNavigation, type RouteKey, routeOfKey } from '../shell/routes';
+import { colours } from '../shell/theme';
 import type { IconName } from './icons';
 import { textStart } from './text_start';
 
@@ -32,6 +33,6 @@ export function IconTextCard({ icon, label, colour, routeName }: IconTextCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 6, marginHorizontal: 12, backgroundColor: '#FFFFFF' },
+  card: { marginVertical: 6, marginHorizontal: 12, backgroundColor: colours.white },
   title: { fontWeight: 'bold' },
 });

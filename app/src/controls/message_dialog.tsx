@@ -19,6 +19,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
+import { colours } from '../shell/theme';
 
 export interface ConfirmOptions {
   /** Label of the one button; "OK" of the catalogue when absent. */
@@ -45,8 +46,8 @@ interface Message extends ConfirmOptions {
 }
 
 const symbols: Record<Kind, { icon: string; color: string }> = {
-  error: { icon: 'alert-circle', color: '#F44336' },
-  confirm: { icon: 'check-circle', color: '#4CAF50' },
+  error: { icon: 'alert-circle', color: colours.red },
+  confirm: { icon: 'check-circle', color: colours.green },
 };
 
 export function useMessageDialog(): MessageDialog {

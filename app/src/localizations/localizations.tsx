@@ -41,7 +41,7 @@ const skippedTranslations: Partial<Record<Language, string>> = {
 export const LocalizationsContext = createContext<DemoLocalizations | null>(null);
 
 // The accessors are put on the prototype below, one per key; this base only lets the type checker
-// see them, so the 119 getters need not be written out by hand.
+// see them, so the getters need not be written out by hand.
 const WithTextAccessors = class {} as new () => TextAccessors;
 
 /**

@@ -4,6 +4,8 @@
  */
 import type { DocumentSnapshot } from '@sorvin/cloud';
 
+import { storedText } from './stored_text';
+
 export type QuizRecord = {
   quizId: string;
   quizTitle: string;
@@ -42,10 +44,8 @@ export function questionRecordOf(document: DocumentSnapshot): QuestionRecord {
 
 function textsOf<F extends string>(document: DocumentSnapshot, fields: readonly F[]) {
   const data = document.data() ?? {};
-  return Object.fromEntries(
-    fields.map((field) => {
-      const value = data[field];
-      return [field, typeof value === 'string' ? value : ''];
-    }),
-  ) as Record<F, string>;
+  return Object.fromEntries(fields.map((field) => [field, storedText(data[field])])) as Record<
+    F,
+    string
+  >;
 }

@@ -1,30 +1,40 @@
 /**
- * The report record as the report screens read it from a document. Participants write these
+ * The report record: its stored fields, and how the report screens read it from a document.
+ * Participants write these
  * records, so a field of the wrong type reads as empty (an empty text, 0, false), and so does a
  * negative duration, rather than breaking the educator's screen.
  */
 import type { DocumentSnapshot, Value } from '@sorvin/cloud';
 
-import type { ReportRecord } from '../attempt/report_upload';
+import { storedText } from './stored_text';
 
-export type { ReportRecord };
+/** The stored report record, its nine fields in their order. */
+export interface ReportRecord {
+  studentName: string;
+  quizTitle: string;
+  date: string;
+  duration: number;
+  result: string;
+  percentage: string;
+  questionsList: string[];
+  answersList: boolean[];
+  answersText: string[];
+}
 
 export function reportRecordOf(document: DocumentSnapshot): ReportRecord {
   const data = document.data() ?? {};
   return {
-    studentName: textOf(data.studentName),
-    quizTitle: textOf(data.quizTitle),
-    date: textOf(data.date),
+    studentName: storedText(data.studentName),
+    quizTitle: storedText(data.quizTitle),
+    date: storedText(data.date),
     duration: secondsOf(data.duration),
-    result: textOf(data.result),
-    percentage: textOf(data.percentage),
-    questionsList: listOf(data.questionsList, textOf),
+    result: storedText(data.result),
+    percentage: storedText(data.percentage),
+    questionsList: listOf(data.questionsList, storedText),
     answersList: listOf(data.answersList, (entry) => entry === true),
-    answersText: listOf(data.answersText, textOf),
+    answersText: listOf(data.answersText, storedText),
   };
 }
-
-const textOf = (value: Value | undefined): string => (typeof value === 'string' ? value : '');
 
 const secondsOf = (value: Value | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;

@@ -31,9 +31,19 @@ export function AdminScreen() {
     {
       title: texts.quizManagement,
       cards: [
-        { icon: 'plus-circle', label: texts.createQuiz, colour: '#4CAF50', routeName: 'addQuiz' },
+        {
+          icon: 'plus-circle',
+          label: texts.createQuiz,
+          colour: colours.green,
+          routeName: 'addQuiz',
+        },
         { icon: 'pencil', label: texts.viewEdit, colour: '#F57F17', routeName: 'viewList' },
-        { icon: 'delete-forever', label: texts.deleteQuiz, colour: '#F44336', routeName: 'delete' },
+        {
+          icon: 'delete-forever',
+          label: texts.deleteQuiz,
+          colour: colours.red,
+          routeName: 'delete',
+        },
       ],
     },
     {

@@ -16,11 +16,11 @@ import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { dateTimeText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
+import { useOwnQuizzes } from '../records/own_quizzes';
 import { quizRecordOf } from '../records/quiz_records';
 import { cloudFailed, retryWrite } from '../cloud/retry';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
-import { useOwnQuizzes } from './view_list';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();

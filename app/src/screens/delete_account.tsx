@@ -12,6 +12,7 @@ import { type FieldMap, useDatabaseServices } from '../database';
 import { dateTimeText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
+import { colours } from '../shell/theme';
 import { useSignOut } from '../access/sign_out';
 
 /** The account-deletion log entry of an identity; "null" stands for a missing address. */
@@ -61,7 +62,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
       title={texts.deleteAccount}
       actions={<HomeAction />}
       symbol="alert"
-      symbolColour="#F44336"
+      symbolColour={colours.red}
       message={texts.sureDeleteAccount}
       busy={signingOut || deleting}
       dialog={dialog.element}

@@ -22,14 +22,13 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
-import { type QuestionRecord, QuestionUnit } from '../question_unit';
+import { type QuestionFields, QuestionUnit } from '../question_unit';
 import { useReportUploads } from '../attempt/report_upload';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
 
 const SKIPPED = 'Skipped';
 const LIGHT_INDIGO = '#9DA1E7';
-const WARNING_RED = '#F44336';
 
 /** The running attempt, shared by the quiz screen and its question tile. */
 export class RunningAttempt {
@@ -46,7 +45,7 @@ export class RunningAttempt {
   readonly answerTextDetails: string[] = [];
   readonly timeQuizStarted = new Date();
 
-  constructor(readonly questions: readonly QuestionRecord[]) {
+  constructor(readonly questions: readonly QuestionFields[]) {
     this.totalQuestions = questions.length;
   }
 
@@ -61,7 +60,7 @@ export class RunningAttempt {
     this.isCorrect = option === unit.correctOption;
   }
 
-  /** Records the question on show (`correctAnswer` / `wrongAnswer`). */
+  /** Records the question on show as answered right or wrong, with its question and answer texts. */
   recordAnswer(): void {
     if (this.isCorrect) this.correctCount += 1;
     else this.wrongCount += 1;
@@ -83,7 +82,7 @@ interface WarningDialogHandle {
   open(): void;
 }
 
-/** `_dialogBuilder`: a red warning symbol, `select_answer` and "OK"; a tap outside closes it too. */
+/** The warning of an answer not chosen: a red warning symbol, `select_answer` and "OK"; a tap outside closes it too. */
 const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswerDialog(_, ref) {
   const texts = DemoLocalizations.of();
   const [visible, setVisible] = useState(false);
@@ -92,7 +91,7 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={close} style={styles.dialog}>
-        <Dialog.Icon icon="alert" color={WARNING_RED} size={48} />
+        <Dialog.Icon icon="alert" color={colours.red} size={48} />
         <Dialog.Content>
           <Text variant="bodyLarge" style={styles.centred}>
             {texts.selectAnswer}

@@ -16,9 +16,6 @@ import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 
-const RIGHT_GREEN = '#4CAF50';
-const WRONG_RED = '#F44336';
-
 export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'>) {
   const { studentName, quizTitle, questionsList, answersList, answersText } = route.params;
   const texts = DemoLocalizations.of();
@@ -45,7 +42,7 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
             <View style={styles.answer}>
               <View
                 testID={right ? 'mark-right' : 'mark-wrong'}
-                style={[styles.mark, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}
+                style={[styles.mark, { backgroundColor: right ? colours.green : colours.red }]}
               >
                 <AppIcon name={right ? 'check' : 'close'} size={18} color={colours.white} />
               </View>

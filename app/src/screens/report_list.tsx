@@ -2,15 +2,13 @@
  * `ReportList`: the signed-in educator's quizzes, live; a tap opens that quiz's report. With no
  * identity current the list stays empty.
  */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud/cloud';
 import { QuizCards } from '../controls/quiz_cards';
 import { HomeAction, TitleBar } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
-import { useLiveQuery } from '../records/live_query';
 import { DemoLocalizations } from '../localizations/localizations';
+import { useOwnQuizzes } from '../records/own_quizzes';
 import type { QuizRecord } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
@@ -18,12 +16,7 @@ import { colours } from '../shell/theme';
 export function ReportList({ navigation }: ScreenProps<'/reportList'>) {
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
-  const db = useDatabaseServices();
-  const [query] = useState(() => {
-    const user = auth.currentUser;
-    return user === null ? null : db.getReportList(user.uid);
-  });
-  const quizzes = useLiveQuery(query);
+  const quizzes = useOwnQuizzes((db, userId) => db.getReportList(userId));
 
   const openReport = ({ quizTitle, quizId }: QuizRecord) => {
     // The identity is read again: the report belongs to whoever is signed in now.

@@ -7,7 +7,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { RouteName, ScreenProps } from '../shell/routes';
-import { pageColumn, theme } from '../shell/theme';
+import { colours, pageColumn, theme } from '../shell/theme';
 
 interface Entry {
   label: string;
@@ -19,11 +19,11 @@ interface Entry {
 export function Settings({ navigation }: ScreenProps<'/settings'>) {
   const texts = DemoLocalizations.of();
   const entries: Entry[] = [
-    { label: texts.changePassword, icon: 'key', colour: '#4CAF50', route: '/changePassword' },
+    { label: texts.changePassword, icon: 'key', colour: colours.green, route: '/changePassword' },
     {
       label: texts.deleteAccount,
       icon: 'delete-forever',
-      colour: '#F44336',
+      colour: colours.red,
       route: '/deleteAccount',
     },
   ];
@@ -54,6 +54,6 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   content: { ...pageColumn, padding: 12 },
-  card: { marginVertical: 6, backgroundColor: '#FFFFFF' },
+  card: { marginVertical: 6, backgroundColor: colours.white },
   label: { fontWeight: 'bold' },
 });

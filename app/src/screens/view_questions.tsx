@@ -20,7 +20,6 @@ import { questionRecordOf } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 
-const markGreen = '#4CAF50';
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
 
 export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'>) {
@@ -67,7 +66,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
               {optionKeys.map((key) => (
                 <View key={key} style={styles.row}>
                   {key === 'option1' ? (
-                    <AppIcon name="check" color={markGreen} />
+                    <AppIcon name="check" color={colours.green} />
                   ) : (
                     <AppIcon name="close" color={colours.errorRed} />
                   )}

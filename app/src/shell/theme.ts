@@ -11,6 +11,10 @@ export const colours = {
   paleLavender: '#EEEFFA',
   hintGrey: '#616161',
   errorRed: '#D32F2F',
+  /** Right answers, confirmations and constructive actions. */
+  green: '#4CAF50',
+  /** Wrong answers, warnings and destructive actions. */
+  red: '#F44336',
   white: '#FFFFFF',
 } as const;
 
