@@ -16,6 +16,7 @@ const builtPage = join(appRoot, 'dist', 'index.html');
 const sources = [
   join(appRoot, 'index.ts'),
   join(appRoot, 'app.json'),
+  join(appRoot, 'app.config.ts'),
   join(appRoot, 'package.json'),
   join(appRoot, 'babel.config.js'),
   join(appRoot, 'metro.config.js'),

@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Cloud, CloudProvider } from './cloud/cloud';
 import { cloudAddress } from './cloud/cloud_address';
-import { CloudGate } from './cloud/cloud_gate';
+import { CloudGate, NoServerPage } from './cloud/cloud_gate';
 import { renderPaperIcon } from './controls/icons';
 import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
@@ -161,7 +161,17 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 export default function App() {
   // One settings object for the app's life: the gate connects again only when it changes.
-  const [connectSettings] = useState<ConnectSettings>(() => ({ url: cloudAddress() }));
+  const [connectSettings] = useState<ConnectSettings | undefined>(() => {
+    const url = cloudAddress();
+    return url === undefined ? undefined : { url };
+  });
+  if (connectSettings === undefined) {
+    return (
+      <AppFrame>
+        <NoServerPage />
+      </AppFrame>
+    );
+  }
   return (
     <AppFrame>
       <CloudGate settings={connectSettings}>

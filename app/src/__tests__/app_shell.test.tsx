@@ -8,7 +8,7 @@ import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
 import { CloudServer, useTestCloud } from '../../test/support/test_cloud';
 import { CloudGate } from '../cloud/cloud_gate';
-import { AppFrame } from '../main';
+import App, { AppFrame } from '../main';
 
 const cloud = useTestCloud();
 
@@ -52,3 +52,17 @@ test('without a cloud the start page says so in the device language, and goes on
     await server.stop();
   }
 }, 60_000);
+
+test.each([
+  ['en-GB', 'This app has no Sorvin server to connect to.'],
+  ['ar-EG', 'لا يوجد خادم سورفين يتصل به هذا التطبيق.'],
+])(
+  'a native build made without a server address says so at start, in the device language (%s)',
+  (locale, noServer) => {
+    // The test run's build settings name no server, as a build without SORVIN_CLOUD_URL.
+    setDeviceLanguages(locale);
+    render(<App />);
+    expect(screen.getByText(noServer)).toBeOnTheScreen();
+    expect(screen.getByText(/SORVIN_CLOUD_URL/)).toBeOnTheScreen();
+  },
+);

@@ -10,7 +10,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Cloud } from './cloud';
 import { useResolvedLocale } from '../localizations/locale_resolution';
-import { shellTexts } from '../texts/shell_texts';
+import { type ShellTexts, shellTexts } from '../texts/shell_texts';
 import { colours } from '../shell/theme';
 
 /** How long a first attempt may take before the page says the cloud cannot be reached. */
@@ -59,6 +59,27 @@ export function CloudGate({ settings, children }: CloudGateProps) {
 }
 
 function ConnectionPage({ unreachable }: { unreachable: boolean }) {
+  return (
+    <ShellPage
+      heading={unreachable ? (texts) => texts.cannotConnect : undefined}
+      body={(texts) => (unreachable ? texts.retrying : texts.connecting)}
+      waiting
+    />
+  );
+}
+
+/** What a native build made without a server's address shows, instead of failing at start. */
+export function NoServerPage() {
+  return <ShellPage heading={(texts) => texts.noServer} body={(texts) => texts.noServerHelp} />;
+}
+
+interface ShellPageProps {
+  heading?: (texts: ShellTexts) => string;
+  body: (texts: ShellTexts) => string;
+  waiting?: boolean;
+}
+
+function ShellPage({ heading, body, waiting = false }: ShellPageProps) {
   const language = useResolvedLocale();
   const texts = shellTexts[language];
   // This page comes before the localizations lay the app out in the language's direction; an
@@ -66,13 +87,13 @@ function ConnectionPage({ unreachable }: { unreachable: boolean }) {
   const textStyle = [styles.text, { writingDirection: language === 'ar' ? 'rtl' : 'ltr' } as const];
   return (
     <View style={styles.page} accessibilityLiveRegion="polite">
-      {unreachable && (
+      {heading && (
         <Text variant="titleMedium" style={textStyle}>
-          {texts.cannotConnect}
+          {heading(texts)}
         </Text>
       )}
-      <Text style={textStyle}>{unreachable ? texts.retrying : texts.connecting}</Text>
-      <ActivityIndicator color={colours.indigo} style={styles.progress} />
+      <Text style={textStyle}>{body(texts)}</Text>
+      {waiting && <ActivityIndicator color={colours.indigo} style={styles.progress} />}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 /**
  * The few texts the shell itself shows, outside the catalogue: the connection screen's, needed
- * before the deployment's settings (which two catalogue texts carry) have arrived, and the back
- * arrow's label for screen readers, which stands for the toolkit's own translations.
+ * before the deployment's settings (which two catalogue texts carry) have arrived, the page of a
+ * native build made without a server's address, and the back arrow's label for screen readers,
+ * which stands for the toolkit's own translations.
  */
 import type { Language } from '../localizations/catalogue';
 
@@ -10,6 +11,8 @@ export interface ShellTexts {
   connecting: string;
   cannotConnect: string;
   retrying: string;
+  noServer: string;
+  noServerHelp: string;
 }
 
 export const shellTexts: { readonly [L in Language]: ShellTexts } = {
@@ -18,17 +21,24 @@ export const shellTexts: { readonly [L in Language]: ShellTexts } = {
     connecting: 'Connecting…',
     cannotConnect: 'Cannot reach the Sorvin server.',
     retrying: 'Please check the network connection. Trying again…',
+    noServer: 'This app has no Sorvin server to connect to.',
+    noServerHelp: 'It must be built with the address of the school’s server (SORVIN_CLOUD_URL).',
   },
   fr: {
     back: 'Retour',
     connecting: 'Connexion…',
     cannotConnect: 'Impossible de joindre le serveur Sorvin.',
     retrying: 'Veuillez vérifier la connexion réseau. Nouvel essai…',
+    noServer: 'Cette application n’a aucun serveur Sorvin auquel se connecter.',
+    noServerHelp:
+      'Elle doit être compilée avec l’adresse du serveur de l’école (SORVIN_CLOUD_URL).',
   },
   ar: {
     back: 'رجوع',
     connecting: 'جارٍ الاتصال…',
     cannotConnect: 'تعذر الوصول إلى خادم سورفين.',
     retrying: 'يرجى التحقق من اتصال الشبكة. جارٍ إعادة المحاولة…',
+    noServer: 'لا يوجد خادم سورفين يتصل به هذا التطبيق.',
+    noServerHelp: 'يجب بناء التطبيق بعنوان خادم المدرسة (SORVIN_CLOUD_URL).',
   },
 };
