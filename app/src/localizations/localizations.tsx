@@ -32,7 +32,8 @@ export type LogoPath = 'images/logo.png' | 'images/logo_ar.png';
 export type Chevron = ReactElement<ComponentProps<typeof Icon>>;
 
 const chevronSize = 24;
-const skippedMarker = 'Skipped';
+/** What a report record holds for the text of a question recorded without a chosen option. */
+export const skippedMarker = 'Skipped';
 const skippedTranslations: Partial<Record<Language, string>> = {
   fr: 'La question a été ignorée',
   ar: 'لم تتم الإجابة على السؤال',

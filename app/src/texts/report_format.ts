@@ -27,11 +27,15 @@ export function durationText(seconds: number): string {
 /** The date-time text to the second: what the report shows of a record's `date`. */
 export const dateToSecond = (date: string): string => date.slice(0, 19);
 
-/** A percentage text such as "70%" passes from 50 upwards; the number before "%" decides. */
-export function isPassingPercentage(percentage: string): boolean {
+/** The number before the first "%" of a percentage text such as "70%"; NaN when there is none. */
+export function percentageNumber(percentage: string): number {
   const cut = percentage.indexOf('%');
-  return parseInt(cut === -1 ? percentage : percentage.slice(0, cut), 10) >= 50;
+  return parseInt(cut === -1 ? percentage : percentage.slice(0, cut), 10);
 }
+
+/** A percentage text such as "70%" passes from 50 upwards. */
+export const isPassingPercentage = (percentage: string): boolean =>
+  percentageNumber(percentage) >= 50;
 
 export const PASS_COLOUR = '#2E7D32';
 export const FAIL_COLOUR = '#C62828';
@@ -50,13 +54,19 @@ function csvField(value: string): string {
   return NEEDS_QUOTES.test(defused) ? `"${defused.replace(/"/g, '""')}"` : defused;
 }
 
+/** One CSV line (without its line break) of the given values, each quoted and defused alike. */
+export const csvRow = (values: readonly string[]): string => values.map(csvField).join(',');
+
+/** The five values of a record that both the CSV copy and the results file begin a line with. */
+export const reportLineValues = (r: ReportLine): string[] => [
+  r.studentName,
+  dateToSecond(r.date),
+  durationText(r.duration),
+  r.result,
+  r.percentage,
+];
+
 /** One line per record, in the given order, joined by line feeds; no header, no final line feed. */
 export function csvText(records: readonly ReportLine[]): string {
-  return records
-    .map((r) =>
-      [r.studentName, dateToSecond(r.date), durationText(r.duration), r.result, r.percentage]
-        .map(csvField)
-        .join(','),
-    )
-    .join('\n');
+  return records.map((r) => csvRow(reportLineValues(r))).join('\n');
 }
