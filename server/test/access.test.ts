@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { GuardedStore } from '../src/access/guarded_store.js';
-import { LiveHub, type LivePush, type Subscriber } from '../src/live/hub.js';
+import type { Push } from '@sorvin/wire';
+
+import { LiveHub, type Subscriber } from '../src/live/hub.js';
 import type { Caller } from '../src/rules/rules.js';
 import { newStore, outcome, write } from './store_fixture.js';
 
@@ -12,8 +14,8 @@ const quiz = { quizId: 'q1', quizTitle: 'Capitals', userId: 'edu' };
 const reports = { collection: 'Report/edu/q1' };
 
 class Inbox implements Subscriber {
-  readonly pushes: LivePush[] = [];
-  send(push: LivePush): void {
+  readonly pushes: Push[] = [];
+  send(push: Push): void {
     this.pushes.push(push);
   }
 }

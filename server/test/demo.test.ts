@@ -40,12 +40,12 @@ test('a new server holds the three sample quizzes of the demo educator', async (
         order: { field: 'timeStamp', direction: 'asc' },
       });
       assert.equal(questions.length, 5);
-      const stamps = questions.map((q) => Number(q.fields.timeStamp));
+      const stamps = questions.map((q) => Number(q.data.timeStamp));
       assert.deepEqual(
         stamps,
         [...stamps].sort((a, b) => a - b),
       );
-      for (const { fields } of questions) {
+      for (const { data: fields } of questions) {
         const options = [fields.option1, fields.option2, fields.option3, fields.option4];
         assert.equal(new Set(options).size, 4, `${quizId}: four different options`);
         assert.ok(typeof fields.question === 'string' && fields.question.length > 0);

@@ -1,26 +1,27 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Change, Push } from '@sorvin/wire';
+
 import { CloudError } from '../src/errors.js';
-import { LiveHub, type LivePush, type Subscriber } from '../src/live/hub.js';
-import type { WireChange } from '../src/live/result.js';
+import { LiveHub, type Subscriber } from '../src/live/hub.js';
 import type { Query } from '../src/store/query.js';
 import type { Fields, Value } from '../src/store/values.js';
 import { newStore, write } from './store_fixture.js';
 
 class Inbox implements Subscriber {
-  readonly pushes: LivePush[] = [];
-  send(push: LivePush): void {
+  readonly pushes: Push[] = [];
+  send(push: Push): void {
     this.pushes.push(push);
   }
   /** The changes of every push since the last call. */
-  take(): WireChange[][] {
+  take(): Change[][] {
     return this.pushes.splice(0).map((push) => (push.push === 'query.changes' ? push.changes : []));
   }
 }
 
 /** How a client rebuilds the result from the pushes, as the protocol describes it. */
-function applyChanges(result: { id: string; data: Fields }[], changes: WireChange[]): void {
+function applyChanges(result: { id: string; data: Fields }[], changes: Change[]): void {
   for (const change of changes) {
     const at = result.findIndex((doc) => doc.id === change.id);
     if (change.type !== 'added') result.splice(at, 1);
@@ -189,7 +190,7 @@ describe('live queries', () => {
       await Promise.all(burst);
       for (const { query, inbox, copy } of listeners) {
         for (const changes of inbox.take()) applyChanges(copy, changes);
-        const expected = store.query(query).map(({ id, fields }) => ({ id, data: fields }));
+        const expected = store.query(query);
         assert.deepEqual(copy, expected, `round ${round}, query ${JSON.stringify(query)}`);
       }
     }

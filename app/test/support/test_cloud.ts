@@ -46,7 +46,7 @@ export interface TestCloud {
 
 export interface StoredDocument {
   id: string;
-  fields: Fields;
+  data: Fields;
 }
 
 const workspaceRoot = resolve(__dirname, '..', '..', '..');

@@ -3,7 +3,7 @@ import { Connection, type WebSocketConstructor } from './connection';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
 import { Store } from './store';
-import type { Settings } from './wire';
+import type { Settings } from '@sorvin/wire';
 
 export type ConnectSettings = {
   /** The cloud's socket, for example wss://quiz.example.org/v1/socket. */

@@ -1,6 +1,10 @@
+import { FRAMES_PER_SECOND, type RequestFrame, type Settings } from '@sorvin/wire';
+
 import { CloudError, unavailable } from './errors';
 import { Pacer } from './pacer';
-import { parseIncoming, type Push, type Reply, type RequestFrame, type Settings } from './wire';
+import { parseIncoming, type ReceivedPush, type ReceivedReply } from './wire';
+
+const PACER_BURST = 20;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -26,10 +30,10 @@ export interface ConnectionHooks {
   ready?(): void;
   /** The socket is gone; whatever was tied to it is void. */
   lost?(): void;
-  push?(push: Push): void;
+  push?(push: ReceivedPush): void;
 }
 
-type Outcome = Reply & { resent: boolean };
+type Outcome = ReceivedReply & { resent: boolean };
 
 /** A request that survives lost connections until its reply or its deadline. */
 type Queued = {
@@ -41,7 +45,7 @@ type Queued = {
   requestId?: number;
 };
 
-type Waiter = { queued: Queued } | { direct: (reply: Reply) => void; timer: Timer };
+type Waiter = { queued: Queued } | { direct: (reply: ReceivedReply) => void; timer: Timer };
 
 export type RequestOptions = {
   /** Not sent again after a lost connection; fails with "unavailable" instead. */
@@ -77,8 +81,8 @@ export class Connection {
   private readonly queue = new Set<Queued>();
   private readonly waiting = new Map<number, Waiter>();
   private readonly hooks: ConnectionHooks[] = [];
-  // At most 180 frames in any second, under the cloud's 200 with room for timing jitter.
-  private readonly pacer = new Pacer(20, 160);
+  // At most 90 % of the cloud's allowance in any second, with room for timing jitter.
+  private readonly pacer = new Pacer(PACER_BURST, FRAMES_PER_SECOND * 0.9 - PACER_BURST);
   private firstReady: (() => void) | undefined;
 
   constructor(
@@ -250,7 +254,7 @@ export class Connection {
     });
   }
 
-  private finish(queued: Queued, reply: Reply): void {
+  private finish(queued: Queued, reply: ReceivedReply): void {
     if (!this.queue.delete(queued)) return;
     clearTimeout(queued.timer);
     if (queued.requestId !== undefined) this.waiting.delete(queued.requestId);

@@ -1,8 +1,9 @@
+import { sameFields, type Doc, type WireQuery } from '@sorvin/wire';
+
 import { callSafely } from './callbacks';
 import type { Connection } from './connection';
 import { CloudError, unavailable } from './errors';
-import { sameFields } from './values';
-import { applyChanges, type Doc, type Push, type WireQuery } from './wire';
+import { applyChanges, type ReceivedPush } from './wire';
 
 /** A document of a result with what the app made of it, made once while the document stays. */
 type Entry = Doc & { item: unknown };
@@ -100,7 +101,7 @@ export class LiveQueries {
       });
   }
 
-  private receive(push: Push): void {
+  private receive(push: ReceivedPush): void {
     const listener = this.byListenId.get(push.listenId);
     if (listener === undefined) return;
     if (push.push === 'query.error') {

@@ -1,17 +1,22 @@
+import {
+  checkDocumentJson,
+  checkFields,
+  checkQueryField,
+  checkValue,
+  type Doc,
+  type Fields,
+  type RequestFrame,
+  type Value,
+  type WireQuery,
+} from '@sorvin/wire';
+
 import type { Connection } from './connection';
 import { CloudError, invalidArgument } from './errors';
 import { generateId } from './ids';
 import type { LiveQueries } from './live';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
-import {
-  checkFields,
-  checkQueryField,
-  checkSegment,
-  checkValue,
-  type Fields,
-  type Value,
-} from './values';
-import { parseDocResult, parseDocs, type Doc, type WireQuery, type RequestFrame } from './wire';
+import { checkSegment } from './values';
+import { parseDocResult, parseDocs } from './wire';
 
 type Context = { connection: Connection; live: LiveQueries };
 
@@ -70,6 +75,7 @@ export class DocumentReference {
 
   private async write(op: WriteOp, fields: object): Promise<void> {
     const data = checkFields(fields);
+    checkDocumentJson(JSON.stringify(data));
     await this.send({ op, path: this.path, data, writeId: generateId() });
   }
 
@@ -93,7 +99,7 @@ export class Query {
     if (op !== '==') throw invalidArgument(`Only "==" filters are supported, not "${String(op)}".`);
     if (this.wire.where) throw invalidArgument('A query has at most one filter.');
     const name = checkQueryField(field);
-    const where: WireQuery['where'] = [{ field: name, op, value: checkValue(name, value) }];
+    const where: WireQuery['where'] = [{ field: name, op, value: checkValue(value, name) }];
     return new Query(this.context, this.collection, { ...this.wire, where });
   }
 

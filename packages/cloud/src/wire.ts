@@ -1,44 +1,19 @@
-/** The frames of docs/protocol.md, and the checks that turn what arrives into them. */
+/** The checks that turn the frames of docs/protocol.md, as they arrive, into what the client uses. */
+import type { Change, Doc, Fields, Settings } from '@sorvin/wire';
+
 import { CloudError, fromWire } from './errors';
-import type { Fields, Value } from './values';
 
-export type WireQuery = {
-  collection: string;
-  where?: [{ field: string; op: '=='; value: Value }];
-  orderBy?: { field: string; direction: 'asc' | 'desc' };
-};
-
-export type RequestFrame =
-  | { op: 'doc.get'; path: string }
-  | { op: 'doc.set' | 'doc.create' | 'doc.update'; path: string; data: Fields; writeId: string }
-  | { op: 'doc.delete'; path: string; writeId: string }
-  | { op: 'query.get'; query: WireQuery }
-  | { op: 'query.listen'; query: WireQuery; listenId: number }
-  | { op: 'query.unlisten'; listenId: number }
-  | { op: 'ping' | 'auth.signInAnonymously' | 'auth.signOut' }
-  | { op: 'auth.signIn' | 'auth.signUp'; email: string; password: string }
-  | { op: 'auth.resume'; token: string }
-  | { op: 'auth.sendPasswordReset'; email: string }
-  | { op: 'auth.deleteUser'; uid: string };
-
-export type Settings = { publicUrl: string; supportEmail: string; exampleEmail: string };
-
-export type Doc = { id: string; data: Fields };
-
-export type Change =
-  | { type: 'added' | 'modified'; id: string; data: Fields; newIndex: number }
-  | { type: 'removed'; id: string };
-
-export type Push =
+/** A push as this client takes it: a listener's error already made a CloudError. */
+export type ReceivedPush =
   | { push: 'query.changes'; listenId: number; changes: Change[] }
   | { push: 'query.error'; listenId: number; error: CloudError };
 
-export type Reply = { ok: true; result: unknown } | { ok: false; error: CloudError };
+export type ReceivedReply = { ok: true; result: unknown } | { ok: false; error: CloudError };
 
 export type Incoming =
   | { kind: 'hello'; settings: Settings }
-  | { kind: 'push'; push: Push }
-  | { kind: 'reply'; id: number; reply: Reply };
+  | { kind: 'push'; push: ReceivedPush }
+  | { kind: 'reply'; id: number; reply: ReceivedReply };
 
 type Untrusted = { [key: string]: unknown };
 
@@ -87,7 +62,7 @@ export function parseIncoming(text: string): Incoming | undefined {
     }
   }
   if (typeof frame.id !== 'number') return undefined;
-  const reply: Reply =
+  const reply: ReceivedReply =
     frame.ok === true
       ? { ok: true, result: frame.result }
       : { ok: false, error: fromWire(frame.error) };

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { applyChanges, type Change, type Doc } from '../src/wire';
+import type { Change, Doc } from '@sorvin/wire';
+
+import { applyChanges } from '../src/wire';
 
 const entry = (doc: Doc) => ({ ...doc, made: `made ${doc.id}` });
 type Entry = ReturnType<typeof entry>;

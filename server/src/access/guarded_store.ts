@@ -1,14 +1,12 @@
+import { MAX_LISTENERS, type Push } from '@sorvin/wire';
+
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
-import type { LiveHub, LivePush, Subscriber } from '../live/hub.js';
+import type { LiveHub, Subscriber } from '../live/hub.js';
 import { isAllowed, type Caller, type Operation } from '../rules/rules.js';
 import type { DocumentStore, WriteKind } from '../store/engine.js';
 import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
 import { checkQuery, type Doc, type Query } from '../store/query.js';
 import type { Fields } from '../store/values.js';
-
-// The app holds a few at a time, one per list on its screens; the bound keeps one connection
-// from making the server hold query results in memory without end.
-export const MAX_LISTENERS = 100;
 
 /**
  * The document store as a caller may use it: every read, write, query and live query is judged
@@ -71,7 +69,7 @@ export class GuardedStore {
     caller: () => Caller | null,
     listenId: number,
     query: Query,
-  ): LivePush {
+  ): Push {
     const { segments } = this.checkList(signedIn(caller()), query);
     const { hub } = this;
     if (hub.isListening(subscriber, listenId)) {

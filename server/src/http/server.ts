@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
+import { MAX_FRAME_BYTES } from '@sorvin/wire';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { pino } from 'pino';
@@ -14,7 +15,7 @@ import { identityPlugin } from './plugins/identity.js';
 import { livePlugin } from './plugins/live.js';
 import { storePlugin } from './plugins/store.js';
 import { registerResetPage } from './reset_page.js';
-import { MAX_FRAME_BYTES, registerSocket } from './socket/route.js';
+import { registerSocket } from './socket/route.js';
 import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
 
 export interface ServerOptions {

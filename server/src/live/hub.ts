@@ -1,15 +1,13 @@
+import type { Change as ResultChange, Push } from '@sorvin/wire';
+
 import type { CloudError } from '../errors.js';
 import type { Change, DocumentStore } from '../store/engine.js';
 import type { Query } from '../store/query.js';
-import { LiveResult, type WireChange } from './result.js';
-
-export type LivePush =
-  | { push: 'query.changes'; listenId: number; changes: WireChange[] }
-  | { push: 'query.error'; listenId: number; error: { code: string; message: string } };
+import { LiveResult } from './result.js';
 
 /** One end of live queries, usually a connection: where pushes go. */
 export interface Subscriber {
-  send(push: LivePush): void;
+  send(push: Push): void;
 }
 
 interface Listener {
@@ -37,12 +35,7 @@ export class LiveHub {
    * Starts a listener and answers its first push, the whole current result; the caller sends it,
    * before the event loop's turn ends, so that no later push can overtake it.
    */
-  listen(
-    subscriber: Subscriber,
-    listenId: number,
-    query: Query,
-    check: Listener['check'],
-  ): LivePush {
+  listen(subscriber: Subscriber, listenId: number, query: Query, check: Listener['check']): Push {
     const result = new LiveResult(query, this.store.query(query));
     const listener: Listener = { subscriber, listenId, query, result, check };
     let own = this.bySubscriber.get(subscriber);
@@ -87,7 +80,7 @@ export class LiveHub {
   }
 
   private deliver(changes: Change[]): void {
-    const pending = new Map<Listener, WireChange[]>();
+    const pending = new Map<Listener, ResultChange[]>();
     for (const change of changes) {
       for (const listener of this.byCollection.get(change.collection) ?? []) {
         const wire = listener.result.apply(change.id, change.after);

@@ -1,9 +1,7 @@
+import type { Change } from '@sorvin/wire';
+
 import { matchesQuery, queryComparator, type Doc, type Query } from '../store/query.js';
 import { sameFields, type Fields } from '../store/values.js';
-
-export type WireChange =
-  | { type: 'added' | 'modified'; id: string; data: Fields; newIndex: number }
-  | { type: 'removed'; id: string };
 
 /**
  * A live query's current result, kept in order in memory so that each committed change is
@@ -35,22 +33,22 @@ export class LiveResult {
   }
 
   /** The whole result as the changes that build it from nothing. */
-  snapshot(): WireChange[] {
+  snapshot(): Change[] {
     const inOrder = this.descending ? [...this.docs].reverse() : this.docs;
     return inOrder.map((doc, newIndex) => ({
       type: 'added',
       id: doc.id,
-      data: doc.fields,
+      data: doc.data,
       newIndex,
     }));
   }
 
   /** Applies the new state of one document of the collection (null: deleted). */
-  apply(id: string, fields: Fields | null): WireChange | null {
+  apply(id: string, fields: Fields | null): Change | null {
     const old = this.byId.get(id);
-    const doc = fields !== null && matchesQuery(this.query, fields) ? { id, fields } : null;
+    const doc = fields !== null && matchesQuery(this.query, fields) ? { id, data: fields } : null;
     if (old === undefined && doc === null) return null;
-    if (old !== undefined && doc !== null && sameFields(old.fields, doc.fields)) return null;
+    if (old !== undefined && doc !== null && sameFields(old.data, doc.data)) return null;
     if (old !== undefined) {
       // The order is total (ties go by id), so a member's insertion point is its position.
       this.docs.splice(this.insertionIndex(old), 1);
@@ -61,7 +59,7 @@ export class LiveResult {
     this.docs.splice(at, 0, doc!);
     this.byId.set(id, doc!);
     const newIndex = this.descending ? this.docs.length - 1 - at : at;
-    return { type: old === undefined ? 'added' : 'modified', id, data: doc!.fields, newIndex };
+    return { type: old === undefined ? 'added' : 'modified', id, data: doc!.data, newIndex };
   }
 
   /** The first position whose document sorts at or after `doc`. */

@@ -136,7 +136,7 @@ export class DocumentStore {
   query(query: Query): Doc[] {
     const { sql, params } = querySql(query);
     const rows = this.prepared(sql).all(...params);
-    return rows.map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as Fields }));
+    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.fields) as Fields }));
   }
 
   /** Resolves once the write is durable; rejects with the reason it was refused. */

@@ -1,9 +1,6 @@
-import { CloudError } from '../errors.js';
-import { wellFormed } from './values.js';
+import { CONTROL_CHARACTER, isSegment } from '@sorvin/wire';
 
-const MAX_SEGMENT_BYTES = 1500;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+import { CloudError } from '../errors.js';
 
 export interface DocumentPath {
   /** The whole path, as given. */
@@ -46,14 +43,7 @@ function checkSegments(path: unknown): string[] {
   }
   const segments = path.split('/');
   for (const segment of segments) {
-    if (
-      segment === '' ||
-      segment === '.' ||
-      segment === '..' ||
-      CONTROL.test(segment) ||
-      !wellFormed(segment) ||
-      Buffer.byteLength(segment) > MAX_SEGMENT_BYTES
-    ) {
+    if (!isSegment(segment)) {
       throw new CloudError(
         'invalid-argument',
         `The path "${printable(path)}" has an illegal segment.`,
@@ -65,6 +55,6 @@ function checkSegments(path: unknown): string[] {
 
 /** Echoes a bad path back without letting it fill the message or carry control characters. */
 function printable(path: string): string {
-  const clean = path.replace(new RegExp(CONTROL.source, 'g'), '?');
+  const clean = path.replace(new RegExp(CONTROL_CHARACTER.source, 'g'), '?');
   return clean.length > 80 ? `${clean.slice(0, 80)}…` : clean;
 }

@@ -1,15 +1,9 @@
-import { CloudError } from '../errors.js';
-import { parseCollectionPath } from './paths.js';
-import {
-  checkValue,
-  compareText,
-  compareValues,
-  sameValue,
-  type Fields,
-  type Value,
-} from './values.js';
+import { checkQueryField, checkValue, type Direction, type Doc } from '@sorvin/wire';
 
-export type Direction = 'asc' | 'desc';
+import { parseCollectionPath } from './paths.js';
+import { compareText, compareValues, sameValue, type Fields, type Value } from './values.js';
+
+export type { Direction, Doc };
 
 export interface Query {
   /** Path of the collection the query reads. */
@@ -18,24 +12,12 @@ export interface Query {
   order?: { field: string; direction: Direction } | undefined;
 }
 
-export interface Doc {
-  id: string;
-  fields: Fields;
-}
-
-// Filter and order fields end up inside SQL text (an expression index only serves a query
-// whose JSON path is a literal), so they are restricted to names that need no quoting.
-const QUERY_FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,99}$/;
-
-/** The JSON path of a field a query filters or orders on, refused unless it is a plain name. */
+/**
+ * The JSON path of a field a query filters or orders on, refused unless it is a plain name,
+ * which needs no quoting inside the SQL text.
+ */
 export function queryFieldPath(field: string): string {
-  if (!QUERY_FIELD.test(field)) {
-    throw new CloudError(
-      'invalid-argument',
-      'A filter or order field is a name of letters, digits and "_" that does not start with a digit.',
-    );
-  }
-  return `$.${field}`;
+  return `$.${checkQueryField(field)}`;
 }
 
 export function checkQuery(query: Query): Query {
@@ -63,6 +45,5 @@ export function queryComparator(query: Query): (a: Doc, b: Doc) => number {
   if (!order) return (a, b) => compareText(a.id, b.id);
   const sign = order.direction === 'asc' ? 1 : -1;
   return (a, b) =>
-    sign *
-    (compareValues(a.fields[order.field]!, b.fields[order.field]!) || compareText(a.id, b.id));
+    sign * (compareValues(a.data[order.field]!, b.data[order.field]!) || compareText(a.id, b.id));
 }

@@ -1,66 +1,10 @@
-import { CloudError } from '../errors.js';
+import { checkDocumentJson, type Fields, type Value } from '@sorvin/wire';
 
-export type Scalar = string | number | boolean | null;
-export type Value = Scalar | Scalar[];
-export type Fields = Record<string, Value>;
-
-/** The largest document, measured as its JSON text in UTF-8. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-const MAX_FIELD_NAME_BYTES = 1500;
-
-const invalid = (message: string): CloudError => new CloudError('invalid-argument', message);
-
-/**
- * Checks that untrusted input is a field map the store can hold. Text must be well-formed
- * Unicode, because a lone surrogate has no UTF-8 form to order or compare by.
- */
-export function checkFields(data: unknown): Fields {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw invalid('Document data must be an object of fields.');
-  }
-  for (const [name, value] of Object.entries(data)) {
-    checkFieldName(name);
-    checkValue(value, name);
-  }
-  return data as Fields;
-}
-
-export function checkFieldName(name: string): void {
-  if (name === '' || Buffer.byteLength(name) > MAX_FIELD_NAME_BYTES || !wellFormed(name)) {
-    throw invalid(`Field name "${name.slice(0, 40)}" is not allowed.`);
-  }
-}
-
-export function checkValue(value: unknown, name = 'value'): Value {
-  if (Array.isArray(value)) {
-    for (const item of value) checkScalar(name, item);
-  } else {
-    checkScalar(name, value);
-  }
-  return value as Value;
-}
-
-const LONE_SURROGATE = /\p{Cs}/u;
-
-export const wellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);
-
-function checkScalar(name: string, value: unknown): void {
-  if (value === null || typeof value === 'boolean') return;
-  if (typeof value === 'string' && wellFormed(value)) return;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return;
-  throw invalid(
-    `Field "${name.slice(0, 40)}" holds a value that is not text, a whole number, true/false, null or a list of these.`,
-  );
-}
+export { sameFields, sameValue, type Fields, type Scalar, type Value } from '@sorvin/wire';
 
 /** The JSON text a document is stored as, refused when it is over the size limit. */
 export function documentJson(fields: Fields): string {
-  const json = JSON.stringify(fields);
-  // A UTF-16 unit takes at most 3 bytes in UTF-8, so most documents need no count of them.
-  if (json.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
-    throw invalid('A document may hold at most 1 MiB.');
-  }
-  return json;
+  return checkDocumentJson(JSON.stringify(fields));
 }
 
 /** Orders text by its UTF-8 bytes, which is the order SQLite's BINARY collation gives. */
@@ -103,20 +47,3 @@ const sortRank = (value: Value): number =>
 
 const textOf = (value: Value): string =>
   typeof value === 'string' ? value : JSON.stringify(value);
-
-/** Equality as a filter means it: same type and same value, lists item by item. */
-export function sameValue(a: Value | undefined, b: Value): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => item === b[i]);
-  }
-  return a === b;
-}
-
-/** Whether two documents hold the same fields, whatever the order of their keys. */
-export function sameFields(a: Fields, b: Fields): boolean {
-  const names = Object.keys(a);
-  return (
-    names.length === Object.keys(b).length &&
-    names.every((name) => Object.hasOwn(b, name) && sameValue(a[name], b[name]!))
-  );
-}

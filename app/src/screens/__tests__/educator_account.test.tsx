@@ -20,7 +20,7 @@ const accountLog = 'Log/Deleted/Deleted Accounts';
 
 async function logEntriesOf(uid: string) {
   const entries = await cloud.documents(accountLog);
-  return entries.map(({ fields }) => fields).filter((fields) => fields.userID === uid);
+  return entries.map(({ data }) => data).filter((data) => data.userID === uid);
 }
 
 async function canSignIn(email: string, password: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { FRAMES_PER_SECOND, type Hello, type Push, type Reply } from '@sorvin/wire';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
@@ -11,7 +12,7 @@ import {
   type Session,
   type SessionKey,
 } from '../../identity/index.js';
-import type { LivePush, Subscriber } from '../../live/hub.js';
+import type { Subscriber } from '../../live/hub.js';
 import type { WriteKind } from '../../store/engine.js';
 import type { Query } from '../../store/query.js';
 import type { Fields } from '../../store/values.js';
@@ -26,17 +27,12 @@ import {
   type WireQuery,
 } from './messages.js';
 
-export const FRAMES_PER_SECOND = 200;
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 export interface CloudServices {
   access: GuardedStore;
   identity: IdentityService;
 }
-
-type Reply =
-  | { id: number | null; ok: true; result: unknown }
-  | { id: number | null; ok: false; error: { code: string; message: string } };
 
 type Handlers = { [O in Op]: (request: RequestOf<O>) => unknown };
 
@@ -99,7 +95,7 @@ export class Connection implements Subscriber {
     };
   }
 
-  send(message: LivePush | Reply | { push: 'hello'; settings: unknown }): void {
+  send(message: Push | Reply | Hello): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     // A client that stops reading must not make the server hold its pushes without bound. A
     // closing handshake would queue behind what it does not read, so the socket is cut; the
@@ -181,8 +177,7 @@ export class Connection implements Subscriber {
   }
 
   private runQuery(wire: WireQuery): unknown {
-    const docs = this.services.access.query(this.caller(), toQuery(wire));
-    return { docs: docs.map(({ id, fields }) => ({ id, data: fields })) };
+    return { docs: this.services.access.query(this.caller(), toQuery(wire)) };
   }
 
   private listen(wire: WireQuery, listenId: number): unknown {

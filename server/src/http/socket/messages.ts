@@ -1,7 +1,14 @@
+import {
+  checkFields,
+  checkValue,
+  type Fields,
+  type Op,
+  type RequestOf,
+  type Value,
+} from '@sorvin/wire';
 import { z } from 'zod';
 
 import { isCloudError } from '../../errors.js';
-import { checkFields, checkValue, type Fields, type Value } from '../../store/values.js';
 
 /** Adapts a check of the store to zod, so that its readable message becomes the issue. */
 function checked<T>(check: (input: unknown) => T) {
@@ -18,7 +25,7 @@ function checked<T>(check: (input: unknown) => T) {
 
 const path = z.string();
 const fields = checked<Fields>(checkFields);
-const value = checked<Value>((input) => checkValue(input));
+const value = checked<Value>((input) => checkValue(input, 'value'));
 // The client makes it before the first send, so a resend carries the same one.
 const writeId = z.string().length(20);
 const listenId = z.number().int().nonnegative();
@@ -32,10 +39,10 @@ const query = z.object({
     .optional(),
   orderBy: z.object({ field: z.string(), direction: z.enum(['asc', 'desc']) }).optional(),
 });
-export type WireQuery = z.infer<typeof query>;
+export type { WireQuery } from '@sorvin/wire';
 
-/** The fields of every request, by operation. */
-export const REQUESTS = {
+/** The fields of every request, by operation, as the wire contract has them. */
+export const REQUESTS: { [O in Op]: z.ZodType<RequestOf<O>> } = {
   'doc.get': z.object({ path }),
   'doc.set': z.object({ path, data: fields, writeId }),
   'doc.create': z.object({ path, data: fields, writeId }),
@@ -53,10 +60,9 @@ export const REQUESTS = {
   'auth.deleteUser': z.object({ uid: text }),
   // Lets a browser, which cannot see the server's pings, find out that a quiet socket still works.
   ping: z.object({}),
-} as const;
+};
 
-export type Op = keyof typeof REQUESTS;
-export type RequestOf<O extends Op> = z.infer<(typeof REQUESTS)[O]>;
+export type { Op, RequestOf };
 
 /** What every frame must be before its operation is known. */
 export const envelope = z.object({ id: z.number().finite(), op: z.string() });

@@ -6,7 +6,6 @@ import { greetingSiteAddress, machineAddresses } from '../site_address.js';
 import { Connection } from './connection.js';
 
 export const SOCKET_PATH = '/v1/socket';
-export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
 const PING_EVERY_MS = 30_000;
 const GOING_AWAY = 1001;
 const CLOSE_GRACE_MS = 2000;

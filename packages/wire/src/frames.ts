@@ -1,0 +1,64 @@
+import type { WireError } from './errors';
+import type { Fields, Value } from './values';
+
+export type Direction = 'asc' | 'desc';
+
+export type WireQuery = {
+  /** Path of the collection the query reads. */
+  collection: string;
+  /** At most one filter. */
+  where?: { field: string; op: '=='; value: Value }[];
+  orderBy?: { field: string; direction: Direction };
+};
+
+type Write = { path: string; data: Fields; writeId: string };
+type Nothing = Record<never, never>;
+
+/** The fields of each operation's request, besides `id` and `op`. */
+export type Requests = {
+  'doc.get': { path: string };
+  'doc.set': Write;
+  'doc.create': Write;
+  'doc.update': Write;
+  'doc.delete': { path: string; writeId: string };
+  'query.get': { query: WireQuery };
+  'query.listen': { query: WireQuery; listenId: number };
+  'query.unlisten': { listenId: number };
+  'auth.signInAnonymously': Nothing;
+  'auth.signIn': { email: string; password: string };
+  'auth.signUp': { email: string; password: string };
+  'auth.resume': { token: string };
+  'auth.sendPasswordReset': { email: string };
+  'auth.signOut': Nothing;
+  'auth.deleteUser': { uid: string };
+  ping: Nothing;
+};
+
+export type Op = keyof Requests;
+
+export type RequestOf<O extends Op> = Requests[O];
+
+/** A request as the client sends it, without its `id`. */
+export type RequestFrame = { [O in Op]: { op: O } & Requests[O] }[Op];
+
+/** The deployment's settings the app shows, sent in the greeting. */
+export type Settings = { publicUrl: string; supportEmail: string; exampleEmail: string };
+
+export type Hello = { push: 'hello'; settings: Settings };
+
+/** A document in a query's result. */
+export type Doc = { id: string; data: Fields };
+
+/** One change of a live query's result; each index counts the changes before it. */
+export type Change =
+  | { type: 'added' | 'modified'; id: string; data: Fields; newIndex: number }
+  | { type: 'removed'; id: string };
+
+export type Push =
+  | { push: 'query.changes'; listenId: number; changes: Change[] }
+  | { push: 'query.error'; listenId: number; error: WireError };
+
+/** The one reply to a request; `id` is null when the request had no usable one. */
+export type Reply =
+  | { id: number | null; ok: true; result: unknown }
+  | { id: number | null; ok: false; error: WireError };
