@@ -42,6 +42,23 @@ const report: Fields = {
 const without = (fields: Fields, name: string): Fields =>
   Object.fromEntries(Object.entries(fields).filter(([key]) => key !== name));
 
+// Names every object answers to; a report rule that looked names up in a plain object saw them.
+const PROTOTYPE_NAMES = [
+  'constructor',
+  'toString',
+  'valueOf',
+  'toLocaleString',
+  'hasOwnProperty',
+  'propertyIsEnumerable',
+  'isPrototypeOf',
+  '__proto__',
+  '__defineGetter__',
+  '__lookupGetter__',
+];
+/** A field of that name as JSON.parse makes it: an own field, even for "__proto__". */
+const own = (name: string, value: string): Fields =>
+  JSON.parse(`{${JSON.stringify(name)}:${JSON.stringify(value)}}`) as Fields;
+
 interface Case {
   name: string;
   operation: Operation;
@@ -331,6 +348,27 @@ const CASES: Case[] = [
     path: 'Report/edu/q1/r',
     caller: anon,
     after: { ...report, answersText: ['Paris'] },
+    allowed: false,
+  },
+  ...PROTOTYPE_NAMES.map((name): Case => ({
+    name: `a report with "${name}" in place of its duration`,
+    operation: 'create',
+    path: 'Report/edu/q1/r',
+    caller: anon,
+    after: { ...without(report, 'duration'), ...own(name, 'quizTitle') },
+    allowed: false,
+  })),
+  {
+    name: 'a report with names every object has in place of its three lists',
+    operation: 'create',
+    path: 'Report/edu/q1/r',
+    caller: anon,
+    after: {
+      ...without(without(without(report, 'questionsList'), 'answersList'), 'answersText'),
+      ...own('constructor', 'date'),
+      ...own('toString', 'date'),
+      ...own('valueOf', 'date'),
+    },
     allowed: false,
   },
   {

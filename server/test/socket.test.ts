@@ -147,6 +147,17 @@ describe('the live connection', () => {
         'invalid-argument',
       ],
       ['data that is a list', set({ data: [quiz(uid)] }), 'invalid-argument'],
+      ...['__proto__', '__defineGetter__', 'constructor'].map((name): [string, string, string] => [
+        `a report with "${name}" in place of a field`,
+        set({
+          path: `Report/${uid}/123456789/r`,
+          data: JSON.parse(
+            `{"studentName":"Sam","quizTitle":"T","date":"d","result":"1 / 1","percentage":"100%",` +
+              `"questionsList":["?"],"answersList":[true],"answersText":["!"],"${name}":"date"}`,
+          ) as unknown,
+        }),
+        'permission-denied',
+      ]),
       ['an empty field name', set({ data: { ...quiz(uid), '': 1 } }), 'invalid-argument'],
       [
         'a document over 1 MiB',

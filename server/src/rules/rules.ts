@@ -34,36 +34,40 @@ const educator = ({ caller }: Request): boolean => !caller.anonymous;
 const ownsQuiz = ({ caller, params, read }: Request): boolean =>
   read('Quiz', params.quizId!)?.userId === caller.uid;
 
-const REPORT_FIELDS: Record<string, (value: Value | undefined) => boolean> = {
-  studentName: isText,
-  quizTitle: isText,
-  date: isText,
-  duration: (value) => typeof value === 'number',
-  result: isText,
-  percentage: isText,
-  questionsList: (value) => isListOf(value, isText),
-  answersList: (value) => isListOf(value, (item) => typeof item === 'boolean'),
-  answersText: (value) => isListOf(value, isText),
-};
+// A Map, not an object: a field named "constructor" or "__proto__" must not find what every
+// object answers to under that name.
+const REPORT_FIELDS = new Map<string, (value: Value) => boolean>([
+  ['studentName', isText],
+  ['quizTitle', isText],
+  ['date', isText],
+  ['duration', (value) => typeof value === 'number'],
+  ['result', isText],
+  ['percentage', isText],
+  ['questionsList', (value) => isListOf(value, isText)],
+  ['answersList', (value) => isListOf(value, (item) => typeof item === 'boolean')],
+  ['answersText', (value) => isListOf(value, isText)],
+]);
 
-/** A report record holds exactly its nine fields, in their types, one list entry per question. */
+/**
+ * A report record holds exactly its nine fields, as own fields, in their types, one list entry
+ * per question.
+ */
 export function isReportRecord(fields: Fields): boolean {
   const names = Object.keys(fields);
-  if (names.length !== Object.keys(REPORT_FIELDS).length) return false;
-  if (!names.every((name) => REPORT_FIELDS[name]?.(fields[name]))) return false;
-  const lengths = new Set(
-    [fields.questionsList, fields.answersList, fields.answersText].map((list) =>
-      Array.isArray(list) ? list.length : -1,
-    ),
+  if (names.length !== REPORT_FIELDS.size) return false;
+  // Nine distinct own names, each one of the nine: every field is there once.
+  if (!names.every((name) => REPORT_FIELDS.get(name)?.(fields[name]!) === true)) return false;
+  const { questionsList, answersList, answersText } = fields as Record<string, unknown[]>;
+  return (
+    questionsList!.length === answersList!.length && questionsList!.length === answersText!.length
   );
-  return lengths.size === 1;
 }
 
-function isText(value: Value | undefined): boolean {
+function isText(value: Value): boolean {
   return typeof value === 'string';
 }
 
-function isListOf(value: Value | undefined, item: (value: Value) => boolean): boolean {
+function isListOf(value: Value, item: (value: Value) => boolean): boolean {
   return Array.isArray(value) && value.every(item);
 }
 
