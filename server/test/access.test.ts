@@ -63,6 +63,23 @@ describe('the store as a caller may use it', () => {
     assert.equal(store.read('Quiz/q1/QNA', 'x'), null);
   });
 
+  test("refuses a new quiz over a deleted quiz's questions, which stay out of reach", async () => {
+    const { access } = await guarded();
+    await access.write(educator, 'create', 'Quiz/q1/QNA/x', 'd'.repeat(20), { question: '?' });
+    await access.write(educator, 'delete', 'Quiz/q1', 'e'.repeat(20));
+    const other: Caller = { uid: 'other', anonymous: false };
+    const takeOver = { ...quiz, userId: 'other' };
+    assert.deepEqual(
+      await Promise.all([
+        outcome(access.write(other, 'create', 'Quiz/q1', 'f'.repeat(20), takeOver)),
+        outcome(access.write(other, 'set', 'Quiz/q1', 'g'.repeat(20), takeOver)),
+        outcome(access.write(other, 'set', 'Quiz/q1/QNA/x', 'h'.repeat(20), { question: '!' })),
+      ]),
+      ['already-exists', 'already-exists', 'permission-denied'],
+    );
+    assert.equal(access.get(other, 'Quiz/q1'), null);
+  });
+
   test('ends a live query whose caller is gone by the next push', async () => {
     const { access } = await guarded();
     const inbox = new Inbox();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { pino } from 'pino';
 
 import { openDatabase } from '../src/db.js';
-import { isAllowed, type Caller, type Operation } from '../src/rules/rules.js';
+import { isAllowed, isTaken, type Caller, type Operation } from '../src/rules/rules.js';
 import { DocumentStore } from '../src/store/engine.js';
 import { parseDocumentPath } from '../src/store/paths.js';
 import type { Query } from '../src/store/query.js';
@@ -567,8 +567,28 @@ test('access rules', async (t) => {
         after: c.after ?? null,
         query,
         read: (collection, id) => store.read(collection, id),
+        hasDocuments: (collection) => store.hasDocuments(collection),
       });
       assert.equal(allowed, c.allowed);
     });
   }
+});
+
+test("a deleted quiz's number is taken while its questions remain, and only that", () => {
+  const remaining = new Set(['Quiz/q2/QNA', 'Report/edu/q3']);
+  const taken = (path: string) =>
+    isTaken(path.split('/'), {
+      caller: edu,
+      before: null,
+      after: quiz('edu', path.split('/')[1]),
+      query: null,
+      read: () => null,
+      hasDocuments: (collection) => remaining.has(collection),
+    });
+  assert.deepEqual(['Quiz/q2', 'Quiz/q3', 'Quiz/q2/QNA/x', 'Report/edu/q3/r'].map(taken), [
+    true,
+    false,
+    false,
+    false,
+  ]);
 });

@@ -2,7 +2,7 @@ import { MAX_LISTENERS, type Push } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { LiveHub, Subscriber } from '../live/hub.js';
-import { isAllowed, type Caller, type Operation } from '../rules/rules.js';
+import { isAllowed, isTaken, type Caller, type Operation, type Request } from '../rules/rules.js';
 import type { DocumentStore, WriteKind } from '../store/engine.js';
 import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
 import { checkQuery, type Doc, type Query } from '../store/query.js';
@@ -18,6 +18,8 @@ export class GuardedStore {
   /** What the rules read other documents with, made once rather than for every request. */
   private readonly readDocument = (collection: string, id: string): Fields | null =>
     this.store.read(collection, id);
+  private readonly hasDocuments = (collection: string): boolean =>
+    this.store.hasDocuments(collection);
 
   constructor(
     private readonly store: DocumentStore,
@@ -50,8 +52,14 @@ export class GuardedStore {
       data,
       writer: who.uid,
       writeId,
-      guard: (operation, before, after) =>
-        this.judge(operation, segments, who, before, after, null),
+      guard: (operation, before, after) => {
+        const request = this.request(who, before, after, null);
+        if (!isAllowed(operation, segments, request)) return false;
+        if (operation === 'create' && isTaken(segments, request)) {
+          throw new CloudError('already-exists', `The path ${path.path} is still in use.`);
+        }
+        return true;
+      },
     });
   }
 
@@ -120,13 +128,17 @@ export class GuardedStore {
     after: Fields | null,
     query: Query | null,
   ): boolean {
-    return isAllowed(operation, segments, {
-      caller,
-      before,
-      after,
-      query,
-      read: this.readDocument,
-    });
+    return isAllowed(operation, segments, this.request(caller, before, after, query));
+  }
+
+  private request(
+    caller: Caller,
+    before: Fields | null,
+    after: Fields | null,
+    query: Query | null,
+  ): Omit<Request, 'params'> {
+    const { readDocument: read, hasDocuments } = this;
+    return { caller, before, after, query, read, hasDocuments };
   }
 }
 

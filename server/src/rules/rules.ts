@@ -20,6 +20,8 @@ export interface Request {
   query: Query | null;
   /** Reads another document at the state the request is judged against. */
   read(collection: string, id: string): Fields | null;
+  /** Whether a collection holds any document, at that same state. */
+  hasDocuments(collection: string): boolean;
 }
 
 type Allow = (request: Request) => boolean;
@@ -27,6 +29,11 @@ type Allow = (request: Request) => boolean;
 interface Rule {
   pattern: string;
   allow: Partial<Record<Operation, Allow>>;
+  /**
+   * Where a missing document's path is still in use: a create there is refused as
+   * "already-exists", as over a document, so that whoever draws the identifier draws again.
+   */
+  taken?: Allow;
 }
 
 const signedIn: Allow = () => true;
@@ -75,6 +82,8 @@ function isListOf(value: Value, item: (value: Value) => boolean): boolean {
 const RULES: Rule[] = [
   {
     pattern: 'Quiz/{quizId}',
+    // A deleted quiz's questions stay; a new quiz under its number would take them over.
+    taken: ({ params, hasDocuments }) => hasDocuments(`Quiz/${params.quizId!}/QNA`),
     allow: {
       get: signedIn,
       list: ({ caller, query }) =>
@@ -127,6 +136,15 @@ export function isAllowed(
     const pattern = operation === 'list' ? rule.segments.slice(0, -1) : rule.segments;
     const params = matchPattern(pattern, segments);
     if (params) return rule.allow[operation]?.({ ...request, params }) ?? false;
+  }
+  return false;
+}
+
+/** Whether the missing document at `segments` is still taken (see `Rule.taken`). */
+export function isTaken(segments: readonly string[], request: Omit<Request, 'params'>): boolean {
+  for (const rule of COMPILED) {
+    const params = matchPattern(rule.segments, segments);
+    if (params) return rule.taken?.({ ...request, params }) ?? false;
   }
   return false;
 }

@@ -115,6 +115,9 @@ export class DocumentStore {
          ON CONFLICT (parent, id) DO UPDATE SET fields = excluded.fields`,
       ),
       delete: db.prepare<[string, string]>('DELETE FROM docs WHERE parent = ? AND id = ?'),
+      any: db.prepare<[string], { found: number }>(
+        'SELECT 1 AS found FROM docs WHERE parent = ? LIMIT 1',
+      ),
     };
     // A nested better-sqlite3 transaction is a savepoint: a failing write rolls back alone.
     this.applyInSavepoint = db.transaction((write: Write) => this.apply(write));
@@ -131,6 +134,11 @@ export class DocumentStore {
     const fields = row ? (JSON.parse(row.fields) as Fields) : null;
     this.commitState?.set(key, fields);
     return fields;
+  }
+
+  /** Whether a collection holds any document (inside a write's guard: as written so far). */
+  hasDocuments(collection: string): boolean {
+    return this.statements.any.get(collection) !== undefined;
   }
 
   query(query: Query): Doc[] {

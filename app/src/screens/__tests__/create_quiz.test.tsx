@@ -116,6 +116,32 @@ describe('storeNewQuiz', () => {
     );
     expect(titles).toEqual(['First', 'Second', 'Third']);
   });
+
+  test("draws again over a deleted quiz's number while its questions remain", async () => {
+    const former = await cloud.educator();
+    const { quizId: deleted } = await seedQuiz(former, {
+      quizId: '555555560',
+      questions: [{ question: 'Q', option1: 'a', option2: 'b', option3: 'c', option4: 'd' }],
+    });
+    await former.client.store.collection('Quiz').doc(deleted).delete();
+    const educator = await cloud.educator();
+    const words = [455_555_560, 455_555_561];
+    const newGenerator = jest.fn(() => {
+      const word = words.shift()!;
+      return () => word;
+    });
+
+    const quizId = await storeNewQuiz(
+      educator.client.store,
+      new DatabaseServices(educator.client.store),
+      { quizTitle: 'Fresh', quizAuthor: 'Mr Okafor', userId: educator.user.uid },
+      newGenerator,
+    );
+
+    expect(quizId).toBe('555555561');
+    expect(newGenerator).toHaveBeenCalledTimes(2);
+    expect((await educator.client.store.collection('Quiz').doc(deleted).get()).exists).toBe(false);
+  });
 });
 
 describe('AddQuestion', () => {
