@@ -21,6 +21,7 @@ const sources = [
   join(appRoot, 'babel.config.js'),
   join(appRoot, 'metro.config.js'),
   join(appRoot, 'src'),
+  join(appRoot, 'public'),
   join(appRoot, 'scripts'),
   join(workspaceRoot, 'packages', 'cloud', 'src'),
   join(workspaceRoot, 'package-lock.json'),

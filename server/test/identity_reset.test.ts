@@ -79,7 +79,6 @@ test('a reset link from the outbox sets a new password through the page, once', 
   assert.match(form.body, /<label for="password">New password<\/label>/);
   assert.ok(form.body.includes(`name="token" value="${token}"`));
   assert.ok(form.body.includes(EMAIL));
-  assert.equal(form.headers['set-cookie'], undefined);
   assert.equal(form.headers['referrer-policy'], 'no-referrer');
 
   const refusals = [
@@ -96,6 +95,16 @@ test('a reset link from the outbox sets a new password through the page, once', 
   const done = await page.submit({ token, password: NEW_PASSWORD, confirm: NEW_PASSWORD });
   assert.equal(done.statusCode, 200);
   assert.match(done.body, /Your new password is set/);
+  // Beside the page, so that it is the web app's login screen also behind a path prefix.
+  assert.match(done.body, /<a href="login">Go to the login screen<\/a>/);
+  for (const shown of [form, done]) {
+    assert.match(
+      shown.body,
+      /<svg [^>]*role="img" aria-label="Sorvin"[^>]*>.*SORVIN<\/text><\/svg>/,
+    );
+    assert.doesNotMatch(shown.body, /<script|<img|<link/i, 'the logo is inline; nothing runs');
+    assert.equal(shown.headers['set-cookie'], undefined);
+  }
   assert.equal(await codeOf(identity.signIn(EMAIL, OLD_PASSWORD)), 'wrong-password');
   assert.equal(await codeOf(identity.signIn(EMAIL, NEW_PASSWORD)), 'ok');
   assert.equal(identity.userForToken(before.token), null, 'the reset ends older sessions');
@@ -147,18 +156,26 @@ test('the page speaks the browser language, Arabic right to left', async (t) => 
       language: 'ar-EG,ar;q=0.9',
       html: '<html lang="ar" dir="rtl">',
       title: 'تعيين كلمة مرور جديدة',
+      logoName: 'سورفين',
     },
     {
       language: 'de-DE, fr;q=0.8',
       html: '<html lang="fr" dir="ltr">',
       title: 'Choisir un nouveau mot de passe',
+      logoName: 'SORVIN',
     },
-    { language: undefined, html: '<html lang="en" dir="ltr">', title: 'Set a new password' },
+    {
+      language: undefined,
+      html: '<html lang="en" dir="ltr">',
+      title: 'Set a new password',
+      logoName: 'SORVIN',
+    },
   ];
-  for (const { language, html, title } of cases) {
+  for (const { language, html, title, logoName } of cases) {
     const answer = await page.open(link, language);
     assert.ok(answer.body.includes(html), `${language}: ${html}`);
     assert.ok(answer.body.includes(`<h1>${title}</h1>`), `${language}: ${title}`);
+    assert.ok(answer.body.includes(`>${logoName}</text></svg>`), `${language}: ${logoName}`);
   }
 });
 

@@ -1,5 +1,6 @@
 import { escapeHtml } from './html.js';
 import { pickLanguage, type Language } from './languages.js';
+import { logoSvg } from './logo.js';
 import { MIN_PASSWORD_LENGTH, newPasswordProblem } from './passwords.js';
 import { RESET_TEXTS, type ResetTexts } from './reset_texts.js';
 
@@ -68,7 +69,10 @@ export function deadLinkPage(texts: ResetTexts['page']): { title: string; body: 
 }
 
 export function donePage(texts: ResetTexts['page']): { title: string; body: string } {
-  return messagePage(texts.doneTitle, texts.done);
+  const page = messagePage(texts.doneTitle, texts.done);
+  // Relative, as the form's action: the web app's login screen beside this page, also behind a
+  // proxy that adds a path prefix.
+  return { ...page, body: `${page.body}<p><a href="login">${escapeHtml(texts.toLogin)}</a></p>` };
 }
 
 function messagePage(title: string, message: string): { title: string; body: string } {
@@ -78,17 +82,25 @@ function messagePage(title: string, message: string): { title: string; body: str
   };
 }
 
+// The app's colours: the home screen's indigo page and white card, the orange of its main
+// button (with a dark label, which reads at 11:1 where the app's white one reads at 1.9:1), and
+// fields outlined in indigo as the app's are.
 const STYLE = `
-  body { font-family: system-ui, sans-serif; background: #f2f2f7; margin: 0; padding: 1rem; }
-  main { max-width: 26rem; margin: 2rem auto; background: #fff; border-radius: 1rem; padding: 1.5rem; }
-  h1 { font-size: 1.4rem; margin-top: 0; }
+  body { font-family: system-ui, sans-serif; background: #6065cf; color: #1c1b1f; margin: 0;
+    padding: 1rem; }
+  main { max-width: 26rem; margin: 1rem auto; background: #fff; border-radius: 1rem;
+    padding: 1.5rem; }
+  svg { display: block; width: 100%; max-width: 15rem; margin: 0 auto 1rem; }
+  h1 { font-size: 1.4rem; margin-top: 0; color: #6065cf; }
   label { display: block; margin-top: 1rem; font-weight: 600; }
-  input { box-sizing: border-box; width: 100%; font-size: 1rem; padding: 0.6rem; margin-top: 0.3rem;
-    border: 1px solid #767676; border-radius: 0.4rem; }
-  input:focus, button:focus { outline: 3px solid #1a73e8; outline-offset: 2px; }
-  button { margin-top: 1rem; width: 100%; font-size: 1rem; padding: 0.8rem; border: 0;
-    border-radius: 2rem; background: #1565c0; color: #fff; cursor: pointer; }
-  .problem { color: #b00020; font-weight: 600; }
+  input { box-sizing: border-box; width: 100%; font-size: 1rem; padding: 0.7rem 1rem;
+    margin-top: 0.3rem; border: 1px solid #6065cf; border-radius: 2rem; }
+  input:focus { border-width: 2px; padding: calc(0.7rem - 1px) calc(1rem - 1px); outline: none; }
+  button:focus-visible, a:focus-visible { outline: 3px solid #6065cf; outline-offset: 2px; }
+  button { margin-top: 1rem; width: 100%; min-height: 3rem; font-size: 1rem; font-weight: 600;
+    border: 0; border-radius: 2rem; background: #fba92e; color: #1c1b1f; cursor: pointer; }
+  a { color: #6065cf; font-weight: 600; }
+  .problem { color: #d32f2f; font-weight: 600; }
 `;
 
 /** The whole HTML document of a page, in its language and direction. */
@@ -101,6 +113,6 @@ export function pageHtml(
     `<!doctype html><html lang="${language}" dir="${dir}"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
-    `<body><main>${body}</main></body></html>`
+    `<body><main>${logoSvg(language)}${body}</main></body></html>`
   );
 }

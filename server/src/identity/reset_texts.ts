@@ -22,6 +22,8 @@ export interface ResetTexts {
     deadLink: string;
     doneTitle: string;
     done: string;
+    /** The link from the done page to the web app's login screen. */
+    toLogin: string;
     failed: string;
   };
 }
@@ -52,6 +54,7 @@ export const RESET_TEXTS: Record<Language, ResetTexts> = {
         'This password reset link has expired or has already been used. Ask for a new one in the Sorvin app.',
       doneTitle: 'Password changed',
       done: 'Your new password is set. Sign in with it in the Sorvin app.',
+      toLogin: 'Go to the login screen',
       failed: 'Something went wrong. Please try again later.',
     },
   },
@@ -80,6 +83,7 @@ export const RESET_TEXTS: Record<Language, ResetTexts> = {
         'Ce lien de réinitialisation a expiré ou a déjà été utilisé. Demandez-en un nouveau dans l’application Sorvin.',
       doneTitle: 'Mot de passe modifié',
       done: 'Votre nouveau mot de passe est enregistré. Connectez-vous avec lui dans l’application Sorvin.',
+      toLogin: 'Aller à l’écran de connexion',
       failed: 'Une erreur s’est produite. Veuillez réessayer plus tard.',
     },
   },
@@ -108,6 +112,7 @@ export const RESET_TEXTS: Record<Language, ResetTexts> = {
         'انتهت صلاحية رابط إعادة تعيين كلمة المرور هذا أو سبق استخدامه. اطلب رابطًا جديدًا من تطبيق Sorvin.',
       doneTitle: 'تم تغيير كلمة المرور',
       done: 'تم حفظ كلمة المرور الجديدة. سجّل الدخول بها في تطبيق Sorvin.',
+      toLogin: 'الانتقال إلى شاشة تسجيل الدخول',
       failed: 'حدث خطأ. يُرجى المحاولة لاحقًا.',
     },
   },
