@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { GroupCommit } from '../src/identity/group_commit.js';
 import { IdentityService } from '../src/identity/index.js';
 import { codeOf, identityFixture, MINUTE } from './identity_fixture.js';
 
@@ -117,12 +116,12 @@ test('sign-out ends only that session; other sessions of the account go on', asy
 });
 
 test('sessions outlive a restart, and ended ones stay ended', async (t) => {
-  const { identity, db, config, log } = await identityFixture(t);
+  const { identity, commits, config, log } = await identityFixture(t);
   const kept = await identity.signUp(EMAIL, PASSWORD);
   const ended = await identity.signIn(EMAIL, PASSWORD);
   await identity.signOut(ended.token);
   const mailer = { send: async () => {} };
-  const restarted = new IdentityService({ db, mailer, log, config });
+  const restarted = new IdentityService({ commits, mailer, log, config });
   assert.deepEqual(restarted.userForToken(kept.token), kept.user);
   assert.equal(restarted.userForToken(ended.token), null);
 });
@@ -250,24 +249,4 @@ test('two sign-ups for one address at once make one account', async (t) => {
     codeOf(identity.signUp(EMAIL.toUpperCase(), PASSWORD)),
   ]);
   assert.deepEqual(codes.sort(), ['email-already-in-use', 'ok']);
-});
-
-test('writes committed together still fail one by one', async (t) => {
-  const { db } = await identityFixture(t);
-  db.exec('CREATE TABLE scratch (n INTEGER NOT NULL)');
-  const insert = db.prepare('INSERT INTO scratch (n) VALUES (?)');
-  const writes = new GroupCommit(db);
-  const outcomes = await Promise.allSettled([
-    writes.run(() => insert.run(1)),
-    writes.run(() => {
-      insert.run(2);
-      throw new Error('second write fails half-way');
-    }),
-    writes.run(() => insert.run(3)),
-  ]);
-  assert.deepEqual(
-    outcomes.map((outcome) => outcome.status),
-    ['fulfilled', 'rejected', 'fulfilled'],
-  );
-  assert.deepEqual(db.prepare('SELECT n FROM scratch ORDER BY n').pluck().all(), [1, 3]);
 });

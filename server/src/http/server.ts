@@ -44,7 +44,7 @@ export async function buildServer(
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
     // Replaces the plugin's own closing of the sockets: queued writes commit and answer first.
-    preClose: async () => app.sockets.stop(() => app.store.close()),
+    preClose: async () => app.sockets.stop(() => app.commits.settled()),
   });
 
   await app.register(storePlugin, { config, log });

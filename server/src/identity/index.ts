@@ -1,11 +1,10 @@
 import type { Logger } from 'pino';
 
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { CloudError } from '../errors.js';
+import type { GroupCommit } from '../group_commit.js';
 import type { Mailer } from '../mail/index.js';
 import { checkEmail, emailKey } from './email_address.js';
-import { GroupCommit } from './group_commit.js';
 import { pickLanguage } from './languages.js';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
 import { RateWindow } from './rate_window.js';
@@ -42,7 +41,8 @@ export interface ResetRequest extends LinkRequest {
 export type IdentityLog = Pick<Logger, 'info' | 'warn' | 'error'>;
 
 export interface IdentityDeps {
-  db: Db;
+  /** The database's one queue of durable writes, which the document store shares. */
+  commits: GroupCommit;
   mailer: Mailer;
   log: IdentityLog;
   config: Config;
@@ -76,8 +76,8 @@ interface CachedSession {
  */
 export class IdentityService {
   private readonly tables: IdentityTables;
-  /** New sessions, which come in bursts when a class starts a quiz. */
-  private readonly sessionWrites: GroupCommit;
+  /** Every write, so that a class's sessions, which come in bursts, commit together. */
+  private readonly commits: GroupCommit;
   private readonly mailer: Mailer;
   private readonly log: IdentityLog;
   private readonly config: Config;
@@ -93,8 +93,8 @@ export class IdentityService {
   private cleanedUpAt = -Infinity;
 
   constructor(deps: IdentityDeps) {
-    this.tables = new IdentityTables(deps.db);
-    this.sessionWrites = new GroupCommit(deps.db);
+    this.tables = new IdentityTables(deps.commits.db);
+    this.commits = deps.commits;
     this.mailer = deps.mailer;
     this.log = deps.log;
     this.config = deps.config;
@@ -156,7 +156,9 @@ export class IdentityService {
     if (now - session.extendedAt >= SESSION_EXTEND_INTERVAL) {
       session.extendedAt = now;
       session.expiresAt = now + SESSION_IDLE_LIFETIME;
-      this.tables.extendSession(tokenHash, session.expiresAt);
+      const { expiresAt } = session;
+      // Needs no wait: a lost extension only lets the session end a day early.
+      this.commitLater(() => this.tables.extendSession(tokenHash, expiresAt));
     }
     return session.user;
   }
@@ -171,7 +173,7 @@ export class IdentityService {
     const tokenHash = hashSecret(token);
     this.sessions.delete(tokenHash);
     // An anonymous identity has no way back in once its only session, this one, ends.
-    await this.sessionWrites.run(() =>
+    await this.commits.run(() =>
       user.anonymous ? this.tables.deleteUser(user.uid) : this.tables.deleteSession(tokenHash),
     );
     // A use of the token while the deletion waited for its commit may have read it back.
@@ -184,7 +186,7 @@ export class IdentityService {
     if (user.uid !== uid) {
       throw new CloudError('permission-denied', 'An account can only be deleted by its own user.');
     }
-    this.removeUser(uid);
+    await this.removeUser(uid);
     this.log.info({ uid }, 'Identity deleted');
   }
 
@@ -228,7 +230,9 @@ export class IdentityService {
     if (this.tables.resetTokenUser(tokenHash, this.now()) === undefined) throw deadResetLink();
     checkNewPassword(newPassword);
     const passwordHash = await hashPassword(newPassword);
-    const account = this.tables.consumeResetToken(tokenHash, passwordHash, this.now());
+    const account = await this.commits.run(() =>
+      this.tables.consumeResetToken(tokenHash, passwordHash, this.now()),
+    );
     if (account === undefined) throw deadResetLink();
     this.forgetSessionsOf(account.uid);
     this.signInFailures.forget(account.uid);
@@ -254,16 +258,19 @@ export class IdentityService {
       : password === null
         ? null
         : await hashPassword(password);
-    this.tables.upsertAccount(uid, email, key, passwordHash, this.now());
-    if (!unchanged) {
-      this.tables.deleteSessionsOf(uid);
-      this.forgetSessionsOf(uid);
-    }
+    await this.commits.run(() => {
+      this.tables.upsertAccount(uid, email, key, passwordHash, this.now());
+      if (!unchanged) this.tables.deleteSessionsOf(uid);
+    });
+    if (!unchanged) this.forgetSessionsOf(uid);
   }
 
   private async deliverResetMail(uid: string, email: string, request: ResetRequest): Promise<void> {
     const resetToken = newSecret();
-    this.tables.insertResetToken(hashSecret(resetToken), uid, this.now() + RESET_LINK_LIFETIME);
+    const expiresAt = this.now() + RESET_LINK_LIFETIME;
+    await this.commits.run(() =>
+      this.tables.insertResetToken(hashSecret(resetToken), uid, expiresAt),
+    );
     const link = `${resetPageUrl(this.config, request)}?token=${resetToken}`;
     await this.mailer.send(resetMail(email, link, pickLanguage(request.languages)));
   }
@@ -278,7 +285,7 @@ export class IdentityService {
     const session = { tokenHash: hashSecret(token), expiresAt: now + SESSION_IDLE_LIFETIME };
     const key = email === null ? null : emailKey(email);
     try {
-      await this.sessionWrites.run(() =>
+      await this.commits.run(() =>
         this.tables.insertUserWithSession({ ...user, emailKey: key, passwordHash }, session, now),
       );
     } catch (error) {
@@ -296,9 +303,7 @@ export class IdentityService {
     const tokenHash = hashSecret(token);
     const expiresAt = now + SESSION_IDLE_LIFETIME;
     try {
-      await this.sessionWrites.run(() =>
-        this.tables.insertSession(tokenHash, account.uid, expiresAt),
-      );
+      await this.commits.run(() => this.tables.insertSession(tokenHash, account.uid, expiresAt));
     } catch (error) {
       // The account was deleted while its password was being checked.
       if (isForeignKeyViolation(error)) {
@@ -328,12 +333,12 @@ export class IdentityService {
   }
 
   private endSession(tokenHash: string): void {
-    this.tables.deleteSession(tokenHash);
+    this.commitLater(() => this.tables.deleteSession(tokenHash));
     this.sessions.delete(tokenHash);
   }
 
-  private removeUser(uid: string): void {
-    this.tables.deleteUser(uid);
+  private async removeUser(uid: string): Promise<void> {
+    await this.commits.run(() => this.tables.deleteUser(uid));
     this.forgetSessionsOf(uid);
     this.signInFailures.forget(uid);
     this.resetMails.forget(uid);
@@ -348,7 +353,14 @@ export class IdentityService {
   private cleanUpNowAndThen(now: number): void {
     if (now - this.cleanedUpAt < CLEAN_UP_INTERVAL) return;
     this.cleanedUpAt = now;
-    this.tables.deleteExpired(now);
+    this.commitLater(() => this.tables.deleteExpired(now));
+  }
+
+  /** For housekeeping that nobody waits for; a failure is only logged. */
+  private commitLater(work: () => void): void {
+    void this.commits.run(work).catch((error: unknown) => {
+      this.log.error({ err: error }, 'An identity write could not be committed');
+    });
   }
 }
 

@@ -5,9 +5,12 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
+import { GroupCommit } from '../src/group_commit.js';
+import { IdentityService } from '../src/identity/index.js';
 import { DocumentStore, type Change } from '../src/store/engine.js';
-import type { LogFlush } from '../src/store/wal_flush.js';
+import type { LogFlush } from '../src/wal_flush.js';
 import { outcome, silent, write } from './store_fixture.js';
 
 /** A log flush that finishes only when the test says so, or fails. */
@@ -21,10 +24,62 @@ class HeldFlush implements LogFlush {
 
 function heldStore() {
   const flush = new HeldFlush();
-  const store = new DocumentStore(openDatabase(':memory:'), silent, Date.now, flush);
+  const group = new GroupCommit(openDatabase(':memory:'), silent, flush);
+  const store = new DocumentStore(group, silent);
   const commits: Change[][] = [];
   store.onCommit((changes) => commits.push(changes));
-  return { store, flush, commits };
+  return { store, flush, commits, group };
+}
+
+test('writes committed together still fail one by one', async () => {
+  const db = openDatabase(':memory:');
+  db.exec('CREATE TABLE scratch (n INTEGER NOT NULL)');
+  const insert = db.prepare('INSERT INTO scratch (n) VALUES (?)');
+  const writes = new GroupCommit(db, silent);
+  const outcomes = await Promise.allSettled([
+    writes.run(() => insert.run(1)),
+    writes.run(() => {
+      insert.run(2);
+      throw new Error('second write fails half-way');
+    }),
+    writes.run(() => insert.run(3)),
+  ]);
+  assert.deepEqual(
+    outcomes.map((outcome) => outcome.status),
+    ['fulfilled', 'rejected', 'fulfilled'],
+  );
+  assert.deepEqual(db.prepare('SELECT n FROM scratch ORDER BY n').pluck().all(), [1, 3]);
+});
+
+test('sign-ins, sign-outs and documents share one commit, and wait for its flush', async () => {
+  const { store, flush, group } = heldStore();
+  const mailer = { send: async () => {} };
+  const identity = new IdentityService({
+    commits: group,
+    mailer,
+    log: silent,
+    config: loadConfig({}),
+  });
+  const settled: string[] = [];
+  const leaving = await settledAfterFlush(flush, identity.signInAnonymously());
+  const pending = [
+    identity.signInAnonymously().then(() => settled.push('sign-in')),
+    identity.signOut(leaving.token).then(() => settled.push('sign-out')),
+    write(store, 'set', 'C/a', { v: 1 }).then(() => settled.push('write')),
+  ];
+  await nextTurn();
+  await nextTurn();
+  assert.deepEqual(settled, [], 'nothing settles before the log is on the disk');
+  assert.equal(flush.pending.length, 1, 'one flush for all three');
+  flush.pending.shift()!.resolve();
+  await Promise.all(pending);
+  assert.deepEqual(settled.sort(), ['sign-in', 'sign-out', 'write']);
+});
+
+async function settledAfterFlush<T>(flush: HeldFlush, pending: Promise<T>): Promise<T> {
+  await nextTurn();
+  flush.pending.shift()!.resolve();
+  return pending;
 }
 
 test('a write is acknowledged only once the log of its commit is on the disk', async () => {
@@ -71,17 +126,27 @@ test('on a data folder, acknowledged writes are in the file and commits elsewher
   const dataDir = await mkdtemp(join(tmpdir(), 'sorvin-log-flush-'));
   try {
     const db = openDatabase(dataDir);
-    const store = new DocumentStore(db, silent);
-    await Promise.all([write(store, 'set', 'C/a', { v: 1 }), write(store, 'set', 'C/b', { v: 2 })]);
-    // 2 is FULL: the store lowers it only for its own commits, which it flushes itself.
+    const group = new GroupCommit(db, silent);
+    const store = new DocumentStore(group, silent);
+    const identity = new IdentityService({
+      commits: group,
+      mailer: { send: async () => {} },
+      log: silent,
+      config: loadConfig({}),
+    });
+    await identity.signInAnonymously();
+    // 2 is FULL: the group commit lowers it only for its own commits, which it flushes itself.
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    await Promise.all([write(store, 'set', 'C/a', { v: 1 }), write(store, 'set', 'C/b', { v: 2 })]);
     const reader = openDatabase(dataDir);
     assert.deepEqual(
       reader.prepare("SELECT id FROM docs WHERE parent = 'C' ORDER BY id").pluck().all(),
       ['a', 'b'],
     );
+    assert.equal(reader.prepare('SELECT count(*) FROM identity_users').pluck().get(), 1);
     reader.close();
-    await store.close();
+    store.close();
+    await group.close();
     db.close();
   } finally {
     await rm(dataDir, { recursive: true, force: true });
