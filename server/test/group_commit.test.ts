@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
 import { GroupCommit } from '../src/group_commit.js';
 import { IdentityService } from '../src/identity/index.js';
+import { hashPassword } from '../src/identity/passwords.js';
 import { DocumentStore, type Change } from '../src/store/engine.js';
 import type { LogFlush } from '../src/wal_flush.js';
 import { outcome, silent, write } from './store_fixture.js';
@@ -122,33 +123,50 @@ test('writes that come while the log is flushed wait, then commit together', asy
   await Promise.all(later);
 });
 
-test('on a data folder, acknowledged writes are in the file and commits elsewhere wait for the disk', async () => {
+/** A store and an identity service sharing one group commit on a data folder of their own. */
+async function onDataFolder(t: TestContext) {
   const dataDir = await mkdtemp(join(tmpdir(), 'sorvin-log-flush-'));
-  try {
-    const db = openDatabase(dataDir);
-    const group = new GroupCommit(db, silent);
-    const store = new DocumentStore(group, silent);
-    const identity = new IdentityService({
-      commits: group,
-      mailer: { send: async () => {} },
-      log: silent,
-      config: loadConfig({}),
-    });
-    await identity.signInAnonymously();
-    // 2 is FULL: the group commit lowers it only for its own commits, which it flushes itself.
-    assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    await Promise.all([write(store, 'set', 'C/a', { v: 1 }), write(store, 'set', 'C/b', { v: 2 })]);
-    const reader = openDatabase(dataDir);
-    assert.deepEqual(
-      reader.prepare("SELECT id FROM docs WHERE parent = 'C' ORDER BY id").pluck().all(),
-      ['a', 'b'],
-    );
-    assert.equal(reader.prepare('SELECT count(*) FROM identity_users').pluck().get(), 1);
-    reader.close();
+  const db = openDatabase(dataDir);
+  const group = new GroupCommit(db, silent);
+  const store = new DocumentStore(group, silent);
+  const identity = new IdentityService({
+    commits: group,
+    mailer: { send: async () => {} },
+    log: silent,
+    config: loadConfig({}),
+  });
+  t.after(async () => {
     store.close();
     await group.close();
     db.close();
-  } finally {
     await rm(dataDir, { recursive: true, force: true });
-  }
+  });
+  return { dataDir, db, store, identity };
+}
+
+test('on a data folder, acknowledged writes are in the file and commits elsewhere wait for the disk', async (t) => {
+  const { dataDir, db, store, identity } = await onDataFolder(t);
+  await identity.signInAnonymously();
+  // 2 is FULL: the group commit lowers it only for its own commits, which it flushes itself.
+  assert.equal(db.pragma('synchronous', { simple: true }), 2);
+  await Promise.all([write(store, 'set', 'C/a', { v: 1 }), write(store, 'set', 'C/b', { v: 2 })]);
+  const reader = openDatabase(dataDir);
+  assert.deepEqual(
+    reader.prepare("SELECT id FROM docs WHERE parent = 'C' ORDER BY id").pluck().all(),
+    ['a', 'b'],
+  );
+  assert.equal(reader.prepare('SELECT count(*) FROM identity_users').pluck().get(), 1);
+  reader.close();
+});
+
+test('password hashes never hold up the flush of the log', async (t) => {
+  const { store } = await onDataFolder(t);
+  let hashed = 0;
+  // More hashes than libuv has threads, all started before the write, as in a flood of sign-ups.
+  const hashes = Array.from({ length: 12 }, () =>
+    hashPassword('correct horse').then(() => (hashed += 1)),
+  );
+  await write(store, 'set', 'C/a', { v: 1 });
+  assert.equal(hashed, 0, 'the write was acknowledged before any hash was made');
+  await Promise.all(hashes);
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { HashPool } from '../src/identity/hash_pool.js';
 import { IdentityService } from '../src/identity/index.js';
 import { codeOf, identityFixture, MINUTE } from './identity_fixture.js';
 
@@ -199,6 +200,30 @@ test('guesses sent all at once are counted too', async (t) => {
   assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'too-many-requests');
 });
 
+test('a burst of correct sign-ins is never counted as failures', async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const codes = await Promise.all(
+    Array.from({ length: 12 }, () => codeOf(identity.signIn(EMAIL, PASSWORD))),
+  );
+  assert.deepEqual(new Set(codes), new Set(['ok']));
+});
+
+test('sign-ups are limited per address, thirty an hour', async (t) => {
+  const { identity, advance } = await identityFixture(t);
+  const signUp = (n: number, address: string) =>
+    codeOf(identity.signUp(`teacher${n}@school.example`, PASSWORD, address));
+  const codes = await Promise.all(Array.from({ length: 30 }, (_, n) => signUp(n, '192.0.2.1')));
+  assert.deepEqual(new Set(codes), new Set(['ok']));
+  await assert.rejects(identity.signUp('one.more@school.example', PASSWORD, '192.0.2.1'), {
+    code: 'too-many-requests',
+    message: 'Too many accounts were made from this network. Please try again in 60 minutes.',
+  });
+  assert.equal(await signUp(31, '192.0.2.2'), 'ok', 'another address is not held up');
+  advance(60 * MINUTE);
+  assert.equal(await signUp(32, '192.0.2.1'), 'ok');
+});
+
 test('a session ends after thirty days without use, and lasts while it is used', async (t) => {
   const { identity, advance } = await identityFixture(t);
   const used = await identity.signUp(EMAIL, PASSWORD);
@@ -249,4 +274,11 @@ test('two sign-ups for one address at once make one account', async (t) => {
     codeOf(identity.signUp(EMAIL.toUpperCase(), PASSWORD)),
   ]);
   assert.deepEqual(codes.sort(), ['email-already-in-use', 'ok']);
+});
+
+test('password hashes beyond those the threads can take soon are refused, not queued', async () => {
+  const pool = new HashPool(1, 2);
+  const task = { password: PASSWORD, salt: Buffer.alloc(16), length: 32, options: { N: 1024 } };
+  const codes = await Promise.all(Array.from({ length: 4 }, () => codeOf(pool.scrypt(task))));
+  assert.deepEqual(codes, ['ok', 'ok', 'ok', 'resource-exhausted']);
 });

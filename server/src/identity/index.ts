@@ -7,6 +7,7 @@ import type { Mailer } from '../mail/index.js';
 import { checkEmail, emailKey } from './email_address.js';
 import { pickLanguage } from './languages.js';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
+import { FailureLimit } from './failure_limit.js';
 import { RateWindow } from './rate_window.js';
 import { resetPageUrl, type LinkRequest } from './reset_link.js';
 import { resetMail } from './reset_mail.js';
@@ -58,6 +59,9 @@ const SESSION_EXTEND_INTERVAL = DAY;
 const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SIGN_IN_FAILURES_ALLOWED = 5;
 const SIGN_IN_FAILURE_WINDOW = 15 * MINUTE;
+// Each sign-up costs a password hash; generous, for a staff room signing up behind one router.
+const SIGN_UPS_PER_ADDRESS = 30;
+const SIGN_UP_WINDOW = 60 * MINUTE;
 // Bounds how many mails a stranger can make us send to one person's inbox.
 const RESET_MAILS_ALLOWED = 5;
 const RESET_MAIL_WINDOW = 60 * MINUTE;
@@ -84,10 +88,11 @@ export class IdentityService {
   private readonly now: () => number;
   /** By token hash, so that a memory dump shows no usable token either. */
   private readonly sessions = new Map<string, CachedSession>();
-  private readonly signInFailures = new RateWindow(
+  private readonly signInFailures = new FailureLimit(
     SIGN_IN_FAILURES_ALLOWED,
     SIGN_IN_FAILURE_WINDOW,
   );
+  private readonly signUps = new RateWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW);
   private readonly resetMails = new RateWindow(RESET_MAILS_ALLOWED, RESET_MAIL_WINDOW);
   private readonly mailsUnderWay = new Set<Promise<void>>();
   private cleanedUpAt = -Infinity;
@@ -105,10 +110,19 @@ export class IdentityService {
     return this.createIdentity(null, null);
   }
 
-  async signUp(email: string, password: string): Promise<Session> {
+  /** `address` is the client's network address; tests may leave it out. */
+  async signUp(email: string, password: string, address = ''): Promise<Session> {
     checkEmail(email);
     checkNewPassword(password);
     if (this.tables.userByEmailKey(emailKey(email)) !== undefined) throw emailInUse();
+    const now = this.now();
+    if (this.signUps.isFull(address, now)) {
+      throw tooManyRequests(
+        'Too many accounts were made from this network',
+        this.signUps.freeAt(address, now) - now,
+      );
+    }
+    this.signUps.record(address, now);
     return this.createIdentity(email, await hashPassword(password));
   }
 
@@ -118,20 +132,31 @@ export class IdentityService {
     if (account === undefined) {
       throw new CloudError('user-not-found', 'There is no account for this email address.');
     }
-    const now = this.now();
-    if (this.signInFailures.isFull(account.uid, now)) {
-      const minutes = Math.ceil((this.signInFailures.freeAt(account.uid, now) - now) / MINUTE);
-      throw new CloudError(
-        'too-many-requests',
-        `Too many failed sign-in attempts for this account. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-      );
+    const key = account.uid;
+    for (;;) {
+      const now = this.now();
+      const blockedUntil = this.signInFailures.blockedUntil(key, now);
+      if (blockedUntil !== null) {
+        throw tooManyRequests(
+          'Too many failed sign-in attempts for this account',
+          blockedUntil - now,
+        );
+      }
+      const turn = this.signInFailures.turn(key, now);
+      if (turn === null) break;
+      await turn;
     }
-    // Counted before the slow check, so guesses sent in parallel are all counted.
-    this.signInFailures.record(account.uid, now);
-    const matches =
-      account.password_hash !== null && (await verifyPassword(password, account.password_hash));
-    if (!matches) throw new CloudError('wrong-password', 'The password is not correct.');
-    this.signInFailures.forget(account.uid);
+    this.signInFailures.start(key);
+    let failed = false;
+    try {
+      failed = !(
+        account.password_hash !== null && (await verifyPassword(password, account.password_hash))
+      );
+    } finally {
+      this.signInFailures.end(key, failed, this.now());
+    }
+    if (failed) throw new CloudError('wrong-password', 'The password is not correct.');
+    this.signInFailures.forget(key);
     return this.openSession(account);
   }
 
@@ -362,6 +387,14 @@ export class IdentityService {
       this.log.error({ err: error }, 'An identity write could not be committed');
     });
   }
+}
+
+function tooManyRequests(what: string, waitMs: number): CloudError {
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE));
+  return new CloudError(
+    'too-many-requests',
+    `${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
 }
 
 function emailInUse(): CloudError {

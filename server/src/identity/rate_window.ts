@@ -8,7 +8,11 @@ export class RateWindow {
   ) {}
 
   isFull(key: string, now: number): boolean {
-    return this.recent(key, now).length >= this.limit;
+    return this.count(key, now) >= this.limit;
+  }
+
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
   }
 
   record(key: string, now: number): void {
