@@ -200,6 +200,29 @@ test('guesses sent all at once are counted too', async (t) => {
   assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'too-many-requests');
 });
 
+test("a stranger's wrong passwords lock out only the stranger's address", async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const stranger = '198.51.100.7';
+  for (let attempt = 0; attempt < 5; attempt++) {
+    assert.equal(await codeOf(identity.signIn(EMAIL, 'guess', stranger)), 'wrong-password');
+  }
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, stranger)), 'too-many-requests');
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')), 'ok');
+});
+
+test('guesses from many addresses meet the looser bound of the account', async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const guesses = Array.from({ length: 10 }, (_, address) =>
+    Array.from({ length: 5 }, () =>
+      codeOf(identity.signIn(EMAIL, 'guess', `198.51.100.${address}`)),
+    ),
+  ).flat();
+  assert.deepEqual(new Set(await Promise.all(guesses)), new Set(['wrong-password']));
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')), 'too-many-requests');
+});
+
 test('a burst of correct sign-ins is never counted as failures', async (t) => {
   const { identity } = await identityFixture(t);
   await identity.signUp(EMAIL, PASSWORD);

@@ -350,4 +350,22 @@ describe('the live connection', () => {
     assert.equal(fresh.error?.code, 'already-exists');
     again.close();
   });
+
+  test("sign-in failures count against the client's own address", async () => {
+    const { client: teacher } = await educator();
+    teacher.close();
+    const stranger = await SocketClient.open(cloud.url, '127.0.0.2');
+    const signIn = (client: SocketClient, password: string) =>
+      client
+        .request('auth.signIn', { email: 'teacher@example.org', password })
+        .then((reply) => reply.error?.code ?? 'ok');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      assert.equal(await signIn(stranger, 'guess'), 'wrong-password');
+    }
+    assert.equal(await signIn(stranger, 'secret1'), 'too-many-requests');
+    const owner = await SocketClient.open(cloud.url, '127.0.0.3');
+    assert.equal(await signIn(owner, 'secret1'), 'ok');
+    stranger.close();
+    owner.close();
+  });
 });

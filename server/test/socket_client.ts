@@ -45,8 +45,9 @@ export class SocketClient {
     });
   }
 
-  static async open(url: string): Promise<SocketClient> {
-    const socket = new WebSocket(url);
+  /** `localAddress`: a loopback address of its own, as a client on another machine has. */
+  static async open(url: string, localAddress?: string): Promise<SocketClient> {
+    const socket = new WebSocket(url, { localAddress });
     const client = new SocketClient(socket);
     await once(socket, 'open');
     await client.nextPush((push) => push.push === 'hello');

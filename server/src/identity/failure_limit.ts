@@ -51,4 +51,51 @@ export class FailureLimit {
   forget(key: string): void {
     this.failures.forget(key);
   }
+
+  forgetStartingWith(prefix: string): void {
+    this.failures.forgetStartingWith(prefix);
+  }
+}
+
+export interface Bound {
+  limit: FailureLimit;
+  key: string;
+}
+
+/**
+ * Runs `check` once every bound has room for it, and counts it as a failure under each bound
+ * when it answers false. While a bound is full, throws what `blocked` makes of the wait.
+ */
+export async function attemptWithin(
+  bounds: readonly Bound[],
+  now: () => number,
+  blocked: (waitMs: number) => Error,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  for (;;) {
+    const time = now();
+    for (const { limit, key } of bounds) {
+      const until = limit.blockedUntil(key, time);
+      if (until !== null) throw blocked(until - time);
+    }
+    const turn = firstTurn(bounds, time);
+    if (turn === null) break;
+    await turn;
+  }
+  for (const { limit, key } of bounds) limit.start(key);
+  let passed = true;
+  try {
+    passed = await check();
+  } finally {
+    for (const { limit, key } of bounds) limit.end(key, !passed, now());
+  }
+  return passed;
+}
+
+function firstTurn(bounds: readonly Bound[], now: number): Promise<void> | null {
+  for (const { limit, key } of bounds) {
+    const turn = limit.turn(key, now);
+    if (turn !== null) return turn;
+  }
+  return null;
 }

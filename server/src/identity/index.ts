@@ -7,7 +7,7 @@ import type { Mailer } from '../mail/index.js';
 import { checkEmail, emailKey } from './email_address.js';
 import { pickLanguage } from './languages.js';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
-import { FailureLimit } from './failure_limit.js';
+import { attemptWithin, FailureLimit } from './failure_limit.js';
 import { RateWindow } from './rate_window.js';
 import { resetPageUrl, type LinkRequest } from './reset_link.js';
 import { resetMail } from './reset_mail.js';
@@ -58,6 +58,7 @@ const SESSION_IDLE_LIFETIME = 30 * DAY;
 const SESSION_EXTEND_INTERVAL = DAY;
 const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SIGN_IN_FAILURES_ALLOWED = 5;
+const ACCOUNT_SIGN_IN_FAILURES_ALLOWED = 50;
 const SIGN_IN_FAILURE_WINDOW = 15 * MINUTE;
 // Each sign-up costs a password hash; generous, for a staff room signing up behind one router.
 const SIGN_UPS_PER_ADDRESS = 30;
@@ -88,8 +89,13 @@ export class IdentityService {
   private readonly now: () => number;
   /** By token hash, so that a memory dump shows no usable token either. */
   private readonly sessions = new Map<string, CachedSession>();
+  /** By address and account together. */
   private readonly signInFailures = new FailureLimit(
     SIGN_IN_FAILURES_ALLOWED,
+    SIGN_IN_FAILURE_WINDOW,
+  );
+  private readonly accountSignInFailures = new FailureLimit(
+    ACCOUNT_SIGN_IN_FAILURES_ALLOWED,
     SIGN_IN_FAILURE_WINDOW,
   );
   private readonly signUps = new RateWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW);
@@ -126,37 +132,30 @@ export class IdentityService {
     return this.createIdentity(email, await hashPassword(password));
   }
 
-  async signIn(email: string, password: string): Promise<Session> {
+  /** `address` is the client's network address; tests may leave it out. */
+  async signIn(email: string, password: string, address = ''): Promise<Session> {
     checkEmail(email);
     const account = this.tables.userByEmailKey(emailKey(email));
     if (account === undefined) {
       throw new CloudError('user-not-found', 'There is no account for this email address.');
     }
-    const key = account.uid;
-    for (;;) {
-      const now = this.now();
-      const blockedUntil = this.signInFailures.blockedUntil(key, now);
-      if (blockedUntil !== null) {
-        throw tooManyRequests(
-          'Too many failed sign-in attempts for this account',
-          blockedUntil - now,
-        );
-      }
-      const turn = this.signInFailures.turn(key, now);
-      if (turn === null) break;
-      await turn;
-    }
-    this.signInFailures.start(key);
-    let failed = false;
-    try {
-      failed = !(
-        account.password_hash !== null && (await verifyPassword(password, account.password_hash))
-      );
-    } finally {
-      this.signInFailures.end(key, failed, this.now());
-    }
-    if (failed) throw new CloudError('wrong-password', 'The password is not correct.');
-    this.signInFailures.forget(key);
+    const { uid } = account;
+    // A stranger's guesses lock out only the stranger's address; guesses from many addresses
+    // meet the looser bound of the account itself.
+    const fromHere = signInKey(uid, address);
+    const bounds = [
+      { limit: this.signInFailures, key: fromHere },
+      { limit: this.accountSignInFailures, key: uid },
+    ];
+    const matches = await attemptWithin(
+      bounds,
+      this.now,
+      (waitMs) => tooManyRequests('Too many failed sign-in attempts for this account', waitMs),
+      async () =>
+        account.password_hash !== null && (await verifyPassword(password, account.password_hash)),
+    );
+    if (!matches) throw new CloudError('wrong-password', 'The password is not correct.');
+    this.signInFailures.forget(fromHere);
     return this.openSession(account);
   }
 
@@ -260,7 +259,7 @@ export class IdentityService {
     );
     if (account === undefined) throw deadResetLink();
     this.forgetSessionsOf(account.uid);
-    this.signInFailures.forget(account.uid);
+    this.forgetSignInFailures(account.uid);
     this.log.info({ uid: account.uid }, 'Password changed through a reset link');
   }
 
@@ -365,8 +364,13 @@ export class IdentityService {
   private async removeUser(uid: string): Promise<void> {
     await this.commits.run(() => this.tables.deleteUser(uid));
     this.forgetSessionsOf(uid);
-    this.signInFailures.forget(uid);
+    this.forgetSignInFailures(uid);
     this.resetMails.forget(uid);
+  }
+
+  private forgetSignInFailures(uid: string): void {
+    this.signInFailures.forgetStartingWith(signInKey(uid, ''));
+    this.accountSignInFailures.forget(uid);
   }
 
   private forgetSessionsOf(uid: string): void {
@@ -387,6 +391,11 @@ export class IdentityService {
       this.log.error({ err: error }, 'An identity write could not be committed');
     });
   }
+}
+
+/** The account first, so that all of an account's keys can be forgotten together. */
+function signInKey(uid: string, address: string): string {
+  return `${uid} ${address}`;
 }
 
 function tooManyRequests(what: string, waitMs: number): CloudError {

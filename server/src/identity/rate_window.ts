@@ -24,6 +24,10 @@ export class RateWindow {
     this.events.delete(key);
   }
 
+  forgetStartingWith(prefix: string): void {
+    for (const key of this.events.keys()) if (key.startsWith(prefix)) this.events.delete(key);
+  }
+
   /** When the oldest counted event leaves the window; `now` when the key is not full. */
   freeAt(key: string, now: number): number {
     const times = this.recent(key, now);

@@ -76,7 +76,7 @@ export class Connection implements Subscriber {
       },
       'auth.signInAnonymously': () => this.signIn(this.services.identity.signInAnonymously()),
       'auth.signIn': ({ email, password }) =>
-        this.signIn(this.services.identity.signIn(email, password)),
+        this.signIn(this.services.identity.signIn(email, password, this.client.address)),
       'auth.signUp': ({ email, password }) =>
         this.signIn(this.services.identity.signUp(email, password, this.client.address)),
       'auth.resume': ({ token }) => this.resume(token),
