@@ -19,7 +19,6 @@ let copied: jest.SpyInstance;
 beforeEach(() => {
   copied = jest.spyOn(Clipboard, 'setStringAsync');
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Waits for the "CSV" copy's notice and gives the text that went to the clipboard. */
 async function copiedCsv(): Promise<string> {
@@ -204,6 +203,7 @@ describe('Report', () => {
   });
 
   test('a report the store refuses stays an empty area; "CSV" tells of it, clearing stays open', async () => {
+    expectingFailures();
     const { quiz } = await quizWithReports([sam]);
     const stranger = await cloud.educator();
     await renderScreen('Report', {
