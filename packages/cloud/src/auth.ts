@@ -1,6 +1,7 @@
 import { callSafely } from './callbacks';
 import type { Connection } from './connection';
 import { CloudError, invalidArgument } from './errors';
+import { KeptToken, type TokenStorage } from './token_storage';
 import { parseSession, parseUser } from './wire';
 
 export type User = { readonly uid: string; readonly email: string | null };
@@ -8,14 +9,24 @@ export type User = { readonly uid: string; readonly email: string | null };
 type Session = { token: string; user: User };
 
 /**
- * The identity service. The session lives only in memory: a restarted app starts signed out.
- * After a lost connection the session is resumed before anything else is sent.
+ * The identity service. After a lost connection the session is resumed before anything else is
+ * sent. With a `TokenStorage`, an educator's session (one with an e-mail address) also outlives
+ * the app: it is kept on the device while it is the current one and resumed at the next start; an
+ * anonymous participant's ends with its run of the app, as nothing would bring its screens back.
  */
 export class Auth {
   private session: Session | null = null;
   private readonly observers = new Set<(user: User | null) => void>();
+  private readonly kept: KeptToken | null;
+  /** The token the last run kept, until the first connection has tried to resume it. */
+  private keptByLastRun: Promise<string | null> | null;
 
-  constructor(private readonly connection: Connection) {
+  constructor(
+    private readonly connection: Connection,
+    tokenStorage?: TokenStorage,
+  ) {
+    this.kept = tokenStorage === undefined ? null : new KeptToken(tokenStorage);
+    this.keptByLastRun = this.kept?.load() ?? null;
     connection.attach({ restore: () => this.resume() });
   }
 
@@ -76,18 +87,20 @@ export class Auth {
   /** Afterwards no identity is current, at once; the cloud ends the session as well. */
   async signOut(): Promise<void> {
     if (this.session === null) return;
-    this.change(null);
+    const forgotten = this.change(null);
     // Offline there is nothing to wait for: the next connection starts without the session, and
     // the cloud ends a session that goes unused by itself.
-    if (!this.connection.isReady) return;
-    try {
-      // Never resent: by then a newer sign-in may hold the connection, and a new connection
-      // starts without the ended session anyway.
-      await this.connection.request({ op: 'auth.signOut' }, { once: true });
-    } catch (error) {
-      const { code } = error as CloudError;
-      if (code !== 'unavailable' && code !== 'unauthenticated') throw error;
+    if (this.connection.isReady) {
+      try {
+        // Never resent: by then a newer sign-in may hold the connection, and a new connection
+        // starts without the ended session anyway.
+        await this.connection.request({ op: 'auth.signOut' }, { once: true });
+      } catch (error) {
+        const { code } = error as CloudError;
+        if (code !== 'unavailable' && code !== 'unauthenticated') throw error;
+      }
     }
+    await forgotten;
   }
 
   /** Deletes the signed-in identity (the cloud lets an identity delete only itself). */
@@ -101,41 +114,47 @@ export class Auth {
           error.code === 'unauthenticated' ? Promise.resolve({}) : Promise.reject(error),
       },
     );
-    if (this.session?.user.uid === uid) this.change(null);
+    if (this.session?.user.uid === uid) await this.change(null);
   }
 
   private async resume(): Promise<void> {
+    const keptByLastRun = this.keptByLastRun;
+    this.keptByLastRun = null;
     const session = this.session;
-    if (session === null) return;
+    const token = session?.token ?? (await keptByLastRun);
+    if (token === null || token === undefined) return;
     try {
-      const result = (await this.connection.sendNow({
-        op: 'auth.resume',
-        token: session.token,
-      })) as { user?: unknown };
-      if (this.session === session)
-        this.change({ token: session.token, user: parseUser(result.user) });
+      const result = (await this.connection.sendNow({ op: 'auth.resume', token })) as {
+        user?: unknown;
+      };
+      if (this.session === session) await this.change({ token, user: parseUser(result.user) });
     } catch (error) {
-      // The session has ended meanwhile (deleted, or signed out elsewhere); any other failure
-      // leaves it to be tried again on the next connection.
+      // The session has ended meanwhile (deleted, signed out elsewhere, expired); any other
+      // failure leaves it to be tried again: on the next connection, or by the next run for a
+      // session the last run kept.
       if ((error as CloudError).code === 'unauthenticated' && this.session === session) {
-        this.change(null);
+        await (session === null ? this.kept?.keep(null) : this.change(null));
       }
     }
   }
 
-  private adopt(result: unknown): User {
+  private async adopt(result: unknown): Promise<User> {
     const session = parseSession(result);
-    this.change(session);
+    await this.change(session);
     return session.user;
   }
 
-  private change(session: Session | null): void {
+  /** Resolves once the device keeps what it should of the new session. */
+  private change(session: Session | null): Promise<void> {
     const before = this.session?.user;
     this.session = session;
     const after = session?.user;
-    if (before?.uid === after?.uid && before?.email === after?.email) return;
-    const user = this.currentUser;
-    for (const observer of this.observers) callSafely(() => observer(user));
+    const kept = this.kept?.keep(after?.email != null ? session!.token : null);
+    if (before?.uid !== after?.uid || before?.email !== after?.email) {
+      const user = this.currentUser;
+      for (const observer of this.observers) callSafely(() => observer(user));
+    }
+    return kept ?? Promise.resolve();
   }
 }
 

@@ -3,6 +3,7 @@ import { Connection, type WebSocketConstructor } from './connection';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
 import { Store } from './store';
+import type { TokenStorage } from './token_storage';
 import type { Settings } from '@sorvin/wire';
 
 export type ConnectSettings = {
@@ -12,6 +13,12 @@ export type ConnectSettings = {
   WebSocket?: WebSocketConstructor;
   /** How long an operation may wait for the cloud before it fails with "unavailable". */
   timeoutMs?: number;
+  /**
+   * Where the device keeps an educator's session between runs; without it the session lives in
+   * memory only and every run starts signed out. `connect()` resolves once the kept session has
+   * been resumed, or found ended and forgotten.
+   */
+  tokenStorage?: TokenStorage;
 };
 
 const defaultTimeoutMs = 30_000;
@@ -22,10 +29,13 @@ export class Cloud {
   readonly auth: Auth;
   private readonly live: LiveQueries;
 
-  constructor(private readonly connection: Connection) {
+  constructor(
+    private readonly connection: Connection,
+    tokenStorage?: TokenStorage,
+  ) {
     // Identity attaches first, so a reconnection resumes the session before the live queries
     // listen again.
-    this.auth = new Auth(connection);
+    this.auth = new Auth(connection, tokenStorage);
     this.live = new LiveQueries(connection);
     this.store = new Store({ connection, live: this.live });
   }
@@ -57,7 +67,7 @@ export async function connect(settings: ConnectSettings): Promise<Cloud> {
     throw invalidArgument('This platform has no WebSocket: pass one in the settings.');
   }
   const connection = new Connection(url, WebSocketImpl, timeoutMs);
-  const cloud = new Cloud(connection);
+  const cloud = new Cloud(connection, settings.tokenStorage);
   await connection.start();
   return cloud;
 }

@@ -6,4 +6,5 @@ export type { Auth, User } from './auth';
 export type { Store, CollectionReference, DocumentReference, Query, Direction } from './store';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { Fields, Scalar, Value } from './values';
+export type { TokenStorage } from './token_storage';
 export type { Settings } from '@sorvin/wire';
