@@ -12,15 +12,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Cloud, CloudProvider } from './cloud/cloud';
+import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
 import { cloudAddress } from './cloud/cloud_address';
 import { CloudGate, NoServerPage } from './cloud/cloud_gate';
+import { deviceTokenStorage } from './cloud/token_storage';
 import { renderPaperIcon } from './controls/icons';
 import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import { ReportUploadsProvider } from './attempt/report_upload';
+import { startAddress, startState, webLinking } from './shell/addresses';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { AddAnotherQuestion } from './screens/add_another_question';
 import { AddQuestion } from './screens/add_question';
@@ -82,20 +84,34 @@ const screens: ScreenEntry[] = [
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface AppNavigatorProps<Name extends ScreenName> {
-  initialRoute: Name;
+  /** One screen alone, as a test opens it; the app's own start when absent (`startState`). */
+  initialRoute?: Name;
   initialParams?: RootStackParamList[Name];
 }
 
-/** The one navigation stack. No URL linking: the web site always starts on the home screen. */
+/** The one navigation stack, in the browser's history on the web. */
 export function AppNavigator<Name extends ScreenName>({
   initialRoute,
   initialParams,
 }: AppNavigatorProps<Name>) {
   const texts = DemoLocalizations.of();
+  const { auth } = useCloud();
+  const [start] = useState(() => {
+    const educatorSignedIn = () => auth.currentUser?.email != null;
+    return {
+      linking: webLinking(educatorSignedIn),
+      state:
+        initialRoute === undefined
+          ? startState(startAddress(educatorSignedIn()), educatorSignedIn())
+          : undefined,
+    };
+  });
   return (
     <NavigationContainer
       direction={texts.direction}
       documentTitle={{ formatter: () => texts.title }}
+      linking={start.linking}
+      initialState={start.state}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component }) => (
@@ -130,7 +146,10 @@ export function AppProviders({ cloud, connectSettings, children }: AppProvidersP
         {/* Dialogs are drawn in the nearest portal host: this one lies inside the language's
             direction, where Paper's own host, above the connection gate, does not. */}
         <Portal.Host>
-          <ReportUploadsProvider openConnection={() => connect(connectSettings)}>
+          {/* Without the kept session: the uploads sign in anonymously on a connection of their own. */}
+          <ReportUploadsProvider
+            openConnection={() => connect({ ...connectSettings, tokenStorage: undefined })}
+          >
             <NoticeHost>{children}</NoticeHost>
           </ReportUploadsProvider>
         </Portal.Host>
@@ -163,7 +182,7 @@ export default function App() {
   // One settings object for the app's life: the gate connects again only when it changes.
   const [connectSettings] = useState<ConnectSettings | undefined>(() => {
     const url = cloudAddress();
-    return url === undefined ? undefined : { url };
+    return url === undefined ? undefined : { url, tokenStorage: deviceTokenStorage };
   });
   if (connectSettings === undefined) {
     return (

@@ -11,6 +11,7 @@ import { FormField } from '../controls/form_field';
 import { AppIcon } from '../controls/icons';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
+import { useSinglePress } from '../controls/single_press';
 import { TitleBar } from '../controls/title_bar';
 import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';
@@ -30,12 +31,12 @@ interface Messages {
   studentName?: string;
 }
 
-export function HomeScreen({ navigation }: ScreenProps<'/'>) {
+export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
   const notice = useNotice();
   // Taken exactly as typed: no trimming, no conversion of digits.
-  const [quizId, setQuizId] = useState('');
+  const [quizId, setQuizId] = useState(route.params?.quiz ?? '');
   const [studentName, setStudentName] = useState('');
   const [messages, setMessages] = useState<Messages>({});
   const [signingIn, setSigningIn] = useState(false);
@@ -46,8 +47,7 @@ export function HomeScreen({ navigation }: ScreenProps<'/'>) {
       studentName: studentName.length >= 1 ? undefined : texts.enterName,
     };
     setMessages(checked);
-    // A second press while the sign-in runs would open the quiz twice.
-    if (checked.quizId !== undefined || checked.studentName !== undefined || signingIn) return;
+    if (checked.quizId !== undefined || checked.studentName !== undefined) return;
     setSigningIn(true);
     try {
       await auth.signInAnonymously();
@@ -60,8 +60,12 @@ export function HomeScreen({ navigation }: ScreenProps<'/'>) {
     }
   };
 
+  // One quiz screen however often the button or the go key is pressed while the sign-in runs.
+  const start = useSinglePress(startQuiz);
+  const openLogin = useSinglePress(() => navigation.push('/login'));
+
   // The keyboard's go key (Enter on a computer) does what the button does.
-  const pressesStart = { returnKeyType: 'go', onSubmitEditing: () => void startQuiz() } as const;
+  const pressesStart = { returnKeyType: 'go', onSubmitEditing: () => start() } as const;
 
   return (
     <View style={styles.page}>
@@ -90,18 +94,14 @@ export function HomeScreen({ navigation }: ScreenProps<'/'>) {
             message={messages.studentName}
             input={pressesStart}
           />
-          <RoundedButton label={texts.startQuiz} onPress={startQuiz} style={styles.button} />
+          <RoundedButton label={texts.startQuiz} onPress={start} style={styles.button} />
           {signingIn && <ActivityIndicator color={colours.orange} />}
           <ScrollView horizontal contentContainerStyle={styles.hint}>
             <AppIcon name="lightbulb" color={colours.orange} size={20} />
             <Text>{texts.demoQuiz}</Text>
           </ScrollView>
         </View>
-        <Pressable
-          onPress={() => navigation.push('/login')}
-          style={styles.educators}
-          accessibilityRole="link"
-        >
+        <Pressable onPress={openLogin} style={styles.educators} accessibilityRole="link">
           <Text style={styles.white}>{texts.wantToCreate}</Text>
           <View style={styles.panelLink}>
             <AppIcon name="cog" color={colours.white} size={20} />

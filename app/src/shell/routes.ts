@@ -15,7 +15,8 @@ import type { QuestionRecord, QuizRecord } from '../records/quiz_records';
 
 /** The named routes, in the order of the route table. */
 export type NamedRoutes = {
-  '/': undefined;
+  /** `quiz`: a join link's quiz number (`/?quiz=123456789`), filled into the quiz-number field. */
+  '/': { quiz?: string } | undefined;
   '/login': undefined;
   '/signup': undefined;
   '/forgotPassword': undefined;
@@ -70,3 +71,36 @@ type WithoutSlash<Name> = Name extends `/${infer Key}` ? Key : never;
 export function routeOfKey(key: RouteKey): RouteName {
   return `/${key}`;
 }
+
+/**
+ * Whose a screen is, which decides where a fresh start of the app on the screen's address lands
+ * (a reload of the web page): `anyone`'s screens and the educator's screens without arguments come
+ * back as they were, the latter only while an educator is signed in; a screen with arguments, which
+ * an address does not carry, gives way to its owner's first screen.
+ */
+export type Audience = 'anyone' | 'participant' | 'educator';
+
+export const audiences: Record<ScreenName, Audience> = {
+  '/': 'anyone',
+  '/login': 'anyone',
+  '/signup': 'anyone',
+  '/forgotPassword': 'anyone',
+  '/admin': 'educator',
+  '/addQuiz': 'educator',
+  '/viewList': 'educator',
+  '/reportList': 'educator',
+  '/delete': 'educator',
+  '/settings': 'educator',
+  '/changePassword': 'educator',
+  '/deleteAccount': 'educator',
+  Quiz: 'participant',
+  Result: 'participant',
+  AddQuestion: 'educator',
+  AddAnotherQuestion: 'educator',
+  QuizNumber: 'educator',
+  ViewQuestions: 'educator',
+  EditQuestion: 'educator',
+  EditTitle: 'educator',
+  Report: 'educator',
+  ReportDetails: 'educator',
+};

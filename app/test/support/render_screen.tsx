@@ -9,7 +9,7 @@
  *   expect(await screen.findByText('Numéro du Quiz: 123456789')).toBeOnTheScreen();
  */
 import type { Cloud } from '@sorvin/cloud';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import type { Language } from '../../src/localizations/catalogue';
@@ -27,13 +27,6 @@ export interface RenderScreenOptions<Name extends ScreenName> {
   params?: RootStackParamList[Name];
 }
 
-/**
- * Awaits `work` (a read of what the cloud holds, say) while the screen goes on drawing: what the
- * screen does meanwhile (a list laying out its rows, a field showing its hint) happens inside
- * act(), as it does for a person watching, instead of between a test's steps.
- */
-export const whileShown = <T,>(work: () => Promise<T>): Promise<T> => act(work);
-
 /** Opens the app on `name`; resolves to the client the app talks through. */
 export async function renderScreen<Name extends ScreenName>(
   name: Name,
@@ -49,4 +42,19 @@ export async function renderScreen<Name extends ScreenName>(
     </AppFrame>,
   );
   return client;
+}
+
+/**
+ * Opens the app as a start of the app does (the home screen, or the control panel for an educator
+ * whose kept session `client` resumed), talking through `client`.
+ */
+export function renderStart(cloud: TestCloud, client: Cloud): void {
+  setDeviceLanguages('en');
+  render(
+    <AppFrame>
+      <AppProviders cloud={client} connectSettings={{ url: cloud.url, WebSocket }}>
+        <AppNavigator />
+      </AppProviders>
+    </AppFrame>,
+  );
 }

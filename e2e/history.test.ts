@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { button, field, shown, signIn } from './support/page';
+import { useServerAndBrowser } from './support/site';
+
+const site = useServerAndBrowser();
+
+test('a join link fills the quiz number, and Back and Forward walk the participant road', async () => {
+  const { context, page } = await site.freshPage();
+  try {
+    await page.goto(`${site.url}/?quiz=12ab`);
+    assert.equal(await field(page, 'Quiz Number').inputValue(), '', 'not a quiz number');
+
+    await page.goto(`${site.url}/?quiz=000123000`);
+    assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
+    assert.equal(await field(page, 'Your Name').inputValue(), '');
+    await field(page, 'Your Name').fill('Zeynep Kaya');
+    await button(page, 'Start Quiz').click();
+    await shown(page, 'Question 1/5').waitFor();
+    assert.doesNotMatch(decodeURIComponent(page.url()), /Zeynep/);
+
+    await page.goBack();
+    await button(page, 'Start Quiz').waitFor();
+    assert.equal(await field(page, 'Your Name').inputValue(), 'Zeynep Kaya');
+    await page.goForward();
+    await shown(page, 'Question 1/5').waitFor();
+
+    // A reload of the quiz leaves the attempt for the home screen, the number still filled in.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await button(page, 'Start Quiz').waitFor();
+    assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
+    assert.equal(await field(page, 'Your Name').inputValue(), '');
+  } finally {
+    await context.close();
+  }
+});
+
+test('an educator goes Back and Forward, reloads signed in, and a sign-out is for good', async () => {
+  const email = 'history@school.example';
+  const password = 'history secret';
+  const cloud = await site.connect();
+  await cloud.auth.createUserWithEmailAndPassword(email, password);
+  cloud.close();
+
+  const { context, page } = await site.freshPage();
+  try {
+    await page.goto(site.url);
+    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+    await signIn(page, email, password);
+    const panel = shown(page, 'ACCOUNT MANAGEMENT');
+    await panel.waitFor();
+
+    await button(page, 'View / Edit Questions').click();
+    await shown(page, 'Your Quizzes').waitFor();
+    await page.goBack();
+    await panel.waitFor();
+    await page.goForward();
+    await shown(page, 'Your Quizzes').waitFor();
+    await button(page, 'Back').click();
+    await panel.waitFor();
+    await button(page, 'Settings').click();
+    await button(page, 'Change Your Password').waitFor();
+
+    await page.reload();
+    await button(page, 'Change Your Password').waitFor();
+    await page.goBack();
+    await panel.waitFor();
+    await page.reload();
+    await panel.waitFor();
+
+    await button(page, 'Just Logout For Now').click();
+    await button(page, 'Start Quiz').waitFor();
+    await page.reload();
+    await button(page, 'Start Quiz').waitFor();
+    await page.goto(`${site.url}/admin`);
+    await button(page, 'Start Quiz').waitFor();
+    assert.equal(await panel.count(), 0);
+  } finally {
+    await context.close();
+  }
+});
