@@ -43,3 +43,10 @@ export async function takeQuiz(
     await button(page, index === quiz.answers.length - 1 ? 'Submit' : 'Next').click();
   }
 }
+
+/** Resolves once the page keeps no report that the cloud has yet to acknowledge. */
+export async function reportLanded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    "!Object.keys(localStorage).some((key) => key.startsWith('sorvin.report.'))",
+  );
+}

@@ -197,6 +197,7 @@ describe('DatabaseServices writes', () => {
       `DatabaseServices.${operation} failed:`,
       expect.anything(),
     );
+    printed.mockRestore();
   });
 });
 

@@ -10,11 +10,12 @@
  *     navigation.push('/admin'),
  *   );
  *
- * The button that starts a request stays enabled: a second tap starts a second request, and the
- * first to end clears the flag.
+ * The button that starts a request stays enabled, and the keyboard's go key starts one too; a
+ * request made while another runs is ignored, so that a double tap on "Login" opens one control
+ * panel.
  */
 import { CloudError } from '@sorvin/cloud';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { MessageDialog } from '../controls/message_dialog';
 
@@ -28,8 +29,12 @@ export function useIdentityRequest(
   failureText: (failure: unknown) => string,
 ): IdentityRequest {
   const [busy, setBusy] = useState(false);
+  // The state's flag reaches a handler only once redrawn; a second tap can come before that.
+  const running = useRef(false);
 
   const request = async (call: () => Promise<unknown>, onSuccess: () => void) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await call();
@@ -37,10 +42,11 @@ export function useIdentityRequest(
       // The service's own failures are the educator's to read; anything else is a fault.
       if (!(failure instanceof CloudError)) console.error('Identity request failed', failure);
       dialog.error(failureText(failure));
-      setBusy(false);
       return;
+    } finally {
+      running.current = false;
+      setBusy(false);
     }
-    setBusy(false);
     onSuccess();
   };
 

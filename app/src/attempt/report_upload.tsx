@@ -13,6 +13,10 @@
  * Exactly once: each record's document identifier is made once, at submission, and every retry
  * creates that same document; a retry that finds it already there (an earlier try landed but its
  * reply was lost) has landed too.
+ *
+ * Never lost: until the cloud has acknowledged the record or refused it for good, the attempt is
+ * kept on the device under that identifier (`kept_reports.ts`), and the next start of the app
+ * sends what an earlier run left, under the same identifier.
  */
 import { CloudError, generateId } from '@sorvin/cloud';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
@@ -22,6 +26,7 @@ import { DatabaseServices } from '../database';
 import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from '../texts/date_texts';
 import { refusedForGood, retryWrite } from '../cloud/retry';
+import { keptReports } from './kept_reports';
 import { percentageText, resultText, wholeSecondsBetween } from './score';
 
 /** The values of one submitted attempt. */
@@ -70,7 +75,8 @@ export class ReportUploads {
   private readonly retryDelay: ((retry: number) => number) | undefined;
   private cloud: Promise<Cloud> | null = null;
   private identity: Promise<unknown> | null = null;
-  private readonly running = new Set<Promise<void>>();
+  /** The uploads under way, by report identifier. */
+  private readonly running = new Map<string, Promise<void>>();
   private closed = false;
 
   constructor({ openConnection, retryDelay }: ReportUploadsOptions) {
@@ -78,16 +84,29 @@ export class ReportUploads {
     this.retryDelay = retryDelay;
   }
 
-  /** Starts the upload of the attempt's record in the background. */
+  /** Starts the upload of the attempt's record in the background, keeping it until it lands. */
   start(attempt: SubmittedAttempt): void {
     const reportId = generateId();
-    const upload = this.deliver(attempt, reportId).finally(() => this.running.delete(upload));
-    this.running.add(upload);
+    this.launch(reportId, () => this.deliver(attempt, reportId, { keepFirst: true }));
+  }
+
+  /** Starts the upload of every attempt that an earlier run of the app kept; once, at the start. */
+  async sendKept(): Promise<void> {
+    let kept;
+    try {
+      kept = await keptReports.all();
+    } catch (error) {
+      console.warn('The kept reports could not be read:', error);
+      return;
+    }
+    for (const { reportId, attempt } of kept) {
+      this.launch(reportId, () => this.deliver(attempt, reportId, { keepFirst: false }));
+    }
   }
 
   /** Resolves once every upload started so far has landed or has been given up. */
   async settled(): Promise<void> {
-    while (this.running.size > 0) await Promise.all(this.running);
+    while (this.running.size > 0) await Promise.all(this.running.values());
   }
 
   /** Ends the uploads' connection; uploads still waiting stop at their next try. */
@@ -99,7 +118,24 @@ export class ReportUploads {
     );
   }
 
-  private async deliver(attempt: SubmittedAttempt, reportId: string): Promise<void> {
+  private launch(reportId: string, deliver: () => Promise<void>): void {
+    if (this.closed || this.running.has(reportId)) return;
+    const upload = deliver().finally(() => this.running.delete(reportId));
+    this.running.set(reportId, upload);
+  }
+
+  private async deliver(
+    attempt: SubmittedAttempt,
+    reportId: string,
+    { keepFirst }: { keepFirst: boolean },
+  ): Promise<void> {
+    if (keepFirst) {
+      await keptReports
+        .keep(reportId, attempt)
+        .catch((error: unknown) =>
+          console.warn('A report could not be kept on the device:', error),
+        );
+    }
     const outcome = await retryWrite(() => this.tryOnce(attempt, reportId), {
       what: `The report upload for quiz ${attempt.quizId}`,
       // Anything else may mend: the network, the cloud, a lost identity signed in anew.
@@ -107,9 +143,14 @@ export class ReportUploads {
       retryDelay: this.retryDelay,
       stopped: () => this.closed,
     });
+    // Stopped with the app: the record stays kept for the next start.
+    if (outcome === undefined && this.closed) return;
     if (outcome === 'no quiz') {
       console.warn(`No report stored: quiz ${attempt.quizId} has no owner or title.`);
     }
+    await keptReports
+      .forget(reportId)
+      .catch((error: unknown) => console.warn('A sent report stays kept on the device:', error));
   }
 
   private async tryOnce(attempt: SubmittedAttempt, reportId: string): Promise<Outcome> {
@@ -159,7 +200,10 @@ export function ReportUploadsProvider({
   children: ReactNode;
 }) {
   const [uploads] = useState(() => new ReportUploads({ openConnection }));
-  useEffect(() => () => uploads.close(), [uploads]);
+  useEffect(() => {
+    void uploads.sendKept();
+    return () => uploads.close();
+  }, [uploads]);
   return <ReportUploadsContext.Provider value={uploads}>{children}</ReportUploadsContext.Provider>;
 }
 

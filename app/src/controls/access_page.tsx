@@ -12,6 +12,7 @@ import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { colours, pageColumn, theme } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
+import { useSinglePress } from './single_press';
 import { TitleBar } from './title_bar';
 
 export interface AccessLinkProps {
@@ -74,9 +75,10 @@ export function AccessPage({
 }
 
 function AccessLink({ lead, icon, text, onPress }: AccessLinkProps) {
+  const press = useSinglePress(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       accessibilityRole="link"
       accessibilityLabel={lead === undefined ? text : `${lead} ${text}`}
       style={styles.link}

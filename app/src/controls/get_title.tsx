@@ -1,6 +1,7 @@
 /**
  * The quiz screen's title box: the quiz record's title and author, read once, straight from the
- * store, when the box is first shown.
+ * store, when the box is first shown. `onRead` hears whether the record exists: the questions of
+ * a deleted quiz stay in the store, and the quiz screen must not offer them.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +18,13 @@ type TitleRead =
   | { state: 'missing' }
   | { state: 'found'; title: string; author: string };
 
-export function GetQuizTitle({ quizId }: { quizId: string }) {
+export interface GetQuizTitleProps {
+  quizId: string;
+  /** Told once the read is done; keep it the same function from one draw to the next. */
+  onRead?: (exists: boolean) => void;
+}
+
+export function GetQuizTitle({ quizId, onRead }: GetQuizTitleProps) {
   const texts = DemoLocalizations.of();
   const { store } = useCloud();
   const [read, setRead] = useState<TitleRead>({ state: 'waiting' });
@@ -39,7 +46,9 @@ export function GetQuizTitle({ quizId }: { quizId: string }) {
                   title: storedText(data.quizTitle),
                   author: storedText(data.quizAuthor),
                 };
-          if (shown) setRead(next);
+          if (!shown) return;
+          setRead(next);
+          onRead?.(next.state === 'found');
         },
         (error: unknown) => {
           console.error(`Could not read the title of quiz ${quizId}:`, error);
@@ -49,7 +58,7 @@ export function GetQuizTitle({ quizId }: { quizId: string }) {
     return () => {
       shown = false;
     };
-  }, [store, quizId]);
+  }, [store, quizId, onRead]);
 
   return (
     <View style={styles.box} testID="quiz-title">

@@ -6,6 +6,7 @@ import { Card, List } from 'react-native-paper';
 import { type AppNavigation, type RouteKey, routeOfKey } from '../shell/routes';
 import { colours } from '../shell/theme';
 import type { IconName } from './icons';
+import { useSinglePress } from './single_press';
 import { textStart } from './text_start';
 
 export interface IconTextCardProps {
@@ -18,13 +19,14 @@ export interface IconTextCardProps {
 
 export function IconTextCard({ icon, label, colour, routeName }: IconTextCardProps) {
   const navigation = useNavigation<AppNavigation>();
+  const open = useSinglePress(() => navigation.push(routeOfKey(routeName)));
   return (
     <Card mode="elevated" style={styles.card}>
       <List.Item
         title={label}
         titleStyle={[styles.title, textStart, { color: colour }]}
         left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
-        onPress={() => navigation.push(routeOfKey(routeName))}
+        onPress={open}
         accessibilityRole="button"
         accessibilityLabel={label}
       />

@@ -12,6 +12,7 @@ import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import { pageColumn } from '../shell/theme';
 import type { IconName } from './icons';
 import { NoQuizzes } from './no_quizzes';
+import { useSinglePress } from './single_press';
 import { textStart } from './text_start';
 
 export interface QuizCardsProps {
@@ -33,6 +34,8 @@ export function QuizCards({
   onPress,
   wrap = (card) => card,
 }: QuizCardsProps) {
+  const press = useSinglePress((quiz: QuizRecord) => onPress?.(quiz));
+  const open = onPress && press;
   if (quizzes?.length === 0) return <NoQuizzes />;
   return (
     <FlatList
@@ -42,7 +45,7 @@ export function QuizCards({
       renderItem={({ item }) => {
         const quiz = quizRecordOf(item);
         const card = (
-          <Card style={styles.card} onPress={onPress && (() => onPress(quiz))}>
+          <Card style={styles.card} onPress={open && (() => open(quiz))}>
             <List.Item
               title={quiz.quizTitle}
               // Titles often differ only at their end ("Fractions, week 1", "…, week 2").

@@ -6,6 +6,7 @@ import {
   type Dispatch,
   type ReactElement,
   type ReactNode,
+  type Ref,
   type SetStateAction,
   useState,
 } from 'react';
@@ -16,7 +17,7 @@ import { DemoLocalizations } from '../localizations/localizations';
 import { useOnStack } from '../shell/on_stack';
 import { pageColumn } from '../shell/theme';
 import { useMessageDialog } from './message_dialog';
-import { type RequiredField, RequiredForm } from './required_form';
+import { type FormCheck, type RequiredField, RequiredForm } from './required_form';
 import { TitleBar } from './title_bar';
 
 export interface QuestionTexts {
@@ -55,13 +56,14 @@ interface FormProps<T> {
   values: T;
   onChange: Dispatch<SetStateAction<T>>;
   button: string;
-  onValid: () => void;
+  onValid: () => unknown;
 }
 
 export interface QuestionFormProps extends FormProps<QuestionTexts> {
   questionLabel: string;
   /** Shown under the hint about option 1. */
   children?: ReactNode;
+  formCheck?: Ref<FormCheck>;
 }
 
 export function QuestionForm({
@@ -71,6 +73,7 @@ export function QuestionForm({
   button,
   onValid,
   children,
+  formCheck,
 }: QuestionFormProps) {
   const texts = DemoLocalizations.of();
   const field = fieldOf(values, onChange);
@@ -82,7 +85,7 @@ export function QuestionForm({
     field('option4', texts.option4, texts.enterOption4),
   ];
   return (
-    <RequiredForm fields={fields} button={button} onValid={onValid}>
+    <RequiredForm fields={fields} button={button} onValid={onValid} formCheck={formCheck}>
       <Hint text={texts.alwaysPut} />
       {children}
     </RequiredForm>

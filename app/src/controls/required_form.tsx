@@ -7,7 +7,14 @@
  * by I18nManager, which the app leaves in left-to-right, so in Arabic the label would be drawn off
  * the field's start. The editors' fields are filled, so their labels must stay in view.
  */
-import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -25,23 +32,35 @@ export interface RequiredField {
   onChangeText: (text: string) => void;
 }
 
+/** What another button of the screen may ask of the form. */
+export interface FormCheck {
+  /** Shows the message of every empty field, as the form's button does; true when none is. */
+  check(): boolean;
+}
+
 export interface RequiredFormProps {
   fields: readonly RequiredField[];
   button: string;
-  /** Runs when the button is pressed and every field holds text. */
-  onValid: () => void;
+  /** Runs when the button is pressed and every field holds text; may return its promise. */
+  onValid: () => unknown;
   /** Shown under the button. */
   children?: ReactNode;
+  formCheck?: Ref<FormCheck>;
 }
 
-export function RequiredForm({ fields, button, onValid, children }: RequiredFormProps) {
+export function RequiredForm({ fields, button, onValid, children, formCheck }: RequiredFormProps) {
   const [failing, setFailing] = useState<readonly boolean[]>([]);
   const inputs = useRef<(FieldInput | null)[]>([]);
 
-  const press = () => {
+  const check = () => {
     const empty = fields.map((field) => field.value === '');
     setFailing(empty);
-    if (!empty.includes(true)) onValid();
+    return !empty.includes(true);
+  };
+  useImperativeHandle(formCheck, () => ({ check }));
+
+  const press = () => {
+    if (check()) return onValid();
   };
 
   return (

@@ -1,26 +1,29 @@
 /**
  * The main and the secondary action buttons of a screen. They hold no text of their own and are
- * never disabled: every caller passes a label (a catalogue text) and a press action.
+ * never disabled: every caller passes a label (a catalogue text) and a press action, which acts
+ * once per tap (`useSinglePress`; return the promise of an action that waits for the cloud).
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colours, theme } from '../shell/theme';
+import { useSinglePress } from './single_press';
 
 export interface RoundedButtonProps {
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
   /** Placement only (margins, width); the look is fixed. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 export function RoundedButton({ label, onPress, style, testID }: RoundedButtonProps) {
+  const press = useSinglePress(onPress);
   return (
     <Button
       mode="contained"
-      onPress={onPress}
+      onPress={press}
       buttonColor={colours.orange}
       textColor={colours.white}
       style={[styles.shape, style]}
@@ -34,10 +37,11 @@ export function RoundedButton({ label, onPress, style, testID }: RoundedButtonPr
 }
 
 export function SecondRoundedButton({ label, onPress, style, testID }: RoundedButtonProps) {
+  const press = useSinglePress(onPress);
   return (
     <Button
       mode="contained"
-      onPress={onPress}
+      onPress={press}
       buttonColor={colours.paleLavender}
       style={[styles.shape, style]}
       textColor={theme.colors.onSurface}

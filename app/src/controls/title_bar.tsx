@@ -18,6 +18,7 @@ import type { AppNavigation } from '../shell/routes';
 import { shellTexts } from '../texts/shell_texts';
 import { colours } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
+import { useSinglePress } from './single_press';
 import { textStart } from './text_start';
 
 export interface TitleBarProps {
@@ -66,13 +67,14 @@ export interface TitleBarActionProps {
   icon: IconName;
   /** What a screen reader says for the button. */
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
 }
 
 export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
   const foreground = useContext(ForegroundContext);
+  const press = useSinglePress(onPress);
   return (
-    <Appbar.Action icon={icon} color={foreground} onPress={onPress} accessibilityLabel={label} />
+    <Appbar.Action icon={icon} color={foreground} onPress={press} accessibilityLabel={label} />
   );
 }
 
@@ -85,10 +87,11 @@ export function HomeAction() {
   );
 }
 
-export function TitleBarTextAction({ label, onPress }: { label: string; onPress: () => void }) {
+export function TitleBarTextAction({ label, onPress }: { label: string; onPress: () => unknown }) {
   const foreground = useContext(ForegroundContext);
+  const press = useSinglePress(onPress);
   return (
-    <Button textColor={foreground} onPress={onPress} accessibilityLabel={label}>
+    <Button textColor={foreground} onPress={press} accessibilityLabel={label}>
       {label}
     </Button>
   );

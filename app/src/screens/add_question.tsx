@@ -2,9 +2,10 @@
  * `AddQuestion`: question entry for a quiz just created. Counts the questions written from it and,
  * once one is written, offers "Submit Quiz", which gives way to the quiz number screen.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../controls/quiz_forms';
+import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
 import { useDatabaseServices } from '../database';
 import { timeStampText } from '../texts/date_texts';
@@ -13,15 +14,15 @@ import type { ScreenProps } from '../shell/routes';
 
 /**
  * What both question-entry screens share: the form's texts, and `uploadQuestionData`, which stores
- * them as a new question of the quiz and then runs `onAdded`.
+ * them as a new question of the quiz and then runs `then`, `onAdded` unless given.
  */
 export function useQuestionEntry(quizId: string, onAdded: () => void) {
   const db = useDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState(blankQuestion);
 
-  const uploadQuestionData = () =>
-    form.run(() => db.addQuestionData({ ...values, timeStamp: timeStampText() }, quizId), onAdded);
+  const uploadQuestionData = (then = onAdded) =>
+    form.run(() => db.addQuestionData({ ...values, timeStamp: timeStampText() }, quizId), then);
 
   return { values, setValues, form, uploadQuestionData };
 }
@@ -34,6 +35,17 @@ export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
     setCounter((was) => was + 1);
     entry.setValues(blankQuestion);
   });
+  const formCheck = useRef<FormCheck>(null);
+
+  /**
+   * A question typed in full is added first, not dropped; one typed in part shows what is missing
+   * and submits nothing; an empty form submits the quiz as it stands.
+   */
+  const submitQuiz = async () => {
+    const showNumber = () => navigation.replace('QuizNumber', { quizId });
+    if (Object.values(entry.values).every((text) => text === '')) return showNumber();
+    if (formCheck.current?.check() === true) await entry.uploadQuestionData(showNumber);
+  };
 
   return (
     <FormPage title={texts.addQuestions} busy={entry.form.busy} dialog={entry.form.dialog}>
@@ -42,14 +54,12 @@ export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
         values={entry.values}
         onChange={entry.setValues}
         button={texts.addQuestion}
-        onValid={entry.uploadQuestionData}
+        onValid={() => entry.uploadQuestionData()}
+        formCheck={formCheck}
       >
         {counter > 1 && (
           <>
-            <SecondRoundedButton
-              label={texts.submitQuiz}
-              onPress={() => navigation.replace('QuizNumber', { quizId })}
-            />
+            <SecondRoundedButton label={texts.submitQuiz} onPress={submitQuiz} />
             <Hint text={texts.rememberToSave} />
           </>
         )}

@@ -23,11 +23,14 @@ import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionFields, QuestionUnit } from '../question_unit';
+import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
 
 const SKIPPED = 'Skipped';
+/** Android's own double-tap timeout. */
+const DOUBLE_TAP_MS = 300;
 const LIGHT_INDIGO = '#9DA1E7';
 
 /** The running attempt, shared by the quiz screen and its question tile. */
@@ -78,6 +81,9 @@ export class RunningAttempt {
   }
 }
 
+/** What a quiz whose record is gone offers: no question, only the way back. */
+const NO_QUESTIONS = new RunningAttempt([]);
+
 interface WarningDialogHandle {
   open(): void;
 }
@@ -112,8 +118,11 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const services = useDatabaseServices();
   const uploads = useReportUploads();
   const [attempt, setAttempt] = useState<RunningAttempt | null>(null);
+  // Unknown until the title box has read the quiz record; a deleted quiz leaves its questions.
+  const [quizExists, setQuizExists] = useState<boolean>();
   const [, redrawScreen] = useReducer((draws: number) => draws + 1, 0);
   const dialog = useRef<WarningDialogHandle>(null);
+  const movedOnAt = useRef(-Infinity);
 
   useEffect(() => {
     let shown = true;
@@ -138,15 +147,24 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     }
   };
 
+  /**
+   * The first tap of a double tap on "Next" draws the next question at once; the second, which
+   * lands on the button of a question nobody has seen yet, is ignored rather than warned about.
+   */
+  const warnUnanswered = () => {
+    if (Date.now() - movedOnAt.current >= DOUBLE_TAP_MS) dialog.current?.open();
+  };
+
   const next = (running: RunningAttempt) => {
-    if (running.selectedOption === '') return dialog.current?.open();
+    if (running.selectedOption === '') return warnUnanswered();
     running.recordAnswer();
     running.nextQuestion();
+    movedOnAt.current = Date.now();
     redrawScreen();
   };
 
   const submit = (running: RunningAttempt) => {
-    if (running.selectedOption === '') return dialog.current?.open();
+    if (running.selectedOption === '') return warnUnanswered();
     running.recordAnswer();
     running.selectedOption = '';
     uploads.start({
@@ -168,34 +186,36 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     });
   };
 
-  const record = attempt?.questions[attempt.questionIndex];
+  const running = quizExists === false ? NO_QUESTIONS : attempt;
+  useLeaveWarning(running !== null && running.totalQuestions > 0);
+  const record = running?.questions[running.questionIndex];
   // getQuestionFromDatasnapshot: a new order on every draw of the screen.
   const unit = record === undefined ? null : new QuestionUnit(record);
   const mainAction =
-    attempt === null || unit === null
+    running === null || unit === null
       ? { label: texts.tryAgain, onPress: () => navigation.goBack() }
-      : attempt.isLastQuestion
-        ? { label: texts.submit, onPress: () => submit(attempt) }
-        : { label: texts.next, onPress: () => next(attempt) };
+      : running.isLastQuestion
+        ? { label: texts.submit, onPress: () => submit(running) }
+        : { label: texts.next, onPress: () => next(running) };
 
   return (
     <View style={styles.page}>
       <TitleBar title={texts.quiz} white back={false}>
         <TitleBarAction icon="logout" label={texts.justLogout} onPress={signOut} />
       </TitleBar>
-      {attempt === null ? (
+      {running === null ? (
         <View style={styles.waiting}>
           <ActivityIndicator color={colours.orange} size="large" />
         </View>
       ) : (
         <>
-          {attempt.totalQuestions > 0 && (
+          {running.totalQuestions > 0 && (
             <View style={styles.header}>
               <Text style={[styles.counter, textStart]}>
-                {texts.getQuestionCounter(attempt.questionIndex + 1, attempt.totalQuestions)}
+                {texts.getQuestionCounter(running.questionIndex + 1, running.totalQuestions)}
               </Text>
               <ProgressBar
-                progress={(attempt.questionIndex + 1) / attempt.totalQuestions}
+                progress={(running.questionIndex + 1) / running.totalQuestions}
                 color={colours.orange}
                 style={styles.progressTrack}
               />
@@ -203,8 +223,8 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
           )}
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.card}>
-              <GetQuizTitle quizId={quizId} />
-              {unit !== null && <QuizPlayTile unit={unit} attempt={attempt} />}
+              <GetQuizTitle quizId={quizId} onRead={setQuizExists} />
+              {unit !== null && <QuizPlayTile unit={unit} attempt={running} />}
               <RoundedButton {...mainAction} style={styles.button} />
             </View>
           </ScrollView>

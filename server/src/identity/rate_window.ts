@@ -8,11 +8,7 @@ export class RateWindow {
   ) {}
 
   isFull(key: string, now: number): boolean {
-    return this.count(key, now) >= this.limit;
-  }
-
-  count(key: string, now: number): number {
-    return this.recent(key, now).length;
+    return this.recent(key, now).length >= this.limit;
   }
 
   record(key: string, now: number): void {
@@ -22,10 +18,6 @@ export class RateWindow {
 
   forget(key: string): void {
     this.events.delete(key);
-  }
-
-  forgetStartingWith(prefix: string): void {
-    for (const key of this.events.keys()) if (key.startsWith(prefix)) this.events.delete(key);
   }
 
   /** When the oldest counted event leaves the window; `now` when the key is not full. */

@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type Cloud, CloudError } from '@sorvin/cloud';
 
 import { REPORT_FIELDS } from '../../../test/support/report_fields';
+import { waitFor } from '@testing-library/react-native';
+
 import { seedQuiz } from '../../../test/support/seed';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { reportRecord, ReportUploads, type SubmittedAttempt } from '../report_upload';
@@ -31,7 +34,16 @@ function attemptAt(quizId: string, studentName = 'Ada'): SubmittedAttempt {
 }
 
 let uploads: ReportUploads | undefined;
-afterEach(() => uploads?.close());
+afterEach(async () => {
+  uploads?.close();
+  await AsyncStorage.clear();
+});
+
+/** What the device keeps, by key. */
+async function keptOnDevice(): Promise<Record<string, string | null>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
 
 /** Uploads whose first `failures` connection attempts fail as an unreachable cloud does. */
 function flakyUploads(failures: number): ReportUploads {
@@ -108,4 +120,47 @@ it('gives up, without retrying for ever, when the quiz record is gone', async ()
     expect.stringContaining('The report upload for quiz 000000009 was given up'),
     expect.objectContaining({ code: 'not-found' }),
   );
+  expect(await keptOnDevice()).toEqual({});
+});
+
+describe('an attempt kept on the device until the cloud has it', () => {
+  it('is sent by the next start, once, under its identifier, and then forgotten', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const owner = await cloud.educator();
+    const quiz = await seedQuiz(owner, { quizTitle: 'Rivers' });
+    // The cloud is out of reach until the app closes.
+    const offline = flakyUploads(Infinity);
+    offline.start(attemptAt(quiz.quizId, 'Ada'));
+    await waitFor(async () => expect(Object.keys(await keptOnDevice())).toHaveLength(1));
+    const [key] = Object.keys(await keptOnDevice());
+    offline.close();
+    await offline.settled();
+    expect(Object.keys(await keptOnDevice())).toEqual([key]);
+
+    const nextStart = flakyUploads(0);
+    // Two screens of the next start asking at once still send it once.
+    await Promise.all([nextStart.sendKept(), nextStart.sendKept()]);
+    await nextStart.settled();
+    const { docs } = await owner.client.store
+      .collection('Report')
+      .doc(owner.user.uid)
+      .collection(quiz.quizId)
+      .get();
+    expect(docs.map((document) => `sorvin.report.${document.id}`)).toEqual([key]);
+    expect(docs[0]?.data()).toEqual({ ...reportRecord(attemptAt(quiz.quizId), 'Rivers') });
+    expect(await keptOnDevice()).toEqual({});
+  });
+
+  it('keeps nothing once a record has landed, and drops what it cannot read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const owner = await cloud.educator();
+    const quiz = await seedQuiz(owner);
+    await AsyncStorage.setItem('sorvin.report.broken', '{"quizId": 7}');
+    const online = flakyUploads(0);
+    online.start(attemptAt(quiz.quizId));
+    await online.sendKept();
+    await online.settled();
+    expect(await keptOnDevice()).toEqual({});
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sorvin.report.broken'));
+  });
 });

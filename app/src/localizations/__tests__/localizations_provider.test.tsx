@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { setDeviceLanguages } from '../../../test/localizations/device_languages';
-import { expectingFailures } from '../../../test/support/form_actions';
 import { DemoLocalizations } from '../localizations';
 import { LocalizationsProvider } from '../localizations_provider';
 
@@ -58,7 +57,7 @@ describe('LocalizationsProvider', () => {
   });
 
   it('refuses to answer outside a provider', () => {
-    expectingFailures();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<StartButton />)).toThrow('outside a LocalizationsProvider');
   });
 });

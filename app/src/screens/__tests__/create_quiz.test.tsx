@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
-import { renderScreen, whileShown } from '../../../test/support/render_screen';
+import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { DatabaseServices } from '../../database';
@@ -14,18 +14,17 @@ import { shellTexts } from '../../texts/shell_texts';
 const cloud = useTestCloud();
 const en = catalogue.en;
 
+afterEach(() => jest.restoreAllMocks());
+
 async function quizzesOf(client: Cloud): Promise<{ id: string; data: Fields }[]> {
   const uid = client.auth.currentUser!.uid;
-  const { docs } = await whileShown(() =>
-    client.store.collection('Quiz').where('userId', '==', uid).get(),
-  );
+  const { docs } = await client.store.collection('Quiz').where('userId', '==', uid).get();
   return docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
 async function questionsOf(client: Cloud, quizId: string): Promise<Fields[]> {
   const questions = client.store.collection('Quiz').doc(quizId).collection('QNA');
-  const { docs } = await whileShown(() => questions.orderBy('timeStamp').get());
-  return docs.map((document) => document.data());
+  return (await questions.orderBy('timeStamp').get()).docs.map((document) => document.data());
 }
 
 /** Fills the five question fields, labelled in the given language, with the given texts. */
@@ -119,8 +118,6 @@ describe('storeNewQuiz', () => {
   });
 
   test("draws again over a deleted quiz's number while its questions remain", async () => {
-    // The refused first write is printed, as every refused write is.
-    expectingFailures();
     const former = await cloud.educator();
     const { quizId: deleted } = await seedQuiz(former, {
       quizId: '555555560',
@@ -236,7 +233,7 @@ describe('AddQuestion', () => {
     expect(await questionsOf(owner.client, quizId)).toEqual([]);
   });
 
-  test('"Submit Quiz" drops the unsaved text and gives way to the quiz number, above the create screen', async () => {
+  test('"Submit Quiz" with an empty form gives way to the quiz number, above the create screen', async () => {
     const educator = await cloud.educator();
     await renderScreen('/addQuiz', { cloud, signedInAs: educator });
     type(en.quiz_title, 'Capitals');
@@ -246,20 +243,63 @@ describe('AddQuestion', () => {
     typeQuestion('en', 'Question 1', ['Capital of Peru?', 'Lima', 'Cusco', 'Arequipa', 'Trujillo']);
     press(en.add_question);
     await screen.findByText(en.submit_quiz);
-    type('Question 2', 'Not saved');
     press(en.submit_quiz);
 
     expect(await screen.findByText(en.quiz_ready)).toBeOnTheScreen();
     const [quiz] = await quizzesOf(educator.client);
     expect(screen.getByText(quiz!.id)).toBeOnTheScreen();
-    expect((await questionsOf(educator.client, quiz!.id)).map((q) => q.question)).toEqual([
-      'Capital of Peru?',
-    ]);
-
     press(shellTexts.en.back);
     expect(await screen.findByText(en.add_new_quiz)).toBeOnTheScreen();
     expect(screen.getByLabelText(en.quiz_title)).toHaveDisplayValue('');
   });
+
+  test.each([
+    {
+      typed: 'all five fields',
+      texts: ['Capital of Chile?', 'Santiago', 'Lima', 'Quito', 'Bogotá'],
+      submitted: true,
+      stored: ['Capital of Peru?', 'Capital of Chile?'],
+      messages: [],
+    },
+    {
+      typed: 'some of the fields',
+      texts: ['Capital of Chile?', 'Santiago', '', 'Quito', ''],
+      submitted: false,
+      stored: ['Capital of Peru?'],
+      messages: [en.enter_option_2, en.enter_option_4],
+    },
+  ])(
+    '"Submit Quiz" with $typed typed adds the question first, or shows what is missing',
+    async ({ texts, submitted, stored, messages }) => {
+      const educator = await cloud.educator();
+      const { quizId } = await seedQuiz(educator);
+      await renderScreen('AddQuestion', { cloud, signedInAs: educator, params: { quizId } });
+      typeQuestion('en', 'Question 1', [
+        'Capital of Peru?',
+        'Lima',
+        'Cusco',
+        'Arequipa',
+        'Trujillo',
+      ]);
+      press(en.add_question);
+      await screen.findByText(en.submit_quiz);
+      texts.forEach((text, index) => {
+        if (text !== '') {
+          type(['Question 2', en.option_1, en.option_2, en.option_3, en.option_4][index]!, text);
+        }
+      });
+      press(en.submit_quiz);
+
+      if (submitted) expect(await screen.findByText(en.quiz_ready)).toBeOnTheScreen();
+      else {
+        for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(screen.queryByText(en.enter_question)).toBeNull();
+        expect(screen.getByLabelText('Question 2')).toHaveDisplayValue('Capital of Chile?');
+      }
+      const questions = await questionsOf(educator.client, quizId);
+      expect(questions.map((question) => question.question)).toEqual(stored);
+    },
+  );
 });
 
 describe('QuizNumber', () => {
@@ -282,6 +322,7 @@ describe('QuizNumber', () => {
 
       await waitFor(() => expect(screen.getByText(notice)).toBeOnTheScreen());
       expect(copied).toHaveBeenCalledWith('123456789');
+      copied.mockRestore();
     },
   );
 });

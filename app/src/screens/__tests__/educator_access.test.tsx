@@ -2,12 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closeDialog, goBack, press, type } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
-import { renderScreen, whileShown } from '../../../test/support/render_screen';
+import { renderScreen } from '../../../test/support/render_screen';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
 
 const cloud = useTestCloud();
 const en = catalogue.en;
+
+afterEach(() => jest.restoreAllMocks());
 
 const typeCredentials = (email: string, password: string) => {
   type(en.enter_email, email);
@@ -171,11 +173,8 @@ describe('the sign-up screen', () => {
     expect(await screen.findByDisplayValue('new.teacher@school.test')).toBeOnTheScreen();
     expect(screen.queryByText(en.account_created)).toBeNull();
 
-    const again = await whileShown(async () => {
-      const device = await cloud.connect();
-      await device.auth.signInWithEmailAndPassword('new.teacher@school.test', '12 45 ');
-      return device;
-    });
+    const again = await cloud.connect();
+    await again.auth.signInWithEmailAndPassword('new.teacher@school.test', '12 45 ');
     expect(again.auth.currentUser?.uid).toBe(client.auth.currentUser?.uid);
   });
 });

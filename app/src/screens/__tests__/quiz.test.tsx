@@ -28,6 +28,8 @@ const questions: QuestionSeed[] = [
   },
 ];
 
+afterEach(() => jest.restoreAllMocks());
+
 /** The options as the screen shows them, A to D. */
 const shownOptions = () =>
   screen.getAllByRole('radio').map((row) => String(row.props.accessibilityLabel).slice(3));
@@ -175,26 +177,21 @@ it('counts a whole attempt, and its upload outlives the sign-out and the next at
   });
 });
 
-it('runs a quiz whose record was deleted, tells the number is not available, and stores nothing', async () => {
+it('offers no question of a quiz whose record was deleted, only the way back', async () => {
   const owner = await cloud.educator();
   const quiz = await seedQuiz(owner, { questions: questions.slice(0, 1) });
   await owner.client.store.collection('Quiz').doc(quiz.quizId).delete();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await openQuiz(quiz);
   expect(
     await screen.findByText(
       'The quiz number you entered is not available, please check the number and try again!',
     ),
   ).toBeOnTheScreen();
-  fireEvent.press(option('Paris'));
-  press('Submit');
-  expect(await screen.findByText('Results')).toBeOnTheScreen();
-  await waitFor(() =>
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining(`The report upload for quiz ${quiz.quizId} was given up`),
-      expect.anything(),
-    ),
-  );
+  expect(screen.getByRole('button', { name: 'Try quiz number again?' })).toBeOnTheScreen();
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  expect(screen.queryByText(/^Question /)).toBeNull();
+  const left = await owner.client.store.collection('Quiz').doc(quiz.quizId).collection('QNA').get();
+  expect(left.size).toBe(1);
 });
 
 it('offers only "Try quiz number again?" for a number without questions', async () => {
