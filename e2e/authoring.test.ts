@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, field, shown, signIn, takeQuiz } from './support/page';
+import { qrCodeText } from './support/qr';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
@@ -100,6 +101,19 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await shown(page, quizId).click();
     await shown(page, `Copied ${quizId}`).waitFor();
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), quizId);
+
+    // The join code holds the join link, shown below it, and a tap shows it large for projecting.
+    const joinLink = `${site.url}/?quiz=${quizId}`;
+    await shown(page, joinLink).waitFor();
+    const joinCode = page.getByTestId('join-code').filter({ visible: true });
+    assert.equal(await qrCodeText(joinCode), joinLink);
+    await joinCode.click();
+    const large = page.getByTestId('join-code-large');
+    assert.equal(await qrCodeText(large), joinLink);
+    const side = (await large.boundingBox())?.width ?? 0;
+    assert.ok(side >= 400, `the large code is ${side} pixels wide`);
+    await page.getByRole('button', { name: 'Tap to close' }).click();
+    await large.waitFor({ state: 'detached' });
 
     const student = participant.page;
     await student.goto(site.url);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -49,13 +50,21 @@ async function seedEducatorQuiz(
   }
 }
 
-/** Signs the educator in on a fresh page in the given language and opens the report list. */
+const phone = { width: 412, height: 915 };
+const laptop = { width: 1280, height: 800 };
+
+/**
+ * Signs the educator in on a fresh page in the given language and window size (a phone's unless
+ * told) and opens the report list.
+ */
 async function openReportList(
   email: string,
   locale: 'en-US' | 'ar',
+  window = phone,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const texts = locale === 'ar' ? arabic : english;
   const { context, page } = await site.freshPage(locale);
+  await page.setViewportSize(window);
   await page.goto(site.url);
   await page.getByRole('link', { name: texts.controlPanel }).click();
   await page.getByRole('textbox', { name: texts.email }).fill(email);
@@ -126,11 +135,7 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
     await page.getByText('Percentage: 100%', { exact: true }).waitFor();
     await page.getByText('Percentage: 0%', { exact: true }).waitFor();
 
-    // The CSV text is built from the first result after opening, when no one had answered yet:
-    // opening the report again takes the two attempts in.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText(quizTitle, { exact: true }).click();
-    await page.getByText('Name: Bo', { exact: true }).waitFor();
+    // The copy holds the results on the screen, which arrived after it opened.
     await page.getByRole('button', { name: 'CSV' }).click();
     await page.getByText('Data has been copied!', { exact: true }).waitFor();
     const csv = await page.evaluate<string>('navigator.clipboard.readText()');
@@ -182,8 +187,14 @@ test("in Arabic the report and the answers start at the right, and the panel's t
     const title = page.getByText(quizTitle, { exact: true });
     assert.ok(await endsAtTheRight(title), 'the quiz title starts beside its icon');
     await title.click();
+    const summed = page
+      .getByTestId('summary-question-1')
+      .getByText('١. كم نصف ٨؟', { exact: true });
+    assert.ok(await endsAtTheRight(summed), "the summary's question starts at the right");
     await page.getByText('الاسم: ليلى', { exact: true }).click();
-    const heading = page.getByText('٢. لم تتم الإجابة على السؤال', { exact: true });
+    const heading = page
+      .getByTestId('answer-2')
+      .getByText('٢. لم تتم الإجابة على السؤال', { exact: true });
     assert.ok(await endsAtTheRight(heading), 'the heading starts at the right of its band');
     const answer = page.getByText('٤', { exact: true });
     assert.ok(await endsAtTheRight(answer), 'the answer starts beside its mark');
@@ -199,6 +210,89 @@ test("in Arabic the report and the answers start at the right, and the panel's t
       bar && window && window.width - (bar.x + bar.width) >= 12,
       'the title keeps off the edge',
     );
+  } finally {
+    await context.close();
+  }
+});
+
+test('on a laptop the report sums the class up, sorts a table of the attempts and downloads them', async () => {
+  const email = 'laptop.teacher@school.test';
+  const { quizId, quizTitle, uid } = await seedEducatorQuiz(email);
+  const { context, page } = await openReportList(email, 'en-US', laptop);
+  try {
+    await page.getByText(quizTitle, { exact: true }).click();
+    await page.getByText('Results will appear here as soon as someone answers the quiz!').waitFor();
+
+    const participant = await site.connect();
+    try {
+      await participant.auth.signInAnonymously();
+      const reports = participant.store.collection('Report').doc(uid).collection(quizId);
+      const attempt = (studentName: string, minute: string, answersText: [string, string]) => {
+        const answersList = answersText.map((answer, index) => answer === questions[index]!.right);
+        const right = answersList.filter(Boolean).length;
+        return reports.add({
+          studentName,
+          quizTitle,
+          date: `2024-03-05 09:${minute}:00.000`,
+          duration: 65,
+          result: `${right} / 2`,
+          percentage: `${right * 50}%`,
+          questionsList: questions.map((shown) => shown.question),
+          answersList,
+          answersText,
+        });
+      };
+      await attempt('Ada', '00', ['4', '3']);
+      await attempt('bo', '05', ['2', '1']);
+    } finally {
+      participant.close();
+    }
+
+    const summary = page.getByTestId('class-summary');
+    await summary.getByText('Attempts: 2', { exact: true }).waitFor();
+    await summary.getByText('Average: 50%', { exact: true }).waitFor();
+    const first = page.getByTestId('summary-question-1');
+    await first.getByText('1. Half of 8?', { exact: true }).waitFor();
+    await first.getByText('50%', { exact: true }).waitFor();
+    await first.getByText('Most chosen wrong answer: 2', { exact: true }).waitFor();
+
+    // One row per attempt under the headings, newest first until a heading sorts them.
+    const names = () =>
+      page.getByRole('row').locator('[role="cell"]:first-child').allTextContents();
+    assert.deepEqual(await names(), ['bo', 'Ada']);
+    await page.getByRole('button', { name: 'Name', exact: true }).click();
+    assert.deepEqual(await names(), ['Ada', 'bo']);
+    await page.getByRole('button', { name: 'Name, sorted ascending' }).click();
+    assert.deepEqual(await names(), ['bo', 'Ada']);
+    await page.getByRole('button', { name: 'Percentage', exact: true }).click();
+    assert.deepEqual(await names(), ['bo', 'Ada']);
+    await page.getByRole('button', { name: 'Percentage, sorted ascending' }).click();
+    assert.deepEqual(await names(), ['Ada', 'bo']);
+    assert.equal(await page.getByText('Name: Ada', { exact: true }).count(), 0, 'no cards');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download the results' }).click(),
+    ]);
+    const today = new Date();
+    const date = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    assert.equal(download.suggestedFilename(), `${quizTitle} ${quizId} ${date}.csv`);
+    const file = await readFile(await download.path());
+    assert.deepEqual([...file.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'a UTF-8 byte-order mark');
+    assert.equal(
+      file.subarray(3).toString('utf8'),
+      'Name,Date & Time,Duration,Result,Percentage,1. Half of 8?,2. Third of 9?\r\n' +
+        'bo,2024-03-05 09:05:00,00:01:05,0 / 2,0%,2 ✗,1 ✗\r\n' +
+        'Ada,2024-03-05 09:00:00,00:01:05,2 / 2,100%,4 ✓,3 ✓\r\n',
+    );
+
+    // A phone's width stacks the cards again; the summary stays above them.
+    await page.setViewportSize(phone);
+    await page.getByText('Name: Ada', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('row').count(), 0);
+    await summary.getByText('Attempts: 2', { exact: true }).waitFor();
   } finally {
     await context.close();
   }

@@ -46,14 +46,25 @@ if (builtAt > changedAt) {
   console.log('The web build in app/dist is up to date.');
 } else {
   console.log(builtAt === 0 ? 'Building the web app…' : 'The app changed: rebuilding the web app…');
+  const started = Date.now();
+  // The exporter lists every file it writes; that list is only worth reading when it failed.
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: appRoot, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: appRoot,
+      stdio: ['inherit', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
     console.error('The web build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
   compressBuild(join(appRoot, 'dist'));
+  console.log(`Built the web app in app/dist in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

@@ -20,10 +20,13 @@ export type Step = (typeof STEPS)[number];
  * The class moves through the attempt in phases, everyone finishing one before anyone starts the
  * next: joining (the home screen and the quiz screen's loads), then, once the questions are
  * answered, the upload's reads, the report records all together, as at the end of a quiz,
- * and leaving. Each phase's rate is then that of its own steps.
+ * and leaving. Each phase's rate is then that of its own steps; the sign-ins are a phase of their
+ * own so that their rate is measured apart from the connections'.
  */
 export const PHASES: readonly (readonly Step[])[] = [
-  ['connect', 'sign-in', 'quiz record', 'questions'],
+  ['connect'],
+  ['sign-in'],
+  ['quiz record', 'questions'],
   ['owner and title'],
   ['report'],
   ['sign-out'],

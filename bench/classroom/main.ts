@@ -14,7 +14,7 @@ import { DEFAULT_CLIENT_PROCESSES, profileArgs, readOptions } from '../support/o
 import { runAgainstServer } from '../support/run';
 import type { ServerProcess } from '../support/server_process';
 import { formatCount, formatMiB, formatMs, printTable } from '../support/table';
-import { PHASES, STEPS, type SubmittedReport } from './attempt';
+import { PHASES, STEPS, type Step, type SubmittedReport } from './attempt';
 import { ClassProcesses } from './class_processes';
 import type { EducatorReport, EducatorTask } from './educator';
 import { prepareQuiz, type BenchQuiz } from './quiz';
@@ -93,6 +93,8 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
     concurrency,
   );
   const reportsPerSecond = burstRate(reports);
+  const perSecondOf = (step: Step) =>
+    participants / (phases[PHASES.findIndex((steps) => steps.includes(step))]!.wallMs / 1000);
   const wallMs = phases.reduce((sum, phase) => sum + phase.wallMs, 0);
   const cpuMs = phases.reduce((sum, phase) => sum + phase.cpuMs, 0);
 
@@ -119,6 +121,8 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
   printTable(
     ['figure', 'value', 'target'],
     [
+      ['sign-ins per second', formatCount(perSecondOf('sign-in')), ''],
+      ['sign-outs per second', formatCount(perSecondOf('sign-out')), ''],
       ['attempts per second', formatCount(reports.length / (wallMs / 1000)), ''],
       ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
       ['server peak memory', formatMiB(peakRssBytes), ''],

@@ -1,4 +1,16 @@
+import { isIP } from 'node:net';
+
 import { z } from 'zod';
+
+/** An IP address or a CIDR range such as 10.0.0.0/8. */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (version === 4 ? 32 : 128);
+}
 
 const schema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -18,6 +30,14 @@ const schema = z.object({
   SORVIN_EXAMPLE_EMAIL: z.string().min(1).default('name@example.com'),
   /** Password of the demo educator who owns the sample quizzes; without it nobody can sign in as them. */
   SORVIN_DEMO_PASSWORD: z.string().default(''),
+  /** The reverse proxies whose X-Forwarded-For is believed; empty believes none. */
+  SORVIN_TRUSTED_PROXY: z
+    .string()
+    .transform((text) => text.split(',').map((part) => part.trim()))
+    .refine((parts) => parts.every(isAddressOrRange), {
+      message: 'must be IP addresses or ranges (such as 127.0.0.1 or 10.0.0.0/8), comma-separated',
+    })
+    .default([]),
   SORVIN_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])
     .default('info'),
@@ -33,6 +53,7 @@ export type Config = {
   supportEmail: string;
   exampleEmail: string;
   demoPassword: string;
+  trustedProxies: string[];
   logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
 };
 
@@ -56,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     supportEmail: e.SORVIN_SUPPORT_EMAIL,
     exampleEmail: e.SORVIN_EXAMPLE_EMAIL,
     demoPassword: e.SORVIN_DEMO_PASSWORD,
+    trustedProxies: e.SORVIN_TRUSTED_PROXY,
     logLevel: e.SORVIN_LOG_LEVEL,
   };
 }

@@ -13,6 +13,7 @@ const DEFAULTS = {
   supportEmail: 'support@sorvin.invalid',
   exampleEmail: 'name@example.com',
   demoPassword: '',
+  trustedProxies: [],
   logLevel: 'info',
 };
 
@@ -32,6 +33,7 @@ test('the settings come from the environment', () => {
     SORVIN_SUPPORT_EMAIL: 'help@school.example',
     SORVIN_EXAMPLE_EMAIL: 'someone@school.example',
     SORVIN_DEMO_PASSWORD: 'demo secret',
+    SORVIN_TRUSTED_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
     SORVIN_LOG_LEVEL: 'warn',
   });
   assert.deepEqual(config, {
@@ -44,6 +46,7 @@ test('the settings come from the environment', () => {
     supportEmail: 'help@school.example',
     exampleEmail: 'someone@school.example',
     demoPassword: 'demo secret',
+    trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1'],
     logLevel: 'warn',
   });
 });
@@ -55,6 +58,8 @@ test('a bad value stops the start with a message that names it', () => {
     ['SORVIN_PUBLIC_URL', 'quiz.school.example'],
     ['SORVIN_SMTP_URL', 'mail.school.example:587'],
     ['SORVIN_LOG_LEVEL', 'loud'],
+    ['SORVIN_TRUSTED_PROXY', 'loopback'],
+    ['SORVIN_TRUSTED_PROXY', '10.0.0.0/33'],
   ];
   for (const [name, value] of cases) {
     assert.throws(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { GroupCommit } from '../src/identity/group_commit.js';
+import { HashPool } from '../src/identity/hash_pool.js';
 import { IdentityService } from '../src/identity/index.js';
 import { codeOf, identityFixture, MINUTE } from './identity_fixture.js';
 
@@ -117,12 +117,12 @@ test('sign-out ends only that session; other sessions of the account go on', asy
 });
 
 test('sessions outlive a restart, and ended ones stay ended', async (t) => {
-  const { identity, db, config, log } = await identityFixture(t);
+  const { identity, commits, config, log } = await identityFixture(t);
   const kept = await identity.signUp(EMAIL, PASSWORD);
   const ended = await identity.signIn(EMAIL, PASSWORD);
   await identity.signOut(ended.token);
   const mailer = { send: async () => {} };
-  const restarted = new IdentityService({ db, mailer, log, config });
+  const restarted = new IdentityService({ commits, mailer, log, config });
   assert.deepEqual(restarted.userForToken(kept.token), kept.user);
   assert.equal(restarted.userForToken(ended.token), null);
 });
@@ -200,6 +200,53 @@ test('guesses sent all at once are counted too', async (t) => {
   assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD)), 'too-many-requests');
 });
 
+test("a stranger's wrong passwords lock out only the stranger's address", async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const stranger = '198.51.100.7';
+  for (let attempt = 0; attempt < 5; attempt++) {
+    assert.equal(await codeOf(identity.signIn(EMAIL, 'guess', stranger)), 'wrong-password');
+  }
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, stranger)), 'too-many-requests');
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')), 'ok');
+});
+
+test('guesses from many addresses meet the looser bound of the account', async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const guesses = Array.from({ length: 10 }, (_, address) =>
+    Array.from({ length: 5 }, () =>
+      codeOf(identity.signIn(EMAIL, 'guess', `198.51.100.${address}`)),
+    ),
+  ).flat();
+  assert.deepEqual(new Set(await Promise.all(guesses)), new Set(['wrong-password']));
+  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')), 'too-many-requests');
+});
+
+test('a burst of correct sign-ins is never counted as failures', async (t) => {
+  const { identity } = await identityFixture(t);
+  await identity.signUp(EMAIL, PASSWORD);
+  const codes = await Promise.all(
+    Array.from({ length: 12 }, () => codeOf(identity.signIn(EMAIL, PASSWORD))),
+  );
+  assert.deepEqual(new Set(codes), new Set(['ok']));
+});
+
+test('sign-ups are limited per address, thirty an hour', async (t) => {
+  const { identity, advance } = await identityFixture(t);
+  const signUp = (n: number, address: string) =>
+    codeOf(identity.signUp(`teacher${n}@school.example`, PASSWORD, address));
+  const codes = await Promise.all(Array.from({ length: 30 }, (_, n) => signUp(n, '192.0.2.1')));
+  assert.deepEqual(new Set(codes), new Set(['ok']));
+  await assert.rejects(identity.signUp('one.more@school.example', PASSWORD, '192.0.2.1'), {
+    code: 'too-many-requests',
+    message: 'Too many accounts were made from this network. Please try again in 60 minutes.',
+  });
+  assert.equal(await signUp(31, '192.0.2.2'), 'ok', 'another address is not held up');
+  advance(60 * MINUTE);
+  assert.equal(await signUp(32, '192.0.2.1'), 'ok');
+});
+
 test('a session ends after thirty days without use, and lasts while it is used', async (t) => {
   const { identity, advance } = await identityFixture(t);
   const used = await identity.signUp(EMAIL, PASSWORD);
@@ -252,22 +299,9 @@ test('two sign-ups for one address at once make one account', async (t) => {
   assert.deepEqual(codes.sort(), ['email-already-in-use', 'ok']);
 });
 
-test('writes committed together still fail one by one', async (t) => {
-  const { db } = await identityFixture(t);
-  db.exec('CREATE TABLE scratch (n INTEGER NOT NULL)');
-  const insert = db.prepare('INSERT INTO scratch (n) VALUES (?)');
-  const writes = new GroupCommit(db);
-  const outcomes = await Promise.allSettled([
-    writes.run(() => insert.run(1)),
-    writes.run(() => {
-      insert.run(2);
-      throw new Error('second write fails half-way');
-    }),
-    writes.run(() => insert.run(3)),
-  ]);
-  assert.deepEqual(
-    outcomes.map((outcome) => outcome.status),
-    ['fulfilled', 'rejected', 'fulfilled'],
-  );
-  assert.deepEqual(db.prepare('SELECT n FROM scratch ORDER BY n').pluck().all(), [1, 3]);
+test('password hashes beyond those the threads can take soon are refused, not queued', async () => {
+  const pool = new HashPool(1, 2);
+  const task = { password: PASSWORD, salt: Buffer.alloc(16), length: 32, options: { N: 1024 } };
+  const codes = await Promise.all(Array.from({ length: 4 }, () => codeOf(pool.scrypt(task))));
+  assert.deepEqual(codes, ['ok', 'ok', 'ok', 'resource-exhausted']);
 });

@@ -7,12 +7,14 @@ import pino from 'pino';
 
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db.js';
+import { GroupCommit } from '../src/group_commit.js';
 import { IdentityService } from '../src/identity/index.js';
 import { createMailer } from '../src/mail/index.js';
 
 export interface IdentityFixture {
   identity: IdentityService;
   db: Db;
+  commits: GroupCommit;
   config: Config;
   log: pino.Logger;
   /** Every log line written so far, as JSON text. */
@@ -42,16 +44,19 @@ export async function identityFixture(
   const log = pino({ level: 'trace' }, { write: (line: string) => logLines.push(line) });
   const outboxDir = await mkdtemp(join(tmpdir(), 'sorvin-identity-test-'));
   const db = openDatabase(':memory:');
+  const commits = new GroupCommit(db, log);
   t.after(async () => {
+    await commits.close();
     db.close();
     await rm(outboxDir, { recursive: true, force: true });
   });
   let clock = Date.parse('2030-01-15T09:00:00Z');
   const mailer = createMailer(config, log, outboxDir);
-  const identity = new IdentityService({ db, mailer, log, config, now: () => clock });
+  const identity = new IdentityService({ commits, mailer, log, config, now: () => clock });
   return {
     identity,
     db,
+    commits,
     config,
     log,
     logLines,

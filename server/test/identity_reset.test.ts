@@ -127,6 +127,17 @@ test('a reset link from the outbox sets a new password through the page, once', 
   assert.ok(log.includes(mail!.file), 'the log says where the mail was written');
 });
 
+test('after a reset, the owner who had locked themselves out signs in at once', async (t) => {
+  const fixture = await identityFixture(t);
+  const { identity } = fixture;
+  await identity.signUp(EMAIL, OLD_PASSWORD);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    assert.equal(await codeOf(identity.signIn(EMAIL, 'forgotten', '192.0.2.1')), 'wrong-password');
+  }
+  await identity.resetPassword(tokenOf(await requestLink(fixture)), NEW_PASSWORD);
+  assert.equal(await codeOf(identity.signIn(EMAIL, NEW_PASSWORD, '192.0.2.1')), 'ok');
+});
+
 test('a reset link expires after an hour', async (t) => {
   const fixture = await identityFixture(t);
   await fixture.identity.signUp(EMAIL, OLD_PASSWORD);

@@ -9,9 +9,8 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../src/db.js';
-import { DocumentStore } from '../src/store/engine.js';
 import { SocketClient, writeId, type Reply } from './socket_client.js';
-import { silent } from './store_fixture.js';
+import { storeOn } from './store_fixture.js';
 
 const SERVER = fileURLToPath(new URL('..', import.meta.url));
 const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
@@ -115,7 +114,7 @@ for (const { name, signals } of signalCases) {
       assert.equal(code, 1001);
       assert.deepEqual(await exited, [0, null]);
 
-      const store = new DocumentStore(openDatabase(dataDir), silent);
+      const store = storeOn(openDatabase(dataDir));
       replies.forEach((reply, i) => {
         if (reply?.ok) assert.deepEqual(store.read('Quiz', quizId(i)), quiz(i, uid), `write ${i}`);
       });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { pino } from 'pino';
 
-import { openDatabase } from '../src/db.js';
 import { isAllowed, isTaken, type Caller, type Operation } from '../src/rules/rules.js';
-import { DocumentStore } from '../src/store/engine.js';
 import { parseDocumentPath } from '../src/store/paths.js';
 import type { Query } from '../src/store/query.js';
 import type { Fields } from '../src/store/values.js';
+import { newStore } from './store_fixture.js';
 
 const anon: Caller = { uid: 'anon', anonymous: true };
 const edu: Caller = { uid: 'edu', anonymous: false };
@@ -549,7 +547,7 @@ const CASES: Case[] = [
 ];
 
 test('access rules', async (t) => {
-  const store = new DocumentStore(openDatabase(':memory:'), pino({ level: 'silent' }));
+  const store = newStore().store;
   await store.write({
     kind: 'set',
     path: parseDocumentPath('Quiz/q1'),

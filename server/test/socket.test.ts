@@ -351,3 +351,53 @@ describe('the live connection', () => {
     again.close();
   });
 });
+
+describe("sign-in failures count against the client's address", () => {
+  const forwardedFor = (address: string) => ({ headers: { 'x-forwarded-for': address } });
+  const cases = [
+    {
+      name: 'its own address',
+      settings: {},
+      stranger: { localAddress: '127.0.0.2' },
+      owner: { localAddress: '127.0.0.3' },
+      owners: 'ok',
+    },
+    {
+      name: 'not one forwarded by a peer that is not the trusted proxy',
+      settings: {},
+      stranger: forwardedFor('203.0.113.9'),
+      owner: forwardedFor('203.0.113.10'),
+      owners: 'too-many-requests',
+    },
+    {
+      name: 'one forwarded by the trusted proxy',
+      settings: { trustedProxies: ['127.0.0.1'] },
+      stranger: forwardedFor('203.0.113.9'),
+      owner: forwardedFor('203.0.113.10'),
+      owners: 'ok',
+    },
+  ];
+  for (const { name, settings, stranger, owner, owners } of cases) {
+    test(name, async (t) => {
+      const proxied = await startTestCloud(settings);
+      t.after(() => proxied.close());
+      const signIn = async (from: typeof stranger, password: string) => {
+        const client = await SocketClient.open(proxied.url, from);
+        const reply = await client.request('auth.signIn', {
+          email: 'teacher@example.org',
+          password,
+        });
+        client.close();
+        return reply.error?.code ?? 'ok';
+      };
+      const teacher = await SocketClient.open(proxied.url);
+      await teacher.signUp('teacher@example.org');
+      teacher.close();
+      for (let attempt = 0; attempt < 5; attempt++) {
+        assert.equal(await signIn(stranger, 'guess'), 'wrong-password');
+      }
+      assert.equal(await signIn(stranger, 'secret1'), 'too-many-requests');
+      assert.equal(await signIn(owner, 'secret1'), owners);
+    });
+  }
+});

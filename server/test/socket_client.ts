@@ -45,8 +45,15 @@ export class SocketClient {
     });
   }
 
-  static async open(url: string): Promise<SocketClient> {
-    const socket = new WebSocket(url);
+  /**
+   * `localAddress`: a loopback address of its own, as a client on another machine has;
+   * `headers`: sent with the upgrade, as a proxy adds them.
+   */
+  static async open(
+    url: string,
+    options: { localAddress?: string; headers?: Record<string, string> } = {},
+  ): Promise<SocketClient> {
+    const socket = new WebSocket(url, options);
     const client = new SocketClient(socket);
     await once(socket, 'open');
     await client.nextPush((push) => push.push === 'hello');

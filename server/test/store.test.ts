@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db.js';
-import { DocumentStore, querySql, type Change } from '../src/store/engine.js';
+import { querySql, type Change } from '../src/store/engine.js';
 import { checkQuery, type Query } from '../src/store/query.js';
 import { OUTCOME_LIFETIME_MS } from '../src/store/write_outcomes.js';
-import { newStore, outcome, silent, write } from './store_fixture.js';
+import { newStore, outcome, storeOn, write } from './store_fixture.js';
 
 const ids = (docs: { id: string }[]): string[] => docs.map((doc) => doc.id);
 
@@ -232,9 +232,9 @@ describe('group commit', () => {
   });
 
   test('close commits what is queued and refuses what comes after', async () => {
-    const { store } = newStore();
+    const { store, commits } = newStore();
     const queued = write(store, 'set', 'C/a', { v: 1 });
-    store.close();
+    void commits.close();
     assert.equal(await outcome(queued), 'ok');
     assert.equal(await outcome(write(store, 'set', 'C/b', { v: 1 })), 'unavailable');
   });
@@ -329,7 +329,7 @@ describe('write idempotency', () => {
       refused,
       Date.now(),
     );
-    const store = new DocumentStore(db, silent);
+    const store = storeOn(db);
     const resend = (writeId: string): Promise<string> =>
       outcome(write(store, 'set', 'C/a', { v: writeId }, { writer: 'u1', writeId }));
     assert.deepEqual(
@@ -346,7 +346,7 @@ describe('write idempotency', () => {
     await write(store, 'set', 'C/a', { v: 2 });
     now += OUTCOME_LIFETIME_MS + 1;
     // A store opened later on the same database prunes at its start, as a restarted server does.
-    const restarted = new DocumentStore(db, silent, () => now);
+    const restarted = storeOn(db, () => now);
     await write(restarted, 'set', 'C/a', { v: 1 }, { writeId: 'old' });
     assert.deepEqual(restarted.read('C', 'a'), { v: 1 });
   });

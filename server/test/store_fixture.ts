@@ -1,15 +1,26 @@
 import { pino } from 'pino';
 
 import { openDatabase, type Db } from '../src/db.js';
+import { GroupCommit } from '../src/group_commit.js';
 import { DocumentStore, type Write, type WriteKind } from '../src/store/engine.js';
 import { parseDocumentPath } from '../src/store/paths.js';
 import type { Fields } from '../src/store/values.js';
 
 export const silent = pino({ level: 'silent' });
 
-export function newStore(now?: () => number): { store: DocumentStore; db: Db } {
+export function newStore(now?: () => number): {
+  store: DocumentStore;
+  db: Db;
+  commits: GroupCommit;
+} {
   const db = openDatabase(':memory:');
-  return { store: new DocumentStore(db, silent, now), db };
+  const commits = new GroupCommit(db, silent);
+  return { store: new DocumentStore(commits, silent, now), db, commits };
+}
+
+/** A store on a database of the test's own, with a group commit of its own. */
+export function storeOn(db: Db, now?: () => number): DocumentStore {
+  return new DocumentStore(new GroupCommit(db, silent), silent, now);
 }
 
 let counter = 0;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import WebSocket from 'ws';
 
 import { setDeviceLanguages } from '../../test/localizations/device_languages';
+import { expectingFailures } from '../../test/support/form_actions';
 import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
 import { CloudServer, useTestCloud } from '../../test/support/test_cloud';
@@ -25,7 +26,7 @@ test.each([
 );
 
 test('without a cloud the start page says so in the device language, and goes on by itself once it is there', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectingFailures();
   setDeviceLanguages('fr-FR');
   const port = await freePort();
   let connected: Cloud | undefined;

@@ -197,7 +197,6 @@ describe('DatabaseServices writes', () => {
       `DatabaseServices.${operation} failed:`,
       expect.anything(),
     );
-    printed.mockRestore();
   });
 });
 

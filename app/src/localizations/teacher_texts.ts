@@ -23,6 +23,8 @@ export interface TeacherTexts {
   average: string;
   /** Beside the answers most often chosen wrongly for one question. */
   mostChosenWrong: string;
+  /** Between answers tied for the most chosen wrong one. */
+  listSeparator: string;
   /** A sortable column's state for screen readers. */
   sortedUp: string;
   sortedDown: string;
@@ -39,6 +41,7 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     attempts: 'Attempts',
     average: 'Average',
     mostChosenWrong: 'Most chosen wrong answer',
+    listSeparator: ', ',
     sortedUp: 'sorted ascending',
     sortedDown: 'sorted descending',
   },
@@ -52,6 +55,7 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     attempts: 'Tentatives',
     average: 'Moyenne',
     mostChosenWrong: 'Mauvaise réponse la plus choisie',
+    listSeparator: ', ',
     sortedUp: 'tri croissant',
     sortedDown: 'tri décroissant',
   },
@@ -65,6 +69,7 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     attempts: 'المحاولات',
     average: 'المعدل',
     mostChosenWrong: 'الإجابة الخاطئة الأكثر اختياراً',
+    listSeparator: '، ',
     sortedUp: 'ترتيب تصاعدي',
     sortedDown: 'ترتيب تنازلي',
   },

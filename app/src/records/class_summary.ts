@@ -8,6 +8,7 @@
  */
 import { skippedMarker } from '../localizations/localizations';
 import { percentageNumber } from '../texts/report_format';
+import { compareTexts } from './attempt_order';
 import type { ReportRecord } from './report_records';
 
 export type AttemptAnswers = Pick<
@@ -89,8 +90,8 @@ function questionSummary(
   const mostChosenWrong = [...wrongCounts]
     .filter(([, count]) => count === mostChosenWrongCount)
     .map(([answer]) => answer)
-    // Code-point order, the same on every device, so tied answers do not swap as attempts arrive.
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    // A fixed order, so that tied answers do not swap places as attempts arrive.
+    .sort(compareTexts);
   return {
     question,
     attempts: asked.length,

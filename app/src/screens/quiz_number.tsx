@@ -1,11 +1,12 @@
 /**
  * `QuizNumber`: the end of a quiz's creation. Shows the quiz number to copy and hand to the class,
- * and how participants use it.
+ * its join code to scan, and how participants use it.
  */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from '../controls/icons';
+import { JoinCode } from '../controls/join_code';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton } from '../controls/rounded_button';
@@ -37,6 +38,7 @@ export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
             <Text>{texts.copy}</Text>
           </View>
         </Pressable>
+        <JoinCode quizId={quizId} />
         <View style={styles.share}>
           <AppIcon name="inbox" color={colours.indigo} />
           <Text style={[styles.shareText, textStart]}>{texts.shareMsg}</Text>

@@ -1,74 +1,119 @@
 /**
- * `Report`: the attempts at one quiz, newest first and live, each opening its answers; "CSV"
- * copies the results as they stood when the screen opened; the report can be cleared.
+ * `Report`: the attempts at one quiz, newest first and live, each opening its answers, under a
+ * summary of how the class did; on a wide screen the attempts form a table that sorts by name,
+ * date or percentage. "CSV" copies the results the screen holds at the moment of the tap, the
+ * file action downloads them (on the web) or shares them (on Android and iOS) as a spreadsheet
+ * file, and the report can be cleared.
  *
- * The text is built from the first result after opening, also when that comes only after a failed
- * try (the live list listens again once the cloud or the network is back). A tap on "CSV" before
- * the text is built waits for it (a progress bar shows under the title bar) and then copies. While
- * no result has come and a try has failed, which the cloud client also reports when no result
- * comes in time, a tap shows the error dialog instead of waiting for ever.
+ * A tap on "CSV" or on the file action before the first result waits for it (a progress bar shows
+ * under the title bar), also when that comes only after a failed try (the live list listens again
+ * once the cloud or the network is back). While no result is held and a try has failed, which the
+ * cloud client also reports when no result comes in time, a tap shows the error dialog instead of
+ * waiting for ever.
  */
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
-import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Card, Dialog, ProgressBar, Text } from 'react-native-paper';
 
+import { ClassSummaryPanel } from '../controls/class_summary_panel';
 import { copyText } from '../controls/clipboard';
 import { AppIcon } from '../controls/icons';
 import { dialogFrame, useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
+import { saveResultsFile } from '../controls/results_file_save';
+import { ResultsTableHeader, ResultsTableRow } from '../controls/results_table';
 import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
-import { HomeAction, TitleBar, TitleBarTextAction } from '../controls/title_bar';
+import { HomeAction, TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { useLiveQuery } from '../records/live_query';
 import { DemoLocalizations } from '../localizations/localizations';
-import { csvText, dateToSecond, durationText, percentageColour } from '../texts/report_format';
+import { useTeacherTexts } from '../localizations/teacher_texts';
+import { attemptsInOrder, NEWEST_FIRST, orderAfterTap } from '../records/attempt_order';
+import { classSummary } from '../records/class_summary';
+import { useLiveQuery } from '../records/live_query';
 import { type ReportRecord, reportRecordOf } from '../records/report_records';
 import type { ScreenProps } from '../shell/routes';
-import { colours, pageColumn } from '../shell/theme';
+import { colours, pageColumn, wideWindow, widePageWidth } from '../shell/theme';
+import { csvText, dateToSecond, durationText, percentageColour } from '../texts/report_format';
+import { resultsFileName, resultsFileText } from '../texts/results_file';
 
-/** The CSV text once built; null while a try has failed before it; undefined while it is awaited. */
-type CsvContent = string | null | undefined;
-
-function generateCSVContent(docs: readonly QueryDocumentSnapshot[]): string {
-  return csvText(docs.map(reportRecordOf));
+/** One attempt as the list shows it, under its document's identifier. */
+interface Attempt {
+  readonly id: string;
+  readonly report: ReportRecord;
 }
+
+/** What a tap on "CSV" or on the file action asked for, made once the results are held. */
+type Export = 'copy' | 'file';
+
+function generateCSVContent(attempts: readonly Attempt[]): string {
+  return csvText(attempts.map((attempt) => attempt.report));
+}
+
+const attemptsOf = (docs: readonly QueryDocumentSnapshot[]): Attempt[] =>
+  docs.map((document) => ({ id: document.id, report: reportRecordOf(document) }));
 
 export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const { userId, quizTitle, quizId } = route.params;
   const texts = DemoLocalizations.of();
+  const teacher = useTeacherTexts();
   const db = useDatabaseServices();
   const notice = useNotice();
   const dialog = useMessageDialog();
+  const wide = useWindowDimensions().width >= wideWindow;
   const [query] = useState(() => db.getReportData(userId, quizId));
-  const [csv, setCsv] = useState<CsvContent>();
-  // Updates run in their order, so only the first result makes the text however React draws them.
+  // Whether the last try failed: the list then holds no result until the next one comes.
+  const [failed, setFailed] = useState(false);
   const reports = useLiveQuery(query, {
-    onResult: (docs) =>
-      setCsv((built) => (typeof built === 'string' ? built : generateCSVContent(docs))),
-    onFailure: () => setCsv((built) => built ?? null),
+    onResult: () => setFailed(false),
+    onFailure: () => setFailed(true),
   });
-  const [copyWanted, setCopyWanted] = useState(false);
+  const attempts = useMemo(
+    () => (reports === undefined ? undefined : attemptsOf(reports)),
+    [reports],
+  );
+  const summary = useMemo(() => classSummary((attempts ?? []).map((a) => a.report)), [attempts]);
+  const [order, setOrder] = useState(NEWEST_FIRST);
+  const shown = useMemo(
+    () => (wide && attempts ? attemptsInOrder(attempts, order, texts.languageCode) : attempts),
+    [wide, attempts, order, texts.languageCode],
+  );
+  const [wanted, setWanted] = useState<Export | null>(null);
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [clearing, setClearing] = useState(false);
 
-  // A tap only asks for the copy; it is made here as soon as the text exists.
+  // A tap only asks; the export is made here from the results held, as soon as there are any.
   useEffect(() => {
-    if (!copyWanted || csv === undefined) return;
-    setCopyWanted(false);
-    if (csv === null) {
+    if (wanted === null || (attempts === undefined && !failed)) return;
+    setWanted(null);
+    if (attempts === undefined) {
       dialog.error(texts.error);
       return;
     }
-    copyText(csv).then(
-      () => notice.show(texts.dataCopied),
-      (error: unknown) => {
-        console.warn('The CSV text was not copied:', error);
-        dialog.error(texts.error);
-      },
-    );
-  }, [copyWanted, csv, dialog, notice, texts]);
+    const made =
+      wanted === 'copy'
+        ? copyText(generateCSVContent(attempts)).then(() => notice.show(texts.dataCopied))
+        : saveResultsFile(
+            resultsFileName(quizTitle, quizId, new Date()),
+            resultsFileText(
+              attempts.map((attempt) => attempt.report),
+              texts,
+            ),
+            teacher.resultsFileTitle,
+          );
+    made.catch((error: unknown) => {
+      console.warn(`The results were not ${wanted === 'copy' ? 'copied' : 'saved'}:`, error);
+      dialog.error(texts.error);
+    });
+  }, [wanted, attempts, failed, dialog, notice, texts, teacher, quizTitle, quizId]);
 
   const _alertDialog = () => setClearDialogOpen(true);
 
@@ -100,30 +145,52 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.reports}>
-        <TitleBarTextAction label="CSV" onPress={() => setCopyWanted(true)} />
+        <TitleBarTextAction label="CSV" onPress={() => setWanted('copy')} />
+        <TitleBarAction
+          icon={Platform.OS === 'web' ? 'download' : 'share-variant'}
+          label={Platform.OS === 'web' ? teacher.downloadResults : teacher.shareResults}
+          onPress={() => setWanted('file')}
+        />
         <HomeAction />
       </TitleBar>
       {/* Paper's bar fills its parent's height on the web: the wrapper gives it its own. */}
       <View style={styles.progress}>
-        <ProgressBar indeterminate visible={copyWanted} color={colours.orange} />
+        <ProgressBar indeterminate visible={wanted !== null} color={colours.orange} />
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, wide && styles.wideBody]}>
         <View style={styles.titleBox}>
           <Text variant="titleMedium" style={styles.title}>
             {quizTitle}
           </Text>
         </View>
         <View style={styles.results}>
-          {reports?.length === 0 ? (
+          {attempts?.length === 0 ? (
             <NoResults />
           ) : (
             <FlatList
-              data={reports}
-              keyExtractor={(document) => document.id}
-              renderItem={({ item }) => {
-                const report = reportRecordOf(item);
-                return <ResultCard report={report} onPress={() => openDetails(report)} />;
-              }}
+              data={shown}
+              keyExtractor={(attempt) => attempt.id}
+              role={wide ? 'table' : undefined}
+              ListHeaderComponent={
+                attempts && (
+                  <>
+                    <ClassSummaryPanel summary={summary} />
+                    {wide && (
+                      <ResultsTableHeader
+                        order={order}
+                        onSort={(column) => setOrder((now) => orderAfterTap(now, column))}
+                      />
+                    )}
+                  </>
+                )
+              }
+              renderItem={({ item: { report } }) =>
+                wide ? (
+                  <ResultsTableRow report={report} onPress={() => openDetails(report)} />
+                ) : (
+                  <ResultCard report={report} onPress={() => openDetails(report)} />
+                )
+              }
             />
           )}
         </View>
@@ -194,6 +261,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   progress: { height: 4 },
   body: { ...pageColumn, flex: 1, padding: 12, gap: 12 },
+  wideBody: { maxWidth: widePageWidth },
   titleBox: {
     borderWidth: 1,
     borderColor: colours.indigo,

@@ -1,13 +1,14 @@
 /**
- * `ViewQuestions`: one quiz for its educator. Its number to copy, its title and author with the
- * title editor, every question in order with the correct option marked and its editor, and the
- * way to add one more question.
+ * `ViewQuestions`: one quiz for its educator. Its number to copy and its join code; its title and
+ * author with the title editor; every question in order with the correct option marked and its
+ * editor; and the way to add one more question.
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { AppIcon } from '../controls/icons';
+import { JoinCode } from '../controls/join_code';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
@@ -38,11 +39,14 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
         <HomeAction />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.row, styles.numberBar]}>
-          <Text variant="titleMedium" style={[styles.grow, textStart]}>
-            {`${texts.quizNumber}: ${quizId}`}
-          </Text>
-          <IconButton icon="content-copy" accessibilityLabel={texts.copy} onPress={copy} />
+        <View style={styles.numberBar}>
+          <View style={styles.row}>
+            <Text variant="titleMedium" style={[styles.grow, textStart]}>
+              {`${texts.quizNumber}: ${quizId}`}
+            </Text>
+            <IconButton icon="content-copy" accessibilityLabel={texts.copy} onPress={copy} />
+          </View>
+          <JoinCode quizId={quizId} side={120} />
         </View>
         <View style={styles.panel}>
           <Text variant="titleLarge" style={[styles.bold, textStart]}>
@@ -99,7 +103,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { ...pageColumn, padding: 12, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  numberBar: { backgroundColor: colours.paleLavender, borderRadius: 8, paddingStart: 12 },
+  numberBar: {
+    backgroundColor: colours.paleLavender,
+    borderRadius: 8,
+    paddingStart: 12,
+    paddingBottom: 12,
+  },
   panel: {
     padding: 12,
     borderRadius: 8,

@@ -24,6 +24,13 @@ export const pageWidth = 600;
 /** The style of a screen's card or list: the window's width up to `pageWidth`, centred. */
 export const pageColumn = { width: '100%', maxWidth: pageWidth, alignSelf: 'center' } as const;
 
+/**
+ * From this window width on (Material's "expanded" window class: a laptop, a tablet held
+ * sideways), a screen may lay out a table where a phone stacks cards, up to `widePageWidth`.
+ */
+export const wideWindow = 840;
+export const widePageWidth = 1100;
+
 export const theme: MD3Theme = {
   ...DefaultTheme,
   colors: {

@@ -23,7 +23,10 @@ export async function closeDialog(text: string | RegExp): Promise<void> {
   await waitForElementToBeRemoved(() => screen.queryByText(text));
 }
 
-/** Silences `console.error` and `console.warn` until the test's mocks are restored. */
+/**
+ * Silences `console.error` and `console.warn` for the rest of the test, which would otherwise fail
+ * on them (`test/strict_tests.ts`).
+ */
 export function expectingFailures(): void {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -9,7 +9,7 @@
  *   expect(await screen.findByText('Numéro du Quiz: 123456789')).toBeOnTheScreen();
  */
 import type { Cloud } from '@sorvin/cloud';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import type { Language } from '../../src/localizations/catalogue';
@@ -26,6 +26,13 @@ export interface RenderScreenOptions<Name extends ScreenName> {
   locale?: Language;
   params?: RootStackParamList[Name];
 }
+
+/**
+ * Awaits `work` (a read of what the cloud holds, say) while the screen goes on drawing: what the
+ * screen does meanwhile (a list laying out its rows, a field showing its hint) happens inside
+ * act(), as it does for a person watching, instead of between a test's steps.
+ */
+export const whileShown = <T,>(work: () => Promise<T>): Promise<T> => act(work);
 
 /** Opens the app on `name`; resolves to the client the app talks through. */
 export async function renderScreen<Name extends ScreenName>(

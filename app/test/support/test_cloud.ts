@@ -13,6 +13,7 @@ import { createInterface, type Interface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 
 import { type Cloud, connect, type ConnectSettings, type Fields, type User } from '@sorvin/cloud';
+import { configure } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 export interface SignedIn {
@@ -51,8 +52,15 @@ export interface StoredDocument {
 
 const workspaceRoot = resolve(__dirname, '..', '..', '..');
 const startUpTimeout = 60_000;
+// A test on the cloud signs accounts up and waits for its answers, and some wait out a client's
+// timeout of a second or two: jest's 5 s for a test, and the testing library's 1 s for a screen
+// to show what the cloud answered, are too short for that on a busy machine.
+const cloudTestTimeout = 20_000;
+const cloudAnswerTimeout = 5_000;
 
 export function useTestCloud(): TestCloud {
+  jest.setTimeout(cloudTestTimeout);
+  configure({ asyncUtilTimeout: cloudAnswerTimeout });
   let server: CloudServer | undefined;
   let clients: Cloud[] = [];
   let accounts = 0;

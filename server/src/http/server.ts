@@ -38,13 +38,18 @@ export async function buildServer(
   const log = pino(loggerOptions(config), logDestination(options.logStream));
   // Typed as Fastify's own logger, so that the routes and plugins see a plain FastifyInstance.
   const loggerInstance: FastifyBaseLogger = log;
-  const app = Fastify({ loggerInstance, logController: new RequestLog(), trustProxy: 'loopback' });
+  const app = Fastify({
+    loggerInstance,
+    logController: new RequestLog(),
+    // Any local process could otherwise claim another address and pass the per-address limits.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+  });
 
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
     // Replaces the plugin's own closing of the sockets: queued writes commit and answer first.
-    preClose: async () => app.sockets.stop(() => app.store.close()),
+    preClose: async () => app.sockets.stop(() => app.commits.settled()),
   });
 
   await app.register(storePlugin, { config, log });

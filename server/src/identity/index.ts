@@ -1,13 +1,13 @@
 import type { Logger } from 'pino';
 
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { CloudError } from '../errors.js';
+import type { GroupCommit } from '../group_commit.js';
 import type { Mailer } from '../mail/index.js';
 import { checkEmail, emailKey } from './email_address.js';
-import { GroupCommit } from './group_commit.js';
 import { pickLanguage } from './languages.js';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
+import { attemptWithin, FailureLimit } from './failure_limit.js';
 import { RateWindow } from './rate_window.js';
 import { resetPageUrl, type LinkRequest } from './reset_link.js';
 import { resetMail } from './reset_mail.js';
@@ -42,7 +42,8 @@ export interface ResetRequest extends LinkRequest {
 export type IdentityLog = Pick<Logger, 'info' | 'warn' | 'error'>;
 
 export interface IdentityDeps {
-  db: Db;
+  /** The database's one queue of durable writes, which the document store shares. */
+  commits: GroupCommit;
   mailer: Mailer;
   log: IdentityLog;
   config: Config;
@@ -57,7 +58,11 @@ const SESSION_IDLE_LIFETIME = 30 * DAY;
 const SESSION_EXTEND_INTERVAL = DAY;
 const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SIGN_IN_FAILURES_ALLOWED = 5;
+const ACCOUNT_SIGN_IN_FAILURES_ALLOWED = 50;
 const SIGN_IN_FAILURE_WINDOW = 15 * MINUTE;
+// Each sign-up costs a password hash; generous, for a staff room signing up behind one router.
+const SIGN_UPS_PER_ADDRESS = 30;
+const SIGN_UP_WINDOW = 60 * MINUTE;
 // Bounds how many mails a stranger can make us send to one person's inbox.
 const RESET_MAILS_ALLOWED = 5;
 const RESET_MAIL_WINDOW = 60 * MINUTE;
@@ -76,25 +81,31 @@ interface CachedSession {
  */
 export class IdentityService {
   private readonly tables: IdentityTables;
-  /** New sessions, which come in bursts when a class starts a quiz. */
-  private readonly sessionWrites: GroupCommit;
+  /** Every write, so that a class's sessions, which come in bursts, commit together. */
+  private readonly commits: GroupCommit;
   private readonly mailer: Mailer;
   private readonly log: IdentityLog;
   private readonly config: Config;
   private readonly now: () => number;
   /** By token hash, so that a memory dump shows no usable token either. */
   private readonly sessions = new Map<string, CachedSession>();
-  private readonly signInFailures = new RateWindow(
+  /** By address and account together. */
+  private readonly signInFailures = new FailureLimit(
     SIGN_IN_FAILURES_ALLOWED,
     SIGN_IN_FAILURE_WINDOW,
   );
+  private readonly accountSignInFailures = new FailureLimit(
+    ACCOUNT_SIGN_IN_FAILURES_ALLOWED,
+    SIGN_IN_FAILURE_WINDOW,
+  );
+  private readonly signUps = new RateWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW);
   private readonly resetMails = new RateWindow(RESET_MAILS_ALLOWED, RESET_MAIL_WINDOW);
   private readonly mailsUnderWay = new Set<Promise<void>>();
   private cleanedUpAt = -Infinity;
 
   constructor(deps: IdentityDeps) {
-    this.tables = new IdentityTables(deps.db);
-    this.sessionWrites = new GroupCommit(deps.db);
+    this.tables = new IdentityTables(deps.commits.db);
+    this.commits = deps.commits;
     this.mailer = deps.mailer;
     this.log = deps.log;
     this.config = deps.config;
@@ -105,33 +116,46 @@ export class IdentityService {
     return this.createIdentity(null, null);
   }
 
-  async signUp(email: string, password: string): Promise<Session> {
+  /** `address` is the client's network address; tests may leave it out. */
+  async signUp(email: string, password: string, address = ''): Promise<Session> {
     checkEmail(email);
     checkNewPassword(password);
     if (this.tables.userByEmailKey(emailKey(email)) !== undefined) throw emailInUse();
+    const now = this.now();
+    if (this.signUps.isFull(address, now)) {
+      throw tooManyRequests(
+        'Too many accounts were made from this network',
+        this.signUps.freeAt(address, now) - now,
+      );
+    }
+    this.signUps.record(address, now);
     return this.createIdentity(email, await hashPassword(password));
   }
 
-  async signIn(email: string, password: string): Promise<Session> {
+  /** `address` is the client's network address; tests may leave it out. */
+  async signIn(email: string, password: string, address = ''): Promise<Session> {
     checkEmail(email);
     const account = this.tables.userByEmailKey(emailKey(email));
     if (account === undefined) {
       throw new CloudError('user-not-found', 'There is no account for this email address.');
     }
-    const now = this.now();
-    if (this.signInFailures.isFull(account.uid, now)) {
-      const minutes = Math.ceil((this.signInFailures.freeAt(account.uid, now) - now) / MINUTE);
-      throw new CloudError(
-        'too-many-requests',
-        `Too many failed sign-in attempts for this account. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-      );
-    }
-    // Counted before the slow check, so guesses sent in parallel are all counted.
-    this.signInFailures.record(account.uid, now);
-    const matches =
-      account.password_hash !== null && (await verifyPassword(password, account.password_hash));
+    const { uid } = account;
+    // A stranger's guesses lock out only the stranger's address; guesses from many addresses
+    // meet the looser bound of the account itself.
+    const fromHere = signInKey(uid, address);
+    const bounds = [
+      { limit: this.signInFailures, key: fromHere },
+      { limit: this.accountSignInFailures, key: uid },
+    ];
+    const matches = await attemptWithin(
+      bounds,
+      this.now,
+      (waitMs) => tooManyRequests('Too many failed sign-in attempts for this account', waitMs),
+      async () =>
+        account.password_hash !== null && (await verifyPassword(password, account.password_hash)),
+    );
     if (!matches) throw new CloudError('wrong-password', 'The password is not correct.');
-    this.signInFailures.forget(account.uid);
+    this.signInFailures.forget(fromHere);
     return this.openSession(account);
   }
 
@@ -156,7 +180,9 @@ export class IdentityService {
     if (now - session.extendedAt >= SESSION_EXTEND_INTERVAL) {
       session.extendedAt = now;
       session.expiresAt = now + SESSION_IDLE_LIFETIME;
-      this.tables.extendSession(tokenHash, session.expiresAt);
+      const { expiresAt } = session;
+      // Needs no wait: a lost extension only lets the session end a day early.
+      this.commitLater(() => this.tables.extendSession(tokenHash, expiresAt));
     }
     return session.user;
   }
@@ -171,7 +197,7 @@ export class IdentityService {
     const tokenHash = hashSecret(token);
     this.sessions.delete(tokenHash);
     // An anonymous identity has no way back in once its only session, this one, ends.
-    await this.sessionWrites.run(() =>
+    await this.commits.run(() =>
       user.anonymous ? this.tables.deleteUser(user.uid) : this.tables.deleteSession(tokenHash),
     );
     // A use of the token while the deletion waited for its commit may have read it back.
@@ -184,7 +210,7 @@ export class IdentityService {
     if (user.uid !== uid) {
       throw new CloudError('permission-denied', 'An account can only be deleted by its own user.');
     }
-    this.removeUser(uid);
+    await this.removeUser(uid);
     this.log.info({ uid }, 'Identity deleted');
   }
 
@@ -228,10 +254,12 @@ export class IdentityService {
     if (this.tables.resetTokenUser(tokenHash, this.now()) === undefined) throw deadResetLink();
     checkNewPassword(newPassword);
     const passwordHash = await hashPassword(newPassword);
-    const account = this.tables.consumeResetToken(tokenHash, passwordHash, this.now());
+    const account = await this.commits.run(() =>
+      this.tables.consumeResetToken(tokenHash, passwordHash, this.now()),
+    );
     if (account === undefined) throw deadResetLink();
     this.forgetSessionsOf(account.uid);
-    this.signInFailures.forget(account.uid);
+    this.forgetSignInFailures(account.uid);
     this.log.info({ uid: account.uid }, 'Password changed through a reset link');
   }
 
@@ -254,16 +282,19 @@ export class IdentityService {
       : password === null
         ? null
         : await hashPassword(password);
-    this.tables.upsertAccount(uid, email, key, passwordHash, this.now());
-    if (!unchanged) {
-      this.tables.deleteSessionsOf(uid);
-      this.forgetSessionsOf(uid);
-    }
+    await this.commits.run(() => {
+      this.tables.upsertAccount(uid, email, key, passwordHash, this.now());
+      if (!unchanged) this.tables.deleteSessionsOf(uid);
+    });
+    if (!unchanged) this.forgetSessionsOf(uid);
   }
 
   private async deliverResetMail(uid: string, email: string, request: ResetRequest): Promise<void> {
     const resetToken = newSecret();
-    this.tables.insertResetToken(hashSecret(resetToken), uid, this.now() + RESET_LINK_LIFETIME);
+    const expiresAt = this.now() + RESET_LINK_LIFETIME;
+    await this.commits.run(() =>
+      this.tables.insertResetToken(hashSecret(resetToken), uid, expiresAt),
+    );
     const link = `${resetPageUrl(this.config, request)}?token=${resetToken}`;
     await this.mailer.send(resetMail(email, link, pickLanguage(request.languages)));
   }
@@ -278,7 +309,7 @@ export class IdentityService {
     const session = { tokenHash: hashSecret(token), expiresAt: now + SESSION_IDLE_LIFETIME };
     const key = email === null ? null : emailKey(email);
     try {
-      await this.sessionWrites.run(() =>
+      await this.commits.run(() =>
         this.tables.insertUserWithSession({ ...user, emailKey: key, passwordHash }, session, now),
       );
     } catch (error) {
@@ -296,9 +327,7 @@ export class IdentityService {
     const tokenHash = hashSecret(token);
     const expiresAt = now + SESSION_IDLE_LIFETIME;
     try {
-      await this.sessionWrites.run(() =>
-        this.tables.insertSession(tokenHash, account.uid, expiresAt),
-      );
+      await this.commits.run(() => this.tables.insertSession(tokenHash, account.uid, expiresAt));
     } catch (error) {
       // The account was deleted while its password was being checked.
       if (isForeignKeyViolation(error)) {
@@ -328,15 +357,20 @@ export class IdentityService {
   }
 
   private endSession(tokenHash: string): void {
-    this.tables.deleteSession(tokenHash);
+    this.commitLater(() => this.tables.deleteSession(tokenHash));
     this.sessions.delete(tokenHash);
   }
 
-  private removeUser(uid: string): void {
-    this.tables.deleteUser(uid);
+  private async removeUser(uid: string): Promise<void> {
+    await this.commits.run(() => this.tables.deleteUser(uid));
     this.forgetSessionsOf(uid);
-    this.signInFailures.forget(uid);
+    this.forgetSignInFailures(uid);
     this.resetMails.forget(uid);
+  }
+
+  private forgetSignInFailures(uid: string): void {
+    this.signInFailures.forgetStartingWith(signInKey(uid, ''));
+    this.accountSignInFailures.forget(uid);
   }
 
   private forgetSessionsOf(uid: string): void {
@@ -348,8 +382,28 @@ export class IdentityService {
   private cleanUpNowAndThen(now: number): void {
     if (now - this.cleanedUpAt < CLEAN_UP_INTERVAL) return;
     this.cleanedUpAt = now;
-    this.tables.deleteExpired(now);
+    this.commitLater(() => this.tables.deleteExpired(now));
   }
+
+  /** For housekeeping that nobody waits for; a failure is only logged. */
+  private commitLater(work: () => void): void {
+    void this.commits.run(work).catch((error: unknown) => {
+      this.log.error({ err: error }, 'An identity write could not be committed');
+    });
+  }
+}
+
+/** The account first, so that all of an account's keys can be forgotten together. */
+function signInKey(uid: string, address: string): string {
+  return `${uid} ${address}`;
+}
+
+function tooManyRequests(what: string, waitMs: number): CloudError {
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE));
+  return new CloudError(
+    'too-many-requests',
+    `${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
 }
 
 function emailInUse(): CloudError {

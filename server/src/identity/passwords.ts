@@ -1,6 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 
 import { CloudError } from '../errors.js';
+import { HashPool } from './hash_pool.js';
 
 export const MIN_PASSWORD_LENGTH = 6;
 // Far above any password a person types; it bounds the work one request can ask of scrypt.
@@ -10,6 +12,11 @@ const MAX_PASSWORD_LENGTH = 1024;
 const COST = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
+// As many threads as libuv's pool has, short of one core for the event loop: about 80 hashes a
+// second on four cores, far more than educators sign in. A second's worth may wait; what comes
+// beyond that is refused rather than queued.
+const HASH_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+const hashes = new HashPool(HASH_THREADS, 20 * HASH_THREADS);
 
 export type PasswordProblem = 'too-short' | 'too-long';
 
@@ -65,8 +72,10 @@ function derive(
   cost: { N: number; r: number; p: number },
 ): Promise<Buffer> {
   // Node refuses parameters that need more than maxmem; scrypt needs 128 * N * r bytes.
-  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  return hashes.scrypt({
+    password,
+    salt,
+    length,
+    options: { ...cost, maxmem: 256 * cost.N * cost.r },
   });
 }

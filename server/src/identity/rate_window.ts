@@ -8,7 +8,11 @@ export class RateWindow {
   ) {}
 
   isFull(key: string, now: number): boolean {
-    return this.recent(key, now).length >= this.limit;
+    return this.count(key, now) >= this.limit;
+  }
+
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
   }
 
   record(key: string, now: number): void {
@@ -18,6 +22,10 @@ export class RateWindow {
 
   forget(key: string): void {
     this.events.delete(key);
+  }
+
+  forgetStartingWith(prefix: string): void {
+    for (const key of this.events.keys()) if (key.startsWith(prefix)) this.events.delete(key);
   }
 
   /** When the oldest counted event leaves the window; `now` when the key is not full. */

@@ -3,10 +3,10 @@ import type { Logger } from 'pino';
 
 import type { Db } from '../db.js';
 import { CloudError, isCloudError, permissionDenied } from '../errors.js';
+import type { GroupCommit } from '../group_commit.js';
 import type { DocumentPath } from './paths.js';
 import { queryFieldPath, type Doc, type Query } from './query.js';
 import { documentJson, type Fields, type Value } from './values.js';
-import { WalFlush, type LogFlush } from './wal_flush.js';
 import { WriteOutcomes } from './write_outcomes.js';
 
 export type WriteKind = 'set' | 'create' | 'update' | 'delete';
@@ -39,12 +39,6 @@ export interface Change {
   after: Fields | null;
 }
 
-interface Pending {
-  write: Write;
-  resolve: () => void;
-  reject: (error: CloudError) => void;
-}
-
 type SqlParam = string | number;
 type QueryStatement = Statement<SqlParam[], { id: string; fields: string }>;
 
@@ -52,38 +46,33 @@ const PRUNE_EVERY_MS = 60 * 60 * 1000;
 const MAX_CACHED_QUERIES = 100;
 
 /**
- * The document store on SQLite. Writes queue up and commit together at the end of the event
- * loop's turn, in one transaction with one savepoint per write: a class submitting at once costs
- * a few durable commits instead of one each, while every write still succeeds or fails alone.
- * Nothing is acknowledged before its commit.
+ * The document store on SQLite. Writes go to the database's group commit, so a class submitting
+ * at once costs a few durable commits instead of one each, while every write still succeeds or
+ * fails alone. Nothing is acknowledged before its commit is on the disk.
  */
 export class DocumentStore {
   private readonly outcomes: WriteOutcomes;
   private readonly statements;
   private readonly queries = new Map<string, QueryStatement>();
   private readonly commitListeners: ((changes: Change[]) => void)[] = [];
-  private queue: Pending[] = [];
-  private commitScheduled = false;
-  /** The log of the last commit is being flushed; the next commit waits for that. */
-  private flushing = false;
-  private cycle: Promise<void> = Promise.resolve();
-  private closed = false;
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly applyInSavepoint: (write: Write) => Change | null;
   /**
-   * While a commit is applied: each document read or written in it so far, by its key, so that
+   * While a group is committed: each document read or written in it so far, by its key, so that
    * a class's reports into one quiz read the quiz record once per commit, not once each.
    */
   private commitState: Map<string, Fields | null> | null = null;
-
-  private readonly logFlush: LogFlush;
+  /** The changes of the group being committed, one per document. */
+  private changes = new Map<string, Change>();
+  private readonly db: Db;
 
   constructor(
-    private readonly db: Db,
+    private readonly commits: GroupCommit,
     private readonly log: Pick<Logger, 'error'>,
     private readonly now: () => number = Date.now,
-    logFlush?: LogFlush,
   ) {
+    const { db } = commits;
+    this.db = db;
     // Each index holds only the documents that have its field, so that adding a report record
     // (which has no userId and no timeStamp) costs two index entries, not four; the type tests
     // of the queries are what let SQLite choose these partial indexes.
@@ -105,7 +94,6 @@ export class DocumentStore {
         WHERE json_type(fields, '$.date') IS NOT NULL;
     `);
     this.outcomes = new WriteOutcomes(db);
-    this.logFlush = logFlush ?? new WalFlush(db);
     this.statements = {
       get: db.prepare<[string, string], { fields: string }>(
         'SELECT fields FROM docs WHERE parent = ? AND id = ?',
@@ -119,10 +107,18 @@ export class DocumentStore {
         'SELECT 1 AS found FROM docs WHERE parent = ? LIMIT 1',
       ),
     };
-    // A nested better-sqlite3 transaction is a savepoint: a failing write rolls back alone.
+    // Within the group commit's savepoint for the write, which also holds its outcome: a failing
+    // write rolls back alone and keeps its refusal.
     this.applyInSavepoint = db.transaction((write: Write) => this.apply(write));
+    commits.onTransactionEnd((committed) => this.transactionEnded(committed));
     this.outcomes.prune(now());
-    this.pruneTimer = setInterval(() => this.outcomes.prune(this.now()), PRUNE_EVERY_MS).unref();
+    this.pruneTimer = setInterval(
+      () =>
+        void this.commits
+          .run(() => this.outcomes.prune(this.now()))
+          .catch((cause: unknown) => this.log.error({ err: cause }, 'Outcomes were not pruned')),
+      PRUNE_EVERY_MS,
+    ).unref();
   }
 
   /** Reads one document as committed (or as written so far, inside a write's guard). */
@@ -148,14 +144,9 @@ export class DocumentStore {
   }
 
   /** Resolves once the write is durable; rejects with the reason it was refused. */
-  write(write: Write): Promise<void> {
-    if (this.closed) {
-      return Promise.reject(new CloudError('unavailable', 'The cloud is shutting down.'));
-    }
-    return new Promise((resolve, reject) => {
-      this.queue.push({ write, resolve, reject });
-      this.scheduleCommit();
-    });
+  async write(write: Write): Promise<void> {
+    const refusal = await this.commits.run(() => this.applyOnce(write));
+    if (refusal !== null) throw refusal;
   }
 
   /** Called after each commit with what it changed, before any of its writes is acknowledged. */
@@ -163,96 +154,37 @@ export class DocumentStore {
     this.commitListeners.push(listener);
   }
 
-  /** Refuses further writes; resolves once those queued are committed, durable and answered. */
-  async close(): Promise<void> {
-    this.closed = true;
+  /** Stops the pruning of old outcomes; the group commit settles the writes under way. */
+  close(): void {
     clearInterval(this.pruneTimer);
-    await this.cycle;
-    await this.commitQueued();
-    this.logFlush.close();
   }
 
-  /**
-   * At the end of this turn of the event loop, or, while the log of the last commit is being
-   * flushed, as soon as that is done: the writes that come meanwhile join one larger commit, and
-   * are acknowledged no later than if each turn had committed its own (each waits for a flush
-   * of the log that starts after its commit).
-   */
-  private scheduleCommit(): void {
-    if (this.commitScheduled || this.flushing) return;
-    this.commitScheduled = true;
-    setImmediate(() => (this.cycle = this.commitQueued()));
-  }
-
-  /**
-   * The commit itself does not wait for the disk (synchronous=NORMAL for its duration); the log
-   * is then flushed off the event loop, which reads and applies the next writes meanwhile, and
-   * only after that flush are the writes acknowledged. Every other commit on the connection
-   * keeps waiting for the disk itself (synchronous=FULL). The commit listeners hear of a commit
-   * before its flush: a live push may show a write a moment before it is durable, but a write is
-   * never acknowledged before.
-   */
-  private async commitQueued(): Promise<void> {
-    this.commitScheduled = false;
-    const batch = this.queue;
-    this.queue = [];
-    if (batch.length === 0) return;
-    const results: (CloudError | null)[] = [];
-    const changes = new Map<string, Change>();
-    try {
-      this.db.pragma('synchronous = NORMAL');
-      this.commitState = new Map();
-      this.db.transaction(() => {
-        const now = this.now();
-        for (const { write } of batch) {
-          results.push(this.applyOnce(write, changes, now));
-        }
-      })();
-    } catch (cause) {
-      this.log.error({ err: cause }, 'A group of writes could not be committed');
-      for (const { reject } of batch) reject(notStored());
-      return;
-    } finally {
-      this.commitState = null;
-      this.db.pragma('synchronous = FULL');
-    }
-    const committed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
-    if (committed.length > 0) {
-      for (const listener of this.commitListeners) {
-        // The writes are committed whatever a listener does; they must still be acknowledged.
-        try {
-          listener(committed);
-        } catch (cause) {
-          this.log.error({ err: cause }, 'A commit listener failed');
-        }
+  private transactionEnded(committed: boolean): void {
+    const changes = this.changes;
+    this.changes = new Map();
+    this.commitState = null;
+    if (!committed || changes.size === 0) return;
+    const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
+    if (changed.length === 0) return;
+    for (const listener of this.commitListeners) {
+      // The writes are committed whatever a listener does; they must still be acknowledged.
+      try {
+        listener(changed);
+      } catch (cause) {
+        this.log.error({ err: cause }, 'A commit listener failed');
       }
     }
-    this.flushing = true;
-    try {
-      await this.logFlush.flush();
-    } catch (cause) {
-      this.log.error({ err: cause }, 'The write-ahead log could not be flushed to the disk');
-      for (const { reject } of batch) reject(notStored());
-      return;
-    } finally {
-      this.flushing = false;
-      if (this.queue.length > 0) this.scheduleCommit();
-    }
-    batch.forEach(({ resolve, reject }, i) => {
-      const error = results[i];
-      if (error) reject(error);
-      else resolve();
-    });
   }
 
-  private applyOnce(write: Write, changes: Map<string, Change>, now: number): CloudError | null {
+  private applyOnce(write: Write): CloudError | null {
     const { writer, writeId } = write;
-    const remembered = this.outcomes.claim(writer, writeId, now);
+    this.commitState ??= new Map();
+    const remembered = this.outcomes.claim(writer, writeId, this.now());
     if (remembered !== undefined) return remembered;
     try {
       const change = this.applyInSavepoint(write);
       if (change) {
-        mergeChange(changes, change);
+        mergeChange(this.changes, change);
         // Only a write whose savepoint is kept changes what the next writes read.
         this.commitState?.set(documentKey(change.collection, change.id), change.after);
       }
@@ -329,10 +261,6 @@ function mergeChange(changes: Map<string, Change>, change: Change): void {
 
 function documentKey(collection: string, id: string): string {
   return `${collection}/${id}`;
-}
-
-function notStored(): CloudError {
-  return new CloudError('unavailable', 'The write could not be stored; try again.');
 }
 
 function internalError(log: Pick<Logger, 'error'>, cause: unknown): CloudError {

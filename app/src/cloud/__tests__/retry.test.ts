@@ -2,8 +2,6 @@ import { CloudError } from '@sorvin/cloud';
 
 import { backoffDelay, cloudFailed, refusedForGood, retryWrite, type RetryRule } from '../retry';
 
-afterEach(() => jest.restoreAllMocks());
-
 // A failure that is not the cloud's answer, as a fault in the code or a platform's socket throws.
 const OTHER = 'another error';
 

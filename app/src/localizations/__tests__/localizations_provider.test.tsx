@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { setDeviceLanguages } from '../../../test/localizations/device_languages';
+import { expectingFailures } from '../../../test/support/form_actions';
 import { DemoLocalizations } from '../localizations';
 import { LocalizationsProvider } from '../localizations_provider';
 
@@ -57,7 +58,7 @@ describe('LocalizationsProvider', () => {
   });
 
   it('refuses to answer outside a provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectingFailures();
     expect(() => render(<StartButton />)).toThrow('outside a LocalizationsProvider');
   });
 });

@@ -9,8 +9,6 @@ import { catalogue } from '../../localizations/catalogue';
 
 const cloud = useTestCloud();
 
-afterEach(() => jest.restoreAllMocks());
-
 /** What keeps the screen's live query from its first result, and the way to lift it. */
 type Outage = (educator: Educator) => Promise<{ app: SignedIn; end: () => void }>;
 

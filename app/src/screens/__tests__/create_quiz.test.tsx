@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
-import { renderScreen } from '../../../test/support/render_screen';
+import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { DatabaseServices } from '../../database';
@@ -14,17 +14,18 @@ import { shellTexts } from '../../texts/shell_texts';
 const cloud = useTestCloud();
 const en = catalogue.en;
 
-afterEach(() => jest.restoreAllMocks());
-
 async function quizzesOf(client: Cloud): Promise<{ id: string; data: Fields }[]> {
   const uid = client.auth.currentUser!.uid;
-  const { docs } = await client.store.collection('Quiz').where('userId', '==', uid).get();
+  const { docs } = await whileShown(() =>
+    client.store.collection('Quiz').where('userId', '==', uid).get(),
+  );
   return docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
 async function questionsOf(client: Cloud, quizId: string): Promise<Fields[]> {
   const questions = client.store.collection('Quiz').doc(quizId).collection('QNA');
-  return (await questions.orderBy('timeStamp').get()).docs.map((document) => document.data());
+  const { docs } = await whileShown(() => questions.orderBy('timeStamp').get());
+  return docs.map((document) => document.data());
 }
 
 /** Fills the five question fields, labelled in the given language, with the given texts. */
@@ -118,6 +119,8 @@ describe('storeNewQuiz', () => {
   });
 
   test("draws again over a deleted quiz's number while its questions remain", async () => {
+    // The refused first write is printed, as every refused write is.
+    expectingFailures();
     const former = await cloud.educator();
     const { quizId: deleted } = await seedQuiz(former, {
       quizId: '555555560',
@@ -322,7 +325,6 @@ describe('QuizNumber', () => {
 
       await waitFor(() => expect(screen.getByText(notice)).toBeOnTheScreen());
       expect(copied).toHaveBeenCalledWith('123456789');
-      copied.mockRestore();
     },
   );
 });

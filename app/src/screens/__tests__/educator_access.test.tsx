@@ -2,14 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closeDialog, goBack, press, type } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
-import { renderScreen } from '../../../test/support/render_screen';
+import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
 
 const cloud = useTestCloud();
 const en = catalogue.en;
-
-afterEach(() => jest.restoreAllMocks());
 
 const typeCredentials = (email: string, password: string) => {
   type(en.enter_email, email);
@@ -173,8 +171,11 @@ describe('the sign-up screen', () => {
     expect(await screen.findByDisplayValue('new.teacher@school.test')).toBeOnTheScreen();
     expect(screen.queryByText(en.account_created)).toBeNull();
 
-    const again = await cloud.connect();
-    await again.auth.signInWithEmailAndPassword('new.teacher@school.test', '12 45 ');
+    const again = await whileShown(async () => {
+      const device = await cloud.connect();
+      await device.auth.signInWithEmailAndPassword('new.teacher@school.test', '12 45 ');
+      return device;
+    });
     expect(again.auth.currentUser?.uid).toBe(client.auth.currentUser?.uid);
   });
 });

@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 
 import { closeDialog, expectingFailures, goBack, press } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
-import { renderScreen } from '../../../test/support/render_screen';
+import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { CloudServer, useTestCloud } from '../../../test/support/test_cloud';
 import { dateTimeText } from '../../texts/date_texts';
 import { catalogue } from '../../localizations/catalogue';
@@ -14,21 +14,21 @@ import { accountDeletionEntry } from '../delete_account';
 const cloud = useTestCloud();
 const en = catalogue.en;
 
-afterEach(() => jest.restoreAllMocks());
-
 const accountLog = 'Log/Deleted/Deleted Accounts';
 
 async function logEntriesOf(uid: string) {
-  const entries = await cloud.documents(accountLog);
+  const entries = await whileShown(() => cloud.documents(accountLog));
   return entries.map(({ data }) => data).filter((data) => data.userID === uid);
 }
 
 async function canSignIn(email: string, password: string): Promise<boolean> {
-  const client = await cloud.connect();
-  return client.auth.signInWithEmailAndPassword(email, password).then(
-    () => true,
-    () => false,
-  );
+  return whileShown(async () => {
+    const client = await cloud.connect();
+    return client.auth.signInWithEmailAndPassword(email, password).then(
+      () => true,
+      () => false,
+    );
+  });
 }
 
 describe('the control panel', () => {
@@ -195,8 +195,10 @@ describe('the account deletion', () => {
     const leaving = await cloud.educator();
     const next = await cloud.educator();
     await renderScreen('/deleteAccount', { cloud, signedInAs: leaving });
-    await leaving.client.auth.signOut();
-    await leaving.client.auth.signInWithEmailAndPassword(next.email, next.password);
+    await whileShown(async () => {
+      await leaving.client.auth.signOut();
+      await leaving.client.auth.signInWithEmailAndPassword(next.email, next.password);
+    });
     press(en.yes_delete);
     await closeDialog(en.error);
     expect(await canSignIn(leaving.email, leaving.password)).toBe(true);
@@ -206,10 +208,10 @@ describe('the account deletion', () => {
 
   it('shows the error and logs nothing when nobody was signed in at its opening', async () => {
     const client = await renderScreen('/deleteAccount', { cloud });
-    const before = await cloud.documents(accountLog);
+    const before = await whileShown(() => cloud.documents(accountLog));
     press(en.yes_delete);
     await closeDialog(en.error);
-    expect(await cloud.documents(accountLog)).toEqual(before);
+    expect(await whileShown(() => cloud.documents(accountLog))).toEqual(before);
     expect(client.auth.currentUser).toBeNull();
   });
 

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import WebSocket from 'ws';
 
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
-import { renderScreen } from '../../../test/support/render_screen';
+import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
@@ -14,8 +14,6 @@ import { shellTexts } from '../../texts/shell_texts';
 
 const cloud = useTestCloud();
 const en = catalogue.en;
-
-afterEach(() => jest.restoreAllMocks());
 
 const questions = [
   {
@@ -35,12 +33,13 @@ const questions = [
 ];
 
 async function quizRecord(client: Cloud, quizId: string): Promise<Fields | undefined> {
-  return (await client.store.collection('Quiz').doc(quizId).get()).data();
+  return (await whileShown(() => client.store.collection('Quiz').doc(quizId).get())).data();
 }
 
 async function questionDocs(client: Cloud, quizId: string) {
   const collection = client.store.collection('Quiz').doc(quizId).collection('QNA');
-  return (await collection.orderBy('timeStamp').get()).docs.map((d) => ({ id: d.id, ...d.data() }));
+  const { docs } = await whileShown(() => collection.orderBy('timeStamp').get());
+  return docs.map((d) => ({ id: d.id, ...d.data() }));
 }
 
 describe('ViewList', () => {
@@ -326,7 +325,7 @@ describe('DeleteQuiz', () => {
       .collection('Report')
       .doc(educator.user.uid)
       .collection(quiz.quizId);
-    expect((await reports.get()).docs.map((d) => d.id)).toEqual([reportId]);
+    expect((await whileShown(() => reports.get())).docs.map((d) => d.id)).toEqual([reportId]);
     const [entry, ...more] = sent.filter(isLogEntry);
     expect(more).toEqual([]);
     expect(Object.entries(entry!.data!)).toEqual([

@@ -28,8 +28,6 @@ const questions: QuestionSeed[] = [
   },
 ];
 
-afterEach(() => jest.restoreAllMocks());
-
 /** The options as the screen shows them, A to D. */
 const shownOptions = () =>
   screen.getAllByRole('radio').map((row) => String(row.props.accessibilityLabel).slice(3));

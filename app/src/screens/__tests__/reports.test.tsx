@@ -7,6 +7,7 @@ import { renderScreen } from '../../../test/support/render_screen';
 import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
 import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
 import { catalogue, type Language } from '../../localizations/catalogue';
+import { teacherTexts } from '../../localizations/teacher_texts';
 import type { RootStackParamList } from '../../shell/routes';
 
 const cloud = useTestCloud();
@@ -19,7 +20,6 @@ let copied: jest.SpyInstance;
 beforeEach(() => {
   copied = jest.spyOn(Clipboard, 'setStringAsync');
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Waits for the "CSV" copy's notice and gives the text that went to the clipboard. */
 async function copiedCsv(): Promise<string> {
@@ -107,6 +107,7 @@ describe('Report', () => {
   };
   const samLine = 'Sam,2024-03-05 14:07:09,00:02:05,7 / 10,70%';
   const aliLine = 'Ali,2024-03-05 09:00:00,01:02:05,1 / 2,49%';
+  const linaLine = 'Lina,2024-03-06 08:00:00,00:00:42,1 / 2,50%';
 
   /** A participant's attempt, later than the others, submitted while the report is shown. */
   const linaArrives = (quiz: SeededQuiz) =>
@@ -148,7 +149,7 @@ describe('Report', () => {
     expect(screen.getByRole('button', { name: 'CSV' })).toBeOnTheScreen();
   });
 
-  test('"CSV" tapped before the first result waits for it; the text is built once per opening', async () => {
+  test('"CSV" tapped before the first result waits for it, and copies what the screen holds', async () => {
     const { owner, quiz } = await quizWithReports([ali, sam]);
     await openReport(owner, quiz);
     press('CSV');
@@ -157,6 +158,22 @@ describe('Report', () => {
 
     await linaArrives(quiz);
     expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
+    await act(async () => press('CSV'));
+    expect(await copiedCsv()).toBe(`${linaLine}\n${samLine}\n${aliLine}`);
+  });
+
+  test('"CSV" after two attempts arrived while the report was open holds both lines', async () => {
+    const { owner, quiz } = await quizWithReports([]);
+    await openReport(owner, quiz);
+    expect(await screen.findByText(catalogue.en.results_will_appear)).toBeOnTheScreen();
+    press('CSV');
+    expect(await copiedCsv()).toBe('');
+
+    await act(async () => {
+      await seedReport(await cloud.participant(), quiz, sam);
+      await seedReport(await cloud.participant(), quiz, ali);
+    });
+    await waitFor(() => expect(shownNames()).toEqual(['Name: Sam', 'Name: Ali']));
     await act(async () => press('CSV'));
     expect(await copiedCsv()).toBe(`${samLine}\n${aliLine}`);
   });
@@ -171,7 +188,7 @@ describe('Report', () => {
     expect(await copiedCsv()).toBe('');
   });
 
-  test('clearing asks first; it empties the list while the CSV keeps the opening results', async () => {
+  test('clearing asks first; it empties the list, and "CSV" then copies the empty report', async () => {
     const { owner, quiz } = await quizWithReports([sam]);
     await openReport(owner, quiz);
     expect(await screen.findByText('Name: Sam')).toBeOnTheScreen();
@@ -200,10 +217,11 @@ describe('Report', () => {
     expect(left.empty).toBe(true);
 
     press('CSV');
-    expect(await copiedCsv()).toBe(samLine);
+    expect(await copiedCsv()).toBe('');
   });
 
   test('a report the store refuses stays an empty area; "CSV" tells of it, clearing stays open', async () => {
+    expectingFailures();
     const { quiz } = await quizWithReports([sam]);
     const stranger = await cloud.educator();
     await renderScreen('Report', {
@@ -231,7 +249,7 @@ describe('Report', () => {
     expect(screen.queryByText('Report Cleared Successfully!')).toBeNull();
   });
 
-  test('opened while the network is down, "CSV" tells of it, and copies the first result once it is back', async () => {
+  test('opened while the network is down, "CSV" tells of it, and copies the results once they are back', async () => {
     expectingFailures();
     const { owner, quiz } = await quizWithReports([sam]);
     const { app, end } = await networkDown(cloud, owner);
@@ -254,8 +272,54 @@ describe('Report', () => {
     await linaArrives(quiz);
     expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
     await act(async () => press('CSV'));
-    expect(await copiedCsv()).toBe(samLine);
+    expect(await copiedCsv()).toBe(`${linaLine}\n${samLine}`);
   }, 60_000);
+
+  test('the class summary follows the attempts as they arrive and empties on clearing', async () => {
+    const answered = (answersText: [string, string], percentage: string): ReportSeed => ({
+      studentName: 'Sam',
+      percentage,
+      questionsList: ['Half of 8?', 'Third of 9?'],
+      answersList: [answersText[0] === '4', answersText[1] === '3'],
+      answersText,
+    });
+    const { owner, quiz } = await quizWithReports([answered(['4', '6'], '50%')]);
+    await openReport(owner, quiz);
+    const summary = () => within(screen.getByTestId('class-summary'));
+    const question = (n: number) => within(screen.getByTestId(`summary-question-${n}`));
+    expect(await screen.findByText('Attempts: 1')).toBeOnTheScreen();
+    expect(summary().getByText('Average: 50%')).toBeOnTheScreen();
+    expect(question(1).getByText('1. Half of 8?')).toBeOnTheScreen();
+    expect(question(1).getByText('100%')).toBeOnTheScreen();
+    expect(question(1).queryByText(/^Most chosen wrong answer/)).toBeNull();
+    expect(question(2).getByText('0%')).toBeOnTheScreen();
+    expect(question(2).getByText('Most chosen wrong answer: 6')).toBeOnTheScreen();
+
+    await act(async () => {
+      await seedReport(await cloud.participant(), quiz, answered(['4', '9'], '50%'));
+      await seedReport(await cloud.participant(), quiz, answered(['4', '3'], '100%'));
+    });
+    expect(await screen.findByText('Attempts: 3')).toBeOnTheScreen();
+    expect(summary().getByText('Average: 67%')).toBeOnTheScreen();
+    expect(question(2).getByText('33%')).toBeOnTheScreen();
+    expect(question(2).getByText('Most chosen wrong answer: 6, 9')).toBeOnTheScreen();
+
+    press('Clear Report Data');
+    press('Clear Report');
+    expect(await screen.findByText(catalogue.en.results_will_appear)).toBeOnTheScreen();
+    expect(screen.queryByTestId('class-summary')).toBeNull();
+  });
+
+  test('in Arabic the summary numbers its questions in Arabic-Indic digits', async () => {
+    const { owner, quiz } = await quizWithReports([
+      { ...sam, questionsList: ['Skipped'], answersList: [false], answersText: [''] },
+    ]);
+    await openReport(owner, quiz, 'ar');
+    const { attempts, average } = teacherTexts.ar;
+    expect(await screen.findByText(`${attempts}: 1`)).toBeOnTheScreen();
+    expect(screen.getByText(`${average}: 70%`)).toBeOnTheScreen();
+    expect(screen.getByText('١. لم تتم الإجابة على السؤال')).toBeOnTheScreen();
+  });
 
   test('a tap on a card opens its answers; "Back to Reports" returns', async () => {
     const { owner, quiz } = await quizWithReports([

@@ -15,7 +15,7 @@ export const identityPlugin = fp<{ config: Config; log: Logger; outboxDir?: stri
   async (app, { config, outboxDir, ...rest }) => {
     const log = rest.log.child({ module: 'identity' });
     const mailer = createMailer(config, log, outboxDir);
-    const identity = new IdentityService({ db: app.db, mailer, log, config });
+    const identity = new IdentityService({ commits: app.commits, mailer, log, config });
     app.decorate('identity', identity);
     // Runs before the store's own close hook: a reset mail writes its link to the database.
     app.addHook('onClose', () => identity.mailsSent());

@@ -36,6 +36,11 @@ export interface CloudServices {
 
 type Handlers = { [O in Op]: (request: RequestOf<O>) => unknown };
 
+/** Where a connection comes from: its network address, and what its reset links are made of. */
+export interface ClientRequest extends ResetRequest {
+  address: string;
+}
+
 /**
  * One client's WebSocket: its identity (a session token), its live queries and the dispatch of
  * its requests. It parses each frame, hands the store operations with their caller to the
@@ -54,7 +59,7 @@ export class Connection implements Subscriber {
   constructor(
     private readonly socket: WebSocket,
     private readonly services: CloudServices,
-    private readonly resetRequest: ResetRequest,
+    private readonly client: ClientRequest,
     private readonly log: FastifyBaseLogger,
   ) {
     this.handlers = {
@@ -71,12 +76,12 @@ export class Connection implements Subscriber {
       },
       'auth.signInAnonymously': () => this.signIn(this.services.identity.signInAnonymously()),
       'auth.signIn': ({ email, password }) =>
-        this.signIn(this.services.identity.signIn(email, password)),
+        this.signIn(this.services.identity.signIn(email, password, this.client.address)),
       'auth.signUp': ({ email, password }) =>
-        this.signIn(this.services.identity.signUp(email, password)),
+        this.signIn(this.services.identity.signUp(email, password, this.client.address)),
       'auth.resume': ({ token }) => this.resume(token),
       'auth.sendPasswordReset': async ({ email }) => {
-        await this.services.identity.sendPasswordReset(email, this.resetRequest);
+        await this.services.identity.sendPasswordReset(email, this.client);
         return {};
       },
       'auth.signOut': async () => {

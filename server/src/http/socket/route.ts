@@ -87,6 +87,7 @@ export function registerSocket(app: FastifyInstance, config: Config): void {
           host: request.headers.host,
           port: request.socket.localPort,
           languages: request.headers['accept-language'],
+          address: request.ip,
         },
         request.log,
       );

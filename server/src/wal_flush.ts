@@ -1,6 +1,6 @@
 import { closeSync, fdatasync, openSync } from 'node:fs';
 
-import type { Db } from '../db.js';
+import type { Db } from './db.js';
 
 export interface LogFlush {
   /** Resolves once every transaction committed before the call is on the disk. */

@@ -1,0 +1,96 @@
+/**
+ * The class at a glance, above a report's attempts: how many attempts, their average percentage,
+ * and for each question the share of attempts that answered it right, as a bar, with the wrong
+ * answer chosen most often.
+ */
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DemoLocalizations } from '../localizations/localizations';
+import { useTeacherTexts } from '../localizations/teacher_texts';
+import type { ClassSummary, QuestionSummary } from '../records/class_summary';
+import { colours } from '../shell/theme';
+import { percentageColour } from '../texts/report_format';
+import { textStart } from './text_start';
+
+// The separator and the figures read the same in every language, as on the report's cards.
+const line = (label: string, value: string) => `${label}: ${value}`;
+
+export function ClassSummaryPanel({ summary }: { summary: ClassSummary }) {
+  const teacher = useTeacherTexts();
+  return (
+    <View style={styles.panel} testID="class-summary">
+      <Text variant="titleMedium" style={[styles.bold, textStart]}>
+        {teacher.classSummary}
+      </Text>
+      <View style={styles.figures}>
+        <Text style={styles.bold}>{line(teacher.attempts, String(summary.attempts))}</Text>
+        {summary.averagePercentage !== null && (
+          <Text style={styles.bold}>{line(teacher.average, `${summary.averagePercentage}%`)}</Text>
+        )}
+      </View>
+      {summary.questions.map((question, index) => (
+        <QuestionBar key={index} number={index + 1} question={question} />
+      ))}
+    </View>
+  );
+}
+
+function QuestionBar({ number, question }: { number: number; question: QuestionSummary }) {
+  const texts = DemoLocalizations.of();
+  const teacher = useTeacherTexts();
+  const share = Math.round(question.rightShare * 100);
+  const percent = `${share}%` as const;
+  const heading = texts.getQuestionForReport(number, question.question);
+  return (
+    <View style={styles.question} testID={`summary-question-${number}`}>
+      <Text style={textStart}>{heading}</Text>
+      <View style={styles.barRow}>
+        <View
+          style={styles.track}
+          role="progressbar"
+          aria-label={heading}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={share}
+        >
+          <View
+            style={[styles.fill, { width: percent, backgroundColor: percentageColour(percent) }]}
+          />
+        </View>
+        <Text style={styles.share}>{percent}</Text>
+      </View>
+      {question.mostChosenWrong.length > 0 && (
+        <Text style={[styles.hint, textStart]}>
+          {line(teacher.mostChosenWrong, question.mostChosenWrong.join(teacher.listSeparator))}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderWidth: 1,
+    borderColor: colours.indigo,
+    borderRadius: 8,
+    padding: 12,
+    gap: 10,
+    marginBottom: 8,
+  },
+  bold: { fontWeight: 'bold' },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24 },
+  question: { gap: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colours.paleLavender,
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
+  fill: { height: '100%' },
+  share: { minWidth: 44, fontVariant: ['tabular-nums'] },
+  hint: { color: colours.hintGrey },
+});

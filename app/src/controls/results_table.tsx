@@ -1,0 +1,132 @@
+/**
+ * A report's attempts as a table on a wide screen, one row per attempt, sortable by name, date or
+ * percentage from the column headings. A tap on a row opens its answers, as a card's does.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DemoLocalizations } from '../localizations/localizations';
+import { useTeacherTexts } from '../localizations/teacher_texts';
+import type { AttemptColumn, AttemptOrder } from '../records/attempt_order';
+import type { ReportRecord } from '../records/report_records';
+import { colours } from '../shell/theme';
+import { dateToSecond, durationText, percentageColour } from '../texts/report_format';
+import { AppIcon } from './icons';
+import { textStart } from './text_start';
+
+/** How wide each column is against the others: name, date, duration, result, percentage, details. */
+const widths = [3, 3, 2, 2, 2, 2] as const;
+
+export function ResultsTableHeader({
+  order,
+  onSort,
+}: {
+  order: AttemptOrder;
+  onSort: (column: AttemptColumn) => void;
+}) {
+  const texts = DemoLocalizations.of();
+  const sortable = (column: AttemptColumn, label: string, flex: number) => (
+    <SortHeading column={column} label={label} flex={flex} order={order} onSort={onSort} />
+  );
+  return (
+    <View style={[styles.row, styles.header]} role="row">
+      {sortable('name', texts.name, widths[0])}
+      {sortable('date', texts.dateTime, widths[1])}
+      <Heading label={texts.duration} flex={widths[2]} />
+      <Heading label={texts.result} flex={widths[3]} />
+      {sortable('percentage', texts.percentage, widths[4])}
+      <Heading label={texts.details} flex={widths[5]} />
+    </View>
+  );
+}
+
+function Heading({ label, flex }: { label: string; flex: number }) {
+  return (
+    <Text role="columnheader" style={[styles.cell, styles.bold, textStart, { flex }]}>
+      {label}
+    </Text>
+  );
+}
+
+function SortHeading(props: {
+  column: AttemptColumn;
+  label: string;
+  flex: number;
+  order: AttemptOrder;
+  onSort: (column: AttemptColumn) => void;
+}) {
+  const { column, label, flex, order, onSort } = props;
+  const teacher = useTeacherTexts();
+  const active = order.column === column;
+  const state = active ? (order.descending ? teacher.sortedDown : teacher.sortedUp) : undefined;
+  return (
+    <View role="columnheader" style={[styles.cell, { flex }]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={state === undefined ? label : `${label}, ${state}`}
+        onPress={() => onSort(column)}
+        style={styles.sortButton}
+      >
+        <Text style={[styles.bold, styles.sortLabel]}>{label}</Text>
+        {active && (
+          <AppIcon
+            name={order.descending ? 'menu-down' : 'menu-up'}
+            size={20}
+            color={colours.indigo}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export function ResultsTableRow({
+  report,
+  onPress,
+}: {
+  report: ReportRecord;
+  onPress: () => void;
+}) {
+  const texts = DemoLocalizations.of();
+  const cell = (value: string, flex: number, colour?: string) => (
+    <Text role="cell" style={[styles.cell, textStart, { flex }, colour ? { color: colour } : null]}>
+      {value}
+    </Text>
+  );
+  return (
+    <Pressable
+      role="row"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text role="cell" style={[styles.cell, styles.bold, textStart, { flex: widths[0] }]}>
+        {report.studentName}
+      </Text>
+      {cell(dateToSecond(report.date), widths[1])}
+      {cell(durationText(report.duration), widths[2])}
+      {cell(report.result, widths[3])}
+      {cell(report.percentage, widths[4], percentageColour(report.percentage))}
+      <View role="cell" style={[styles.cell, styles.details, { flex: widths[5] }]}>
+        <Text>{texts.details}</Text>
+        {texts.keyboardArrowRight('#000000')}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: colours.paleLavender,
+    paddingVertical: 8,
+  },
+  header: { borderColor: colours.indigo },
+  pressed: { backgroundColor: colours.paleLavender },
+  cell: { paddingHorizontal: 6 },
+  bold: { fontWeight: 'bold' },
+  sortButton: { flexDirection: 'row', alignItems: 'center' },
+  sortLabel: { flexShrink: 1 },
+  details: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});
