@@ -114,6 +114,10 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     assert.ok(side >= 400, `the large code is ${side} pixels wide`);
     await page.getByRole('button', { name: 'Tap to close' }).click();
     await large.waitFor({ state: 'detached' });
+    await joinCode.click();
+    await large.waitFor();
+    await page.keyboard.press('Escape');
+    await large.waitFor({ state: 'detached' });
 
     const student = participant.page;
     await student.goto(site.url);

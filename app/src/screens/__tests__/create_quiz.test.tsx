@@ -8,6 +8,7 @@ import { seedQuiz } from '../../../test/support/seed';
 import { useTestCloud } from '../../../test/support/test_cloud';
 import { DatabaseServices } from '../../database';
 import { catalogue, type Language } from '../../localizations/catalogue';
+import { teacherTexts } from '../../localizations/teacher_texts';
 import { storeNewQuiz } from '../../records/quiz_number_draw';
 import { shellTexts } from '../../texts/shell_texts';
 
@@ -327,4 +328,21 @@ describe('QuizNumber', () => {
       expect(copied).toHaveBeenCalledWith('123456789');
     },
   );
+
+  test('the join code has its link below it; a tap shows it large, another tap closes it', async () => {
+    await renderScreen('QuizNumber', {
+      cloud,
+      signedInAs: await cloud.educator(),
+      locale: 'fr',
+      params: { quizId: '123456789' },
+    });
+    const link = `${cloud.httpUrl}/?quiz=123456789`;
+    expect(screen.getByText(link)).toBeOnTheScreen();
+    const { joinCode, tapToClose } = teacherTexts.fr;
+    fireEvent.press(screen.getByRole('button', { name: joinCode }));
+    expect(await screen.findByTestId('join-code-large')).toBeOnTheScreen();
+    expect(screen.getAllByText(link)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: tapToClose }));
+    await waitFor(() => expect(screen.queryByTestId('join-code-large')).toBeNull());
+  });
 });
