@@ -106,7 +106,8 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     const joinLink = `${site.url}/?quiz=${quizId}`;
     await shown(page, joinLink).waitFor();
     const joinCode = page.getByTestId('join-code').filter({ visible: true });
-    assert.equal(await qrCodeText(joinCode), joinLink);
+    const scanned = await qrCodeText(joinCode);
+    assert.equal(scanned, joinLink);
     await joinCode.click();
     const large = page.getByTestId('join-code-large');
     assert.equal(await qrCodeText(large), joinLink);
@@ -119,8 +120,10 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await page.keyboard.press('Escape');
     await large.waitFor({ state: 'detached' });
 
+    // The participant's camera opens the scanned link: the home screen, the number filled in.
     const student = participant.page;
-    await student.goto(site.url);
+    await student.goto(scanned);
+    assert.equal(await field(student, 'Quiz Number').inputValue(), quizId);
     await takeQuiz(student, {
       quizId,
       name: 'Lucía',
