@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { GuardedStore } from '../src/access/guarded_store.js';
+import { GuardedStore, type LiveBounds } from '../src/access/guarded_store.js';
 import type { Push } from '@sorvin/wire';
 
 import { LiveHub, type Subscriber } from '../src/live/hub.js';
@@ -20,10 +20,10 @@ class Inbox implements Subscriber {
   }
 }
 
-async function guarded() {
+async function guarded(liveBounds?: LiveBounds) {
   const { store } = newStore();
   await write(store, 'set', 'Quiz/q1', quiz);
-  return { store, access: new GuardedStore(store, new LiveHub(store)) };
+  return { store, access: new GuardedStore(store, new LiveHub(store), liveBounds) };
 }
 
 const settle = async <T>(run: () => T | Promise<T>): Promise<string> =>
@@ -35,7 +35,7 @@ describe('the store as a caller may use it', () => {
     const operations = (caller: Caller | null): (() => unknown)[] => [
       () => access.get(caller, 'Quiz/q1'),
       () => access.query(caller, reports),
-      () => access.listen(new Inbox(), () => caller, 1, reports),
+      () => access.listen(new Inbox(), () => caller, 1, reports, '127.0.0.1'),
       () => access.write(caller, 'set', 'Quiz/q1', 'w'.repeat(20), { ...quiz, userId: 'pupil' }),
     ];
     const codes = async (caller: Caller | null) =>
@@ -84,7 +84,7 @@ describe('the store as a caller may use it', () => {
     const { access } = await guarded();
     const inbox = new Inbox();
     let caller: Caller | null = educator;
-    access.listen(inbox, () => caller, 7, reports);
+    access.listen(inbox, () => caller, 7, reports, '127.0.0.1');
     caller = null;
     await access.write(pupil, 'create', 'Report/edu/q1/r', 'c'.repeat(20), {
       studentName: 'Sam',
@@ -104,5 +104,61 @@ describe('the store as a caller may use it', () => {
         error: { code: 'unauthenticated', message: 'Sign in before using the store.' },
       },
     ]);
+  });
+
+  test('bounds live queries per identity, per address and on the whole server', async () => {
+    const questions = { collection: 'Quiz/q1/QNA' };
+    const bounds = {
+      identity: { listeners: 2, bytes: 1000 },
+      address: { listeners: 3, bytes: 1000 },
+      server: { listeners: 4, bytes: 1000 },
+    };
+    const { access } = await guarded(bounds);
+    const listen = (uid: string, address: string) =>
+      settle(() =>
+        access.listen(new Inbox(), () => ({ uid, anonymous: true }), 1, questions, address),
+      );
+    assert.deepEqual(
+      [
+        await listen('a', 'one'),
+        await listen('a', 'two'),
+        // Each on a connection of its own: the bounds hold across connections.
+        await listen('a', 'three'),
+        await listen('b', 'one'),
+        await listen('c', 'one'),
+        await listen('d', 'one'),
+        await listen('e', 'two'),
+        await listen('f', 'four'),
+      ],
+      [
+        'ok',
+        'ok',
+        'resource-exhausted',
+        'ok',
+        'ok',
+        'resource-exhausted',
+        'resource-exhausted',
+        'resource-exhausted',
+      ],
+    );
+  });
+
+  test('refuses a live query whose first result is over what its holders may still hold', async () => {
+    const { store, access } = await guarded({
+      identity: { listeners: 10, bytes: 1000 },
+      address: { listeners: 10, bytes: 10_000 },
+      server: { listeners: 10, bytes: 10_000 },
+    });
+    await write(store, 'set', 'Quiz/q1/QNA/big', { question: 'x'.repeat(600) });
+    const listen = (inbox: Inbox) =>
+      settle(() => access.listen(inbox, () => pupil, 1, { collection: 'Quiz/q1/QNA' }, 'one'));
+    const first = new Inbox();
+    assert.deepEqual(
+      [await listen(first), await listen(new Inbox())],
+      ['ok', 'resource-exhausted'],
+    );
+    // An ended listener gives its share back.
+    access.unlistenAll(first);
+    assert.equal(await listen(new Inbox()), 'ok');
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import type { Socket } from 'node:net';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 
@@ -147,6 +148,12 @@ describe('the live connection', () => {
         'invalid-argument',
       ],
       ['data that is a list', set({ data: [quiz(uid)] }), 'invalid-argument'],
+      [
+        'lists and objects nested 21 deep, read no further',
+        `{"id": 1, "op": "doc.get", "path": ${'['.repeat(20)}${']'.repeat(20)}}`,
+        null,
+      ],
+      ['a frame of brackets', '['.repeat(2 * 1024 * 1024 - 16), null],
       ...['__proto__', '__defineGetter__', 'constructor'].map((name): [string, string, string] => [
         `a report with "${name}" in place of a field`,
         set({
@@ -265,6 +272,33 @@ describe('the live connection', () => {
     assert.ok((await client.request('query.unlisten', { listenId: 0 })).ok);
     assert.ok((await listen(100)).ok);
     client.close();
+  });
+
+  test('builds no more results for a client that asks faster than it reads', async () => {
+    const { client: teacher } = await educator();
+    const big = { question: 'x'.repeat(1024 * 1024 - 64), timeStamp: '1' };
+    for (let i = 0; i < 12; i++) {
+      const path = `Quiz/123456789/QNA/q${i}`;
+      assert.ok((await teacher.request('doc.set', { path, data: big, writeId: writeId() })).ok);
+    }
+    const pupil = await SocketClient.open(cloud.url);
+    await pupil.signInAnonymously();
+    const network = (pupil.socket as unknown as { _socket: Socket })._socket;
+    network.pause();
+    const query = { collection: 'Quiz/123456789/QNA' };
+    const replies = Array.from({ length: 20 }, () => pupil.request('query.get', { query }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    network.resume();
+    const codes = (await Promise.all(replies)).map((reply) => reply.error?.code ?? 'ok');
+    // The first result is built and waits; the rest are refused until the client has read it.
+    assert.ok(codes.filter((code) => code === 'ok').length <= 2, codes.join());
+    assert.ok(
+      codes.every((code) => code === 'ok' || code === 'resource-exhausted'),
+      codes.join(),
+    );
+    assert.ok((await pupil.request('query.get', { query })).ok);
+    teacher.close();
+    pupil.close();
   });
 
   test('replies to a listen before its first push', async () => {

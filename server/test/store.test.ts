@@ -80,6 +80,17 @@ describe('queries', () => {
     assert.deepEqual(store.query({ collection: 'Quiz/none/QNA' }), []);
   });
 
+  test('a result over its bound fails resource-exhausted instead of being built', async () => {
+    const { store } = newStore();
+    for (const id of ['a', 'b', 'c'])
+      await write(store, 'set', `R/${id}`, { text: 'x'.repeat(90) });
+    assert.equal(store.measuredQuery({ collection: 'R' }, 310).docs.length, 3);
+    assert.equal(
+      await outcome(Promise.resolve().then(() => store.query({ collection: 'R' }, 250))),
+      'resource-exhausted',
+    );
+  });
+
   test('orders text by UTF-8 bytes, in both directions, ties by identifier', async () => {
     const { store } = newStore();
     // By UTF-16 code units "\uff5e" sorts after "😀"; by UTF-8 bytes (and code points) it is before.

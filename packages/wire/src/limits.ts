@@ -8,6 +8,13 @@ export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
 export const FRAMES_PER_SECOND = 200;
 /** Live queries one connection may hold at once. */
 export const MAX_LISTENERS = 100;
+/**
+ * The largest result of a query or first push of a live query, as the JSON text of its
+ * documents; a larger one fails "resource-exhausted" before it is built.
+ */
+export const MAX_RESULT_BYTES = 32 * 1024 * 1024;
+/** The deepest a frame may nest lists and objects; a deeper one is refused before it is read. */
+export const MAX_NESTING_DEPTH = 20;
 
 // Filter and order fields end up inside the cloud's SQL text (an expression index only serves a
 // query whose JSON path is a literal), so they are restricted to names that need no quoting.

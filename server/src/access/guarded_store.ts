@@ -1,4 +1,4 @@
-import { MAX_LISTENERS, type Push } from '@sorvin/wire';
+import { MAX_LISTENERS, MAX_RESULT_BYTES, type Push } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { LiveHub, Subscriber } from '../live/hub.js';
@@ -7,6 +7,24 @@ import type { DocumentStore, WriteKind } from '../store/engine.js';
 import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
 import { checkQuery, type Doc, type Query } from '../store/query.js';
 import type { Fields } from '../store/values.js';
+
+const MiB = 1024 * 1024;
+
+/**
+ * What live queries may hold, beside the bound per connection: their results stay in memory for
+ * as long as they run, so the bounds per identity and per address keep one client, however many
+ * connections it opens, from filling the server, and the bound on the whole server keeps its
+ * memory within reach whatever the clients do. Bytes are those of the first results' JSON text.
+ */
+export const LIVE_BOUNDS: LiveBounds = {
+  identity: { listeners: MAX_LISTENERS, bytes: 64 * MiB },
+  // A class behind one router shares an address; its participants hold no live queries.
+  address: { listeners: 3 * MAX_LISTENERS, bytes: 128 * MiB },
+  server: { listeners: 50_000, bytes: 512 * MiB },
+};
+
+type Holder = 'identity' | 'address' | 'server';
+export type LiveBounds = Record<Holder, { listeners: number; bytes: number }>;
 
 /**
  * The document store as a caller may use it: every read, write, query and live query is judged
@@ -24,6 +42,7 @@ export class GuardedStore {
   constructor(
     private readonly store: DocumentStore,
     private readonly hub: LiveHub,
+    private readonly liveBounds: LiveBounds = LIVE_BOUNDS,
   ) {}
 
   /** The document, or null when there is none. */
@@ -77,8 +96,10 @@ export class GuardedStore {
     caller: () => Caller | null,
     listenId: number,
     query: Query,
+    address: string,
   ): Push {
-    const { segments } = this.checkList(signedIn(caller()), query);
+    const who = signedIn(caller());
+    const { segments } = this.checkList(who, query);
     const { hub } = this;
     if (hub.isListening(subscriber, listenId)) {
       throw new CloudError(
@@ -92,11 +113,25 @@ export class GuardedStore {
         `A connection may hold at most ${MAX_LISTENERS} live queries; end one first.`,
       );
     }
-    return hub.listen(subscriber, listenId, query, () => {
-      const who = caller();
-      if (who === null) return unauthenticated();
-      return this.judge('list', segments, who, null, null, query) ? null : permissionDenied();
-    });
+    const holders = { identity: `identity:${who.uid}`, address: `address:${address}`, server: '' };
+    let room = MAX_RESULT_BYTES;
+    for (const [kind, holder] of Object.entries(holders) as [Holder, string][]) {
+      const held = hub.held(holder);
+      const bound = this.liveBounds[kind];
+      if (held.listeners >= bound.listeners || held.bytes >= bound.bytes) {
+        throw new CloudError(
+          'resource-exhausted',
+          `The live queries of this ${kind} hold all the cloud allows; end one first.`,
+        );
+      }
+      room = Math.min(room, bound.bytes - held.bytes);
+    }
+    const check = () => {
+      const now = caller();
+      if (now === null) return unauthenticated();
+      return this.judge('list', segments, now, null, null, query) ? null : permissionDenied();
+    };
+    return hub.listen(subscriber, listenId, query, check, Object.values(holders), room);
   }
 
   unlisten(subscriber: Subscriber, listenId: number): void {

@@ -17,6 +17,16 @@ interface Listener {
   result: LiveResult;
   /** Re-checks, before every push, that the listener may still see the query's result. */
   check: () => CloudError | null;
+  /** Whose allowances the listener counts against, and how much of them: see `held`. */
+  holders: readonly string[];
+  bytes: number;
+}
+
+/** What the listeners of one holder (an identity, an address, the whole server) hold. */
+export interface Held {
+  listeners: number;
+  /** The JSON text of their first results. */
+  bytes: number;
 }
 
 /**
@@ -26,6 +36,7 @@ interface Listener {
 export class LiveHub {
   private readonly byCollection = new Map<string, Set<Listener>>();
   private readonly bySubscriber = new Map<Subscriber, Map<number, Listener>>();
+  private readonly byHolder = new Map<string, Held>();
 
   constructor(private readonly store: DocumentStore) {
     store.onCommit((changes) => this.deliver(changes));
@@ -35,9 +46,21 @@ export class LiveHub {
    * Starts a listener and answers its first push, the whole current result; the caller sends it,
    * before the event loop's turn ends, so that no later push can overtake it.
    */
-  listen(subscriber: Subscriber, listenId: number, query: Query, check: Listener['check']): Push {
-    const result = new LiveResult(query, this.store.query(query));
-    const listener: Listener = { subscriber, listenId, query, result, check };
+  listen(
+    subscriber: Subscriber,
+    listenId: number,
+    query: Query,
+    check: Listener['check'],
+    holders: readonly string[] = [],
+    maxBytes?: number,
+  ): Push {
+    const { docs, bytes } = this.store.measuredQuery(query, maxBytes);
+    const result = new LiveResult(query, docs);
+    const listener: Listener = { subscriber, listenId, query, result, check, holders, bytes };
+    for (const holder of holders) {
+      const held = this.held(holder);
+      this.byHolder.set(holder, { listeners: held.listeners + 1, bytes: held.bytes + bytes });
+    }
     let own = this.bySubscriber.get(subscriber);
     if (!own) {
       own = new Map();
@@ -51,6 +74,11 @@ export class LiveHub {
     }
     peers.add(listener);
     return { push: 'query.changes', listenId, changes: result.snapshot() };
+  }
+
+  /** What the listeners counted against a holder hold now. */
+  held(holder: string): Held {
+    return this.byHolder.get(holder) ?? { listeners: 0, bytes: 0 };
   }
 
   listenerCount(subscriber: Subscriber): number {
@@ -118,5 +146,15 @@ export class LiveHub {
     const peers = this.byCollection.get(listener.query.collection);
     peers?.delete(listener);
     if (peers?.size === 0) this.byCollection.delete(listener.query.collection);
+    for (const holder of listener.holders) {
+      const held = this.held(holder);
+      if (held.listeners === 1) this.byHolder.delete(holder);
+      else {
+        this.byHolder.set(holder, {
+          listeners: held.listeners - 1,
+          bytes: held.bytes - listener.bytes,
+        });
+      }
+    }
   }
 }

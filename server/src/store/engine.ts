@@ -1,3 +1,4 @@
+import { MAX_RESULT_BYTES } from '@sorvin/wire';
 import type { Statement } from 'better-sqlite3';
 import type { Logger } from 'pino';
 
@@ -137,10 +138,26 @@ export class DocumentStore {
     return this.statements.any.get(collection) !== undefined;
   }
 
-  query(query: Query): Doc[] {
+  query(query: Query, maxBytes?: number): Doc[] {
+    return this.measuredQuery(query, maxBytes).docs;
+  }
+
+  /**
+   * A query's result and the length of its documents' JSON text. Fails with
+   * "resource-exhausted", before the result is built, where that is over `maxBytes`.
+   */
+  measuredQuery(query: Query, maxBytes = MAX_RESULT_BYTES): { docs: Doc[]; bytes: number } {
     const { sql, params } = querySql(query);
-    const rows = this.prepared(sql).all(...params);
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.fields) as Fields }));
+    const docs: Doc[] = [];
+    let bytes = 0;
+    for (const row of this.prepared(sql).iterate(...params)) {
+      // Counted in UTF-16 units, which SQLite hands over without encoding; text beyond ASCII
+      // takes more bytes than that on the wire, and is then still bounded.
+      bytes += row.fields.length;
+      if (bytes > maxBytes) throw resultTooLarge();
+      docs.push({ id: row.id, data: JSON.parse(row.fields) as Fields });
+    }
+    return { docs, bytes };
   }
 
   /** Resolves once the write is durable; rejects with the reason it was refused. */
@@ -261,6 +278,13 @@ function mergeChange(changes: Map<string, Change>, change: Change): void {
 
 function documentKey(collection: string, id: string): string {
   return `${collection}/${id}`;
+}
+
+function resultTooLarge(): CloudError {
+  return new CloudError(
+    'resource-exhausted',
+    'The result is larger than the cloud holds for one query; narrow the query.',
+  );
 }
 
 function internalError(log: Pick<Logger, 'error'>, cause: unknown): CloudError {

@@ -1,4 +1,10 @@
-import { FRAMES_PER_SECOND, type Hello, type Push, type Reply } from '@sorvin/wire';
+import {
+  FRAMES_PER_SECOND,
+  MAX_NESTING_DEPTH,
+  type Hello,
+  type Push,
+  type Reply,
+} from '@sorvin/wire';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
@@ -17,6 +23,8 @@ import type { WriteKind } from '../../store/engine.js';
 import type { Query } from '../../store/query.js';
 import type { Fields } from '../../store/values.js';
 import { FrameBudget } from './frame_budget.js';
+import { nestsDeeperThan } from './nesting.js';
+import type { Unsent } from './unsent.js';
 import {
   describeIssues,
   envelope,
@@ -32,6 +40,8 @@ const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 export interface CloudServices {
   access: GuardedStore;
   identity: IdentityService;
+  /** Shared by every connection. */
+  unsent: Unsent;
 }
 
 type Handlers = { [O in Op]: (request: RequestOf<O>) => unknown };
@@ -58,6 +68,8 @@ export class Connection implements Subscriber {
 
   constructor(
     private readonly socket: WebSocket,
+    /** The client's address, which some bounds are kept by. */
+    private readonly address: string,
     private readonly services: CloudServices,
     private readonly client: ClientRequest,
     private readonly log: FastifyBaseLogger,
@@ -109,7 +121,24 @@ export class Connection implements Subscriber {
       this.socket.terminate();
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    this.services.unsent.send(JSON.stringify(message), this.sendText);
+  }
+
+  private readonly sendText = (text: string, sent?: () => void): void =>
+    this.socket.send(text, sent);
+
+  /**
+   * Before a read builds a result: while what this connection, or every connection together,
+   * was sent is still waiting for the network, no more is built, so a client that asks faster
+   * than it reads holds a bounded amount of the server's memory.
+   */
+  private checkRoomToReply(): void {
+    if (!this.services.unsent.roomFor(this.socket.bufferedAmount)) {
+      throw new CloudError(
+        'resource-exhausted',
+        'The cloud is still sending earlier results; try again in a moment.',
+      );
+    }
   }
 
   /** Answers requests that arrive from now on with "unavailable"; used while shutting down. */
@@ -140,10 +169,17 @@ export class Connection implements Subscriber {
       const request = REQUESTS[op].safeParse(message);
       if (!request.success) throw new CloudError('invalid-argument', describeIssues(request.error));
       const handler = this.handlers[op] as (request: unknown) => unknown;
-      Promise.resolve(handler(request.data)).then(
-        (result) => this.answer(id, result),
-        (error: unknown) => this.fail(id, error),
-      );
+      const result = handler(request.data);
+      // A read is answered at once: the frames of one network read are handled in one go, and
+      // a reply left for later would let each of them build its result before any was sent.
+      if (result instanceof Promise) {
+        result.then(
+          (value) => this.answer(id, value),
+          (error: unknown) => this.fail(id, error),
+        );
+      } else {
+        this.answer(id, result);
+      }
     } catch (error) {
       this.fail(id, error);
     }
@@ -167,6 +203,7 @@ export class Connection implements Subscriber {
   }
 
   private getDocument(path: string): unknown {
+    this.checkRoomToReply();
     const data = this.services.access.get(this.caller(), path);
     return data === null ? { exists: false } : { exists: true, data };
   }
@@ -182,11 +219,19 @@ export class Connection implements Subscriber {
   }
 
   private runQuery(wire: WireQuery): unknown {
+    this.checkRoomToReply();
     return { docs: this.services.access.query(this.caller(), toQuery(wire)) };
   }
 
   private listen(wire: WireQuery, listenId: number): unknown {
-    const first = this.services.access.listen(this, this.caller, listenId, toQuery(wire));
+    this.checkRoomToReply();
+    const first = this.services.access.listen(
+      this,
+      this.caller,
+      listenId,
+      toQuery(wire),
+      this.address,
+    );
     return new FollowedBy({}, () => this.send(first));
   }
 
@@ -238,6 +283,12 @@ function parseJson(raw: RawData): unknown {
     : Buffer.isBuffer(raw)
       ? raw
       : Buffer.from(raw);
+  if (nestsDeeperThan(bytes, MAX_NESTING_DEPTH)) {
+    throw new CloudError(
+      'invalid-argument',
+      `A frame may nest lists and objects at most ${MAX_NESTING_DEPTH} deep.`,
+    );
+  }
   try {
     return JSON.parse(bytes.toString('utf8'));
   } catch {

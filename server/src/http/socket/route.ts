@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws';
 import type { Config } from '../../config.js';
 import { greetingSiteAddress, machineAddresses } from '../site_address.js';
 import { Connection } from './connection.js';
+import { Unsent } from './unsent.js';
 
 export const SOCKET_PATH = '/v1/socket';
 const PING_EVERY_MS = 30_000;
@@ -74,6 +75,7 @@ function closeGently(socket: WebSocket): Promise<void> {
 /** The WebSocket route: the greeting first, then a `Connection` answers the socket's frames. */
 export function registerSocket(app: FastifyInstance, config: Config): void {
   const sockets = new Sockets();
+  const unsent = new Unsent();
   app.decorate('sockets', sockets);
 
   app.get(
@@ -82,7 +84,8 @@ export function registerSocket(app: FastifyInstance, config: Config): void {
     (socket, request) => {
       const connection = new Connection(
         socket,
-        app,
+        request.ip,
+        { access: app.access, identity: app.identity, unsent },
         {
           host: request.headers.host,
           port: request.socket.localPort,
