@@ -15,6 +15,8 @@
  * console and its failure passed on to the caller, so a screen never reports as saved what was
  * lost; a dropped connection is not a failure (the client resends when it is back).
  */
+import { useState } from 'react';
+
 import {
   CloudError,
   type CollectionReference,
@@ -24,7 +26,6 @@ import {
   type QueryDocumentSnapshot,
   type Store,
 } from '@sorvin/cloud';
-import { useState } from 'react';
 
 import { useCloud } from './cloud/cloud';
 

@@ -4,7 +4,6 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { connect, type ConnectSettings } from '@sorvin/cloud';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,6 +11,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { connect, type ConnectSettings } from '@sorvin/cloud';
+
+import { ReportUploadsProvider } from './attempt/report_upload';
 import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
 import { cloudAddress } from './cloud/cloud_address';
 import { CloudGate, NoServerPage } from './cloud/cloud_gate';
@@ -21,9 +23,6 @@ import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
-import { ReportUploadsProvider } from './attempt/report_upload';
-import { startAddress, startState, webLinking } from './shell/addresses';
-import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { AddAnotherQuestion } from './screens/add_another_question';
 import { AddQuestion } from './screens/add_question';
 import { AddQuiz } from './screens/add_quiz';
@@ -46,6 +45,8 @@ import { Settings } from './screens/settings';
 import { SignupScreen } from './screens/signup';
 import { ViewList } from './screens/view_list';
 import { ViewQuestions } from './screens/view_questions';
+import { startAddress, startState, webLinking } from './shell/addresses';
+import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { theme } from './shell/theme';
 
 type ScreenEntry = {

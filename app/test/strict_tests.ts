@@ -9,8 +9,9 @@
  * after 50 ms, the count-up's next frame) must not fire into a test that is over, and what a
  * screen does as it closes belongs to its test.
  */
-import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
+
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 

@@ -3,8 +3,8 @@
  * report's live query (the quiz's report records, newest first) open for the whole run, noting
  * when each new record first appears in the result.
  */
-import { wallClockMs } from '../support/measure';
 import { parentChannel } from '../support/children';
+import { wallClockMs } from '../support/measure';
 import { connectClient } from './quiz';
 
 export type EducatorTask =

@@ -1,6 +1,8 @@
-import { connect, generateId, type Cloud } from '@sorvin/cloud';
 import { randomBytes } from 'node:crypto';
+
 import WebSocket from 'ws';
+
+import { connect, generateId, type Cloud } from '@sorvin/cloud';
 
 import { dateTimeText } from '../../app/src/texts/date_texts';
 import { shares } from '../support/options';

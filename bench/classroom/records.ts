@@ -1,7 +1,7 @@
 import type { Fields } from '@sorvin/cloud';
 
-import { dateTimeText, timeStampText } from '../../app/src/texts/date_texts';
 import { percentageText, resultText, wholeSecondsBetween } from '../../app/src/attempt/score';
+import { dateTimeText, timeStampText } from '../../app/src/texts/date_texts';
 
 /** A question record as the question-entry screen writes it. */
 export function questionRecord(index: number, createdAt: Date): Fields {

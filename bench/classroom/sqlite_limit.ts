@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
-import { generateId } from '@sorvin/cloud';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { generateId } from '@sorvin/cloud';
 
 export interface DirectWrites {
   rowsPerSecond: number;

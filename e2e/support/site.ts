@@ -9,10 +9,11 @@
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Cloud, connect } from '@sorvin/cloud';
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import WebSocket from 'ws';
+
+import { type Cloud, connect } from '@sorvin/cloud';
 
 import { freshPage, type FreshPage, launchBrowser } from './browser';
 import { type RunningServer, type ServerOptions, startServer } from './server';

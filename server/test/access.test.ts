@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { GuardedStore, type LiveBounds } from '../src/access/guarded_store.js';
 import type { Push } from '@sorvin/wire';
 
+import { GuardedStore, type LiveBounds } from '../src/access/guarded_store.js';
 import { LiveHub, type Subscriber } from '../src/live/hub.js';
 import type { Caller } from '../src/rules/rules.js';
 import { newStore, outcome, write } from './store_fixture.js';

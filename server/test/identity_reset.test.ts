@@ -7,9 +7,9 @@ import Fastify from 'fastify';
 import { SMTPServer } from 'smtp-server';
 
 import { loadConfig } from '../src/config.js';
+import { registerResetPage } from '../src/http/reset_page.js';
 import { pickLanguage } from '../src/identity/languages.js';
 import { resetPageUrl } from '../src/identity/reset_link.js';
-import { registerResetPage } from '../src/http/reset_page.js';
 import {
   codeOf,
   identityFixture,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import type { Socket } from 'node:net';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+
 import { WebSocket } from 'ws';
 
 import { startTestCloud, type TestCloud } from '../src/testing.js';

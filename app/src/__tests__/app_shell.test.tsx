@@ -1,17 +1,18 @@
-import type { Cloud } from '@sorvin/cloud';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import WebSocket from 'ws';
+
+import type { Cloud } from '@sorvin/cloud';
 
 import { setDeviceLanguages } from '../../test/localizations/device_languages';
 import { expectingFailures } from '../../test/support/form_actions';
 import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
-import { CloudServer, useTestCloud } from '../../test/support/test_cloud';
+import { CloudServer, setUpTestCloud } from '../../test/support/test_cloud';
 import { CloudGate } from '../cloud/cloud_gate';
 import App, { AppFrame } from '../main';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 test.each([
   ['en', 'Start Quiz'],

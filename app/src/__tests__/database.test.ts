@@ -1,10 +1,10 @@
 import { type Cloud, type Fields, generateId, type QuerySnapshot } from '@sorvin/cloud';
 
 import { seedQuiz, seedReport } from '../../test/support/seed';
-import { useTestCloud } from '../../test/support/test_cloud';
+import { setUpTestCloud } from '../../test/support/test_cloud';
 import { DatabaseServices, type LiveQuery } from '../database';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 /** The data of the documents of a collection, by identifier order. */
 async function collectionData(client: Cloud, path: string[]): Promise<Fields[]> {

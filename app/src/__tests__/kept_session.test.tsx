@@ -3,10 +3,10 @@ import { screen } from '@testing-library/react-native';
 import { DeviceStorage } from '../../../packages/cloud/test/device_storage';
 import { press } from '../../test/support/form_actions';
 import { renderStart } from '../../test/support/render_screen';
-import { useTestCloud } from '../../test/support/test_cloud';
+import { setUpTestCloud } from '../../test/support/test_cloud';
 import { catalogue } from '../localizations/catalogue';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 const en = catalogue.en;
 
 /** An educator signed in by an earlier run of the app on `device`. */

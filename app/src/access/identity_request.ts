@@ -14,8 +14,9 @@
  * request made while another runs is ignored, so that a double tap on "Login" opens one control
  * panel.
  */
-import { CloudError } from '@sorvin/cloud';
 import { useRef, useState } from 'react';
+
+import { CloudError } from '@sorvin/cloud';
 
 import type { MessageDialog } from '../controls/message_dialog';
 

@@ -7,9 +7,9 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useCloud } from '../cloud/cloud';
 import type { MessageDialog } from '../controls/message_dialog';
-import { useIdentityRequest } from './identity_request';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { AppNavigation } from '../shell/routes';
+import { useIdentityRequest } from './identity_request';
 
 export function useResetMailRequest(
   dialog: MessageDialog,

@@ -18,14 +18,15 @@
  * kept on the device under that identifier (`kept_reports.ts`), and the next start of the app
  * sends what an earlier run left, under the same identifier.
  */
-import { CloudError, generateId } from '@sorvin/cloud';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { CloudError, generateId } from '@sorvin/cloud';
+
 import type { Cloud } from '../cloud/cloud';
+import { refusedForGood, retryWrite } from '../cloud/retry';
 import { DatabaseServices } from '../database';
 import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from '../texts/date_texts';
-import { refusedForGood, retryWrite } from '../cloud/retry';
 import { keptReports } from './kept_reports';
 import { percentageText, resultText, wholeSecondsBetween } from './score';
 

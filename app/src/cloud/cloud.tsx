@@ -6,8 +6,9 @@
  * `store` and `auth` are @sorvin/cloud's document store and identity service; `settings` are the
  * deployment's values the cloud sent when the connection was made.
  */
-import type { Cloud } from '@sorvin/cloud';
 import { createContext, type ReactNode, useContext } from 'react';
+
+import type { Cloud } from '@sorvin/cloud';
 
 export type { Cloud };
 

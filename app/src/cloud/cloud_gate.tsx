@@ -3,15 +3,16 @@
  * page in the device's language says what is happening; when the cloud cannot be reached it says
  * so and keeps trying by itself, so a classroom whose server starts late needs no reload.
  */
-import { connect, type ConnectSettings } from '@sorvin/cloud';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { Cloud } from './cloud';
+import { connect, type ConnectSettings } from '@sorvin/cloud';
+
 import { useResolvedLocale } from '../localizations/locale_resolution';
-import { type ShellTexts, shellTexts } from '../texts/shell_texts';
 import { colours } from '../shell/theme';
+import { type ShellTexts, shellTexts } from '../texts/shell_texts';
+import type { Cloud } from './cloud';
 
 /** How long a first attempt may take before the page says the cloud cannot be reached. */
 const patience = 4000;

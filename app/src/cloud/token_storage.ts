@@ -2,8 +2,9 @@
  * Android and iOS: the educator's session token in the platform's secure store (the Keystore,
  * the Keychain), where the platform's own identity services keep theirs.
  */
-import type { TokenStorage } from '@sorvin/cloud';
 import * as SecureStore from 'expo-secure-store';
+
+import type { TokenStorage } from '@sorvin/cloud';
 
 const key = 'sorvin.session';
 

@@ -3,10 +3,11 @@
  * order the live query delivers them. Nothing until the first result; "Please create a quiz!"
  * when there is no quiz.
  */
-import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
+
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import { pageColumn } from '../shell/theme';

@@ -15,8 +15,8 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import type { AppNavigation } from '../shell/routes';
-import { shellTexts } from '../texts/shell_texts';
 import { colours } from '../shell/theme';
+import { shellTexts } from '../texts/shell_texts';
 import { AppIcon, type IconName } from './icons';
 import { useSinglePress } from './single_press';
 import { textStart } from './text_start';

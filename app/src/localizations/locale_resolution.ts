@@ -1,7 +1,7 @@
 import { useLocales, type Locale } from 'expo-localization';
 
-import { catalogueLanguages, type Language } from './catalogue';
 import { catalogueLanguageOf } from './canonical_language';
+import { catalogueLanguages, type Language } from './catalogue';
 
 /**
  * The app's locale: the catalogue language of the first preferred language the catalogue serves,

@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { colours } from '../shell/theme';
 import { _ArabicNumbers } from './arabic_numbers';
+import { catalogueLanguageOf } from './canonical_language';
 import {
   catalogue,
   catalogueKeys,
@@ -11,7 +12,6 @@ import {
   type DeploymentTexts,
   type Language,
 } from './catalogue';
-import { catalogueLanguageOf } from './canonical_language';
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${CamelCase<Capitalize<Tail>>}`
@@ -53,6 +53,9 @@ const WithTextAccessors = class {} as new () => TextAccessors;
 export class DemoLocalizations extends WithTextAccessors {
   /** The catalogue object installed above the calling component; call it while rendering. */
   static of(): DemoLocalizations {
+    // A hook's call in a static method, which the hook rules take for a class component's:
+    // `of()` is called only while a function component renders, as its comment says.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
     const localizations = use(LocalizationsContext);
     if (localizations === null) {
       throw new Error('DemoLocalizations.of() was called outside a LocalizationsProvider');

@@ -1,5 +1,5 @@
-import type { DeploymentTexts } from './catalogue';
 import { catalogueLanguageOf } from './canonical_language';
+import type { DeploymentTexts } from './catalogue';
 import { DemoLocalizations } from './localizations';
 
 /** Makes the catalogue object for a locale. Holds only the deployment values the texts carry. */

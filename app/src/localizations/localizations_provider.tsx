@@ -2,9 +2,9 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { I18nManager, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { DeploymentTexts } from './catalogue';
+import { useResolvedLocale } from './locale_resolution';
 import { LocalizationsContext, type DemoLocalizations, type TextDirection } from './localizations';
 import { DemoLocalizationsDelegate } from './localizations_delegate';
-import { useResolvedLocale } from './locale_resolution';
 
 export interface LocalizationsProviderProps {
   /** The deployment values that two of the texts carry. */

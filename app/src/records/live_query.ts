@@ -8,11 +8,12 @@
  * failure the hook listens again, with backoff, so the list fills once the cloud is back. Any
  * other failure (the identity signed out, the access rules refuse the query) ends the list.
  */
-import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useEffect, useRef, useState } from 'react';
 
-import type { LiveQuery } from '../database';
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
+
 import { backoffDelay, cloudFailed } from '../cloud/retry';
+import type { LiveQuery } from '../database';
 
 /**
  * Told of each result and each failure as it comes, for a screen that needs one result itself

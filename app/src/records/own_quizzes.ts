@@ -2,8 +2,9 @@
  * The lists of the educator's own quizzes (question browser, deletion, reports): the live query of
  * the quizzes whose `userId` is the signed-in educator's, made once when the screen is first drawn.
  */
-import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useState } from 'react';
+
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { useCloud } from '../cloud/cloud';
 import { type DatabaseServices, type LiveQuery, useDatabaseServices } from '../database';

@@ -8,9 +8,9 @@ import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../co
 import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
 import { useDatabaseServices } from '../database';
-import { timeStampText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
+import { timeStampText } from '../texts/date_texts';
 
 /**
  * What both question-entry screens share: the form's texts, and `uploadQuestionData`, which stores

@@ -2,11 +2,11 @@
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
+import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
 import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import { useSignOut } from '../access/sign_out';
 import { colours, pageColumn, theme } from '../shell/theme';
 
 /** `mailto:` link to the support address; the subject reads the same in every language. */

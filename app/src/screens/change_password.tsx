@@ -1,11 +1,11 @@
 /** Sends a password-reset mail to the signed-in educator's own address. */
+import { useResetMailRequest } from '../access/reset_mail_request';
 import { useCloud } from '../cloud/cloud';
 import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
-import { useResetMailRequest } from '../access/reset_mail_request';
 import type { ScreenProps } from '../shell/routes';
 
 export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {

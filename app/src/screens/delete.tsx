@@ -2,25 +2,26 @@
  * `DeleteQuiz`: the educator's quizzes, live; swiping a row off the screen deletes that quiz
  * record (its questions and reports stay) and writes an entry to the deletion log.
  */
-import { generateId } from '@sorvin/cloud';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { generateId } from '@sorvin/cloud';
+
 import { useCloud } from '../cloud/cloud';
+import { cloudFailed, retryWrite } from '../cloud/retry';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { dateTimeText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import { quizRecordOf } from '../records/quiz_records';
-import { cloudFailed, retryWrite } from '../cloud/retry';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
+import { dateTimeText } from '../texts/date_texts';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();

@@ -1,7 +1,9 @@
 /** Deletes the signed-in educator's identity, after logging the deletion; or only signs out. */
-import type { User } from '@sorvin/cloud';
 import { useRef, useState } from 'react';
 
+import type { User } from '@sorvin/cloud';
+
+import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
 import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
@@ -9,11 +11,10 @@ import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { type FieldMap, useDatabaseServices } from '../database';
-import { dateTimeText } from '../texts/date_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
-import { useSignOut } from '../access/sign_out';
+import { dateTimeText } from '../texts/date_texts';
 
 /** The account-deletion log entry of an identity; "null" stands for a missing address. */
 export function accountDeletionEntry(user: User, date: string): FieldMap {

@@ -1,13 +1,13 @@
 /** Asks the identity service for a password-reset mail to a typed address. */
 import { useState } from 'react';
 
+import { isValidEmail } from '../access/credentials';
+import { useResetMailRequest } from '../access/reset_mail_request';
 import { AccessPage } from '../controls/access_page';
 import { EmailField } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
-import { isValidEmail } from '../access/credentials';
 import { DemoLocalizations } from '../localizations/localizations';
-import { useResetMailRequest } from '../access/reset_mail_request';
 import type { ScreenProps } from '../shell/routes';
 
 export function ForgotPassword({ navigation }: ScreenProps<'/forgotPassword'>) {

@@ -2,12 +2,12 @@
 import { useState } from 'react';
 
 import { authErrorText } from '../access/auth_errors';
+import { useIdentityRequest } from '../access/identity_request';
 import { useCloud } from '../cloud/cloud';
 import { AccessPage } from '../controls/access_page';
 import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { useIdentityRequest } from '../access/identity_request';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 

@@ -13,6 +13,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useLeaveWarning } from '../attempt/leave_warning';
+import { useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
 import { GetQuizTitle } from '../controls/get_title';
 import { AppIcon } from '../controls/icons';
@@ -23,8 +25,6 @@ import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionFields, QuestionUnit } from '../question_unit';
-import { useLeaveWarning } from '../attempt/leave_warning';
-import { useReportUploads } from '../attempt/report_upload';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
 

@@ -11,7 +11,6 @@
  * cloud client also reports when no result comes in time, a tap shows the error dialog instead of
  * waiting for ever.
  */
-import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +21,8 @@ import {
   View,
 } from 'react-native';
 import { Button, Card, Dialog, ProgressBar, Text } from 'react-native-paper';
+
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { ClassSummaryPanel } from '../controls/class_summary_panel';
 import { copyText } from '../controls/clipboard';

@@ -6,13 +6,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { percentageOf } from '../attempt/score';
 import { useCloud } from '../cloud/cloud';
 import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
 import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
-import { percentageOf } from '../attempt/score';
 import { colours, pageColumn } from '../shell/theme';
 
 const COUNT_UP_MS = 1000;

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { authErrorText } from '../access/auth_errors';
+import { isLongEnoughPassword, isValidEmail } from '../access/credentials';
+import { useIdentityRequest } from '../access/identity_request';
 import { useCloud } from '../cloud/cloud';
 import { AccessPage } from '../controls/access_page';
 import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
-import { isLongEnoughPassword, isValidEmail } from '../access/credentials';
-import { useIdentityRequest } from '../access/identity_request';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 

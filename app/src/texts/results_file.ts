@@ -6,11 +6,11 @@
  * headings included, is quoted and defused as in the CSV copy: questions and answers are typed by
  * the educator, names by anonymous participants.
  */
-import { questionTexts } from '../records/class_summary';
-import { dateTimeText } from './date_texts';
 import type { DemoLocalizations } from '../localizations/localizations';
-import { csvRow, reportLineValues } from './report_format';
+import { questionTexts } from '../records/class_summary';
 import type { ReportRecord } from '../records/report_records';
+import { dateTimeText } from './date_texts';
+import { csvRow, reportLineValues } from './report_format';
 
 export const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';

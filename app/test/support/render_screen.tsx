@@ -3,14 +3,15 @@
  * navigation stack with every registered screen, the cloud, the localizations in the device's
  * language, the notice host) over a real client of the test cloud.
  *
- *   const cloud = useTestCloud();
+ *   const cloud = setUpTestCloud();
  *   const educator = await cloud.educator();
  *   await renderScreen('/viewList', { cloud, signedInAs: educator, locale: 'fr' });
  *   expect(await screen.findByText('Numéro du Quiz: 123456789')).toBeOnTheScreen();
  */
-import type { Cloud } from '@sorvin/cloud';
 import { act, render } from '@testing-library/react-native';
 import WebSocket from 'ws';
+
+import type { Cloud } from '@sorvin/cloud';
 
 import type { Language } from '../../src/localizations/catalogue';
 import { AppFrame, AppNavigator, AppProviders } from '../../src/main';

@@ -1,7 +1,7 @@
 /**
  * The real Sorvin cloud for a jest test file, and real clients connected to it.
  *
- *   const cloud = useTestCloud();            // at the top of a test file
+ *   const cloud = setUpTestCloud();            // at the top of a test file
  *   const educator = await cloud.educator(); // a fresh account, signed in on its own connection
  *
  * The cloud runs with an in-memory database in a child process on a loopback port; each test
@@ -12,9 +12,10 @@ import { resolve } from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 
-import { type Cloud, connect, type ConnectSettings, type Fields, type User } from '@sorvin/cloud';
 import { configure } from '@testing-library/react-native';
 import WebSocket from 'ws';
+
+import { type Cloud, connect, type ConnectSettings, type Fields, type User } from '@sorvin/cloud';
 
 export interface SignedIn {
   client: Cloud;
@@ -58,7 +59,7 @@ const startUpTimeout = 60_000;
 const cloudTestTimeout = 20_000;
 const cloudAnswerTimeout = 5_000;
 
-export function useTestCloud(): TestCloud {
+export function setUpTestCloud(): TestCloud {
   jest.setTimeout(cloudTestTimeout);
   configure({ asyncUtilTimeout: cloudAnswerTimeout });
   let server: CloudServer | undefined;
@@ -76,7 +77,7 @@ export function useTestCloud(): TestCloud {
 
   const running = (): CloudServer => {
     if (server === undefined)
-      throw new Error('The test cloud is not running (call useTestCloud at the top level)');
+      throw new Error('The test cloud is not running (call setUpTestCloud at the top level)');
     return server;
   };
 
@@ -128,7 +129,7 @@ interface CloudAddress {
 
 /**
  * The cloud process alone, for a test that needs it on a given port or at a given moment (most
- * tests take `useTestCloud`); `stop()` is the caller's to call.
+ * tests take `setUpTestCloud`); `stop()` is the caller's to call.
  */
 export class CloudServer {
   /** The last command sent; the next waits for its answer. */

@@ -1,10 +1,11 @@
+import type { Settings } from '@sorvin/wire';
+
 import { Auth } from './auth';
 import { Connection, type WebSocketConstructor } from './connection';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
 import { Store } from './store';
 import type { TokenStorage } from './token_storage';
-import type { Settings } from '@sorvin/wire';
 
 export type ConnectSettings = {
   /** The cloud's socket, for example wss://quiz.example.org/v1/socket. */

@@ -1,6 +1,6 @@
-import { startTestCloud } from '../../../server/src/testing';
 import WebSocket from 'ws';
 
+import { startTestCloud } from '../../../server/src/testing';
 import {
   CloudError,
   connect,

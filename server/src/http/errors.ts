@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+
+import type { FastifyError, FastifyInstance } from 'fastify';
 
 /** One answer for every failed HTTP request; what went wrong inside stays in the log. */
 export function registerErrorHandler(app: FastifyInstance): void {

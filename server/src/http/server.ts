@@ -1,9 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
-import { MAX_FRAME_BYTES } from '@sorvin/wire';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { pino } from 'pino';
+
+import { MAX_FRAME_BYTES } from '@sorvin/wire';
 
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';

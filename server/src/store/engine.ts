@@ -1,6 +1,7 @@
-import { MAX_RESULT_BYTES } from '@sorvin/wire';
 import type { Statement } from 'better-sqlite3';
 import type { Logger } from 'pino';
+
+import { MAX_RESULT_BYTES } from '@sorvin/wire';
 
 import type { Db } from '../db.js';
 import { CloudError, isCloudError, permissionDenied } from '../errors.js';

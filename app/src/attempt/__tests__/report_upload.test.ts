@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
 import { type Cloud, CloudError } from '@sorvin/cloud';
 
 import { REPORT_FIELDS } from '../../../test/support/report_fields';
-import { waitFor } from '@testing-library/react-native';
-
 import { seedQuiz } from '../../../test/support/seed';
-import { useTestCloud } from '../../../test/support/test_cloud';
+import { setUpTestCloud } from '../../../test/support/test_cloud';
 import { reportRecord, ReportUploads, type SubmittedAttempt } from '../report_upload';
 
 // A lost reply is stood in for by a second upload under the same report identifier.
@@ -15,7 +15,7 @@ jest.mock('@sorvin/cloud', () => {
   return { ...actual, generateId: () => mockReportId ?? actual.generateId() };
 });
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 const started = new Date(2024, 2, 5, 14, 7, 9, 81);
 

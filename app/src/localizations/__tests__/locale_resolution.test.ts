@@ -1,7 +1,7 @@
 import { canonicalLanguageCode } from '../canonical_language';
+import { resolveLocale } from '../locale_resolution';
 import { DemoLocalizations } from '../localizations';
 import { DemoLocalizationsDelegate } from '../localizations_delegate';
-import { resolveLocale } from '../locale_resolution';
 
 const deployment = { siteUrl: 'https://quiz.school.example', exampleEmail: 'name@example.com' };
 const delegate = new DemoLocalizationsDelegate(deployment);

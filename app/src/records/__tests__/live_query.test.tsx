@@ -4,10 +4,10 @@ import { expectingFailures } from '../../../test/support/form_actions';
 import { networkDown } from '../../../test/support/network_down';
 import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
-import { type Educator, type SignedIn, useTestCloud } from '../../../test/support/test_cloud';
+import { type Educator, type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 /** What keeps the screen's live query from its first result, and the way to lift it. */
 type Outage = (educator: Educator) => Promise<{ app: SignedIn; end: () => void }>;

@@ -1,18 +1,19 @@
-import type { Cloud, Fields } from '@sorvin/cloud';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+
+import type { Cloud, Fields } from '@sorvin/cloud';
 
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
-import { useTestCloud } from '../../../test/support/test_cloud';
+import { setUpTestCloud } from '../../../test/support/test_cloud';
 import { DatabaseServices } from '../../database';
 import { catalogue, type Language } from '../../localizations/catalogue';
 import { teacherTexts } from '../../localizations/teacher_texts';
 import { storeNewQuiz } from '../../records/quiz_number_draw';
 import { shellTexts } from '../../texts/shell_texts';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 const en = catalogue.en;
 
 async function quizzesOf(client: Cloud): Promise<{ id: string; data: Fields }[]> {

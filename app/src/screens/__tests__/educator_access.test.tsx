@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closeDialog, goBack, press, type } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
-import { useTestCloud } from '../../../test/support/test_cloud';
+import { setUpTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 const en = catalogue.en;
 
 const typeCredentials = (email: string, password: string) => {

@@ -1,17 +1,18 @@
-import { connect } from '@sorvin/cloud';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import WebSocket from 'ws';
 
+import { connect } from '@sorvin/cloud';
+
 import { closeDialog, expectingFailures, goBack, press } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
-import { CloudServer, useTestCloud } from '../../../test/support/test_cloud';
-import { dateTimeText } from '../../texts/date_texts';
+import { CloudServer, setUpTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
+import { dateTimeText } from '../../texts/date_texts';
 import { accountDeletionEntry } from '../delete_account';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 const en = catalogue.en;
 
 const accountLog = 'Log/Deleted/Deleted Accounts';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/support/render_screen';
-import { useTestCloud } from '../../../test/support/test_cloud';
+import { setUpTestCloud } from '../../../test/support/test_cloud';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 async function fillAndStart(quizNumber: string, name: string) {
   fireEvent.changeText(await screen.findByLabelText('Quiz Number'), quizNumber);

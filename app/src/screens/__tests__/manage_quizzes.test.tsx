@@ -1,18 +1,19 @@
-import { type Cloud, connect, type Fields, type WebSocketLike } from '@sorvin/cloud';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type PanGestureHandler, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 import WebSocket from 'ws';
 
+import { type Cloud, connect, type Fields, type WebSocketLike } from '@sorvin/cloud';
+
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
-import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
+import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { catalogue } from '../../localizations/catalogue';
 import { shellTexts } from '../../texts/shell_texts';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 const en = catalogue.en;
 
 const questions = [

@@ -1,14 +1,15 @@
-import type { Fields } from '@sorvin/cloud';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
+import type { Fields } from '@sorvin/cloud';
+
 import { renderScreen } from '../../../test/support/render_screen';
 import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
-import { type SignedIn, useTestCloud } from '../../../test/support/test_cloud';
+import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { GetQuizTitle } from '../../controls/get_title';
 import { AppFrame, AppProviders } from '../../main';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 const questions: QuestionSeed[] = [
   {

@@ -5,12 +5,12 @@ import { closeDialog, expectingFailures } from '../../../test/support/form_actio
 import { networkDown } from '../../../test/support/network_down';
 import { renderScreen } from '../../../test/support/render_screen';
 import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
-import { type Educator, useTestCloud } from '../../../test/support/test_cloud';
+import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { catalogue, type Language } from '../../localizations/catalogue';
 import { teacherTexts } from '../../localizations/teacher_texts';
 import type { RootStackParamList } from '../../shell/routes';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 /** The first lines of the result cards, top to bottom. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/support/render_screen';
-import { useTestCloud } from '../../../test/support/test_cloud';
+import { setUpTestCloud } from '../../../test/support/test_cloud';
 
-const cloud = useTestCloud();
+const cloud = setUpTestCloud();
 
 async function openResult(correctCount: number, wrongCount: number, locale?: 'ar') {
   const participant = await cloud.participant();

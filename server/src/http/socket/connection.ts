@@ -1,3 +1,6 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+
 import {
   FRAMES_PER_SECOND,
   MAX_NESTING_DEPTH,
@@ -5,8 +8,6 @@ import {
   type Push,
   type Reply,
 } from '@sorvin/wire';
-import type { FastifyBaseLogger } from 'fastify';
-import type { RawData, WebSocket } from 'ws';
 
 import type { GuardedStore } from '../../access/guarded_store.js';
 import { CloudError, isCloudError, unauthenticated } from '../../errors.js';
@@ -23,8 +24,6 @@ import type { WriteKind } from '../../store/engine.js';
 import type { Query } from '../../store/query.js';
 import type { Fields } from '../../store/values.js';
 import { FrameBudget } from './frame_budget.js';
-import { nestsDeeperThan } from './nesting.js';
-import type { Unsent } from './unsent.js';
 import {
   describeIssues,
   envelope,
@@ -34,6 +33,8 @@ import {
   type RequestOf,
   type WireQuery,
 } from './messages.js';
+import { nestsDeeperThan } from './nesting.js';
+import type { Unsent } from './unsent.js';
 
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 

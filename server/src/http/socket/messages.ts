@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import {
   checkFields,
   checkValue,
@@ -6,7 +8,6 @@ import {
   type RequestOf,
   type Value,
 } from '@sorvin/wire';
-import { z } from 'zod';
 
 import { isCloudError } from '../../errors.js';
 
