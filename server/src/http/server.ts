@@ -8,6 +8,13 @@ import { MAX_FRAME_BYTES } from '@sorvin/wire';
 
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';
+import {
+  boundConnections,
+  CONNECTION_BOUNDS,
+  fastifyTimeouts,
+  trustedProxyCheck,
+  type ConnectionBounds,
+} from './connection_bounds.js';
 import { registerErrorHandler } from './errors.js';
 import { registerHealth } from './health.js';
 import { logDestination, loggerOptions, RequestLog, type LogStream } from './logging.js';
@@ -26,6 +33,8 @@ export interface ServerOptions {
   outboxDir?: string;
   /** Where log lines go; standard output by default. Readable lines when it is a terminal. */
   logStream?: LogStream;
+  /** The timeouts and the bound per address; `CONNECTION_BOUNDS` by default. */
+  bounds?: Partial<ConnectionBounds>;
 }
 
 /**
@@ -39,12 +48,15 @@ export async function buildServer(
   const log = pino(loggerOptions(config), logDestination(options.logStream));
   // Typed as Fastify's own logger, so that the routes and plugins see a plain FastifyInstance.
   const loggerInstance: FastifyBaseLogger = log;
+  const bounds = { ...CONNECTION_BOUNDS, ...options.bounds };
   const app = Fastify({
     loggerInstance,
     logController: new RequestLog(),
     // Any local process could otherwise claim another address and pass the per-address limits.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    ...fastifyTimeouts(bounds),
   });
+  boundConnections(app.server, bounds, trustedProxyCheck(config.trustedProxies));
 
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
@@ -66,7 +78,7 @@ export async function buildServer(
 
   registerErrorHandler(app);
   registerHealth(app);
-  registerSocket(app, config);
+  registerSocket(app, config, bounds.greetingMs);
   registerResetPage(app, app.identity);
   await registerWeb(app, options.webRoot ?? DEFAULT_WEB_ROOT);
   return app;

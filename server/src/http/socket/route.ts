@@ -73,7 +73,7 @@ function closeGently(socket: WebSocket): Promise<void> {
 }
 
 /** The WebSocket route: the greeting first, then a `Connection` answers the socket's frames. */
-export function registerSocket(app: FastifyInstance, config: Config): void {
+export function registerSocket(app: FastifyInstance, config: Config, greetingMs: number): void {
   const sockets = new Sockets();
   const unsent = new Unsent();
   app.decorate('sockets', sockets);
@@ -95,6 +95,10 @@ export function registerSocket(app: FastifyInstance, config: Config): void {
         request.log,
       );
       sockets.add(socket, connection);
+      // A socket that asks nothing would hold its open file and memory for as long as it likes.
+      const silent = setTimeout(() => socket.terminate(), greetingMs);
+      socket.once('message', () => clearTimeout(silent));
+      socket.once('close', () => clearTimeout(silent));
       socket.on('message', (data) => connection.receive(data));
       socket.on('error', (error) => request.log.info({ err: error }, 'WebSocket error'));
       connection.send({
