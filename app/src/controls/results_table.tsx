@@ -63,7 +63,9 @@ function SortHeading(props: {
     <View role="columnheader" style={[styles.cell, { flex }]}>
       <Pressable
         role="button"
-        accessibilityLabel={state === undefined ? label : `${label}, ${state}`}
+        accessibilityLabel={
+          state === undefined ? label : `${label}${teacher.listSeparator}${state}`
+        }
         onPress={() => onSort(column)}
         style={styles.sortButton}
       >

@@ -23,7 +23,7 @@ export interface TeacherTexts {
   average: string;
   /** Beside the answers most often chosen wrongly for one question. */
   mostChosenWrong: string;
-  /** Between answers tied for the most chosen wrong one. */
+  /** Between items of a list: the answers tied for the most chosen wrong one, a heading and its order. */
   listSeparator: string;
   /** A sortable column's state for screen readers. */
   sortedUp: string;
