@@ -2,9 +2,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pino } from 'pino';
+
 import { loadConfig, type Config } from './config.js';
+import { openDatabase } from './db.js';
+import { GroupCommit } from './group_commit.js';
 import { buildServer, type ServerOptions } from './http/server.js';
 import { SOCKET_PATH } from './http/socket/route.js';
+import { DocumentStore } from './store/engine.js';
 import type { Doc } from './store/query.js';
 
 export interface TestCloud {
@@ -58,5 +63,31 @@ export async function startTestCloud(
     },
     dropConnections: () => app.sockets.drop(),
     documents: (collection) => app.store.query({ collection }),
+  };
+}
+
+/** A data folder that no server has open, read as the next start would find it. */
+export interface DataFolder {
+  /** The documents of a collection as stored. */
+  documents(collection: string): Doc[];
+  /** What SQLite's `PRAGMA integrity_check` reports: `ok`, or the damage it found. */
+  integrity(): string;
+  close(): Promise<void>;
+}
+
+/** Opens the database of a data folder, after a crash recovering its log as a start does. */
+export function openDataFolder(dataDir: string): DataFolder {
+  const db = openDatabase(dataDir);
+  const silent = pino({ level: 'silent' });
+  const commits = new GroupCommit(db, silent);
+  const store = new DocumentStore(commits, silent);
+  return {
+    documents: (collection) => store.query({ collection }),
+    integrity: () => String(db.pragma('integrity_check', { simple: true })),
+    async close() {
+      store.close();
+      await commits.close();
+      db.close();
+    },
   };
 }

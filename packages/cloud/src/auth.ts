@@ -97,7 +97,9 @@ export class Auth {
         await this.connection.request({ op: 'auth.signOut' }, { once: true });
       } catch (error) {
         const { code } = error as CloudError;
-        if (code !== 'unavailable' && code !== 'unauthenticated') throw error;
+        if (code !== 'unavailable' && code !== 'deadline-exceeded' && code !== 'unauthenticated') {
+          throw error;
+        }
       }
     }
     await forgotten;

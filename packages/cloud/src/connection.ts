@@ -1,6 +1,6 @@
 import { FRAMES_PER_SECOND, type RequestFrame, type Settings } from '@sorvin/wire';
 
-import { CloudError, unavailable } from './errors';
+import { CloudError, deadlineExceeded, unavailable } from './errors';
 import { Pacer } from './pacer';
 import { parseIncoming, type ReceivedPush, type ReceivedReply } from './wire';
 
@@ -261,11 +261,16 @@ export class Connection {
     queued.settle({ ...reply, resent: queued.sends > 1 });
   }
 
+  /**
+   * A request that went out may have been applied with only its reply lost, so it must not read
+   * as one that never left: whoever tries again has to know that the first try may have landed.
+   */
   private expire(queued: Queued): void {
-    this.finish(queued, {
-      ok: false,
-      error: unavailable('The cloud could not be reached in time.'),
-    });
+    const error =
+      queued.sends > 0
+        ? deadlineExceeded('The cloud did not answer in time; it may still have done it.')
+        : unavailable('The cloud could not be reached in time.');
+    this.finish(queued, { ok: false, error });
   }
 
   /**
@@ -293,7 +298,10 @@ export class Connection {
     this.greeted = false;
     this.ready = false;
     this.pinging = false;
-    socket.onmessage = socket.onclose = socket.onerror = null;
+    socket.onmessage = socket.onclose = null;
+    // `ws` reports closing a socket that is still connecting as an error event, and an error
+    // event nobody listens to ends a Node process.
+    socket.onerror = ignore;
     try {
       socket.close();
     } catch {
@@ -316,5 +324,7 @@ export class Connection {
     this.scheduleReconnect();
   }
 }
+
+const ignore = () => undefined;
 
 const closedError = () => unavailable('The connection to the cloud was closed.');

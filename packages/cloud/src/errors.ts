@@ -4,6 +4,8 @@ export { CloudError, invalidArgument, type ErrorCode } from '@sorvin/wire';
 
 export const unavailable = (message: string) => new CloudError('unavailable', message);
 
+export const deadlineExceeded = (message: string) => new CloudError('deadline-exceeded', message);
+
 /** Turns an error as it arrives on the wire into a CloudError, whatever shape it has. */
 export function fromWire(error: unknown): CloudError {
   const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {

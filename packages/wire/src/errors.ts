@@ -7,6 +7,7 @@ export const errorCodes = [
   'unauthenticated',
   'resource-exhausted',
   'unavailable',
+  'deadline-exceeded',
   'internal',
   'user-not-found',
   'wrong-password',
