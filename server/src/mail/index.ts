@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -7,6 +7,7 @@ import nodemailer from 'nodemailer';
 import type { Logger } from 'pino';
 
 import type { Config } from '../config.js';
+import { makeFilesPrivate, makeFolderAndFilesPrivate } from '../private_files.js';
 
 export interface Mail {
   to: string;
@@ -63,6 +64,7 @@ function outboxMailer(config: Config, log: Pick<Logger, 'info'>, outboxDir?: str
       const file = join(await outbox(), `${outboxFileStem()}.eml`);
       // Only the owner may read it: a reset mail is as good as the account's password.
       await writeFile(file, message as Buffer, { mode: 0o600, flag: 'wx' });
+      makeFilesPrivate([file]);
       log.info({ file }, 'Mail written to the outbox (no SMTP server is configured)');
     },
   };
@@ -73,7 +75,7 @@ async function prepareOutbox(config: Config, outboxDir?: string): Promise<string
     return mkdtemp(join(tmpdir(), 'sorvin-outbox-'));
   }
   const folder = resolve(outboxDir ?? join(config.dataDir, 'outbox'));
-  await mkdir(folder, { recursive: true, mode: 0o700 });
+  makeFolderAndFilesPrivate(folder);
   return folder;
 }
 
