@@ -1,12 +1,178 @@
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
-import type { Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import { field } from './support/page';
+import { DEMO_QUIZZES } from '../server/src/demo/quizzes';
+import { assertEveryControlNamed, openDialogs } from './support/accessibility';
+import { button, field, shown } from './support/page';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
+
+const focused = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement);
+
+/** Presses Tab (Shift-Tab with `back`) until `locator` has the focus; fails after 30 presses. */
+async function tabTo(page: Page, locator: Locator, back = false): Promise<void> {
+  for (let presses = 0; presses < 30; presses++) {
+    if ((await locator.count()) === 1 && (await focused(locator))) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  assert.fail(`Tab never reached ${String(locator)}`);
+}
+
+/** The text of the option row in focus, without its letter. */
+const focusedOption = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label')?.replace(/^.+?: /, ''));
+
+test('by keyboard alone: from the home screen to the educator login and on to the sign-up', async () => {
+  const { context, page } = await site.freshPage();
+  try {
+    await page.goto(site.url);
+    await field(page, 'Quiz Number').waitFor();
+    await assertEveryControlNamed(page, 'the home screen');
+    assert.equal(
+      await page.getByRole('heading', { name: 'Sorvin', exact: true }).count(),
+      1,
+      'the spaced-out title reads as a word',
+    );
+    await tabTo(page, page.getByRole('link', { name: /Educator's Control Panel/ }));
+    await page.keyboard.press('Enter');
+    await shown(page, "Educator's Login Page").waitFor();
+    await assertEveryControlNamed(page, 'the login screen');
+
+    await tabTo(page, page.getByRole('link', { name: /Sign Up!/ }).filter({ visible: true }));
+    await page.keyboard.press('Enter');
+    await shown(page, 'Create Account').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('by keyboard alone: a quiz taken with the arrow keys and Space, the warning closed with Escape', async () => {
+  const quiz = DEMO_QUIZZES.find(({ quizId }) => quizId === '000123000')!;
+  const { context, page } = await site.freshPage();
+  try {
+    await page.goto(site.url);
+    await tabTo(page, field(page, 'Quiz Number'));
+    await page.keyboard.type(quiz.quizId);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Grace');
+    await tabTo(page, button(page, 'Start Quiz'));
+    await page.keyboard.press('Space');
+
+    const radios = page.getByRole('radio').filter({ visible: true });
+    for (const [index, [question, correct]] of quiz.questions.entries()) {
+      await shown(page, question).waitFor();
+      const last = index === quiz.questions.length - 1;
+      const go = button(page, last ? 'Submit' : 'Next');
+      if (index === 0) {
+        await assertEveryControlNamed(page, 'the quiz screen');
+        // Nothing chosen yet: the warning, a modal dialog that holds the focus until Escape.
+        await tabTo(page, go);
+        await page.keyboard.press('Enter');
+        await shown(page, 'Please select an answer!').waitFor();
+        assert.deepEqual(await openDialogs(page), ['Please select an answer!']);
+        assert.equal(await focused(button(page, 'OK')), true, 'the focus moved into the dialog');
+        await page.keyboard.press('Tab');
+        assert.equal(await focused(button(page, 'OK')), true, 'Tab stays inside the dialog');
+        await assertEveryControlNamed(page, 'the answer warning');
+        await page.keyboard.press('Escape');
+        await shown(page, 'Please select an answer!').waitFor({ state: 'hidden' });
+        assert.deepEqual(await openDialogs(page), []);
+        assert.equal(await focused(go), true, 'the focus is back where it was');
+      }
+      // The options are one Tab stop: from the button back to the first option, and no further.
+      await tabTo(page, radios.first(), true);
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(
+        await radios.evaluateAll((all) => all.some((radio) => radio === document.activeElement)),
+        false,
+      );
+      await page.keyboard.press('Tab');
+      for (let moves = 0; (await focusedOption(page)) !== correct; moves++) {
+        assert.ok(moves < 4, `no option reads ${correct}`);
+        await page.keyboard.press('ArrowDown');
+      }
+      await page.keyboard.press('Space');
+      assert.equal(
+        await page.getByRole('radio', { name: new RegExp(`: ${correct}$`), checked: true }).count(),
+        1,
+      );
+      await tabTo(page, go);
+      await page.keyboard.press('Space');
+    }
+    await page
+      .getByText(/^100 ?%$/)
+      .filter({ visible: true })
+      .waitFor();
+    await assertEveryControlNamed(page, 'the result screen');
+  } finally {
+    await context.close();
+  }
+});
+
+test('by keyboard alone: a quiz deleted with its bin button, as a swipe deletes it', async () => {
+  const email = 'bin.button@school.example';
+  const password = 'bin button secret';
+  const quizId = String(randomInt(100000000, 1000000000));
+  const cloud = await site.connect();
+  let uid: string;
+  try {
+    ({ uid } = await cloud.auth.createUserWithEmailAndPassword(email, password));
+    await cloud.store.collection('Quiz').doc(quizId).set({
+      quizId,
+      quizTitle: 'Volcanoes',
+      quizDateTime: '2024-03-05 08:00:00.000',
+      quizAuthor: 'Mr Tan',
+      userId: uid,
+    });
+  } finally {
+    cloud.close();
+  }
+
+  const { context, page } = await site.freshPage();
+  try {
+    await page.goto(`${site.url}`);
+    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+    await field(page, 'Enter your email').fill(email);
+    await field(page, 'Enter your password').fill(password);
+    await field(page, 'Enter your password').press('Enter');
+    await tabTo(page, button(page, 'Delete a Quiz'));
+    await page.keyboard.press('Enter');
+    await shown(page, 'Volcanoes').waitFor();
+    await assertEveryControlNamed(page, 'the deletion screen');
+
+    await tabTo(page, button(page, 'Delete the quiz Volcanoes'));
+    await page.keyboard.press('Enter');
+    const question = 'Delete the quiz “Volcanoes”? This cannot be undone.';
+    await shown(page, question).waitFor();
+    assert.deepEqual(await openDialogs(page), [question]);
+    assert.equal(await focused(button(page, 'Cancel')), true, 'the way out has the focus');
+    await assertEveryControlNamed(page, 'the deletion question');
+    await page.keyboard.press('Escape');
+    assert.deepEqual(await openDialogs(page), [question], 'only its buttons answer it');
+
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(button(page, 'Delete')), true, 'Tab goes round inside it');
+    await page.keyboard.press('Enter');
+    await shown(page, 'Quiz Deleted Successfully!').waitFor();
+    await shown(page, 'Please create a quiz!').waitFor();
+
+    assert.deepEqual(
+      site.storedIn('Quiz').filter((quiz) => quiz.quizId === quizId),
+      [],
+    );
+    const entries = site.storedIn('Log/Deleted/Deleted Quizzes');
+    assert.equal(entries.length, 1, 'one log entry for one deletion');
+    assert.equal(entries[0]?.quizId, quizId);
+    assert.equal(entries[0]?.userId, uid!);
+  } finally {
+    await context.close();
+  }
+});
 
 test('before any script has run the page shows the logo in the home screen’s colours', async () => {
   const { context, page } = await site.freshPage();

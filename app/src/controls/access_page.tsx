@@ -7,12 +7,13 @@
  * over it all.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { colours, pageColumn, theme } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
 import { useSinglePress } from './single_press';
+import { LinkPressable } from './link_pressable';
 import { TitleBar } from './title_bar';
 
 export interface AccessLinkProps {
@@ -77,9 +78,8 @@ export function AccessPage({
 function AccessLink({ lead, icon, text, onPress }: AccessLinkProps) {
   const press = useSinglePress(onPress);
   return (
-    <Pressable
+    <LinkPressable
       onPress={press}
-      accessibilityRole="link"
       accessibilityLabel={lead === undefined ? text : `${lead} ${text}`}
       style={styles.link}
     >
@@ -90,7 +90,7 @@ function AccessLink({ lead, icon, text, onPress }: AccessLinkProps) {
           {text}
         </Text>
       </View>
-    </Pressable>
+    </LinkPressable>
   );
 }
 

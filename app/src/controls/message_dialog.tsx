@@ -1,6 +1,6 @@
 /**
  * The app's one modal message dialog: a red error symbol or a green check in a circle, one text,
- * one button. Neither a tap outside nor the back button closes it.
+ * one button. Neither a tap outside, the back button nor Escape closes it.
  *
  *   const dialog = useMessageDialog();
  *   dialog.error(texts.error);                                      // "OK" closes it
@@ -11,15 +11,17 @@
  *
  * `dialog.element` goes last in the screen's root view (one that fills the screen). The dialog is
  * drawn inside its own screen rather than in an app-wide portal, so that a screen pushed while it is
- * open covers it, and going back finds it still open over the screen that opened it.
+ * open covers it, and going back finds it still open over the screen that opened it. A screen's
+ * own dialog is a `ModalDialog` (`modal_dialog.tsx`), as this one is.
  */
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { colours } from '../shell/theme';
+import { ModalDialog } from './modal_dialog';
 
 export interface ConfirmOptions {
   /** Label of the one button; "OK" of the catalogue when absent. */
@@ -79,7 +81,7 @@ export function useMessageDialog(): MessageDialog {
   };
   const symbol = symbols[message?.kind ?? 'error'];
   const element = focused ? (
-    <Dialog visible={open} dismissable={false} dismissableBackButton={false} style={dialogFrame}>
+    <ModalDialog visible={open} label={message?.text ?? ''}>
       <Dialog.Icon icon={symbol.icon} color={symbol.color} size={48} />
       <Dialog.Content>
         <Text variant="bodyLarge" style={styles.text}>
@@ -89,16 +91,13 @@ export function useMessageDialog(): MessageDialog {
       <Dialog.Actions>
         <Button onPress={press}>{message?.button ?? texts.ok}</Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   ) : (
     <></>
   );
 
   return { error, confirm, element };
 }
-
-/** A dialog keeps a phone's width in a laptop's window. */
-export const dialogFrame: ViewStyle = { alignSelf: 'center', minWidth: 280, maxWidth: 440 };
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },

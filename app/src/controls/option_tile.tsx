@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colours } from '../shell/theme';
+import type { RadioOptionProps } from './radio_group';
 import { textStart } from './text_start';
 
 export interface OptionTileProps {
@@ -15,12 +16,21 @@ export interface OptionTileProps {
   /** The chosen option's text; empty when nothing is chosen. */
   selectedOption: string;
   onPress: () => void;
+  /** Its place in the question's radio group: Tab stop, arrow keys, Space (`radio_group.ts`). */
+  radio?: RadioOptionProps;
 }
 
-export function OptionTile({ letter, optionText, selectedOption, onPress }: OptionTileProps) {
+export function OptionTile({
+  letter,
+  optionText,
+  selectedOption,
+  onPress,
+  radio,
+}: OptionTileProps) {
   const marked = selectedOption !== '' && optionText === selectedOption;
   return (
     <Pressable
+      {...radio}
       onPress={onPress}
       style={styles.row}
       role="radio"

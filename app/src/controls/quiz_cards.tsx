@@ -5,7 +5,7 @@
  */
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card, IconButton, List } from 'react-native-paper';
 
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
@@ -22,7 +22,10 @@ export interface QuizCardsProps {
   numberLabel: string;
   icon: IconName;
   iconColour?: string;
+  /** What a press on a card does; the card then reads as a button named by its title and number. */
   onPress?: (quiz: QuizRecord) => void;
+  /** Makes the icon a button of its own, named for what it does to the card's quiz. */
+  iconAction?: { label: (quiz: QuizRecord) => string; onPress: (quiz: QuizRecord) => void };
   /** Puts each card inside something, a swipe for instance. */
   wrap?: (card: ReactElement, quiz: QuizRecord) => ReactElement;
 }
@@ -33,6 +36,7 @@ export function QuizCards({
   icon,
   iconColour,
   onPress,
+  iconAction,
   wrap = (card) => card,
 }: QuizCardsProps) {
   const press = useSinglePress((quiz: QuizRecord) => onPress?.(quiz));
@@ -45,16 +49,33 @@ export function QuizCards({
       contentContainerStyle={styles.list}
       renderItem={({ item }) => {
         const quiz = quizRecordOf(item);
+        const description = numberLabel + quiz.quizId;
         const card = (
-          <Card style={styles.card} onPress={open && (() => open(quiz))}>
+          <Card style={styles.card}>
             <List.Item
               title={quiz.quizTitle}
               // Titles often differ only at their end ("Fractions, week 1", "…, week 2").
               titleNumberOfLines={0}
               titleStyle={textStart}
-              description={numberLabel + quiz.quizId}
+              description={description}
               descriptionStyle={textStart}
-              left={(props) => <List.Icon {...props} icon={icon} color={iconColour} />}
+              left={(props) =>
+                iconAction === undefined ? (
+                  <List.Icon {...props} icon={icon} color={iconColour} />
+                ) : (
+                  <IconButton
+                    icon={icon}
+                    iconColor={iconColour}
+                    onPress={() => iconAction.onPress(quiz)}
+                    accessibilityLabel={iconAction.label(quiz)}
+                  />
+                )
+              }
+              {...(open && {
+                onPress: () => open(quiz),
+                accessibilityRole: 'button',
+                accessibilityLabel: `${quiz.quizTitle}, ${description}`,
+              })}
             />
           </Card>
         );

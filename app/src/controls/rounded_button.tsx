@@ -18,13 +18,21 @@ export interface RoundedButtonProps {
   testID?: string;
 }
 
-export function RoundedButton({ label, onPress, style, testID }: RoundedButtonProps) {
+/** The fill of an action that cannot be undone: a red that its white label reads on at 5:1. */
+export const destructiveRed = colours.errorRed;
+
+export interface MainButtonProps extends RoundedButtonProps {
+  /** Red rather than orange, for an action that cannot be undone. */
+  destructive?: boolean;
+}
+
+export function RoundedButton({ label, onPress, style, testID, destructive }: MainButtonProps) {
   const press = useSinglePress(onPress);
   return (
     <Button
       mode="contained"
       onPress={press}
-      buttonColor={colours.orange}
+      buttonColor={destructive ? destructiveRed : colours.orange}
       textColor={colours.white}
       style={[styles.shape, style]}
       contentStyle={styles.main}

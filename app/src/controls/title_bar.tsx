@@ -11,7 +11,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import type { AppNavigation } from '../shell/routes';
@@ -23,6 +23,8 @@ import { textStart } from './text_start';
 
 export interface TitleBarProps {
   title: string;
+  /** What a screen reader says for a title it would not read well ("S O R V I N", letter by letter). */
+  titleLabel?: string;
   /** White title and icons instead of pale lavender. */
   white?: boolean;
   /** Whether to show the back arrow; by default, whenever there is a screen beneath. */
@@ -33,7 +35,7 @@ export interface TitleBarProps {
 
 const ForegroundContext = createContext<string>(colours.paleLavender);
 
-export function TitleBar({ title, white = false, back, children }: TitleBarProps) {
+export function TitleBar({ title, titleLabel, white = false, back, children }: TitleBarProps) {
   const navigation = useNavigation();
   const { direction, languageCode } = DemoLocalizations.of();
   const foreground = white ? colours.white : colours.paleLavender;
@@ -52,9 +54,22 @@ export function TitleBar({ title, white = false, back, children }: TitleBarProps
           />
         )}
         <Appbar.Content
-          title={title}
+          {...(titleLabel === undefined
+            ? { title, titleStyle: textStart }
+            : {
+                title: (
+                  <Text
+                    variant="titleLarge"
+                    numberOfLines={1}
+                    role="heading"
+                    aria-label={titleLabel}
+                    style={[{ color: foreground }, textStart]}
+                  >
+                    {title}
+                  </Text>
+                ),
+              })}
           color={foreground}
-          titleStyle={textStart}
           style={!showBack && direction === 'rtl' ? leadingTitleRightToLeft : undefined}
         />
         {children}

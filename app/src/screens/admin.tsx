@@ -6,6 +6,7 @@ import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
 import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { colours, pageColumn, theme } from '../shell/theme';
 
@@ -24,6 +25,7 @@ interface Section {
 
 export function AdminScreen() {
   const texts = DemoLocalizations.of();
+  const a11y = useAccessibilityTexts();
   const { settings } = useCloud();
   const { signingOut, signOut } = useSignOut();
 
@@ -75,7 +77,7 @@ export function AdminScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.cPanel} back={false}>
-        <TitleBarAction icon="logout" label={texts.justLogout} onPress={signOut} />
+        <TitleBarAction icon="logout" label={a11y.signOut} onPress={signOut} />
       </TitleBar>
       {signingOut ? (
         <View style={styles.waiting}>

@@ -1,6 +1,7 @@
 /**
- * `DeleteQuiz`: the educator's quizzes, live; swiping a row off the screen deletes that quiz
- * record (its questions and reports stay) and writes an entry to the deletion log.
+ * `DeleteQuiz`: the educator's quizzes, live; swiping a row off the screen, or its bin button and
+ * the dialog's "Delete", deletes that quiz record (its questions and reports stay) and writes an
+ * entry to the deletion log.
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,21 +11,24 @@ import { generateId } from '@sorvin/cloud';
 
 import { useCloud } from '../cloud/cloud';
 import { cloudFailed, retryWrite } from '../cloud/retry';
+import { ConfirmDialog } from '../controls/confirm_dialog';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
+import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
-import { quizRecordOf } from '../records/quiz_records';
+import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 import { dateTimeText } from '../texts/date_texts';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();
+  const a11y = useAccessibilityTexts();
   const { store, auth } = useCloud();
   const db = useDatabaseServices();
   const dialog = useMessageDialog();
@@ -33,6 +37,8 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   // Rows swiped off the screen stay hidden while their deletion runs, and after it until the
   // live list drops them; a row whose deletion failed comes back.
   const [swiped, setSwiped] = useState<ReadonlySet<string>>(new Set());
+  // The quiz whose bin button was pressed, while the dialog asks whether to delete it.
+  const [asked, setAsked] = useState<QuizRecord | null>(null);
 
   const uploadToDeleteQuizLog = (quizId: string) => {
     // The entry and its identifier are made once for the deletion: every try writes the time of
@@ -93,11 +99,26 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
           numberLabel="Quiz Number: "
           icon="delete"
           iconColour={colours.errorRed}
+          // A swipe is a path gesture many people cannot make: the bin asks, then deletes alike.
+          iconAction={{
+            label: ({ quizTitle }) => a11y.deleteQuizButton(quizTitle),
+            onPress: setAsked,
+          }}
           wrap={(card, { quizId }) => (
             <SwipeToDelete onSwiped={() => void deleteQuiz(quizId)}>{card}</SwipeToDelete>
           )}
         />
       </View>
+      <ConfirmDialog
+        visible={asked !== null}
+        question={a11y.confirmDeleteQuiz(asked?.quizTitle ?? '')}
+        action={a11y.deleteAction}
+        onAction={() => {
+          setAsked(null);
+          if (asked !== null) void deleteQuiz(asked.quizId);
+        }}
+        onCancel={() => setAsked(null)}
+      />
       {dialog.element}
     </View>
   );

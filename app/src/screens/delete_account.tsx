@@ -69,7 +69,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
       dialog={dialog.element}
       link={{ icon: 'login', text: texts.justLogout, onPress: signOut }}
     >
-      <RoundedButton label={texts.yesDelete} onPress={deleteAccount} />
+      <RoundedButton label={texts.yesDelete} onPress={deleteAccount} destructive />
       <SecondRoundedButton label={texts.noGoBack} onPress={() => navigation.push('/admin')} />
     </AccessPage>
   );

@@ -3,11 +3,12 @@
  * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
  */
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud/cloud';
 import { FormField } from '../controls/form_field';
+import { LinkPressable } from '../controls/link_pressable';
 import { AppIcon } from '../controls/icons';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
@@ -15,6 +16,7 @@ import { useSinglePress } from '../controls/single_press';
 import { TitleBar } from '../controls/title_bar';
 import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';
+import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
@@ -33,6 +35,7 @@ interface Messages {
 
 export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const texts = DemoLocalizations.of();
+  const a11y = useAccessibilityTexts();
   const { auth } = useCloud();
   const notice = useNotice();
   // Taken exactly as typed: no trimming, no conversion of digits.
@@ -71,7 +74,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
     <View style={styles.page}>
       {/* No back arrow even on a home screen put in place after a sign-out: it would lead to the
           screen beneath, the previous participant's number and name or an educator's login. */}
-      <TitleBar title={texts.titleSpace} white back={false} />
+      <TitleBar title={texts.titleSpace} titleLabel={a11y.appName} white back={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Image
@@ -101,7 +104,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
             <Text>{texts.demoQuiz}</Text>
           </ScrollView>
         </View>
-        <Pressable onPress={openLogin} style={styles.educators} accessibilityRole="link">
+        <LinkPressable onPress={openLogin} style={styles.educators}>
           <Text style={styles.white}>{texts.wantToCreate}</Text>
           <View style={styles.panelLink}>
             <AppIcon name="cog" color={colours.white} size={20} />
@@ -109,7 +112,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
               {texts.cPanel}
             </Text>
           </View>
-        </Pressable>
+        </LinkPressable>
       </ScrollView>
     </View>
   );

@@ -17,12 +17,15 @@ import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
 import { GetQuizTitle } from '../controls/get_title';
+import { ModalDialog } from '../controls/modal_dialog';
 import { AppIcon } from '../controls/icons';
 import { OptionTile } from '../controls/option_tile';
+import { useRadioGroup } from '../controls/radio_group';
 import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
+import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionFields, QuestionUnit } from '../question_unit';
 import type { ScreenProps } from '../shell/routes';
@@ -88,7 +91,10 @@ interface WarningDialogHandle {
   open(): void;
 }
 
-/** The warning of an answer not chosen: a red warning symbol, `select_answer` and "OK"; a tap outside closes it too. */
+/**
+ * The warning of an answer not chosen: a red warning symbol, `select_answer` and "OK"; a tap
+ * outside and Escape close it too.
+ */
 const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswerDialog(_, ref) {
   const texts = DemoLocalizations.of();
   const [visible, setVisible] = useState(false);
@@ -96,7 +102,7 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
   const close = () => setVisible(false);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} style={styles.dialog}>
+      <ModalDialog visible={visible} label={texts.selectAnswer} onDismiss={close}>
         <Dialog.Icon icon="alert" color={colours.red} size={48} />
         <Dialog.Content>
           <Text variant="bodyLarge" style={styles.centred}>
@@ -106,7 +112,7 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
         <Dialog.Actions>
           <Button onPress={close}>{texts.ok}</Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 });
@@ -114,6 +120,7 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
 export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const { quizId, studentName } = route.params;
   const texts = DemoLocalizations.of();
+  const a11y = useAccessibilityTexts();
   const { auth } = useCloud();
   const services = useDatabaseServices();
   const uploads = useReportUploads();
@@ -201,7 +208,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   return (
     <View style={styles.page}>
       <TitleBar title={texts.quiz} white back={false}>
-        <TitleBarAction icon="logout" label={texts.justLogout} onPress={signOut} />
+        <TitleBarAction icon="logout" label={a11y.signOut} onPress={signOut} />
       </TitleBar>
       {running === null ? (
         <View style={styles.waiting}>
@@ -240,24 +247,28 @@ export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: R
   const texts = DemoLocalizations.of();
   const [, redrawTile] = useReducer((draws: number) => draws + 1, 0);
   const letters = [texts.a, texts.b, texts.c, texts.d];
+  const choose = (index: number) => {
+    attempt.choose(unit, unit.options[index] ?? '');
+    redrawTile();
+  };
+  const chosen = attempt.selectedOption === '' ? -1 : unit.options.indexOf(attempt.selectedOption);
+  const group = useRadioGroup(unit.options.length, chosen, choose, texts.direction);
 
   return (
     <View style={styles.tile}>
       <View style={styles.band}>
         <Text style={[styles.question, textStart]}>{unit.question}</Text>
       </View>
-      <View style={styles.options}>
+      <View style={styles.options} role="radiogroup" aria-label={unit.question}>
         {unit.picUrl !== null && <QuestionPicture key={unit.picUrl} uri={unit.picUrl} />}
         {unit.options.map((option, index) => (
           <OptionTile
             key={index}
+            radio={group.optionProps(index)}
             letter={letters[index] ?? ''}
             optionText={option}
             selectedOption={attempt.selectedOption}
-            onPress={() => {
-              attempt.choose(unit, option);
-              redrawTile();
-            }}
+            onPress={() => choose(index)}
           />
         ))}
       </View>
@@ -345,7 +356,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   button: { alignSelf: 'stretch' },
-  dialog: { alignSelf: 'center', minWidth: 280, maxWidth: 440 },
   centred: { textAlign: 'center' },
   tile: { alignSelf: 'stretch' },
   band: {

@@ -12,22 +12,16 @@
  * waiting for ever.
  */
 import { useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, Card, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { ClassSummaryPanel } from '../controls/class_summary_panel';
 import { copyText } from '../controls/clipboard';
 import { AppIcon } from '../controls/icons';
-import { dialogFrame, useMessageDialog } from '../controls/message_dialog';
+import { ConfirmDialog } from '../controls/confirm_dialog';
+import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { saveResultsFile } from '../controls/results_file_save';
 import { ResultsTableHeader, ResultsTableRow } from '../controls/results_table';
@@ -197,27 +191,14 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
         </View>
         <RoundedButton label={texts.clearReportData} onPress={_alertDialog} />
       </View>
-      <Dialog
+      <ConfirmDialog
         visible={clearDialogOpen}
-        dismissable={false}
-        dismissableBackButton={false}
-        style={dialogFrame}
-      >
-        <Dialog.Icon icon="alert" color={colours.errorRed} size={48} />
-        <Dialog.ScrollArea>
-          <ScrollView contentContainerStyle={styles.dialogText}>
-            <Text variant="bodyLarge" style={styles.centred}>
-              {texts.sureClear}
-            </Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => void clearReport()} loading={clearing}>
-            {texts.clearReport}
-          </Button>
-          <Button onPress={() => setClearDialogOpen(false)}>{texts.cancel}</Button>
-        </Dialog.Actions>
-      </Dialog>
+        question={texts.sureClear}
+        action={texts.clearReport}
+        onAction={() => void clearReport()}
+        busy={clearing}
+        onCancel={() => setClearDialogOpen(false)}
+      />
       {dialog.element}
     </View>
   );
@@ -240,20 +221,28 @@ function ResultCard({ report, onPress }: { report: ReportRecord; onPress: () => 
   // The separator and the stored values read the same in every language, digits included.
   const line = (label: string, value: string) => `${label}: ${value}`;
   return (
-    <Card style={styles.card} onPress={onPress}>
-      <Card.Content style={styles.lines}>
-        <Text style={[styles.bold, textStart]}>{line(texts.name, report.studentName)}</Text>
-        <Text style={textStart}>{line(texts.dateTime, dateToSecond(report.date))}</Text>
-        <Text style={textStart}>{line(texts.duration, durationText(report.duration))}</Text>
-        <Text style={textStart}>{line(texts.result, report.result)}</Text>
-        <Text style={[textStart, { color: percentageColour(report.percentage) }]}>
-          {line(texts.percentage, report.percentage)}
-        </Text>
-        <View style={styles.details}>
-          <Text>{texts.details}</Text>
-          {texts.keyboardArrowRight('#000000')}
-        </View>
-      </Card.Content>
+    <Card style={styles.card}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${line(texts.name, report.studentName)}, ${texts.details}`}
+        borderless
+        style={styles.cardPress}
+      >
+        <Card.Content style={styles.lines}>
+          <Text style={[styles.bold, textStart]}>{line(texts.name, report.studentName)}</Text>
+          <Text style={textStart}>{line(texts.dateTime, dateToSecond(report.date))}</Text>
+          <Text style={textStart}>{line(texts.duration, durationText(report.duration))}</Text>
+          <Text style={textStart}>{line(texts.result, report.result)}</Text>
+          <Text style={[textStart, { color: percentageColour(report.percentage) }]}>
+            {line(texts.percentage, report.percentage)}
+          </Text>
+          <View style={styles.details}>
+            <Text>{texts.details}</Text>
+            {texts.keyboardArrowRight('#000000')}
+          </View>
+        </Card.Content>
+      </TouchableRipple>
     </Card>
   );
 }
@@ -275,7 +264,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   card: { marginVertical: 5, marginHorizontal: 2 },
-  lines: { alignItems: 'flex-start', gap: 2 },
+  cardPress: { borderRadius: 12 },
+  // Card.Content's own vertical padding comes only as a direct child of the card.
+  lines: { alignItems: 'flex-start', gap: 2, paddingVertical: 16 },
   details: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
-  dialogText: { paddingVertical: 12 },
 });

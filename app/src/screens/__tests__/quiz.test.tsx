@@ -225,7 +225,7 @@ it('signs out from the title bar and puts a new, empty home screen in place', as
   const quiz = await seedQuiz(owner, { questions });
   const participant = await openQuiz(quiz);
   await screen.findByText('Question 1/3');
-  press('Just Logout For Now');
+  press('Sign out');
   expect(await screen.findByLabelText('Quiz Number')).toHaveProp('value', '');
   expect(participant.client.auth.currentUser).toBeNull();
 });
