@@ -70,7 +70,7 @@ test('an educator goes Back and Forward, reloads signed in, and a sign-out is fo
     await page.reload();
     await panel.waitFor();
 
-    await button(page, 'Just Logout For Now').click();
+    await button(page, 'Sign out').click();
     await button(page, 'Start Quiz').waitFor();
     await page.reload();
     await button(page, 'Start Quiz').waitFor();

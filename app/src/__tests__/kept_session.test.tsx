@@ -5,6 +5,7 @@ import { press } from '../../test/support/form_actions';
 import { renderStart } from '../../test/support/render_screen';
 import { setUpTestCloud } from '../../test/support/test_cloud';
 import { catalogue } from '../localizations/catalogue';
+import { accessibilityTexts } from '../localizations/accessibility_texts';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;
@@ -27,7 +28,7 @@ test('an educator signed in by the last run starts on the control panel, until t
   renderStart(cloud, client);
   expect(await screen.findByText(en.account_management)).toBeOnTheScreen();
 
-  press(en.just_logout);
+  press(accessibilityTexts.en.signOut);
   expect(await screen.findByRole('button', { name: en.start_quiz })).toBeOnTheScreen();
   expect(device.token).toBeNull();
 });
