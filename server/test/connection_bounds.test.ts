@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import { WebSocket } from 'ws';
 
 import type { ConnectionBounds } from '../src/http/connection_bounds.js';

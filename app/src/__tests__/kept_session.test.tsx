@@ -4,8 +4,8 @@ import { DeviceStorage } from '../../../packages/cloud/test/device_storage';
 import { press } from '../../test/support/form_actions';
 import { renderStart } from '../../test/support/render_screen';
 import { setUpTestCloud } from '../../test/support/test_cloud';
-import { catalogue } from '../localizations/catalogue';
 import { accessibilityTexts } from '../localizations/accessibility_texts';
+import { catalogue } from '../localizations/catalogue';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;

@@ -12,8 +12,8 @@ import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { colours, pageColumn, theme } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
-import { useSinglePress } from './single_press';
 import { LinkPressable } from './link_pressable';
+import { useSinglePress } from './single_press';
 import { TitleBar } from './title_bar';
 
 export interface AccessLinkProps {

@@ -8,8 +8,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud/cloud';
 import { FormField } from '../controls/form_field';
-import { LinkPressable } from '../controls/link_pressable';
 import { AppIcon } from '../controls/icons';
+import { LinkPressable } from '../controls/link_pressable';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
 import { useSinglePress } from '../controls/single_press';

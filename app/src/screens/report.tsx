@@ -19,8 +19,8 @@ import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { ClassSummaryPanel } from '../controls/class_summary_panel';
 import { copyText } from '../controls/clipboard';
-import { AppIcon } from '../controls/icons';
 import { ConfirmDialog } from '../controls/confirm_dialog';
+import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { saveResultsFile } from '../controls/results_file_save';
