@@ -3,8 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { REPORT_FIELDS } from '../app/test/support/report_fields';
-import { DEMO_QUIZZES } from '../server/src/demo/quizzes';
+import { REPORT_FIELDS } from '@sorvin/app/testing/report_fields';
+import { DEMO_QUIZZES } from '@sorvin/server/demo';
+
 import { endsAtTheRight } from './support/layout';
 import { option } from './support/page';
 import { useServerAndBrowser } from './support/site';

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import WebSocket from 'ws';
 
+import { dateTimeText } from '@sorvin/app/date_texts';
 import { connect, generateId, type Cloud } from '@sorvin/cloud';
 
-import { dateTimeText } from '../../app/src/texts/date_texts';
 import { shares } from '../support/options';
 import { inPool } from '../support/pool';
 import { questionRecord, reportRecord } from './records';

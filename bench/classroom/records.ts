@@ -1,7 +1,6 @@
+import { dateTimeText, timeStampText } from '@sorvin/app/date_texts';
+import { percentageText, resultText, wholeSecondsBetween } from '@sorvin/app/score';
 import type { Fields } from '@sorvin/cloud';
-
-import { percentageText, resultText, wholeSecondsBetween } from '../../app/src/attempt/score';
-import { dateTimeText, timeStampText } from '../../app/src/texts/date_texts';
 
 /** A question record as the question-entry screen writes it. */
 export function questionRecord(index: number, createdAt: Date): Fields {

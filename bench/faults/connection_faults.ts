@@ -7,7 +7,8 @@
  *   npm run connection-faults -w bench -- --seconds 60 --participants 8 --in-flight 16 \
  *     --timeout-ms 3000 --fault-every-ms 500 --longest-stall-ms 5000
  */
-import { connectionFaultRun } from '../../packages/cloud/test/faults/connection_faults';
+import { connectionFaultRun } from '@sorvin/cloud/testing/faults/connection_faults';
+
 import { readOptions } from '../support/options';
 import { formatCount, printTable } from '../support/table';
 

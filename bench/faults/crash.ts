@@ -6,7 +6,8 @@
  *
  *   npm run crash -w bench -- --kills 12 --participants 8 --in-flight 16 --kill-within-ms 2000
  */
-import { crashRun } from '../../packages/cloud/test/faults/crash';
+import { crashRun } from '@sorvin/cloud/testing/faults/crash';
+
 import { readOptions } from '../support/options';
 import { formatCount, printTable } from '../support/table';
 

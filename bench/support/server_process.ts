@@ -5,13 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  exited,
-  freeLoopbackPort,
-  keepOutput,
-  serverEnv,
-  waitForHealth,
-} from '../../e2e/support/server';
+import { exited, freeLoopbackPort, keepOutput, serverEnv, waitForHealth } from '@sorvin/e2e/server';
 
 const serverDir = fileURLToPath(new URL('../../server', import.meta.url));
 const CLOCK_TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim());

@@ -8,8 +8,9 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser } from '../../e2e/support/browser';
-import { startTestCloud } from '../../server/src/testing';
+import { launchBrowser } from '@sorvin/e2e/browser';
+import { startTestCloud } from '@sorvin/server/testing';
+
 import { percentile } from '../support/measure';
 import { readOptions } from '../support/options';
 import { formatKB, formatMs, printTable } from '../support/table';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compressBuild } from '../../app/scripts/compress-build.mjs';
+import { compressBuild } from '@sorvin/app/compress_build';
 
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 const nodeModules = join(repositoryRoot, 'node_modules');

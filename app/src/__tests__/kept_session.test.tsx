@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { DeviceStorage } from '../../../packages/cloud/test/device_storage';
+import { DeviceStorage } from '@sorvin/cloud/testing/device_storage';
+
 import { press } from '../../test/support/form_actions';
 import { renderStart } from '../../test/support/render_screen';
 import { setUpTestCloud } from '../../test/support/test_cloud';

@@ -9,7 +9,7 @@
 import process from 'node:process';
 import { createInterface } from 'node:readline';
 
-import { startTestCloud } from '../../../server/src/testing.ts';
+import { startTestCloud } from '@sorvin/server/testing';
 
 // An optional port as the one argument; any free port otherwise.
 const cloud = await startTestCloud({ port: Number(process.argv[2] ?? 0) });

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
-import { startTestCloud } from '../../../server/src/testing';
+import { startTestCloud } from '@sorvin/server/testing';
+
 import {
   CloudError,
   connect,

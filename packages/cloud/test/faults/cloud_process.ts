@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { exited, keepOutput, serverEnv, waitForHealth } from '../../../../e2e/support/server';
+import { exited, keepOutput, serverEnv, waitForHealth } from '@sorvin/e2e/server';
 
 const serverDir = fileURLToPath(new URL('../../../../server', import.meta.url));
 

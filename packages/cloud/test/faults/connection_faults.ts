@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import { startTestCloud } from '../../../../server/src/testing';
+import { startTestCloud } from '@sorvin/server/testing';
+
 import type { QuerySnapshot } from '../../src/index';
 import { reportRecord } from '../fixture';
 import { classQuiz } from './class_quiz';

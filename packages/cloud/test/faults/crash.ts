@@ -2,8 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freeLoopbackPort } from '../../../../e2e/support/server';
-import { openDataFolder } from '../../../../server/src/testing';
+import { freeLoopbackPort } from '@sorvin/e2e/server';
+import { openDataFolder } from '@sorvin/server/testing';
+
 import { reportRecord } from '../fixture';
 import { classQuiz } from './class_quiz';
 import { CloudProcess } from './cloud_process';
