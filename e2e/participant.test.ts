@@ -88,7 +88,11 @@ test('a participant takes the English demo quiz, sees the score, and the educato
       counter: (current, total) => `Question ${current}/${total}`,
     };
     // Enter in a field starts as the button does, checking both fields first.
-    await page.goto(site.url);
+    const home = await page.goto(site.url);
+    const headers = home!.headers();
+    assert.match(headers['content-security-policy']!, /frame-ancestors 'none'/);
+    assert.equal(headers['x-content-type-options'], 'nosniff');
+    assert.equal(headers['referrer-policy'], 'no-referrer');
     await page.getByRole('textbox', { name: 'Your Name' }).press('Enter');
     await page.getByText('Quiz number is a 9 digit code!').waitFor();
     await page.getByText('Please Enter Your Name!').waitFor();

@@ -46,7 +46,8 @@ export async function takeQuiz(
 
 /** Resolves once the page keeps no report that the cloud has yet to acknowledge. */
 export async function reportLanded(page: Page): Promise<void> {
+  // A function, not a string: the page's security policy refuses evaluating strings.
   await page.waitForFunction(
-    "!Object.keys(localStorage).some((key) => key.startsWith('sorvin.report.'))",
+    () => !Object.keys(localStorage).some((key) => key.startsWith('sorvin.report.')),
   );
 }

@@ -6,6 +6,7 @@
  *   const { context, page } = await site.freshPage('ar');
  *   await page.goto(site.url);
  */
+import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -34,6 +35,8 @@ export interface Site {
 export function useServerAndBrowser(options: ServerOptions = {}): Site {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
+  /** What the pages' security policy refused, as Chromium reports it; the app needs none of it. */
+  const refused: string[] = [];
   before(async () => {
     server = await startServer(options);
     browser = await launchBrowser();
@@ -41,6 +44,7 @@ export function useServerAndBrowser(options: ServerOptions = {}): Site {
   after(async () => {
     await browser?.close();
     await server?.stop();
+    assert.deepEqual(refused, [], 'the web app works under its Content-Security-Policy');
   });
 
   const started = <T>(part: T | undefined): T => {
@@ -57,7 +61,13 @@ export function useServerAndBrowser(options: ServerOptions = {}): Site {
     get browser() {
       return started(browser);
     },
-    freshPage: (locale) => freshPage(started(browser), locale),
+    async freshPage(locale) {
+      const fresh = await freshPage(started(browser), locale);
+      fresh.page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refused.push(message.text());
+      });
+      return fresh;
+    },
     connect: () => connect({ url: `${site.url.replace(/^http/, 'ws')}/v1/socket`, WebSocket }),
     storedIn(collection) {
       const db = new Database(join(started(server).dataDir, 'sorvin.sqlite3'), { readonly: true });

@@ -62,6 +62,34 @@ describe('HTTP', () => {
     await app.close();
   });
 
+  test('every page carries the security headers; the reset page keeps its stricter policy', async () => {
+    const app = await buildServer(testConfig(), { webRoot: join(folder, 'none') });
+    const answers = await Promise.all(
+      ['/', '/healthz', '/nothing.here', '/reset-password?token=unknown'].map((url) =>
+        app.inject({ method: 'GET', url, headers: { host: 'quiz.school.example:8080' } }),
+      ),
+    );
+    for (const { headers } of answers) {
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+      assert.equal(headers['x-frame-options'], 'DENY');
+      assert.match(headers['content-security-policy'] as string, /frame-ancestors 'none'/);
+      assert.equal(headers['strict-transport-security'], undefined);
+    }
+    const [page, , , reset] = answers.map((answer) => answer.headers['content-security-policy']);
+    assert.match(page as string, /script-src 'self';/);
+    assert.match(page as string, /connect-src 'self' ws:\/\/quiz.school.example:8080 wss:/);
+    assert.match(reset as string, /^default-src 'none'/);
+
+    const forged = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'x; script-src *' },
+    });
+    assert.match(forged.headers['content-security-policy'] as string, /connect-src 'self' ?;/);
+    await app.close();
+  });
+
   test('a failure inside a route answers 500 without its details', async () => {
     const app = await buildServer(testConfig(), { webRoot: join(folder, 'none') });
     app.get('/fails', async () => {

@@ -23,6 +23,7 @@ import { identityPlugin } from './plugins/identity.js';
 import { livePlugin } from './plugins/live.js';
 import { storePlugin } from './plugins/store.js';
 import { registerResetPage } from './reset_page.js';
+import { registerSecurityHeaders } from './security_headers.js';
 import { registerSocket } from './socket/route.js';
 import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
 
@@ -58,6 +59,7 @@ export async function buildServer(
   });
   boundConnections(app.server, bounds, trustedProxyCheck(config.trustedProxies));
 
+  await registerSecurityHeaders(app);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },

@@ -80,7 +80,8 @@ export function registerSocket(app: FastifyInstance, config: Config, greetingMs:
 
   app.get(
     SOCKET_PATH,
-    { websocket: true, config: { rateLimit: CONNECTS_PER_ADDRESS } },
+    // The upgrade's answer is no page: the security headers would only cost each join.
+    { websocket: true, helmet: false, config: { rateLimit: CONNECTS_PER_ADDRESS } },
     (socket, request) => {
       const connection = new Connection(
         socket,
