@@ -1,6 +1,7 @@
+import type { IncomingMessage } from 'node:http';
+
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import type { IncomingMessage } from 'node:http';
 
 // What a Host header may hold before it is written into the policy: a name or an address, and
 // a port.
