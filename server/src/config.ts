@@ -38,6 +38,10 @@ const schema = z.object({
       message: 'must be IP addresses or ranges (such as 127.0.0.1 or 10.0.0.0/8), comma-separated',
     })
     .default([]),
+  /** What the documents of one educator's account may hold together, in MiB. */
+  SORVIN_ACCOUNT_STORAGE_MIB: z.coerce.number().positive().default(256),
+  /** What one identity may write a second, on average, in KiB. */
+  SORVIN_WRITE_KIB_PER_SECOND: z.coerce.number().positive().default(1024),
   SORVIN_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])
     .default('info'),
@@ -54,6 +58,8 @@ export type Config = {
   exampleEmail: string;
   demoPassword: string;
   trustedProxies: string[];
+  accountStorageBytes: number;
+  writeBytesPerSecond: number;
   logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
 };
 
@@ -78,6 +84,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     exampleEmail: e.SORVIN_EXAMPLE_EMAIL,
     demoPassword: e.SORVIN_DEMO_PASSWORD,
     trustedProxies: e.SORVIN_TRUSTED_PROXY,
+    accountStorageBytes: e.SORVIN_ACCOUNT_STORAGE_MIB * 1024 * 1024,
+    writeBytesPerSecond: e.SORVIN_WRITE_KIB_PER_SECOND * 1024,
     logLevel: e.SORVIN_LOG_LEVEL,
   };
 }

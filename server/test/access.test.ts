@@ -6,12 +6,24 @@ import type { Push } from '@sorvin/wire';
 import { GuardedStore, type LiveBounds } from '../src/access/guarded_store.js';
 import { LiveHub, type Subscriber } from '../src/live/hub.js';
 import type { Caller } from '../src/rules/rules.js';
+import type { QuotaSettings } from '../src/store/quotas.js';
 import { newStore, outcome, write } from './store_fixture.js';
 
 const educator: Caller = { uid: 'edu', anonymous: false };
 const pupil: Caller = { uid: 'pupil', anonymous: true };
 const quiz = { quizId: 'q1', quizTitle: 'Capitals', userId: 'edu' };
 const reports = { collection: 'Report/edu/q1' };
+const REPORT = {
+  studentName: 'Sam',
+  quizTitle: 'Capitals',
+  date: 'd',
+  duration: 1,
+  result: '1 / 1',
+  percentage: '100%',
+  questionsList: ['?'],
+  answersList: [true],
+  answersText: ['!'],
+};
 
 class Inbox implements Subscriber {
   readonly pushes: Push[] = [];
@@ -20,8 +32,8 @@ class Inbox implements Subscriber {
   }
 }
 
-async function guarded(liveBounds?: LiveBounds) {
-  const { store } = newStore();
+async function guarded(liveBounds?: LiveBounds, quotas?: QuotaSettings) {
+  const { store } = newStore(Date.now, quotas);
   await write(store, 'set', 'Quiz/q1', quiz);
   return { store, access: new GuardedStore(store, new LiveHub(store), liveBounds) };
 }
@@ -80,23 +92,32 @@ describe('the store as a caller may use it', () => {
     assert.equal(access.get(other, 'Quiz/q1'), null);
   });
 
+  test("counts a class's reports against their educator's account", async () => {
+    const { access } = await guarded(undefined, {
+      accountBytes: 400,
+      writeBytesPerSecond: Infinity,
+    });
+    const file = (id: string) =>
+      outcome(access.write(pupil, 'create', `Report/edu/q1/${id}`, id.repeat(20), REPORT));
+    // Each report is 168 bytes of JSON.
+    assert.deepEqual(
+      [await file('a'), await file('b'), await file('c')],
+      ['ok', 'ok', 'resource-exhausted'],
+    );
+    assert.equal(
+      await outcome(access.write(educator, 'delete', 'Report/edu/q1/a', 'd'.repeat(20))),
+      'ok',
+    );
+    assert.equal(await file('c'), 'ok');
+  });
+
   test('ends a live query whose caller is gone by the next push', async () => {
     const { access } = await guarded();
     const inbox = new Inbox();
     let caller: Caller | null = educator;
     access.listen(inbox, () => caller, 7, reports, '127.0.0.1');
     caller = null;
-    await access.write(pupil, 'create', 'Report/edu/q1/r', 'c'.repeat(20), {
-      studentName: 'Sam',
-      quizTitle: 'Capitals',
-      date: 'd',
-      duration: 1,
-      result: '1 / 1',
-      percentage: '100%',
-      questionsList: ['?'],
-      answersList: [true],
-      answersText: ['!'],
-    });
+    await access.write(pupil, 'create', 'Report/edu/q1/r', 'c'.repeat(20), REPORT);
     assert.deepEqual(inbox.pushes, [
       {
         push: 'query.error',

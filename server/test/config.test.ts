@@ -14,6 +14,8 @@ const DEFAULTS = {
   exampleEmail: 'name@example.com',
   demoPassword: '',
   trustedProxies: [],
+  accountStorageBytes: 256 * 1024 * 1024,
+  writeBytesPerSecond: 1024 * 1024,
   logLevel: 'info',
 };
 
@@ -34,6 +36,8 @@ test('the settings come from the environment', () => {
     SORVIN_EXAMPLE_EMAIL: 'someone@school.example',
     SORVIN_DEMO_PASSWORD: 'demo secret',
     SORVIN_TRUSTED_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
+    SORVIN_ACCOUNT_STORAGE_MIB: '64',
+    SORVIN_WRITE_KIB_PER_SECOND: '256',
     SORVIN_LOG_LEVEL: 'warn',
   });
   assert.deepEqual(config, {
@@ -47,6 +51,8 @@ test('the settings come from the environment', () => {
     exampleEmail: 'someone@school.example',
     demoPassword: 'demo secret',
     trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1'],
+    accountStorageBytes: 64 * 1024 * 1024,
+    writeBytesPerSecond: 256 * 1024,
     logLevel: 'warn',
   });
 });

@@ -362,3 +362,48 @@ describe('write idempotency', () => {
     assert.deepEqual(restarted.read('C', 'a'), { v: 1 });
   });
 });
+
+describe('quotas', () => {
+  const ofEdu = { account: () => 'edu' };
+  const doc = (bytes: number) => ({ text: 'x'.repeat(bytes - 11) });
+  const outcomeRows = (db: ReturnType<typeof newStore>['db']) =>
+    (db.prepare('SELECT count(*) AS n FROM write_outcomes').get() as { n: number }).n;
+
+  test("an account's documents stay within its bound; a refused write leaves no outcome", async () => {
+    const { store, db } = newStore(Date.now, { accountBytes: 1000, writeBytesPerSecond: Infinity });
+    assert.equal(await outcome(write(store, 'set', 'R/a', doc(600), ofEdu)), 'ok');
+    const rows = outcomeRows(db);
+    const refused = { ...ofEdu, writeId: 'refused-for-room....' };
+    assert.equal(
+      await outcome(write(store, 'set', 'R/b', doc(600), refused)),
+      'resource-exhausted',
+    );
+    assert.equal(outcomeRows(db), rows);
+    assert.equal(store.read('R', 'b'), null);
+    // Another account has room of its own, and a smaller version of a document makes room.
+    assert.equal(
+      await outcome(write(store, 'set', 'R/c', doc(600), { account: () => 'other' })),
+      'ok',
+    );
+    assert.equal(await outcome(write(store, 'set', 'R/a', doc(300), ofEdu)), 'ok');
+    assert.equal(await outcome(write(store, 'set', 'R/b', doc(600), refused)), 'ok');
+    assert.equal(await outcome(write(store, 'delete', 'R/b', undefined, ofEdu)), 'ok');
+    assert.equal(await outcome(write(store, 'set', 'R/d', doc(600), ofEdu)), 'ok');
+  });
+
+  test('an identity writes at most its bytes a second, after a burst', async () => {
+    let now = 0;
+    const { store, db } = newStore(() => now, { accountBytes: Infinity, writeBytesPerSecond: 100 });
+    // The burst is sixteen seconds' worth.
+    assert.equal(await outcome(write(store, 'set', 'R/a', doc(1500))), 'ok');
+    const rows = outcomeRows(db);
+    assert.equal(await outcome(write(store, 'set', 'R/b', doc(200))), 'resource-exhausted');
+    assert.equal(
+      await outcome(write(store, 'set', 'R/b', doc(200), { writer: 'someone else' })),
+      'ok',
+    );
+    assert.equal(outcomeRows(db), rows + 1);
+    now += 2000;
+    assert.equal(await outcome(write(store, 'set', 'R/b', doc(200))), 'ok');
+  });
+});

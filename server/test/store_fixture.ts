@@ -4,18 +4,22 @@ import { openDatabase, type Db } from '../src/db.js';
 import { GroupCommit } from '../src/group_commit.js';
 import { DocumentStore, type Write, type WriteKind } from '../src/store/engine.js';
 import { parseDocumentPath } from '../src/store/paths.js';
+import type { QuotaSettings } from '../src/store/quotas.js';
 import type { Fields } from '../src/store/values.js';
 
 export const silent = pino({ level: 'silent' });
 
-export function newStore(now?: () => number): {
+export function newStore(
+  now?: () => number,
+  quotas?: QuotaSettings,
+): {
   store: DocumentStore;
   db: Db;
   commits: GroupCommit;
 } {
   const db = openDatabase(':memory:');
   const commits = new GroupCommit(db, silent);
-  return { store: new DocumentStore(commits, silent, now), db, commits };
+  return { store: new DocumentStore(commits, silent, now, quotas), db, commits };
 }
 
 /** A store on a database of the test's own, with a group commit of its own. */
@@ -31,7 +35,7 @@ export function write(
   kind: WriteKind,
   path: string,
   data?: Fields,
-  options: Partial<Pick<Write, 'writer' | 'writeId' | 'guard'>> = {},
+  options: Partial<Pick<Write, 'writer' | 'writeId' | 'guard' | 'account'>> = {},
 ): Promise<void> {
   counter += 1;
   return store.write({
@@ -41,6 +45,7 @@ export function write(
     writer: options.writer ?? 'tester',
     writeId: options.writeId ?? `write-${counter}`.padEnd(20, '.'),
     guard: options.guard ?? (() => true),
+    account: options.account,
   });
 }
 

@@ -2,7 +2,14 @@ import { MAX_LISTENERS, MAX_RESULT_BYTES, type Push } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { LiveHub, Subscriber } from '../live/hub.js';
-import { isAllowed, isTaken, type Caller, type Operation, type Request } from '../rules/rules.js';
+import {
+  accountOf,
+  isAllowed,
+  isTaken,
+  type Caller,
+  type Operation,
+  type Request,
+} from '../rules/rules.js';
 import type { DocumentStore, WriteKind } from '../store/engine.js';
 import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
 import { checkQuery, type Doc, type Query } from '../store/query.js';
@@ -79,6 +86,7 @@ export class GuardedStore {
         }
         return true;
       },
+      account: (before, after) => accountOf(segments, this.request(who, before, after, null)),
     });
   }
 

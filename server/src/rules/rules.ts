@@ -34,6 +34,8 @@ interface Rule {
    * "already-exists", as over a document, so that whoever draws the identifier draws again.
    */
   taken?: Allow;
+  /** The account whose storage a document here counts against; none where it is missing. */
+  account: (request: Request) => unknown;
 }
 
 const signedIn: Allow = () => true;
@@ -84,6 +86,7 @@ const RULES: Rule[] = [
     pattern: 'Quiz/{quizId}',
     // A deleted quiz's questions stay; a new quiz under its number would take them over.
     taken: ({ params, hasDocuments }) => hasDocuments(`Quiz/${params.quizId!}/QNA`),
+    account: ({ before, after }) => (after ?? before)?.userId,
     allow: {
       get: signedIn,
       list: ({ caller, query }) =>
@@ -97,10 +100,13 @@ const RULES: Rule[] = [
   },
   {
     pattern: 'Quiz/{quizId}/QNA/{id}',
+    account: ({ params, read }) => read('Quiz', params.quizId!)?.userId,
     allow: { get: signedIn, list: signedIn, create: ownsQuiz, update: ownsQuiz, delete: ownsQuiz },
   },
   {
     pattern: 'Report/{ownerId}/{quizId}/{id}',
+    // A class's reports fill their educator's account, who can clear them.
+    account: ({ params }) => params.ownerId,
     allow: {
       get: ({ caller, params }) => caller.uid === params.ownerId,
       list: ({ caller, params }) => caller.uid === params.ownerId,
@@ -113,10 +119,12 @@ const RULES: Rule[] = [
   },
   {
     pattern: 'Log/Deleted/Deleted Quizzes/{id}',
+    account: ({ after }) => after?.userId,
     allow: { create: (r) => educator(r) && r.after?.userId === r.caller.uid },
   },
   {
     pattern: 'Log/Deleted/Deleted Accounts/{id}',
+    account: ({ after }) => after?.userID,
     allow: { create: (r) => educator(r) && r.after?.userID === r.caller.uid },
   },
 ];
@@ -147,6 +155,21 @@ export function isTaken(segments: readonly string[], request: Omit<Request, 'par
     if (params) return rule.taken?.({ ...request, params }) ?? false;
   }
   return false;
+}
+
+/** The account a write of the document at `segments` counts against, if any. */
+export function accountOf(
+  segments: readonly string[],
+  request: Omit<Request, 'params'>,
+): string | null {
+  for (const rule of COMPILED) {
+    const params = matchPattern(rule.segments, segments);
+    if (params) {
+      const account = rule.account({ ...request, params });
+      return typeof account === 'string' ? account : null;
+    }
+  }
+  return null;
 }
 
 function matchPattern(

@@ -8,6 +8,7 @@ import { CloudError, isCloudError, permissionDenied } from '../errors.js';
 import type { GroupCommit } from '../group_commit.js';
 import type { DocumentPath } from './paths.js';
 import { queryFieldPath, type Doc, type Query } from './query.js';
+import { AccountUsage, UNBOUNDED, WriteRate, type QuotaSettings } from './quotas.js';
 import { documentJson, type Fields, type Value } from './values.js';
 import { WriteOutcomes } from './write_outcomes.js';
 
@@ -31,6 +32,8 @@ export interface Write {
   writeId: string;
   /** Runs inside the write's transaction, so that it judges the state the write applies to. */
   guard: WriteGuard;
+  /** The account whose documents the write changes, whose storage bound it counts against. */
+  account?: (before: Fields | null, after: Fields | null) => string | null;
 }
 
 /** A committed change of one document; `before` is null for a new one, `after` for a deletion. */
@@ -67,11 +70,14 @@ export class DocumentStore {
   /** The changes of the group being committed, one per document. */
   private changes = new Map<string, Change>();
   private readonly db: Db;
+  private readonly usage: AccountUsage;
+  private readonly rate: WriteRate;
 
   constructor(
     private readonly commits: GroupCommit,
     private readonly log: Pick<Logger, 'error'>,
     private readonly now: () => number = Date.now,
+    quotas: QuotaSettings = UNBOUNDED,
   ) {
     const { db } = commits;
     this.db = db;
@@ -96,6 +102,8 @@ export class DocumentStore {
         WHERE json_type(fields, '$.date') IS NOT NULL;
     `);
     this.outcomes = new WriteOutcomes(db);
+    this.usage = new AccountUsage(db, quotas.accountBytes);
+    this.rate = new WriteRate(quotas.writeBytesPerSecond, now);
     this.statements = {
       get: db.prepare<[string, string], { fields: string }>(
         'SELECT fields FROM docs WHERE parent = ? AND id = ?',
@@ -209,9 +217,11 @@ export class DocumentStore {
       return null;
     } catch (cause) {
       const error = isCloudError(cause) ? cause : internalError(this.log, cause);
-      // An internal failure may pass on a retry, so only definite outcomes are remembered.
-      if (error.code === 'internal') this.outcomes.forget(writer, writeId);
-      else this.outcomes.refuse(writer, writeId, error);
+      // An internal failure may pass on a retry, and a write over a quota once there is room,
+      // so only definite outcomes are remembered.
+      if (error.code === 'internal' || error.code === 'resource-exhausted') {
+        this.outcomes.forget(writer, writeId);
+      } else this.outcomes.refuse(writer, writeId, error);
       return error;
     }
   }
@@ -225,6 +235,7 @@ export class DocumentStore {
         if (!guard('delete', before, null)) throw permissionDenied();
         if (before === null) return null;
         this.statements.delete.run(collection, id);
+        this.charge(write, before, null, 0);
         return { collection, id, before, after: null };
       case 'update': {
         if (before === null) {
@@ -234,7 +245,7 @@ export class DocumentStore {
         }
         const after = { ...before, ...write.data };
         if (!guard('update', before, after)) throw permissionDenied();
-        return this.put(write.path, before, after);
+        return this.put(write, before, after);
       }
       case 'create':
         if (!guard('create', null, write.data!)) throw permissionDenied();
@@ -244,16 +255,27 @@ export class DocumentStore {
             `A document already exists at ${write.path.path}.`,
           );
         }
-        return this.put(write.path, null, write.data!);
+        return this.put(write, null, write.data!);
       case 'set':
         if (!guard(before ? 'update' : 'create', before, write.data!)) throw permissionDenied();
-        return this.put(write.path, before, write.data!);
+        return this.put(write, before, write.data!);
     }
   }
 
-  private put({ collection, id }: DocumentPath, before: Fields | null, after: Fields): Change {
-    this.statements.put.run(collection, id, documentJson(after));
+  private put(write: Write, before: Fields | null, after: Fields): Change {
+    const { collection, id } = write.path;
+    const json = documentJson(after);
+    this.rate.take(write.writer, json.length);
+    this.statements.put.run(collection, id, json);
+    this.charge(write, before, after, json.length);
     return { collection, id, before, after };
+  }
+
+  /** Counts the change of a document's size against its account; `bytes` is its new size. */
+  private charge(write: Write, before: Fields | null, after: Fields | null, bytes: number): void {
+    const account = write.account?.(before, after);
+    if (account == null) return;
+    this.usage.charge(account, bytes - (before === null ? 0 : JSON.stringify(before).length));
   }
 
   private prepared(sql: string): QueryStatement {

@@ -21,7 +21,10 @@ export const storePlugin = fp<{ config: Config; log: Logger }>(
     const db = openDatabase(config.dataDir);
     const storeLog = log.child({ module: 'store' });
     const commits = new GroupCommit(db, storeLog);
-    const store = new DocumentStore(commits, storeLog);
+    const store = new DocumentStore(commits, storeLog, Date.now, {
+      accountBytes: config.accountStorageBytes,
+      writeBytesPerSecond: config.writeBytesPerSecond,
+    });
     app.decorate('db', db);
     app.decorate('commits', commits);
     app.decorate('store', store);

@@ -1,0 +1,105 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from '../db.js';
+import { CloudError } from '../errors.js';
+
+/** No bound: what a store has unless its server sets them. */
+export const UNBOUNDED: QuotaSettings = { accountBytes: Infinity, writeBytesPerSecond: Infinity };
+
+export interface QuotaSettings {
+  /** What the documents of one account may hold together, in bytes of their JSON text. */
+  accountBytes: number;
+  /** The bytes of documents one identity may write in a second, on average. */
+  writeBytesPerSecond: number;
+}
+
+// A burst of this many seconds' worth passes at once: an educator saving a quiz never waits.
+const BURST_SECONDS = 16;
+// Buckets that are full again hold nothing worth keeping; they are dropped past this many.
+const MAX_BUCKETS = 10_000;
+
+const exhausted = (message: string) => new CloudError('resource-exhausted', message);
+
+/**
+ * The bytes each account's documents hold, kept in the database beside them and changed in the
+ * savepoint of each write, so that a write that fails leaves the count as it was.
+ */
+export class AccountUsage {
+  private readonly add: Statement<[{ account: string; delta: number }], { bytes: number }>;
+
+  constructor(
+    db: Db,
+    private readonly limit: number,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS account_usage (
+        account TEXT PRIMARY KEY,
+        bytes INTEGER NOT NULL
+      ) STRICT;
+    `);
+    this.add = db.prepare(
+      `INSERT INTO account_usage (account, bytes) VALUES (@account, max(@delta, 0))
+       ON CONFLICT (account) DO UPDATE SET bytes = max(bytes + @delta, 0)
+       RETURNING bytes`,
+    );
+  }
+
+  /** Counts `delta` bytes more for the account; refuses growth past its bound. */
+  charge(account: string, delta: number): void {
+    if (delta === 0) return;
+    const { bytes } = this.add.get({ account, delta })!;
+    if (delta > 0 && bytes > this.limit) {
+      throw exhausted(
+        `This account's documents may hold at most ${mebibytes(this.limit)}; delete some first.`,
+      );
+    }
+  }
+}
+
+/** A token bucket per writer of the bytes it writes. */
+export class WriteRate {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  private readonly capacity: number;
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly now: () => number,
+  ) {
+    this.capacity = perSecond * BURST_SECONDS;
+  }
+
+  /** Takes `bytes` from the writer's allowance; refuses what the allowance does not cover. */
+  take(writer: string, bytes: number): void {
+    const now = this.now();
+    const bucket = this.buckets.get(writer);
+    const tokens = bucket
+      ? Math.min(this.capacity, bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond)
+      : this.capacity;
+    if (tokens < bytes) {
+      throw exhausted(
+        `Writing faster than ${mebibytes(this.perSecond)} a second; wait a moment and try again.`,
+      );
+    }
+    if (bucket) {
+      bucket.tokens = tokens - bytes;
+      bucket.at = now;
+      return;
+    }
+    if (this.buckets.size >= MAX_BUCKETS) this.dropFull(now);
+    this.buckets.set(writer, { tokens: tokens - bytes, at: now });
+  }
+
+  private dropFull(now: number): void {
+    for (const [writer, { tokens, at }] of this.buckets) {
+      if (tokens + ((now - at) / 1000) * this.perSecond >= this.capacity) {
+        this.buckets.delete(writer);
+      }
+    }
+  }
+}
+
+function mebibytes(bytes: number): string {
+  const mib = bytes / (1024 * 1024);
+  if (mib >= 1) return `${Math.round(mib * 10) / 10} MiB`;
+  return bytes >= 1024 ? `${Math.round(bytes / 1024)} KiB` : `${bytes} bytes`;
+}
