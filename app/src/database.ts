@@ -42,8 +42,16 @@ export class DatabaseServices {
     return this.write('addQuizData', this.quiz(quizNumber).create(fields));
   }
 
-  addQuestionData(fields: FieldMap, quizNumber: string): Promise<void> {
-    return this.write('addQuestionData', this.questions(quizNumber).add(fields));
+  /**
+   * With `questionId`, made once for what the educator is entering, a retry stores one record,
+   * with the texts of the last try, also after a try whose answer never came but that landed.
+   */
+  addQuestionData(fields: FieldMap, quizNumber: string, questionId?: string): Promise<void> {
+    const questions = this.questions(quizNumber);
+    return this.write(
+      'addQuestionData',
+      questionId === undefined ? questions.add(fields) : questions.doc(questionId).set(fields),
+    );
   }
 
   updateQuestionData(fields: FieldMap, quizNumber: string, questionId: string): Promise<void> {

@@ -6,8 +6,8 @@
  *
  * A failure of the identity service (a `CloudError`) shows the catalogue text mapped to
  * its code, else the service's own message. Any other failure shows the catalogue's `error`: one
- * that is not the service's answer (the cloud out of reach, whose message is the client's, in
- * English, for developers), and a code not mapped that came without a message.
+ * that is not the service's answer (the cloud out of reach or silent, whose message is the
+ * client's, in English, for developers), and a code not mapped that came without a message.
  */
 import { CloudError } from '@sorvin/cloud';
 
@@ -39,8 +39,11 @@ const mappedTexts: Record<AuthOperation, Partial<Record<string, (texts: Texts) =
   },
 };
 
+/** The cloud was not reached or did not answer: the message is the client's, not the service's. */
+const unanswered: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
+
 export function authErrorText(operation: AuthOperation, failure: unknown, texts: Texts): string {
-  if (!(failure instanceof CloudError) || failure.code === 'unavailable') return texts.error;
+  if (!(failure instanceof CloudError) || unanswered.has(failure.code)) return texts.error;
   const mapped = mappedTexts[operation][failure.code];
   if (mapped) return mapped(texts);
   return failure.message !== '' ? failure.message : texts.error;

@@ -15,12 +15,18 @@ export function backoffDelay(retry: number): number {
   return ceiling / 2 + Math.random() * (ceiling / 2);
 }
 
-const cloudCodes: ReadonlySet<string> = new Set(['unavailable', 'resource-exhausted', 'internal']);
+const cloudCodes: ReadonlySet<string> = new Set([
+  'unavailable',
+  'deadline-exceeded',
+  'resource-exhausted',
+  'internal',
+]);
 
 /**
- * The cloud or the network failed (out of reach, too busy, broken inside), so what was asked was
- * never judged: a later try may succeed. Every other code is the cloud's answer about the request
- * itself.
+ * The cloud or the network failed (out of reach, no answer in time, too busy, broken inside), so
+ * there is no answer about the request itself: a later try may succeed. After "deadline-exceeded"
+ * the try may have landed unanswered, which the retried writes' identifiers made once allow for.
+ * Every other code is the cloud's answer about the request itself.
  */
 export function cloudFailed(error: unknown): boolean {
   return error instanceof CloudError && cloudCodes.has(error.code);

@@ -54,20 +54,49 @@ export interface NewQuiz {
 }
 
 /**
+ * What one entry of the create-quiz form has sent: the number a try wrote the quiz under, until
+ * it is known to be stored. A try whose answer never came may have stored it all the same.
+ */
+export interface QuizEntry {
+  sentNumber?: string;
+}
+
+/**
  * Stores a new quiz under a number no stored quiz holds, and resolves with that number. Numbers
  * are drawn, each with a generator of its own, until one is free: the existence read passes over
  * the numbers already taken, and the create-if-absent write of `addQuizData` catches a number
- * another educator took after the read. Any other failure passes on.
+ * another educator took after the read. Any other failure passes on. A retry of the same `entry`
+ * first looks at the number its last try sent: a quiz of this educator there is that try's, and
+ * is taken as stored (with the texts of this try) instead of storing a second quiz.
  */
 export async function storeNewQuiz(
   store: Store,
   db: DatabaseServices,
   quiz: NewQuiz,
   newGenerator: () => Generator = freshGenerator,
+  entry: QuizEntry = {},
 ): Promise<string> {
   for (;;) {
-    const quizId = drawQuizNumber(newGenerator());
-    if ((await store.collection('Quiz').doc(quizId).get()).exists) continue;
+    const sent = entry.sentNumber;
+    const quizId = sent ?? drawQuizNumber(newGenerator());
+    const stored = await store.collection('Quiz').doc(quizId).get();
+    if (stored.exists) {
+      entry.sentNumber = undefined;
+      // The number was free when it was sent, so a quiz of this educator under it is that try's.
+      if (sent === undefined || stored.get('userId') !== quiz.userId) continue;
+      if (
+        stored.get('quizTitle') !== quiz.quizTitle ||
+        stored.get('quizAuthor') !== quiz.quizAuthor
+      ) {
+        await db.editTitle(quizId, {
+          ...stored.data(),
+          quizTitle: quiz.quizTitle,
+          quizAuthor: quiz.quizAuthor,
+        });
+      }
+      return quizId;
+    }
+    entry.sentNumber = quizId;
     try {
       await db.addQuizData(quizId, {
         quizId,
@@ -76,9 +105,11 @@ export async function storeNewQuiz(
         quizAuthor: quiz.quizAuthor,
         userId: quiz.userId,
       });
+      entry.sentNumber = undefined;
       return quizId;
     } catch (error) {
       if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
+      entry.sentNumber = undefined;
     }
   }
 }

@@ -4,6 +4,8 @@
  */
 import { useRef, useState } from 'react';
 
+import { generateId } from '@sorvin/cloud';
+
 import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../controls/quiz_forms';
 import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
@@ -20,9 +22,19 @@ export function useQuestionEntry(quizId: string, onAdded: () => void) {
   const db = useDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState(blankQuestion);
+  // One identifier for the question being entered, kept until it is stored: pressing again after
+  // a failure whose write may have landed then stores it once.
+  const questionId = useRef(generateId());
 
   const uploadQuestionData = (then = onAdded) =>
-    form.run(() => db.addQuestionData({ ...values, timeStamp: timeStampText() }, quizId), then);
+    form.run(async () => {
+      await db.addQuestionData(
+        { ...values, timeStamp: timeStampText() },
+        quizId,
+        questionId.current,
+      );
+      questionId.current = generateId();
+    }, then);
 
   return { values, setValues, form, uploadQuestionData };
 }

@@ -2,14 +2,14 @@
  * `AddQuiz`: the title and author of a new quiz; stores the quiz under a freshly drawn number and
  * opens question entry for it.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useCloud } from '../cloud/cloud';
 import { blankTitle, FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
-import { storeNewQuiz } from '../records/quiz_number_draw';
+import { storeNewQuiz, type QuizEntry } from '../records/quiz_number_draw';
 import type { ScreenProps } from '../shell/routes';
 
 export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
@@ -18,16 +18,24 @@ export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   const db = useDatabaseServices();
   const form = useFormWrite();
   const [title, setTitle] = useState(blankTitle);
+  // Kept across tries, so that pressing again after a failure looks first where the last try wrote.
+  const entry = useRef<QuizEntry>({});
 
   const createQuizOnline = () =>
     form.run(
       () =>
-        storeNewQuiz(store, db, {
-          ...title,
-          // With no identity the store refuses the existence read, so no quiz without an owner
-          // is ever written.
-          userId: auth.currentUser?.uid ?? '',
-        }),
+        storeNewQuiz(
+          store,
+          db,
+          {
+            ...title,
+            // With no identity the store refuses the existence read, so no quiz without an owner
+            // is ever written.
+            userId: auth.currentUser?.uid ?? '',
+          },
+          undefined,
+          entry.current,
+        ),
       (quizId) => {
         setTitle(blankTitle);
         navigation.push('AddQuestion', { quizId });

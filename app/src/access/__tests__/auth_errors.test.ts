@@ -37,6 +37,9 @@ it.each(['signIn', 'signUp'] as const)(
   (operation) => {
     expect(authErrorText(operation, new CloudError('internal', ''), texts)).toBe('error');
     expect(authErrorText(operation, new CloudError('unavailable', message), texts)).toBe('error');
+    expect(authErrorText(operation, new CloudError('deadline-exceeded', message), texts)).toBe(
+      'error',
+    );
     expect(authErrorText(operation, new TypeError('fetch failed'), texts)).toBe('error');
     expect(authErrorText(operation, 'nonsense', texts)).toBe('error');
   },

@@ -22,7 +22,12 @@ const rules: Record<string, RetryRule> = {
 };
 
 test.each([
-  ['retryWhen: cloudFailed', ['unavailable', 'resource-exhausted', 'internal'], 4, 'landed'],
+  [
+    'retryWhen: cloudFailed',
+    ['unavailable', 'deadline-exceeded', 'resource-exhausted', 'internal'],
+    5,
+    'landed',
+  ],
   ['retryWhen: cloudFailed', ['permission-denied'], 1, undefined],
   ['retryWhen: cloudFailed', ['unauthenticated'], 1, undefined],
   ['retryWhen: cloudFailed', [OTHER], 1, undefined],

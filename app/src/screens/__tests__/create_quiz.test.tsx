@@ -3,10 +3,11 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { Cloud, Fields } from '@sorvin/cloud';
 
-import { expectingFailures, press, type } from '../../../test/support/form_actions';
+import { closeDialog, expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { setUpTestCloud } from '../../../test/support/test_cloud';
+import { unansweredWrites } from '../../../test/support/unanswered_writes';
 import { DatabaseServices } from '../../database';
 import { catalogue, type Language } from '../../localizations/catalogue';
 import { teacherTexts } from '../../localizations/teacher_texts';
@@ -87,6 +88,26 @@ describe('AddQuiz', () => {
     expect(await screen.findByLabelText(en.quiz_title)).toHaveDisplayValue('Capitals');
     expect(screen.getByLabelText(en.name_org)).toHaveDisplayValue('Ms Rivera');
     expect(screen.queryByText(en.add_questions)).toBeNull();
+  });
+  test('pressing again after a try that got no answer stores the one quiz, with the texts typed last', async () => {
+    expectingFailures();
+    const educator = await cloud.educator();
+    const device = await unansweredWrites(cloud, educator);
+    await renderScreen('/addQuiz', { cloud, signedInAs: device.app });
+    type(en.quiz_title, 'Capitals');
+    type(en.name_org, 'Ms Rivera');
+    device.losing(true);
+    press(en.start_questions);
+    await closeDialog(en.error);
+
+    device.losing(false);
+    type(en.quiz_title, 'Capitals of Europe');
+    press(en.start_questions);
+    expect(await screen.findByLabelText('Question 1')).toBeOnTheScreen();
+    const quizzes = await quizzesOf(educator.client);
+    expect(quizzes.map(({ data }) => [data.quizTitle, data.quizAuthor])).toEqual([
+      ['Capitals of Europe', 'Ms Rivera'],
+    ]);
   });
 });
 
@@ -236,6 +257,27 @@ describe('AddQuestion', () => {
     expect(screen.getByLabelText(en.option_4)).toHaveDisplayValue('Trujillo');
     expect(screen.queryByText(en.submit_quiz)).toBeNull();
     expect(await questionsOf(owner.client, quizId)).toEqual([]);
+  });
+
+  test('pressing again after a try that got no answer stores the one question, with the texts typed last', async () => {
+    expectingFailures();
+    const educator = await cloud.educator();
+    const { quizId } = await seedQuiz(educator, { questions: [] });
+    const device = await unansweredWrites(cloud, educator);
+    await renderScreen('AddQuestion', { cloud, signedInAs: device.app, params: { quizId } });
+    typeQuestion('en', 'Question 1', ['Capital of Peru?', 'Lima', 'Cusco', 'Arequipa', 'Trujillo']);
+    device.losing(true);
+    press(en.add_question);
+    await closeDialog(en.error);
+
+    device.losing(false);
+    type(en.option_4, 'Piura');
+    press(en.add_question);
+    expect(await screen.findByLabelText('Question 2')).toBeOnTheScreen();
+    const questions = await questionsOf(educator.client, quizId);
+    expect(questions.map(({ question, option4 }) => [question, option4])).toEqual([
+      ['Capital of Peru?', 'Piura'],
+    ]);
   });
 
   test('"Submit Quiz" with an empty form gives way to the quiz number, above the create screen', async () => {
