@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
+import { WebSocket } from 'ws';
+
+import { MAX_FRAME_BYTES } from '@sorvin/wire';
+
+import { ClientFaults } from '../src/client_faults.js';
 import { buildServer } from '../src/http/server.js';
-import { testConfig } from '../src/testing.js';
+import { startTestCloud, testConfig } from '../src/testing.js';
 import { readOutbox } from './identity_fixture.js';
 import { SocketClient } from './socket_client.js';
 
@@ -135,6 +141,56 @@ describe('logs', () => {
       [200, 20],
       [404, 30],
     ]);
+  });
+
+  test('tell of what clients cause at info, without a stack, sixty lines a minute at most', async () => {
+    const logStream = keptLog();
+    const cloud = await startTestCloud({ logLevel: 'info' }, { logStream });
+    const oversized = async () => {
+      const socket = new WebSocket(cloud.url);
+      await once(socket, 'message');
+      socket.send(Buffer.alloc(MAX_FRAME_BYTES + 1));
+      await once(socket, 'close');
+    };
+    await Promise.all([oversized(), oversized()]);
+    for (let i = 0; i < 100; i++) {
+      await fetch(`${cloud.httpUrl}/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{',
+      });
+    }
+    await cloud.close();
+
+    const lines = logStream.lines.map(
+      (line) => JSON.parse(line) as { level: number; msg: string; code?: string },
+    );
+    assert.deepEqual(
+      lines.filter((line) => line.level >= 40),
+      [],
+      'nothing a client does is a warning or an error',
+    );
+    assert.equal(logStream.lines.filter((line) => line.includes('"stack"')).length, 0);
+    const cut = lines.filter((line) => line.msg === 'Live connection cut');
+    assert.deepEqual(
+      cut.map((line) => line.code),
+      ['WS_ERR_UNSUPPORTED_MESSAGE_LENGTH', 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH'],
+    );
+    const told = lines.filter((line) =>
+      ['Live connection cut', 'Request refused', 'request completed'].includes(line.msg),
+    );
+    assert.equal(told.length, 60);
+  });
+
+  test('say how many lines were left out once a minute has passed', () => {
+    let now = 0;
+    const faults = new ClientFaults(2, () => now);
+    const lines: Record<string, unknown>[] = [];
+    const log = { info: (fields: Record<string, unknown>) => lines.push(fields) };
+    for (let i = 0; i < 5; i++) faults.log(log, { i }, 'Refused');
+    now += 60_000;
+    faults.log(log, { i: 5 }, 'Refused');
+    assert.deepEqual(lines, [{ i: 0 }, { i: 1 }, { i: 5, leftOut: 3 }]);
   });
 
   for (const { output, isTTY, readable } of [

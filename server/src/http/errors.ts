@@ -2,15 +2,17 @@ import { STATUS_CODES } from 'node:http';
 
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { faultFields, type ClientFaults } from '../client_faults.js';
+
 /** One answer for every failed HTTP request; what went wrong inside stays in the log. */
-export function registerErrorHandler(app: FastifyInstance): void {
+export function registerErrorHandler(app: FastifyInstance, faults: ClientFaults): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
     if (status >= 500) request.log.error({ err: error }, 'Request failed');
-    else request.log.info({ err: error }, 'Request refused');
+    else faults.log(request.log, faultFields(error), 'Request refused');
     return reply.status(status).send({
       statusCode: status,
       error: STATUS_CODES[status],

@@ -2,6 +2,7 @@ import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { pino, type DestinationStream, type LoggerOptions } from 'pino';
 import { prettyFactory } from 'pino-pretty';
 
+import type { ClientFaults } from '../client_faults.js';
 import type { Config } from '../config.js';
 
 /** Where log lines go: standard output, or a stream a test or an embedding app hands in. */
@@ -62,9 +63,13 @@ export function logDestination(stream?: LogStream): DestinationStream {
 /**
  * Fastify's per-request lines, with a request that went well at debug: at the default level the
  * log then shows what needs a look (refusals, failures, starts and stops), not every page and
- * bundle a class of phones loads.
+ * bundle a class of phones loads. Refusals are the clients' doing, so their lines are bounded.
  */
 export class RequestLog extends LogController {
+  constructor(private readonly faults: ClientFaults) {
+    super();
+  }
+
   override incomingRequest(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     request.log.debug({ req: request }, 'incoming request');
@@ -81,6 +86,6 @@ export class RequestLog extends LogController {
     }
     const fields = { res: reply, responseTime: reply.elapsedTime };
     if (reply.statusCode < 400) reply.log.debug(fields, 'request completed');
-    else reply.log.info(fields, 'request completed');
+    else this.faults.log(reply.log, fields, 'request completed');
   }
 }

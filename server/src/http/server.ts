@@ -6,6 +6,7 @@ import { pino } from 'pino';
 
 import { MAX_FRAME_BYTES } from '@sorvin/wire';
 
+import { ClientFaults } from '../client_faults.js';
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';
 import {
@@ -24,7 +25,7 @@ import { livePlugin } from './plugins/live.js';
 import { storePlugin } from './plugins/store.js';
 import { registerResetPage } from './reset_page.js';
 import { registerSecurityHeaders } from './security_headers.js';
-import { registerSocket } from './socket/route.js';
+import { registerSocket, socketErrorHandler } from './socket/route.js';
 import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
 
 export interface ServerOptions {
@@ -50,9 +51,10 @@ export async function buildServer(
   // Typed as Fastify's own logger, so that the routes and plugins see a plain FastifyInstance.
   const loggerInstance: FastifyBaseLogger = log;
   const bounds = { ...CONNECTION_BOUNDS, ...options.bounds };
+  const clientFaults = new ClientFaults();
   const app = Fastify({
     loggerInstance,
-    logController: new RequestLog(),
+    logController: new RequestLog(clientFaults),
     // Any local process could otherwise claim another address and pass the per-address limits.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     ...fastifyTimeouts(bounds),
@@ -63,6 +65,7 @@ export async function buildServer(
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
+    errorHandler: socketErrorHandler(clientFaults),
     // Replaces the plugin's own closing of the sockets: queued writes commit and answer first.
     preClose: async () => app.sockets.stop(() => app.commits.settled()),
   });
@@ -78,7 +81,7 @@ export async function buildServer(
     }),
   );
 
-  registerErrorHandler(app);
+  registerErrorHandler(app, clientFaults);
   registerHealth(app);
   registerSocket(app, config, bounds.greetingMs);
   registerResetPage(app, app.identity);

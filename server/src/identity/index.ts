@@ -1,5 +1,6 @@
 import type { Logger } from 'pino';
 
+import { ClientFaults } from '../client_faults.js';
 import type { Config } from '../config.js';
 import { CloudError } from '../errors.js';
 import type { GroupCommit } from '../group_commit.js';
@@ -101,6 +102,8 @@ export class IdentityService {
   private readonly signUps = new RateWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW);
   private readonly resetMails = new RateWindow(RESET_MAILS_ALLOWED, RESET_MAIL_WINDOW);
   private readonly mailsUnderWay = new Set<Promise<void>>();
+  /** A stranger may ask for reset mails without end; the log tells of it only so often. */
+  private readonly clientFaults = new ClientFaults();
   private cleanedUpAt = -Infinity;
 
   constructor(deps: IdentityDeps) {
@@ -225,7 +228,7 @@ export class IdentityService {
     if (account === undefined || account.email === null) return;
     const { uid, email: address } = account;
     if (this.resetMails.isFull(uid, now)) {
-      this.log.warn({ uid }, 'Password reset mail withheld: too many asked for');
+      this.clientFaults.log(this.log, { uid }, 'Password reset mail withheld: too many asked for');
       return;
     }
     this.resetMails.record(uid, now);

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
+import { faultFields, type ClientFaults } from '../../client_faults.js';
 import type { Config } from '../../config.js';
 import { greetingSiteAddress, machineAddresses } from '../site_address.js';
 import { Connection } from './connection.js';
@@ -72,6 +73,21 @@ function closeGently(socket: WebSocket): Promise<void> {
   });
 }
 
+/**
+ * What happens to a socket whose client broke the protocol (a frame over the size limit, text
+ * that is not UTF-8) or whose connection failed: it is cut, with a bounded line in the log. A
+ * failure of our own handler is logged in full.
+ */
+export function socketErrorHandler(faults: ClientFaults) {
+  return (error: Error, socket: WebSocket, request: FastifyRequest): void => {
+    const { code } = error as { code?: unknown };
+    const clientCaused = typeof code === 'string' && /^(WS_ERR_|ECONNRESET$|EPIPE$)/.test(code);
+    if (clientCaused) faults.log(request.log, faultFields(error), 'Live connection cut');
+    else request.log.error({ err: error }, 'The live connection failed');
+    socket.terminate();
+  };
+}
+
 /** The WebSocket route: the greeting first, then a `Connection` answers the socket's frames. */
 export function registerSocket(app: FastifyInstance, config: Config, greetingMs: number): void {
   const sockets = new Sockets();
@@ -101,7 +117,6 @@ export function registerSocket(app: FastifyInstance, config: Config, greetingMs:
       socket.once('message', () => clearTimeout(silent));
       socket.once('close', () => clearTimeout(silent));
       socket.on('message', (data) => connection.receive(data));
-      socket.on('error', (error) => request.log.info({ err: error }, 'WebSocket error'));
       connection.send({
         push: 'hello',
         settings: {
