@@ -288,6 +288,17 @@ test('on a laptop the report sums the class up, sorts a table of the attempts an
         'Ada,2024-03-05 09:00:00,00:01:05,2 / 2,100%,4 ✓,3 ✓\r\n',
     );
 
+    // A row opens its answers on a click anywhere, and from its Details button by the keyboard.
+    await page.getByRole('row').filter({ hasText: 'bo' }).getByText('0 / 2').click();
+    await page.getByText('Detailed Report', { exact: true }).waitFor();
+    await page.getByText('2. Third of 9?', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Back to Reports' }).click();
+    await page.getByRole('button', { name: 'Ada, Details' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Detailed Report', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back to Reports' }).click();
+    await page.getByRole('button', { name: 'Ada, Details' }).waitFor();
+
     // A phone's width stacks the cards again; the summary stays above them.
     await page.setViewportSize(phone);
     await page.getByText('Name: Ada', { exact: true }).waitFor();

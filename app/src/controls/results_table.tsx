@@ -90,6 +90,7 @@ export function ResultsTableRow({
   onPress: () => void;
 }) {
   const texts = DemoLocalizations.of();
+  const teacher = useTeacherTexts();
   const cell = (value: string, flex: number, colour?: string) => (
     <Text role="cell" style={[styles.cell, textStart, { flex }, colour ? { color: colour } : null]}>
       {value}
@@ -108,9 +109,17 @@ export function ResultsTableRow({
       {cell(durationText(report.duration), widths[2])}
       {cell(report.result, widths[3])}
       {cell(report.percentage, widths[4], percentageColour(report.percentage))}
-      <View role="cell" style={[styles.cell, styles.details, { flex: widths[5] }]}>
-        <Text>{texts.details}</Text>
-        {texts.keyboardArrowRight('#000000')}
+      <View role="cell" style={[styles.cell, { flex: widths[5] }]}>
+        {/* The row takes a click anywhere; this is the way in for a keyboard and a screen reader. */}
+        <Pressable
+          role="button"
+          accessibilityLabel={`${report.studentName}${teacher.listSeparator}${texts.details}`}
+          onPress={onPress}
+          style={styles.details}
+        >
+          <Text>{texts.details}</Text>
+          {texts.keyboardArrowRight('#000000')}
+        </Pressable>
       </View>
     </Pressable>
   );
@@ -130,5 +139,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   sortButton: { flexDirection: 'row', alignItems: 'center' },
   sortLabel: { flexShrink: 1 },
-  details: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  details: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
 });
