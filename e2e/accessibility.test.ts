@@ -4,7 +4,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { DEMO_QUIZZES } from '../server/src/demo/quizzes';
+import { DEMO_QUIZZES } from '@sorvin/server/demo';
+
 import { assertEveryControlNamed, openDialogs } from './support/accessibility';
 import { button, field, shown } from './support/page';
 import { useServerAndBrowser } from './support/site';
