@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertEveryControlNamed } from './support/accessibility';
 import { button, field, shown, signIn, takeQuiz } from './support/page';
 import { qrCodeText } from './support/qr';
 import { useServerAndBrowser } from './support/site';
@@ -93,6 +94,7 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await button(page, 'Submit Quiz').click();
 
     await shown(page, 'Your quiz is ready! Here is your quiz number').waitFor();
+    await assertEveryControlNamed(page, 'the quiz number screen');
     const quizId =
       (await page
         .getByText(/^[1-9]\d{8}$/)
@@ -135,6 +137,7 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await button(page, 'View / Edit Questions').click();
     await shown(page, 'South American capitals').click();
     await shown(page, '3. Capital of Bolivia?').waitFor();
+    await assertEveryControlNamed(page, 'the question browser');
     await button(page, 'Update Question').nth(1).click();
     await field(page, 'Question').fill('Which city is the capital of Chile?');
     await button(page, 'Update Question').click();

@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { assertEveryControlNamed } from './support/accessibility';
 import { button, field, shown, signIn } from './support/page';
 import { useServerAndBrowser } from './support/site';
 
@@ -53,6 +54,7 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
     await signIn(page, email, password);
     const manageAccounts = shown(page, 'ACCOUNT MANAGEMENT');
     await manageAccounts.waitFor();
+    await assertEveryControlNamed(page, 'the control panel');
     for (const [card, shownThere] of [
       ['Create a Quiz', 'Add New Quiz'],
       ['View / Edit Questions', 'Your Quizzes'],
@@ -61,6 +63,7 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
     ] as const) {
       await button(page, card).click();
       await shown(page, shownThere).waitFor();
+      await assertEveryControlNamed(page, card);
       await button(page, 'Back').click();
       await manageAccounts.waitFor();
     }
@@ -76,6 +79,9 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
     await resetPage.getByLabel('Repeat the new password', { exact: true }).fill(newPassword);
     await resetPage.getByRole('button', { name: 'Save the new password' }).click();
     await resetPage.getByText('Password changed').first().waitFor();
+    // The page links back to the web app's login screen.
+    await resetPage.getByRole('link', { name: 'Go to the login screen' }).click();
+    await shown(resetPage, "Educator's Login Page").waitFor();
     await resetPage.close();
 
     await button(page, 'Go To Login Screen').click();
@@ -89,6 +95,7 @@ test('an educator signs up, signs in, uses the control panel, changes the passwo
 
     await button(page, 'Settings').click();
     await button(page, 'Delete Your Account').click();
+    await assertEveryControlNamed(page, 'the account deletion screen');
     await button(page, 'Yes, Delete My Account!').click();
     await page.getByText('Account Deleted Successfully!').waitFor();
     await page.getByRole('textbox', { name: 'Quiz Number' }).waitFor();

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { assertEveryControlNamed } from './support/accessibility';
 import { endsAtTheRight } from './support/layout';
 import { reportLanded, takeQuiz } from './support/page';
 import { useServerAndBrowser } from './support/site';
@@ -134,6 +135,7 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
     assert.deepEqual(await shownNames(page), ['Name: Bo', 'Name: Ada']);
     await page.getByText('Percentage: 100%', { exact: true }).waitFor();
     await page.getByText('Percentage: 0%', { exact: true }).waitFor();
+    await assertEveryControlNamed(page, 'the report');
 
     // The copy holds the results on the screen, which arrived after it opened.
     await page.getByRole('button', { name: 'CSV' }).click();
