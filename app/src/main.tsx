@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,29 +22,12 @@ import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
-import { AddAnotherQuestion } from './screens/add_another_question';
-import { AddQuestion } from './screens/add_question';
-import { AddQuiz } from './screens/add_quiz';
-import { AdminScreen } from './screens/admin';
-import { ChangePassword } from './screens/change_password';
-import { DeleteQuiz } from './screens/delete';
-import { DeleteAccount } from './screens/delete_account';
-import { EditQuestion } from './screens/edit_question';
-import { EditTitle } from './screens/edit_title';
-import { ForgotPassword } from './screens/forgot_password';
 import { HomeScreen } from './screens/home';
-import { LoginScreen } from './screens/login';
 import { Quiz } from './screens/quiz';
-import { QuizNumber } from './screens/quiz_number';
-import { Report } from './screens/report';
-import { ReportDetails } from './screens/report_details';
-import { ReportList } from './screens/report_list';
 import { Result } from './screens/result';
-import { Settings } from './screens/settings';
-import { SignupScreen } from './screens/signup';
-import { ViewList } from './screens/view_list';
-import { ViewQuestions } from './screens/view_questions';
 import { startAddress, startState, webLinking } from './shell/addresses';
+import { GestureRoot } from './shell/gesture_root';
+import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { theme } from './shell/theme';
 
@@ -59,27 +41,27 @@ type ScreenEntry = {
  */
 const screens: ScreenEntry[] = [
   { name: '/', component: HomeScreen },
-  { name: '/login', component: LoginScreen },
-  { name: '/signup', component: SignupScreen },
-  { name: '/forgotPassword', component: ForgotPassword },
-  { name: '/admin', component: AdminScreen },
-  { name: '/addQuiz', component: AddQuiz },
-  { name: '/viewList', component: ViewList },
-  { name: '/reportList', component: ReportList },
-  { name: '/delete', component: DeleteQuiz },
-  { name: '/settings', component: Settings },
-  { name: '/changePassword', component: ChangePassword },
-  { name: '/deleteAccount', component: DeleteAccount },
+  { name: '/login', component: educatorScreen('/login') },
+  { name: '/signup', component: educatorScreen('/signup') },
+  { name: '/forgotPassword', component: educatorScreen('/forgotPassword') },
+  { name: '/admin', component: educatorScreen('/admin') },
+  { name: '/addQuiz', component: educatorScreen('/addQuiz') },
+  { name: '/viewList', component: educatorScreen('/viewList') },
+  { name: '/reportList', component: educatorScreen('/reportList') },
+  { name: '/delete', component: educatorScreen('/delete') },
+  { name: '/settings', component: educatorScreen('/settings') },
+  { name: '/changePassword', component: educatorScreen('/changePassword') },
+  { name: '/deleteAccount', component: educatorScreen('/deleteAccount') },
   { name: 'Quiz', component: Quiz },
   { name: 'Result', component: Result },
-  { name: 'AddQuestion', component: AddQuestion },
-  { name: 'AddAnotherQuestion', component: AddAnotherQuestion },
-  { name: 'QuizNumber', component: QuizNumber },
-  { name: 'ViewQuestions', component: ViewQuestions },
-  { name: 'EditQuestion', component: EditQuestion },
-  { name: 'EditTitle', component: EditTitle },
-  { name: 'Report', component: Report },
-  { name: 'ReportDetails', component: ReportDetails },
+  { name: 'AddQuestion', component: educatorScreen('AddQuestion') },
+  { name: 'AddAnotherQuestion', component: educatorScreen('AddAnotherQuestion') },
+  { name: 'QuizNumber', component: educatorScreen('QuizNumber') },
+  { name: 'ViewQuestions', component: educatorScreen('ViewQuestions') },
+  { name: 'EditQuestion', component: educatorScreen('EditQuestion') },
+  { name: 'EditTitle', component: educatorScreen('EditTitle') },
+  { name: 'Report', component: educatorScreen('Report') },
+  { name: 'ReportDetails', component: educatorScreen('ReportDetails') },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -167,7 +149,7 @@ function webOriginOf(cloudUrl: string): string {
 /** The platform's and the toolkit's set-up, under everything the app draws. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
           {/* Light clock and battery icons over the indigo title bars. */}
@@ -175,7 +157,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
           {children}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

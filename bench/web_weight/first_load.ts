@@ -1,4 +1,4 @@
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 /** Resource types as Chromium's network domain names them, grouped as the figures are. */
 const KINDS: Record<string, Kind> = {
@@ -19,10 +19,15 @@ export interface Transfer {
   encoding: string;
 }
 
-export interface FirstLoad {
-  /** From the start of the navigation until the first field took a typed character. */
+export interface Load {
+  /** From the start of the navigation (or the tap) until the first field took a typed character. */
   usableMs: number;
   transfers: Transfer[];
+}
+
+export interface FirstLoad extends Load {
+  /** Following the home screen's educator link, until the login screen takes input. */
+  educator: Load;
 }
 
 const CPU_SLOWDOWN = 4;
@@ -30,12 +35,26 @@ const USABLE_LIMIT_MS = 60_000;
 /** A load is over when no request has been under way for this long after the page is usable. */
 const QUIET_MS = 1000;
 
+/** The home screen's link to the educator's screens. */
+const EDUCATOR_LINK = "Educator's Control Panel";
+
 /**
  * Loads `url` in a fresh browser context (no cache) with the CPU slowed down four times, as on a
  * modest phone, types into the page's first field until the character appears in it, then waits
- * for the network to go quiet and reports every HTTP transfer of the load.
+ * for the network to go quiet and reports every HTTP transfer of the load. With `educator`, it
+ * then follows the educator link and measures the same until the login screen takes input.
  */
-export async function measureFirstLoad(browser: Browser, url: string): Promise<FirstLoad> {
+export async function measureFirstLoad(
+  browser: Browser,
+  url: string,
+  options: { educator: true },
+): Promise<FirstLoad>;
+export async function measureFirstLoad(browser: Browser, url: string): Promise<Load>;
+export async function measureFirstLoad(
+  browser: Browser,
+  url: string,
+  options?: { educator: true },
+): Promise<Load | FirstLoad> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -45,20 +64,36 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
 
     const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
-    const field = page.locator('input').first();
-    const deadline = start + USABLE_LIMIT_MS;
-    for (;;) {
-      if (performance.now() > deadline) throw new Error(`${url}: no field took input in time`);
-      await field.waitFor({ state: 'visible', timeout: USABLE_LIMIT_MS });
-      await field.focus();
-      await page.keyboard.type('1');
-      if ((await field.inputValue()).endsWith('1')) break;
-    }
-    const usableMs = performance.now() - start;
+    const usableMs = (await typeIntoFirstField(page, start)) - start;
     await network.quiet();
-    return { usableMs, transfers: network.transfers() };
+    const home = { usableMs, transfers: network.transfers() };
+    if (!options?.educator) return home;
+
+    const tapped = performance.now();
+    await page.getByText(EDUCATOR_LINK).click();
+    const educatorUsableMs = (await typeIntoFirstField(page, tapped)) - tapped;
+    await network.quiet();
+    const educator = {
+      usableMs: educatorUsableMs,
+      transfers: network.transfers().slice(home.transfers.length),
+    };
+    return { ...home, educator };
   } finally {
     await context.close();
+  }
+}
+
+/** Types into the first shown field until it takes the character; answers when it did. */
+async function typeIntoFirstField(page: Page, start: number): Promise<number> {
+  // Screens beneath the top one stay in the page, hidden.
+  const field = page.locator('input:visible').first();
+  const deadline = start + USABLE_LIMIT_MS;
+  for (;;) {
+    if (performance.now() > deadline) throw new Error(`${page.url()}: no field took input in time`);
+    await field.waitFor({ state: 'visible', timeout: USABLE_LIMIT_MS });
+    await field.focus();
+    await page.keyboard.type('1');
+    if ((await field.inputValue()).endsWith('1')) return performance.now();
   }
 }
 

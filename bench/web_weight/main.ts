@@ -1,7 +1,8 @@
 /**
  * The weight of the web app: what a participant's phone downloads before the home screen takes
  * input, as the server sends it, and how long that takes with the CPU slowed down four times,
- * beside the same time for the smallest Expo web app, exported in the same run.
+ * beside the same time for the smallest Expo web app, exported in the same run; then what
+ * following the educator link downloads before the login screen takes input.
  *
  *   npm run web-weight -w bench -- [--runs 5]
  */
@@ -14,10 +15,16 @@ import { startTestCloud } from '@sorvin/server/testing';
 import { percentile } from '../support/measure';
 import { readOptions } from '../support/options';
 import { formatKB, formatMs, printTable } from '../support/table';
-import { measureFirstLoad, type FirstLoad, type Kind } from './first_load';
+import {
+  measureFirstLoad,
+  type FirstLoad,
+  type Kind,
+  type Load,
+  type Transfer,
+} from './first_load';
 import { exportMinimalExpoApp } from './minimal_expo';
 
-const TARGET_BYTES = 450_000;
+const TARGET_BYTES = 160_000;
 const KINDS: Kind[] = ['page', 'JavaScript', 'styles', 'fonts', 'pictures', 'other'];
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -35,38 +42,36 @@ const minimalCloud = await startTestCloud({}, { webRoot: minimal.webRoot });
 const browser = await launchBrowser();
 try {
   const appLoads: FirstLoad[] = [];
-  const minimalLoads: FirstLoad[] = [];
+  const minimalLoads: Load[] = [];
   for (let run = 0; run < runs; run++) {
-    appLoads.push(await measureFirstLoad(browser, `${appCloud.httpUrl}/`));
+    appLoads.push(await measureFirstLoad(browser, `${appCloud.httpUrl}/`, { educator: true }));
     minimalLoads.push(await measureFirstLoad(browser, `${minimalCloud.httpUrl}/`));
   }
 
-  const { transfers } = appLoads.at(-1)!;
-  const bytesOf = (kind: Kind) =>
-    transfers.filter((t) => t.kind === kind).reduce((sum, t) => sum + t.bytes, 0);
-  const total = transfers.reduce((sum, t) => sum + t.bytes, 0);
-  console.log('');
-  printTable(
-    ['downloaded before the home screen is usable', 'files', 'bytes as sent', 'encoding'],
-    KINDS.filter((kind) => transfers.some((t) => t.kind === kind)).map((kind) => {
-      const files = transfers.filter((t) => t.kind === kind);
-      const encodings = [...new Set(files.map((t) => t.encoding || 'none'))].join(', ');
-      return [kind, String(files.length), formatKB(bytesOf(kind)), encodings];
-    }),
-  );
-  const usable = (loads: FirstLoad[]) =>
+  const last = appLoads.at(-1)!;
+  printTransfers('downloaded before the home screen is usable', last.transfers);
+  printTransfers('then, following the educator link', last.educator.transfers);
+  const usable = (loads: Load[]) =>
     percentile(
       loads.map((load) => load.usableMs),
       0.5,
     );
+  const educatorLoads = appLoads.map((load) => load.educator);
+  const ratio = usable(appLoads) / usable(minimalLoads);
   console.log('');
   printTable(
     ['figure', 'value', 'target'],
     [
+      ['educator link to login taking input, median', `${formatMs(usable(educatorLoads))} ms`, ''],
+      ["educator's screens, as sent", formatKB(sent(last.educator.transfers)), ''],
       ['home screen takes input (CPU 4x slower), median', `${formatMs(usable(appLoads))} ms`, ''],
       ['smallest Expo web page takes input, median', `${formatMs(usable(minimalLoads))} ms`, ''],
-      ['app / smallest Expo page', `${(usable(appLoads) / usable(minimalLoads)).toFixed(2)}`, ''],
-      ['first load, as sent', formatKB(total), `< ${formatKB(TARGET_BYTES)}`],
+      ['app / smallest Expo page', ratio.toFixed(2), '<= 1.50'],
+      [
+        "participant's first load, as sent",
+        formatKB(sent(last.transfers)),
+        `<= ${formatKB(TARGET_BYTES)}`,
+      ],
     ],
   );
 } finally {
@@ -74,4 +79,20 @@ try {
   await appCloud.close();
   await minimalCloud.close();
   await minimal.remove();
+}
+
+function sent(transfers: readonly Transfer[]): number {
+  return transfers.reduce((sum, t) => sum + t.bytes, 0);
+}
+
+function printTransfers(title: string, transfers: readonly Transfer[]): void {
+  console.log('');
+  printTable(
+    [title, 'files', 'bytes as sent', 'encoding'],
+    KINDS.filter((kind) => transfers.some((t) => t.kind === kind)).map((kind) => {
+      const files = transfers.filter((t) => t.kind === kind);
+      const encodings = [...new Set(files.map((t) => t.encoding || 'none'))].join(', ');
+      return [kind, String(files.length), formatKB(sent(files)), encodings];
+    }),
+  );
 }

@@ -46,6 +46,9 @@ describe('HTTP', () => {
     await mkdir(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Sorvin app</title>');
     await writeFile(join(webRoot, '_expo', 'static', 'js', 'app-abc123.js'), 'console.log(1)');
+    await mkdir(join(webRoot, 'assets', 'src', 'images'), { recursive: true });
+    await writeFile(join(webRoot, 'assets', 'src', 'images', 'logo.abc123.png'), 'png');
+    await writeFile(join(webRoot, 'favicon.ico'), 'ico');
     const app = await buildServer(testConfig(), { webRoot });
 
     const home = await app.inject({ method: 'GET', url: '/' });
@@ -54,6 +57,10 @@ describe('HTTP', () => {
     const bundle = await app.inject({ method: 'GET', url: '/_expo/static/js/app-abc123.js' });
     assert.equal(bundle.body, 'console.log(1)');
     assert.match(bundle.headers['cache-control'] as string, /immutable/);
+    const picture = await app.inject({ method: 'GET', url: '/assets/src/images/logo.abc123.png' });
+    assert.match(picture.headers['cache-control'] as string, /immutable/);
+    const unhashed = await app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(unhashed.headers['cache-control'], 'no-cache');
     const deepLink = await app.inject({ method: 'GET', url: '/viewList?x=1' });
     assert.equal(deepLink.statusCode, 200);
     assert.match(deepLink.body, /Sorvin app/);

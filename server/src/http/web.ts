@@ -8,8 +8,9 @@ import type { FastifyInstance } from 'fastify';
 /** Where the Expo web export of the app lands in the repository. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../../app/dist', import.meta.url));
 
-// Expo names its bundles by their content, so they can be cached for good; index.html cannot.
-const HASHED_ASSETS = join('_expo', 'static');
+// Expo names its bundles and pictures by their content, so a phone keeps them for good and starts
+// again from its cache; index.html cannot be kept, and is only revalidated.
+const HASHED_FOLDERS = [join('_expo', 'static'), 'assets'].map((folder) => `${folder}/`);
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en">
@@ -42,7 +43,9 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
         response.setHeader('vary', 'accept-encoding');
         response.setHeader(
           'cache-control',
-          path.includes(HASHED_ASSETS) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          HASHED_FOLDERS.some((folder) => path.startsWith(join(webRoot, folder)))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         );
       },
     });
