@@ -196,7 +196,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const running = quizExists === false ? NO_QUESTIONS : attempt;
   useLeaveWarning(running !== null && running.totalQuestions > 0);
   const record = running?.questions[running.questionIndex];
-  // getQuestionFromDatasnapshot: a new order on every draw of the screen.
+  // A new order of the options on every draw of the screen.
   const unit = record === undefined ? null : new QuestionUnit(record);
   const mainAction =
     running === null || unit === null

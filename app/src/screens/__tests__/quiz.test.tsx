@@ -147,7 +147,11 @@ it('counts a whole attempt, and its upload outlives the sign-out and the next at
   const quiz = await seedQuiz(owner, { quizTitle: 'Mixed', questions });
   await openQuiz(quiz, 'Cy');
   for (const answer of ['Paris', 'Three', 'Pacific']) {
-    fireEvent.press(await screen.findByRole('radio', { name: new RegExp(`: ${answer}$`) }));
+    const option = { name: new RegExp(`: ${answer}$`) };
+    await screen.findByRole('radio', option);
+    // Found again at once: a redraw as the wait ended (the screen's context changing) draws a new
+    // order, and the radio found before it may now hold another option.
+    fireEvent.press(screen.getByRole('radio', option));
     press(answer === 'Pacific' ? 'Submit' : 'Next');
   }
   const score = await screen.findByTestId('score');
