@@ -303,10 +303,20 @@ describe('DeleteQuiz', () => {
     expect(await screen.findByText(en.please_create)).toBeOnTheScreen();
   });
 
+  /** The bin button of the quiz's row, then the dialog's red "Delete". */
+  async function deleteByBin(title: string) {
+    fireEvent.press(screen.getByRole('button', { name: `Delete the quiz ${title}` }));
+    expect(
+      await screen.findByText(`Delete the quiz “${title}”? This cannot be undone.`),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  }
+
   test.each([
-    ['left', -300],
-    ['right', 300],
-  ])('a swipe to the %s deletes the quiz record alone and logs it once', async (_, distance) => {
+    ['a swipe to the left', () => swipe('Capitals', -300)],
+    ['a swipe to the right', () => swipe('Capitals', 300)],
+    ['the bin button and "Delete"', () => deleteByBin('Capitals')],
+  ])('%s deletes the quiz record alone and logs it once', async (_, deletion) => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator, { quizTitle: 'Capitals', questions });
     const reportId = await seedReport(await cloud.participant(), quiz);
@@ -315,7 +325,7 @@ describe('DeleteQuiz', () => {
     await renderScreen('/delete', { cloud, signedInAs: app });
     expect(await screen.findByText(`Quiz Number: ${quiz.quizId}`)).toBeOnTheScreen();
 
-    await swipe('Capitals', distance);
+    await deletion();
 
     expect(await screen.findByText(en.quiz_deleted)).toBeOnTheScreen();
     expect(screen.queryByText('Capitals')).toBeNull();
@@ -334,6 +344,19 @@ describe('DeleteQuiz', () => {
       ['userId', educator.user.uid],
       ['date', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/)],
     ]);
+  });
+
+  test('the bin button’s "Cancel" deletes nothing', async () => {
+    const { educator, quiz, sent } = await openWithOneQuiz();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the quiz Capitals' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Delete the quiz “Capitals”? This cannot be undone.')).toBeNull(),
+    );
+    // The screen behind is hidden from screen readers until the dialog has faded out.
+    expect(await screen.findByText('Capitals')).toBeOnTheScreen();
+    expect(await quizRecord(educator.client, quiz.quizId)).toBeDefined();
+    expect(sent.filter(isLogEntry)).toEqual([]);
   });
 
   test('a swipe let go before half the row springs back and deletes nothing', async () => {
