@@ -1,10 +1,9 @@
 import { callSafely } from './callbacks';
 import type { Connection } from './connection';
+import type { Auth as AuthContract, User } from './contract';
 import { CloudError, invalidArgument } from './errors';
 import { KeptToken, type TokenStorage } from './token_storage';
 import { parseSession, parseUser } from './wire';
-
-export type User = { readonly uid: string; readonly email: string | null };
 
 type Session = { token: string; user: User };
 
@@ -14,7 +13,7 @@ type Session = { token: string; user: User };
  * the app: it is kept on the device while it is the current one and resumed at the next start; an
  * anonymous participant's ends with its run of the app, as nothing would bring its screens back.
  */
-export class Auth {
+export class Auth implements AuthContract {
   private session: Session | null = null;
   private readonly observers = new Set<(user: User | null) => void>();
   private readonly kept: KeptToken | null;

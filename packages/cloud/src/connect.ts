@@ -2,6 +2,7 @@ import type { Settings } from '@sorvin/wire';
 
 import { Auth } from './auth';
 import { Connection, type WebSocketConstructor } from './connection';
+import type * as Contract from './contract';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
 import { Store } from './store';
@@ -25,7 +26,7 @@ export type ConnectSettings = {
 const defaultTimeoutMs = 30_000;
 
 /** A connected cloud: the document store, the identity service and the deployment's settings. */
-export class Cloud {
+export class Cloud implements Contract.Cloud {
   readonly store: Store;
   readonly auth: Auth;
   private readonly live: LiveQueries;

@@ -1,5 +1,5 @@
+import type { DocumentReference, Query } from './contract';
 import { CloudError } from './errors';
-import type { DocumentReference, Query } from './store';
 import { copyFields, copyValue, type Fields, type Value } from './values';
 
 /** A document as read at one moment; `data()` is undefined when the document does not exist. */

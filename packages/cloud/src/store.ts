@@ -1,21 +1,13 @@
-import {
-  checkDocumentJson,
-  checkFields,
-  checkQueryField,
-  checkValue,
-  type Doc,
-  type Fields,
-  type RequestFrame,
-  type Value,
-  type WireQuery,
-} from '@sorvin/wire';
+import { type Doc, type Fields, type RequestFrame, type Value, type WireQuery } from '@sorvin/wire';
 
 import type { Connection } from './connection';
-import { CloudError, invalidArgument } from './errors';
+import type * as Contract from './contract';
+import { CloudError } from './errors';
 import { generateId } from './ids';
 import type { LiveQueries } from './live';
+import { checkFilter, checkOrder, CollectionQueries } from './query_shape';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
-import { checkSegment } from './values';
+import { checkDocument, checkSegment } from './values';
 import { parseDocResult, parseDocs } from './wire';
 
 type Context = { connection: Connection; live: LiveQueries };
@@ -23,7 +15,7 @@ type Context = { connection: Connection; live: LiveQueries };
 type WriteOp = 'doc.set' | 'doc.create' | 'doc.update';
 
 /** The document store. References are made without reading anything. */
-export class Store {
+export class Store implements Contract.Store {
   constructor(private readonly context: Context) {}
 
   collection(name: string): CollectionReference {
@@ -31,7 +23,7 @@ export class Store {
   }
 }
 
-export class DocumentReference {
+export class DocumentReference implements Contract.DocumentReference {
   readonly path: string;
 
   constructor(
@@ -74,8 +66,7 @@ export class DocumentReference {
   }
 
   private async write(op: WriteOp, fields: object): Promise<void> {
-    const data = checkFields(fields);
-    checkDocumentJson(JSON.stringify(data));
+    const data = checkDocument(fields);
     await this.send({ op, path: this.path, data, writeId: generateId() });
   }
 
@@ -85,10 +76,8 @@ export class DocumentReference {
   }
 }
 
-export type Direction = 'asc' | 'desc';
-
 /** A query over one collection: at most one equality filter and one order. */
-export class Query {
+export class Query implements Contract.Query {
   constructor(
     private readonly context: Context,
     readonly collection: CollectionReference,
@@ -96,19 +85,12 @@ export class Query {
   ) {}
 
   where(field: string, op: '==', value: Value): Query {
-    if (op !== '==') throw invalidArgument(`Only "==" filters are supported, not "${String(op)}".`);
-    if (this.wire.where) throw invalidArgument('A query has at most one filter.');
-    const name = checkQueryField(field);
-    const where: WireQuery['where'] = [{ field: name, op, value: checkValue(value, name) }];
+    const where: WireQuery['where'] = [checkFilter(this.wire.where, field, op, value)];
     return new Query(this.context, this.collection, { ...this.wire, where });
   }
 
-  orderBy(field: string, direction: Direction = 'asc'): Query {
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw invalidArgument(`An order is "asc" or "desc", not "${String(direction)}".`);
-    }
-    if (this.wire.orderBy) throw invalidArgument('A query has at most one order.');
-    const orderBy = { field: checkQueryField(field), direction };
+  orderBy(field: string, direction: Contract.Direction = 'asc'): Query {
+    const orderBy = checkOrder(this.wire.orderBy, field, direction);
     return new Query(this.context, this.collection, { ...this.wire, orderBy });
   }
 
@@ -145,16 +127,16 @@ export class Query {
   }
 }
 
-export class CollectionReference {
-  readonly path: string;
-
+export class CollectionReference
+  extends CollectionQueries<Query>
+  implements Contract.CollectionReference
+{
   constructor(
     private readonly context: Context,
     readonly parent: DocumentReference | null,
-    readonly id: string,
+    id: string,
   ) {
-    checkSegment('collection name', id);
-    this.path = parent ? `${parent.path}/${id}` : id;
+    super(parent?.path ?? null, id);
   }
 
   doc(id: string): DocumentReference {
@@ -168,26 +150,7 @@ export class CollectionReference {
     return ref;
   }
 
-  where(field: string, op: '==', value: Value): Query {
-    return this.query().where(field, op, value);
-  }
-
-  orderBy(field: string, direction?: Direction): Query {
-    return this.query().orderBy(field, direction);
-  }
-
-  get(): Promise<QuerySnapshot> {
-    return this.query().get();
-  }
-
-  onSnapshot(
-    next: (snapshot: QuerySnapshot) => void,
-    error?: (error: CloudError) => void,
-  ): () => void {
-    return this.query().onSnapshot(next, error);
-  }
-
-  private query(): Query {
+  protected query(): Query {
     return new Query(this.context, this, { collection: this.path });
   }
 }

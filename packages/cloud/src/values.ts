@@ -1,4 +1,11 @@
-import { isSegment, MAX_NAME_BYTES, type Fields, type Value } from '@sorvin/wire';
+import {
+  checkDocumentJson,
+  checkFields,
+  isSegment,
+  MAX_NAME_BYTES,
+  type Fields,
+  type Value,
+} from '@sorvin/wire';
 
 import { invalidArgument } from './errors';
 
@@ -22,3 +29,10 @@ export const copyValue = (value: Value): Value => (Array.isArray(value) ? [...va
 // copy's prototype instead of holding the field.
 export const copyFields = (fields: Fields): Fields =>
   Object.fromEntries(Object.entries(fields).map(([field, value]) => [field, copyValue(value)]));
+
+/** A document as written: every name and value checked, and no more than 1 MiB as sent. */
+export function checkDocument(fields: unknown): Fields {
+  const data = checkFields(fields);
+  checkDocumentJson(JSON.stringify(data));
+  return data;
+}

@@ -1,7 +1,13 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { setLogLevel } from 'firebase/firestore';
 import WebSocket from 'ws';
 
 import { startTestCloud } from '@sorvin/server/testing';
 
+import { connectFirebase } from '../src/firebase/index';
+import { authProject } from './emulators';
 import {
   CloudError,
   connect,
@@ -11,26 +17,130 @@ import {
   type QuerySnapshot,
   type User,
 } from '../src/index';
+import { authProject } from './emulators';
 
-export type Server = Awaited<ReturnType<typeof startTestCloud>>;
+type SorvinCloud = Awaited<ReturnType<typeof startTestCloud>>;
 
 /** Where a helper leaves its clean-up: a test's context, or `{ after }` for a whole suite. */
 export type Scope = { after(cleanUp: () => unknown): void };
+
+/** A fresh backend of one kind, as the contract tests use it. */
+export type Instance = {
+  /** A new client; the Firebase backend takes only `timeoutMs` of the settings. */
+  connect(settings?: Partial<ConnectSettings>): Promise<Cloud>;
+  /** `name@domain` made this instance's own: the Firebase instances of a run share one service. */
+  email(address: string): string;
+  /** The addresses the password-reset mails sent so far went to. */
+  resetMailRecipients(): Promise<string[]>;
+};
+
+export type Server = SorvinCloud & Instance;
+
+export type Backend = {
+  name: string;
+  /** Why this backend's tests cannot run here, or false. */
+  skip: string | false;
+  start(t: Scope): Promise<Instance>;
+};
 
 /** A fresh cloud on an in-memory database, stopped when the test ends. */
 export async function startServer(t: Scope): Promise<Server> {
   const server = await startTestCloud();
   t.after(() => server.close());
-  return server;
+  return Object.assign(server, {
+    connect: (settings: Partial<ConnectSettings> = {}) =>
+      connect({ url: server.url, WebSocket, ...settings }),
+    email: (address: string) => address,
+    resetMailRecipients: async () => {
+      const mails = await mailsIn(server.outboxDir);
+      const texts = await Promise.all(
+        mails.map((mail) => readFile(join(server.outboxDir, mail), 'utf8')),
+      );
+      return texts.map((text) => /^to: *(.*)$/im.exec(text)?.[1]?.trim() ?? '');
+    },
+  });
 }
 
-/** A client of `server`, closed when the test ends. */
+/** The cloud sends a mail after it has answered, so that its cost tells nothing: wait for it. */
+async function mailsIn(folder: string): Promise<string[]> {
+  for (;;) {
+    const mails = (await readdir(folder)).filter((name) => name.endsWith('.eml'));
+    if (mails.length > 0) return mails;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export const sorvin: Backend = { name: 'Sorvin cloud', skip: false, start: startServer };
+
+export const firebase: Backend = firebaseBackend();
+
+/** Every contract test runs against each of these. */
+export const backends: readonly Backend[] = [sorvin, firebase];
+
+let firebaseInstances = 0;
+// The SDK prints every refusal the tests provoke.
+setLogLevel('silent');
+
+/** Cloud Firestore and Firebase Authentication on the emulators that test/run.ts started. */
+function firebaseBackend(): Backend {
+  const started = process.env.SORVIN_TEST_EMULATORS;
+  const skip = started
+    ? false
+    : `Firebase backend skipped: ${process.env.SORVIN_TEST_EMULATORS_MISSING ?? 'its emulators start with npm test -w packages/cloud'}`;
+  return {
+    name: 'Firebase',
+    skip,
+    async start() {
+      const emulators = JSON.parse(started!) as { auth: string; firestore: string };
+      firebaseInstances += 1;
+      // A Firestore project of its own is an empty database of its own.
+      const tag = `p${process.pid}n${firebaseInstances}`;
+      const project = {
+        apiKey: 'demo-api-key',
+        appId: '1:000000000000:web:0000000000000000',
+        messagingSenderId: '000000000000',
+        projectId: `demo-sorvin-${tag}`,
+        storageBucket: `demo-sorvin-${tag}.appspot.com`,
+      };
+      return {
+        connect: (settings = {}) =>
+          connectFirebase({
+            ...project,
+            deployment: {
+              publicUrl: '',
+              supportEmail: 'support@school.test',
+              exampleEmail: 'name@school.test',
+            },
+            keepIdentity: 'memory',
+            emulators,
+            ...(settings.timeoutMs === undefined ? {} : { timeoutMs: settings.timeoutMs }),
+          }),
+        email: (address) => address.replace('@', `.${tag}@`),
+        resetMailRecipients: async () => {
+          const response = await fetch(
+            `${emulators.auth}/emulator/v1/projects/${authProject}/oobCodes`,
+          );
+          const { oobCodes } = (await response.json()) as {
+            oobCodes: Array<{ email: string; requestType: string }>;
+          };
+          return oobCodes
+            .filter(
+              (code) => code.requestType === 'PASSWORD_RESET' && code.email.includes(`.${tag}@`),
+            )
+            .map((code) => code.email);
+        },
+      };
+    },
+  };
+}
+
+/** A client of `instance`, closed when the test ends. */
 export async function client(
   t: Scope,
-  server: Server,
+  instance: Instance,
   settings: Partial<ConnectSettings> = {},
 ): Promise<Cloud> {
-  const cloud = await connect({ url: server.url, WebSocket, ...settings });
+  const cloud = await instance.connect(settings);
   t.after(() => cloud.close());
   return cloud;
 }
@@ -39,19 +149,22 @@ export const password = 'correct horse';
 let educators = 0;
 
 /** A client signed in as a new educator. */
-export async function educator(t: Scope, server: Server): Promise<{ cloud: Cloud; user: User }> {
-  const cloud = await client(t, server);
+export async function educator(
+  t: Scope,
+  instance: Instance,
+): Promise<{ cloud: Cloud; user: User }> {
+  const cloud = await client(t, instance);
   educators += 1;
   const user = await cloud.auth.createUserWithEmailAndPassword(
-    `educator${educators}@school.test`,
+    instance.email(`educator${educators}@school.test`),
     password,
   );
   return { cloud, user };
 }
 
 /** A client signed in anonymously, as a participant is. */
-export async function participant(t: Scope, server: Server): Promise<Cloud> {
-  const cloud = await client(t, server);
+export async function participant(t: Scope, instance: Instance): Promise<Cloud> {
+  const cloud = await client(t, instance);
   await cloud.auth.signInAnonymously();
   return cloud;
 }

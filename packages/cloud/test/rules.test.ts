@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Cloud } from '../src/index';
+import type { Cloud, Fields } from '../src/index';
 import {
+  backends,
   client,
   codeOf,
   createQuiz,
@@ -10,106 +11,333 @@ import {
   participant,
   reportRecord,
   Results,
-  startServer,
 } from './fixture';
 
-type Who = 'owner' | 'other educator' | 'participant' | 'nobody';
-type Cast = Record<Who, Cloud> & { ownerId: string; otherId: string };
+type Who = 'owner' | 'other' | 'participant' | 'nobody';
+type Cast = Record<Who, Cloud> & { ownerId: string; otherId: string; participantId: string };
+type Case = [name: string, who: Who, operation: (cloud: Cloud, cast: Cast) => Promise<unknown>];
 
-const quizId = '900000001';
+// The stored state every case meets: quiz q1 of the owner with question a and report r, each
+// deletion case with a document of its own; q2 does not exist.
+const question = {
+  question: 'Capital of France?',
+  option1: 'Paris',
+  option2: 'Lyon',
+  option3: 'Nice',
+  option4: 'Lille',
+  timeStamp: '1709647629081',
+};
+const report = reportRecord('Sam');
+const without = (fields: Fields, name: string): Fields =>
+  Object.fromEntries(Object.entries(fields).filter(([key]) => key !== name));
+const quizFields = (userId: string, quizId: string) => ({
+  quizId,
+  quizTitle: 'Capitals',
+  quizDateTime: '2024-03-05 14:07:09.081',
+  quizAuthor: 'Ms Doe',
+  userId,
+});
 
-// A representative few; the server's own tests hold every rule.
-const cases: Array<[string, Who, (cast: Cast) => Promise<unknown>, string]> = [
-  ['reads a quiz record', 'participant', ({ participant }) => quiz(participant).get(), 'ok'],
-  ['lists the questions', 'participant', ({ participant }) => qna(participant).get(), 'ok'],
+const quizzes = (cloud: Cloud) => cloud.store.collection('Quiz');
+const questions = (cloud: Cloud, quizId = 'q1') => quizzes(cloud).doc(quizId).collection('QNA');
+const reports = (cloud: Cloud, ownerId: string, quizId = 'q1') =>
+  cloud.store.collection('Report').doc(ownerId).collection(quizId);
+const log = (cloud: Cloud, name: 'Deleted Quizzes' | 'Deleted Accounts') =>
+  cloud.store.collection('Log').doc('Deleted').collection(name);
+const quizLog = (userId: string) => ({ quizId: 'q1', userId, date: '2024-03-05 14:07:09.081' });
+const accountLog = (userID: string) => ({ userID, userEmail: 'e@x.org', date: 'd' });
+
+// Every allow and every deny of the access rules, in an order in which no case changes what a
+// later one meets.
+const allowed: Case[] = [
+  ['reads a quiz', 'participant', (c) => quizzes(c).doc('q1').get()],
   [
-    'adds a report for the real owner',
-    'participant',
-    ({ participant, ownerId }) => reports(participant, ownerId).add(reportRecord('Ada')),
-    'ok',
-  ],
-  [
-    'adds a report under someone else',
-    'participant',
-    ({ participant, otherId }) => reports(participant, otherId).add(reportRecord('Ada')),
-    'permission-denied',
-  ],
-  [
-    "lists the owner's quizzes",
-    'participant',
-    ({ participant, ownerId }) =>
-      participant.store.collection('Quiz').where('userId', '==', ownerId).get(),
-    'permission-denied',
-  ],
-  [
-    'adds a question',
-    'participant',
-    ({ participant }) => qna(participant).add({ question: 'mine?' }),
-    'permission-denied',
-  ],
-  ['reads the reports', 'owner', ({ owner, ownerId }) => reports(owner, ownerId).get(), 'ok'],
-  [
-    "reads another's reports",
-    'other educator',
-    ({ ownerId, ...cast }) => reports(cast['other educator'], ownerId).get(),
-    'permission-denied',
-  ],
-  [
-    "rewrites another's quiz",
-    'other educator',
-    ({ ownerId, ...cast }) =>
-      quiz(cast['other educator']).set({ quizId, quizTitle: 'Taken', userId: ownerId }),
-    'permission-denied',
-  ],
-  [
-    'logs a deleted quiz of their own',
+    'lists their own quizzes',
     'owner',
-    ({ owner, ownerId }) =>
-      owner.store
-        .collection('Log')
-        .doc('Deleted')
-        .collection('Deleted Quizzes')
-        .add({ quizId, userId: ownerId, date: '2024-03-05 14:07:09.081' }),
-    'ok',
+    (c, { ownerId }) => quizzes(c).where('userId', '==', ownerId).get(),
   ],
-  ['reads anything signed out', 'nobody', ({ nobody }) => quiz(nobody).get(), 'unauthenticated'],
+  [
+    'creates their quiz',
+    'owner',
+    (c, { ownerId }) => quizzes(c).doc('q2').create(quizFields(ownerId, 'q2')),
+  ],
+  [
+    'rewrites their quiz',
+    'owner',
+    (c, { ownerId }) =>
+      quizzes(c)
+        .doc('q1')
+        .set({ ...quizFields(ownerId, 'q1'), quizTitle: 'New' }),
+  ],
+  ['deletes their quiz', 'owner', (c) => quizzes(c).doc('q3').delete()],
+  ['reads a question', 'participant', (c) => questions(c).doc('a').get()],
+  ['lists the questions', 'participant', (c) => questions(c).get()],
+  ['adds a question to their quiz', 'owner', (c) => questions(c).add(question)],
+  [
+    'edits a question of their quiz',
+    'owner',
+    (c) => questions(c).doc('a').update({ option1: 'Paris!' }),
+  ],
+  ['deletes a question of their quiz', 'owner', (c) => questions(c).doc('b').delete()],
+  [
+    "adds a report for the quiz's owner",
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add(report),
+  ],
+  ['reads a report of theirs', 'owner', (c, { ownerId }) => reports(c, ownerId).doc('r').get()],
+  ['lists the reports of theirs', 'owner', (c, { ownerId }) => reports(c, ownerId).get()],
+  [
+    'deletes a report of theirs',
+    'owner',
+    (c, { ownerId }) => reports(c, ownerId).doc('r2').delete(),
+  ],
+  [
+    'logs their own quiz deletion',
+    'owner',
+    (c, { ownerId }) => log(c, 'Deleted Quizzes').add(quizLog(ownerId)),
+  ],
+  [
+    'logs their own account deletion',
+    'owner',
+    (c, { ownerId }) => log(c, 'Deleted Accounts').add(accountLog(ownerId)),
+  ],
 ];
 
-const quiz = (cloud: Cloud) => cloud.store.collection('Quiz').doc(quizId);
-const qna = (cloud: Cloud) => quiz(cloud).collection('QNA');
-const reports = (cloud: Cloud, ownerId: string) =>
-  cloud.store.collection('Report').doc(ownerId).collection(quizId);
+const denied: Case[] = [
+  ['lists every quiz', 'owner', (c) => quizzes(c).get()],
+  [
+    "lists another educator's quizzes",
+    'owner',
+    (c, { otherId }) => quizzes(c).where('userId', '==', otherId).get(),
+  ],
+  [
+    'lists quizzes by another field',
+    'owner',
+    (c, { ownerId }) => quizzes(c).where('quizAuthor', '==', ownerId).get(),
+  ],
+  [
+    'creates a quiz as a participant',
+    'participant',
+    (c, { participantId }) => quizzes(c).doc('q4').create(quizFields(participantId, 'q4')),
+  ],
+  [
+    'creates a quiz for someone else',
+    'owner',
+    (c, { otherId }) => quizzes(c).doc('q4').create(quizFields(otherId, 'q4')),
+  ],
+  [
+    'creates a quiz whose quizId is not its identifier',
+    'owner',
+    (c, { ownerId }) => quizzes(c).doc('q4').create(quizFields(ownerId, 'q5')),
+  ],
+  [
+    'hands their quiz to someone else',
+    'owner',
+    (c, { otherId }) => quizzes(c).doc('q1').set(quizFields(otherId, 'q1')),
+  ],
+  [
+    "rewrites another educator's quiz",
+    'other',
+    (c, { otherId }) => quizzes(c).doc('q1').set(quizFields(otherId, 'q1')),
+  ],
+  ["deletes another educator's quiz", 'other', (c) => quizzes(c).doc('q1').delete()],
+  ['deletes a quiz that does not exist', 'owner', (c) => quizzes(c).doc('q9').delete()],
+  ["adds a question to another educator's quiz", 'other', (c) => questions(c).add(question)],
+  ['adds a question as a participant', 'participant', (c) => questions(c).add(question)],
+  [
+    'adds a question to a quiz that does not exist',
+    'owner',
+    (c) => questions(c, 'q9').add(question),
+  ],
+  [
+    "edits another educator's question",
+    'other',
+    (c) => questions(c).doc('a').update({ option1: 'Lyon' }),
+  ],
+  ["deletes another educator's question", 'other', (c) => questions(c).doc('a').delete()],
+  [
+    'files a report under someone who does not own the quiz',
+    'participant',
+    (c, { otherId }) => reports(c, otherId).add(report),
+  ],
+  [
+    'files a report for a quiz that does not exist',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId, 'q9').add(report),
+  ],
+  [
+    'files a report without its duration',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add(without(report, 'duration')),
+  ],
+  [
+    'files a report with a tenth field',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, score: 1 }),
+  ],
+  [
+    'files a report whose duration is text',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, duration: '42' }),
+  ],
+  [
+    'files a report whose answersList holds text',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, answersList: ['true', 'false'] }),
+  ],
+  [
+    'files a report whose questionsList holds a number',
+    'participant',
+    (c, { ownerId }) =>
+      reports(c, ownerId).add({ ...report, questionsList: ['Capital of France?', 2] }),
+  ],
+  [
+    'files a report whose studentName is a list',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, studentName: ['Sam'] }),
+  ],
+  [
+    'files a report whose lists differ in length',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, answersText: ['Paris'] }),
+  ],
+  [
+    "reads another educator's report",
+    'other',
+    (c, { ownerId }) => reports(c, ownerId).doc('r').get(),
+  ],
+  [
+    'lists the reports as a participant',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).get(),
+  ],
+  [
+    "deletes another educator's report",
+    'other',
+    (c, { ownerId }) => reports(c, ownerId).doc('r').delete(),
+  ],
+  [
+    'changes a report of theirs',
+    'owner',
+    (c, { ownerId }) => reports(c, ownerId).doc('r').update({ studentName: 'Kim' }),
+  ],
+  [
+    "logs a quiz deletion in someone else's name",
+    'owner',
+    (c, { otherId }) => log(c, 'Deleted Quizzes').add(quizLog(otherId)),
+  ],
+  [
+    'logs a quiz deletion as a participant',
+    'participant',
+    (c, { participantId }) => log(c, 'Deleted Quizzes').add(quizLog(participantId)),
+  ],
+  ['lists the quiz deletion log', 'owner', (c) => log(c, 'Deleted Quizzes').get()],
+  [
+    'logs an account deletion keyed userId',
+    'owner',
+    (c, { ownerId }) =>
+      log(c, 'Deleted Accounts').add({
+        ...without(accountLog(ownerId), 'userID'),
+        userId: ownerId,
+      }),
+  ],
+  [
+    "logs an account deletion in someone else's name",
+    'owner',
+    (c, { otherId }) => log(c, 'Deleted Accounts').add(accountLog(otherId)),
+  ],
+  [
+    'logs an account deletion as a participant',
+    'participant',
+    (c, { participantId }) => log(c, 'Deleted Accounts').add(accountLog(participantId)),
+  ],
+  ['reads an account deletion entry', 'owner', (c) => log(c, 'Deleted Accounts').doc('y').get()],
+  [
+    'rewrites their quiz deletion entry',
+    'owner',
+    (c) => log(c, 'Deleted Quizzes').doc('x').update({ quizId: 'q2' }),
+  ],
+  [
+    'deletes their account deletion entry',
+    'owner',
+    (c) => log(c, 'Deleted Accounts').doc('y').delete(),
+  ],
+  [
+    'writes in a collection nobody named',
+    'owner',
+    (c) => c.store.collection('Notes').doc('n').set({ text: 'hi' }),
+  ],
+  [
+    'reads a sub-collection nobody named',
+    'owner',
+    (c) => quizzes(c).doc('q1').collection('Secrets').doc('s').get(),
+  ],
+  [
+    'reads the document that only names the report collections',
+    'owner',
+    (c) => c.store.collection('Report').doc('x').get(),
+  ],
+  [
+    'writes the document that only names the logs',
+    'owner',
+    (c) => c.store.collection('Log').doc('Deleted').set({}),
+  ],
+];
 
-describe('access rules through the client', { timeout: 30_000 }, () => {
-  let cast: Cast;
-  const cleanUps: Array<() => unknown> = [];
-  after(async () => {
-    for (const cleanUp of cleanUps.reverse()) await cleanUp();
-  });
-  before(async () => {
-    const context = { after: (cleanUp: () => unknown) => cleanUps.push(cleanUp) };
-    const server = await startServer(context);
-    const owner = await educator(context, server);
-    const other = await educator(context, server);
-    await createQuiz(owner.cloud, quizId);
-    cast = {
-      owner: owner.cloud,
-      'other educator': other.cloud,
-      participant: await participant(context, server),
-      nobody: await client(context, server),
-      ownerId: owner.user.uid,
-      otherId: other.user.uid,
-    };
-  });
+const signedOut: Case[] = [
+  ['reads a quiz', 'nobody', (c) => quizzes(c).doc('q1').get()],
+  ['adds a report', 'nobody', (c, { ownerId }) => reports(c, ownerId).add(report)],
+];
 
-  for (const [what, who, operation, expected] of cases) {
-    test(`${who} ${what}: ${expected}`, async () => {
-      assert.equal(await codeOf(operation(cast)), expected);
+for (const backend of backends) {
+  describe(`access rules (${backend.name})`, { timeout: 60_000, skip: backend.skip }, () => {
+    let cast: Cast;
+    const cleanUps: Array<() => unknown> = [];
+    after(async () => {
+      for (const cleanUp of cleanUps.reverse()) await cleanUp();
     });
-  }
+    before(async () => {
+      const context = { after: (cleanUp: () => unknown) => cleanUps.push(cleanUp) };
+      const instance = await backend.start(context);
+      const owner = await educator(context, instance);
+      const other = await educator(context, instance);
+      const student = await participant(context, instance);
+      const ownerId = owner.user.uid;
+      await createQuiz(owner.cloud, 'q1');
+      await createQuiz(owner.cloud, 'q3');
+      await questions(owner.cloud).doc('a').set(question);
+      await questions(owner.cloud).doc('b').set(question);
+      await reports(student, ownerId).doc('r').create(report);
+      await reports(student, ownerId).doc('r2').create(report);
+      await log(owner.cloud, 'Deleted Quizzes').doc('x').create(quizLog(ownerId));
+      await log(owner.cloud, 'Deleted Accounts').doc('y').create(accountLog(ownerId));
+      cast = {
+        owner: owner.cloud,
+        other: other.cloud,
+        participant: student,
+        nobody: await client(context, instance),
+        ownerId,
+        otherId: other.user.uid,
+        participantId: student.auth.currentUser!.uid,
+      };
+    });
 
-  test("a live query of another's reports ends with permission-denied", async (t) => {
-    const results = new Results(t, reports(cast['other educator'], cast.ownerId));
-    assert.equal((await results.error()).code, 'permission-denied');
+    const table: Array<[Case[], string]> = [
+      [allowed, 'ok'],
+      [denied, 'permission-denied'],
+      [signedOut, 'unauthenticated'],
+    ];
+    for (const [cases, expected] of table) {
+      for (const [name, who, operation] of cases) {
+        test(`${who} ${name}: ${expected}`, async () => {
+          assert.equal(await codeOf(operation(cast[who], cast)), expected);
+        });
+      }
+    }
+
+    test("a live query of another educator's reports ends with permission-denied", async (t) => {
+      const results = new Results(t, reports(cast.other, cast.ownerId));
+      assert.equal((await results.error()).code, 'permission-denied');
+    });
   });
-});
+}

@@ -11,6 +11,9 @@ export const errorCodes = [
   'internal',
   'user-not-found',
   'wrong-password',
+  // What Firebase Authentication answers for a wrong password when it hides which addresses
+  // have accounts; the app shows it as a wrong password.
+  'invalid-credential',
   'invalid-email',
   'weak-password',
   'email-already-in-use',

@@ -1,0 +1,89 @@
+/**
+ * What the app may rely on, whichever backend answers: the Sorvin cloud over its socket
+ * (`connect`) or Cloud Firestore with Firebase Authentication (`@sorvin/cloud/firebase`). Both
+ * fail only with `CloudError`, check their input alike before sending anything and never leave an
+ * operation waiting longer than their timeout.
+ */
+import type { Direction, Settings } from '@sorvin/wire';
+
+import type { CloudError } from './errors';
+import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import type { Fields, Value } from './values';
+
+export type User = { readonly uid: string; readonly email: string | null };
+
+export type { Direction };
+
+/** A connected backend: the document store, the identity service and the deployment's settings. */
+export interface Cloud {
+  readonly store: Store;
+  readonly auth: Auth;
+  readonly settings: Settings;
+  /** Ends the connection; operations still waiting fail with "unavailable". */
+  close(): void;
+}
+
+/** The document store. References are made without reading anything. */
+export interface Store {
+  collection(name: string): CollectionReference;
+}
+
+export interface DocumentReference {
+  readonly path: string;
+  readonly id: string;
+  readonly parent: CollectionReference;
+  /** A sub-collection; the document need not exist. */
+  collection(name: string): CollectionReference;
+  get(): Promise<DocumentSnapshot>;
+  /** Afterwards the document holds exactly these fields; created when missing. */
+  set(fields: Fields): Promise<void>;
+  /** As `set`, but fails with "already-exists" when the document exists. */
+  create(fields: Fields): Promise<void>;
+  /** Changes only the given fields; fails with "not-found" when the document is missing. */
+  update(fields: Fields): Promise<void>;
+  /** Removes only this document, never its sub-collections; no error when it is missing. */
+  delete(): Promise<void>;
+}
+
+/** A query over one collection: at most one equality filter and one order. */
+export interface Query {
+  readonly collection: CollectionReference;
+  where(field: string, op: '==', value: Value): Query;
+  orderBy(field: string, direction?: Direction): Query;
+  get(): Promise<QuerySnapshot>;
+  /**
+   * Delivers the whole current result at once and again after every change to it, until the
+   * returned function is called. After `error` nothing more is delivered.
+   */
+  onSnapshot(
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: CloudError) => void,
+  ): () => void;
+}
+
+export interface CollectionReference extends Omit<Query, 'collection'> {
+  readonly path: string;
+  readonly id: string;
+  readonly parent: DocumentReference | null;
+  doc(id: string): DocumentReference;
+  /** Creates a document under a new identifier of 20 letters and digits. */
+  add(fields: Fields): Promise<DocumentReference>;
+}
+
+/** The identity service. */
+export interface Auth {
+  /** The signed-in identity, read at once; null when nobody is signed in. */
+  readonly currentUser: User | null;
+  /** Calls `observer` now and after every change of the current identity; returns the stop. */
+  onAuthStateChanged(observer: (user: User | null) => void): () => void;
+  signInAnonymously(): Promise<User>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<User>;
+  /** Creates the account and signs it in. */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<User>;
+  /** Completes alike whether or not the address has an account. */
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Afterwards no identity is current, at once. */
+  signOut(): Promise<void>;
+  /** Deletes the signed-in identity. */
+  deleteUser(user: User): Promise<void>;
+}

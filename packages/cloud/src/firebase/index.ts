@@ -1,0 +1,1 @@
+export { connectFirebase, type FirebaseProject, type FirebaseSettings } from './connect';
