@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
@@ -8,48 +7,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { assertEveryControlNamed } from './support/accessibility';
 import { endsAtTheRight } from './support/layout';
 import { reportLanded, takeQuiz } from './support/page';
+import { password, questions, seedEducatorQuiz } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
-
-const password = 'correct horse battery';
-const questions = [
-  { question: 'Half of 8?', right: '4', wrong: ['2', '6', '8'] },
-  { question: 'Third of 9?', right: '3', wrong: ['1', '6', '9'] },
-];
-
-/** An educator's account and a quiz of theirs, made through the cloud client as the app would. */
-async function seedEducatorQuiz(
-  email: string,
-): Promise<{ quizId: string; quizTitle: string; uid: string }> {
-  const cloud = await site.connect();
-  try {
-    const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
-    const quizId = String(randomInt(100000000, 1000000000));
-    const quizTitle = 'Fractions';
-    const quiz = cloud.store.collection('Quiz').doc(quizId);
-    await quiz.set({
-      quizId,
-      quizTitle,
-      quizDateTime: '2024-03-05 08:00:00.000',
-      quizAuthor: 'Ms Rivera',
-      userId: uid,
-    });
-    for (const [index, { question, right, wrong }] of questions.entries()) {
-      await quiz.collection('QNA').add({
-        question,
-        option1: right,
-        option2: wrong[0]!,
-        option3: wrong[1]!,
-        option4: wrong[2]!,
-        timeStamp: String(Date.now() + index),
-      });
-    }
-    return { quizId, quizTitle, uid };
-  } finally {
-    cloud.close();
-  }
-}
 
 const phone = { width: 412, height: 915 };
 const laptop = { width: 1280, height: 800 };
@@ -115,7 +76,7 @@ const shownNames = (page: Page) => page.getByText(/^Name: /).allTextContents();
 
 test('an educator watches two attempts arrive, copies them as CSV and clears the report', async () => {
   const email = 'reports.teacher@school.test';
-  const { quizId, quizTitle } = await seedEducatorQuiz(email);
+  const { quizId, quizTitle } = await seedEducatorQuiz(await site.connect(), email);
   const { context, page } = await openReportList(email, 'en-US');
   try {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.url });
@@ -160,7 +121,7 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
 
 test("in Arabic the report and the answers start at the right, and the panel's title keeps off the edge", async () => {
   const email = 'arabic.teacher@school.test';
-  const { quizId, quizTitle, uid } = await seedEducatorQuiz(email);
+  const { quizId, quizTitle, uid } = await seedEducatorQuiz(await site.connect(), email);
   const participant = await site.connect();
   try {
     await participant.auth.signInAnonymously();
@@ -219,7 +180,7 @@ test("in Arabic the report and the answers start at the right, and the panel's t
 
 test('on a laptop the report sums the class up, sorts a table of the attempts and downloads them', async () => {
   const email = 'laptop.teacher@school.test';
-  const { quizId, quizTitle, uid } = await seedEducatorQuiz(email);
+  const { quizId, quizTitle, uid } = await seedEducatorQuiz(await site.connect(), email);
   const { context, page } = await openReportList(email, 'en-US', laptop);
   try {
     await page.getByText(quizTitle, { exact: true }).click();

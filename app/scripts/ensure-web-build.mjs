@@ -1,8 +1,10 @@
-// Builds the web export of the app into app/dist when it is missing or older than anything it is
-// built from, so that `npm start` always serves the current app without rebuilding every time.
+// Builds the web export of the app into app/dist (or the folder named as the argument, e.g. a
+// build for the Firebase emulators) when it is missing, older than anything it is built from or
+// built with other EXPO_PUBLIC_ settings, so that `npm start` always serves the current app
+// without rebuilding every time.
 import { spawnSync } from 'node:child_process';
 import console from 'node:console';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +13,16 @@ import { compressBuild } from './compress-build.mjs';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const workspaceRoot = resolve(appRoot, '..');
-const builtPage = join(appRoot, 'dist', 'index.html');
+const outputDir = process.argv[2] ?? 'dist';
+const builtPage = join(appRoot, outputDir, 'index.html');
+// Kept beside the build, not in it, so that the site does not serve it.
+const settingsFile = join(appRoot, '.expo', `${outputDir}-settings.json`);
+const settings = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+const builtSettings = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : '[]';
 
 const sources = [
   join(appRoot, 'index.ts'),
@@ -42,15 +53,15 @@ function newestChange(path) {
 const builtAt = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
 const changedAt = Math.max(...sources.map(newestChange));
 
-if (builtAt > changedAt) {
-  console.log('The web build in app/dist is up to date.');
+if (builtAt > changedAt && builtSettings === settings) {
+  console.log(`The web build in app/${outputDir} is up to date.`);
 } else {
   console.log(builtAt === 0 ? 'Building the web app…' : 'The app changed: rebuilding the web app…');
   const started = Date.now();
   // The exporter lists every file it writes; that list is only worth reading when it failed.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: appRoot,
       stdio: ['inherit', 'pipe', 'pipe'],
@@ -65,6 +76,10 @@ if (builtAt > changedAt) {
     console.error('The web build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
-  compressBuild(join(appRoot, 'dist'));
-  console.log(`Built the web app in app/dist in ${Math.round((Date.now() - started) / 1000)} s.`);
+  compressBuild(join(appRoot, outputDir));
+  mkdirSync(dirname(settingsFile), { recursive: true });
+  writeFileSync(settingsFile, settings);
+  console.log(
+    `Built the web app in app/${outputDir} in ${Math.round((Date.now() - started) / 1000)} s.`,
+  );
 }

@@ -10,13 +10,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { connect, type ConnectSettings } from '@sorvin/cloud';
-
 import { ReportUploadsProvider } from './attempt/report_upload';
+import { type Backend, chooseBackend } from './cloud/backend';
 import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
-import { cloudAddress } from './cloud/cloud_address';
 import { CloudGate, NoServerPage } from './cloud/cloud_gate';
-import { deviceTokenStorage } from './cloud/token_storage';
 import { renderPaperIcon } from './controls/icons';
 import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
@@ -112,15 +109,15 @@ export function AppNavigator<Name extends ScreenName>({
 
 export interface AppProvidersProps {
   cloud: Cloud;
-  /** How the cloud was reached, for the connections of their own that some tasks open. */
-  connectSettings: ConnectSettings;
+  /** Where the cloud was reached, for the connections of their own that some tasks open. */
+  backend: Backend;
   children: ReactNode;
 }
 
 /** Everything a screen relies on above it, once the cloud is connected. */
-export function AppProviders({ cloud, connectSettings, children }: AppProvidersProps) {
+export function AppProviders({ cloud, backend, children }: AppProvidersProps) {
   const deployment = {
-    siteUrl: quizSiteAddress(cloud.settings.publicUrl, webOriginOf(connectSettings.url)),
+    siteUrl: quizSiteAddress(cloud.settings.publicUrl, backend.siteOrigin),
     exampleEmail: cloud.settings.exampleEmail,
   };
   return (
@@ -129,21 +126,14 @@ export function AppProviders({ cloud, connectSettings, children }: AppProvidersP
         {/* Dialogs are drawn in the nearest portal host: this one lies inside the language's
             direction, where Paper's own host, above the connection gate, does not. */}
         <Portal.Host>
-          {/* Without the kept session: the uploads sign in anonymously on a connection of their own. */}
-          <ReportUploadsProvider
-            openConnection={() => connect({ ...connectSettings, tokenStorage: undefined })}
-          >
+          {/* Without the kept identity: the uploads sign in anonymously on a connection of their own. */}
+          <ReportUploadsProvider openConnection={() => backend.open({ ownIdentity: true })}>
             <NoticeHost>{children}</NoticeHost>
           </ReportUploadsProvider>
         </Portal.Host>
       </LocalizationsProvider>
     </CloudProvider>
   );
-}
-
-/** "wss://quiz.example.org/v1/socket" gives "https://quiz.example.org": the cloud serves the site. */
-function webOriginOf(cloudUrl: string): string {
-  return cloudUrl.replace(/^ws/, 'http').replace(/^(https?:\/\/[^/]+).*$/, '$1');
 }
 
 /** The platform's and the toolkit's set-up, under everything the app draws. */
@@ -162,12 +152,9 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
-  // One settings object for the app's life: the gate connects again only when it changes.
-  const [connectSettings] = useState<ConnectSettings | undefined>(() => {
-    const url = cloudAddress();
-    return url === undefined ? undefined : { url, tokenStorage: deviceTokenStorage };
-  });
-  if (connectSettings === undefined) {
+  // One backend for the app's life: the gate connects again only when it changes.
+  const [backend] = useState(chooseBackend);
+  if (backend === undefined) {
     return (
       <AppFrame>
         <NoServerPage />
@@ -176,9 +163,9 @@ export default function App() {
   }
   return (
     <AppFrame>
-      <CloudGate settings={connectSettings}>
+      <CloudGate backend={backend}>
         {(cloud) => (
-          <AppProviders cloud={cloud} connectSettings={connectSettings}>
+          <AppProviders cloud={cloud} backend={backend}>
             <AppNavigator initialRoute="/" />
           </AppProviders>
         )}

@@ -32,11 +32,21 @@ export async function signIn(page: Page, email: string, password: string): Promi
  */
 export async function takeQuiz(
   page: Page,
-  quiz: { quizId: string; name: string; answers: readonly { question: string; answer: string }[] },
+  quiz: {
+    quizId: string;
+    name: string;
+    answers: readonly { question: string; answer: string }[];
+    /**
+     * Waited for before the first answer where the title may come after the questions: the
+     * options are drawn in a new order with every draw of the screen, so they move when it comes.
+     */
+    title?: string;
+  },
 ): Promise<void> {
   await field(page, 'Quiz Number').fill(quiz.quizId);
   await field(page, 'Your Name').fill(quiz.name);
   await button(page, 'Start Quiz').click();
+  if (quiz.title !== undefined) await shown(page, quiz.title).waitFor();
   for (const [index, { question, answer }] of quiz.answers.entries()) {
     await shown(page, question).waitFor();
     await option(page, answer).click();

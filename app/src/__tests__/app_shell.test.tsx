@@ -9,6 +9,7 @@ import { expectingFailures } from '../../test/support/form_actions';
 import { freePort } from '../../test/support/free_port';
 import { renderScreen } from '../../test/support/render_screen';
 import { CloudServer, setUpTestCloud } from '../../test/support/test_cloud';
+import { sorvinBackend } from '../cloud/backend';
 import { CloudGate } from '../cloud/cloud_gate';
 import App, { AppFrame } from '../main';
 
@@ -33,7 +34,7 @@ test('without a cloud the start page says so in the device language, and goes on
   let connected: Cloud | undefined;
   render(
     <AppFrame>
-      <CloudGate settings={{ url: `ws://127.0.0.1:${port}/v1/socket`, WebSocket }}>
+      <CloudGate backend={sorvinBackend({ url: `ws://127.0.0.1:${port}/v1/socket`, WebSocket })}>
         {(client) => {
           connected = client;
           return <Text>Connected</Text>;

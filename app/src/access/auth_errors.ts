@@ -30,6 +30,8 @@ const mappedTexts: Record<AuthOperation, Partial<Record<string, (texts: Texts) =
   signIn: {
     'user-not-found': (texts) => texts.incorrectUsername,
     'wrong-password': (texts) => texts.incorrectPassword,
+    // Firebase's answer to a wrong password when it keeps secret which addresses have accounts.
+    'invalid-credential': (texts) => texts.incorrectPassword,
     'invalid-email': (texts) => texts.invalidEmail,
   },
   signUp: {

@@ -7,11 +7,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { connect, type ConnectSettings } from '@sorvin/cloud';
-
 import { useResolvedLocale } from '../localizations/locale_resolution';
 import { colours } from '../shell/theme';
 import { type ShellTexts, shellTexts } from '../texts/shell_texts';
+import type { Backend } from './backend';
 import type { Cloud } from './cloud';
 
 /** How long a first attempt may take before the page says the cloud cannot be reached. */
@@ -20,11 +19,11 @@ const firstRetryDelay = 1000;
 const longestRetryDelay = 15000;
 
 export interface CloudGateProps {
-  settings: ConnectSettings;
+  backend: Backend;
   children: (cloud: Cloud) => ReactNode;
 }
 
-export function CloudGate({ settings, children }: CloudGateProps) {
+export function CloudGate({ backend, children }: CloudGateProps) {
   const [cloud, setCloud] = useState<Cloud | null>(null);
   const [unreachable, setUnreachable] = useState(false);
 
@@ -33,7 +32,7 @@ export function CloudGate({ settings, children }: CloudGateProps) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const slow = setTimeout(() => setUnreachable(true), patience);
     const attempt = (delay: number) => {
-      connect(settings).then(
+      backend.open().then(
         (connected) => {
           clearTimeout(slow);
           if (ended) connected.close();
@@ -41,7 +40,7 @@ export function CloudGate({ settings, children }: CloudGateProps) {
         },
         (error: unknown) => {
           if (ended) return;
-          console.error('Cannot connect to the Sorvin cloud at', settings.url, error);
+          console.error(`Cannot connect to ${backend.description}:`, error);
           setUnreachable(true);
           retry = setTimeout(() => attempt(Math.min(delay * 2, longestRetryDelay)), delay);
         },
@@ -53,7 +52,7 @@ export function CloudGate({ settings, children }: CloudGateProps) {
       clearTimeout(slow);
       clearTimeout(retry);
     };
-  }, [settings]);
+  }, [backend]);
 
   if (cloud !== null) return children(cloud);
   return <ConnectionPage unreachable={unreachable} />;

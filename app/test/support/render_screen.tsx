@@ -13,6 +13,7 @@ import WebSocket from 'ws';
 
 import type { Cloud } from '@sorvin/cloud';
 
+import { sorvinBackend } from '../../src/cloud/backend';
 import type { Language } from '../../src/localizations/catalogue';
 import { AppFrame, AppNavigator, AppProviders } from '../../src/main';
 import type { RootStackParamList, ScreenName } from '../../src/shell/routes';
@@ -44,7 +45,7 @@ export async function renderScreen<Name extends ScreenName>(
   setDeviceLanguages(locale);
   render(
     <AppFrame>
-      <AppProviders cloud={client} connectSettings={{ url: cloud.url, WebSocket }}>
+      <AppProviders cloud={client} backend={sorvinBackend({ url: cloud.url, WebSocket })}>
         <AppNavigator initialRoute={name} initialParams={params} />
       </AppProviders>
     </AppFrame>,
@@ -60,7 +61,7 @@ export function renderStart(cloud: TestCloud, client: Cloud): void {
   setDeviceLanguages('en');
   render(
     <AppFrame>
-      <AppProviders cloud={client} connectSettings={{ url: cloud.url, WebSocket }}>
+      <AppProviders cloud={client} backend={sorvinBackend({ url: cloud.url, WebSocket })}>
         <AppNavigator />
       </AppProviders>
     </AppFrame>,

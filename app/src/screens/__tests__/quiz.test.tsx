@@ -6,6 +6,7 @@ import type { Fields } from '@sorvin/cloud';
 import { renderScreen } from '../../../test/support/render_screen';
 import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
+import { sorvinBackend } from '../../cloud/backend';
 import { GetQuizTitle } from '../../controls/get_title';
 import { AppFrame, AppProviders } from '../../main';
 
@@ -239,7 +240,7 @@ describe('the title box', () => {
     const client = signedIn ? (await cloud.participant()).client : await cloud.connect();
     render(
       <AppFrame>
-        <AppProviders cloud={client} connectSettings={{ url: cloud.url, WebSocket }}>
+        <AppProviders cloud={client} backend={sorvinBackend({ url: cloud.url, WebSocket })}>
           <GetQuizTitle quizId={quizId} />
         </AppProviders>
       </AppFrame>,

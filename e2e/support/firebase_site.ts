@@ -1,0 +1,141 @@
+/**
+ * The quiz web site built for Google's emulators, the emulators themselves and a browser, for
+ * the browser test of the Firebase backend. The build is kept in app/dist-emulators and made again
+ * only when the app or the emulators' addresses changed, so the emulators go back to the ports
+ * of the last build while those are free.
+ */
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser } from 'playwright-core';
+
+import type { Cloud } from '@sorvin/cloud';
+import { connectFirebase } from '@sorvin/cloud/firebase';
+
+import {
+  type EmulatorPorts,
+  type Emulators,
+  startEmulators,
+} from '../../packages/cloud/test/emulators';
+import { freshPage, type FreshPage, launchBrowser } from './browser';
+import { freeLoopbackPort } from './server';
+
+const appRoot = fileURLToPath(new URL('../../app', import.meta.url));
+const outputDir = 'dist-emulators';
+const webRoot = join(appRoot, outputDir);
+const portsFile = join(appRoot, '.expo', `${outputDir}-ports.json`);
+
+export const project = {
+  apiKey: 'demo-api-key',
+  appId: '1:000000000000:web:0000000000000000',
+  messagingSenderId: '000000000000',
+  projectId: 'demo-sorvin-browser',
+  storageBucket: 'demo-sorvin-browser.appspot.com',
+};
+
+export interface FirebaseSite {
+  readonly url: string;
+  freshPage(locale?: string): Promise<FreshPage>;
+  /** A client of the same project, as the app connects; the caller closes it. */
+  connect(): Promise<Cloud>;
+}
+
+export function useFirebaseSite(): FirebaseSite {
+  let emulators: Emulators | undefined;
+  let browser: Browser | undefined;
+  let site: { server: Server; url: string } | undefined;
+  before(async () => {
+    emulators = await startEmulators(await lastBuildPorts());
+    build(emulators);
+    site = await serveStatic(webRoot);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    site?.server.close();
+    await emulators?.stop();
+  });
+  const started = <T>(part: T | undefined): T => {
+    if (part === undefined) throw new Error('The site and the browser start before the tests');
+    return part;
+  };
+  return {
+    get url() {
+      return started(site).url;
+    },
+    freshPage: (locale) => freshPage(started(browser), locale),
+    connect: () =>
+      connectFirebase({
+        ...project,
+        deployment: { publicUrl: '', supportEmail: '', exampleEmail: '' },
+        keepIdentity: 'memory',
+        emulators: started(emulators),
+      }),
+  };
+}
+
+async function lastBuildPorts(): Promise<EmulatorPorts | undefined> {
+  if (!existsSync(portsFile)) return undefined;
+  const ports = JSON.parse(readFileSync(portsFile, 'utf8')) as EmulatorPorts;
+  const free = await Promise.all([ports.auth, ports.firestore].map(isFree));
+  return free.every(Boolean) ? ports : undefined;
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function build(emulators: Emulators): void {
+  const result = spawnSync(process.execPath, ['scripts/ensure-web-build.mjs', outputDir], {
+    cwd: appRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_FIREBASE_API_KEY: project.apiKey,
+      EXPO_PUBLIC_FIREBASE_APP_ID: project.appId,
+      EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: project.messagingSenderId,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: project.projectId,
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: project.storageBucket,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulators.auth,
+      EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: emulators.firestore,
+    },
+  });
+  if (result.status !== 0) throw new Error('The web build for the emulators failed');
+  writeFileSync(portsFile, JSON.stringify(emulators.ports));
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Any static host: the files of the build, and its page for every other path. */
+async function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path);
+    const found = file.startsWith(root) && existsSync(file) && statSync(file).isFile();
+    const served = found ? file : join(root, 'index.html');
+    response.writeHead(200, {
+      'content-type': types[extname(served)] ?? 'application/octet-stream',
+    });
+    createReadStream(served).pipe(response);
+  });
+  const port = await freeLoopbackPort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${port}` };
+}

@@ -1,0 +1,43 @@
+/** An educator's account and a quiz of theirs, made through the cloud client as the app would. */
+import { randomInt } from 'node:crypto';
+
+import type { Cloud } from '@sorvin/cloud';
+
+export const password = 'correct horse battery';
+export const questions = [
+  { question: 'Half of 8?', right: '4', wrong: ['2', '6', '8'] },
+  { question: 'Third of 9?', right: '3', wrong: ['1', '6', '9'] },
+];
+
+/** Signs up `email` on `cloud` and makes a quiz of `questions` for them; closes `cloud`. */
+export async function seedEducatorQuiz(
+  cloud: Cloud,
+  email: string,
+): Promise<{ quizId: string; quizTitle: string; uid: string }> {
+  try {
+    const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
+    const quizId = String(randomInt(100000000, 1000000000));
+    const quizTitle = 'Fractions';
+    const quiz = cloud.store.collection('Quiz').doc(quizId);
+    await quiz.set({
+      quizId,
+      quizTitle,
+      quizDateTime: '2024-03-05 08:00:00.000',
+      quizAuthor: 'Ms Rivera',
+      userId: uid,
+    });
+    for (const [index, { question, right, wrong }] of questions.entries()) {
+      await quiz.collection('QNA').add({
+        question,
+        option1: right,
+        option2: wrong[0]!,
+        option3: wrong[1]!,
+        option4: wrong[2]!,
+        timeStamp: String(Date.now() + index),
+      });
+    }
+    return { quizId, quizTitle, uid };
+  } finally {
+    cloud.close();
+  }
+}
