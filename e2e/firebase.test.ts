@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 
-import { missingEmulators } from '../packages/cloud/test/emulators';
+import { missingEmulators } from '@sorvin/cloud/testing/emulators';
+
 import { useFirebaseSite } from './support/firebase_site';
 import { button, shown, signIn, takeQuiz } from './support/page';
 import { password, questions, seedEducatorQuiz } from './support/seed';

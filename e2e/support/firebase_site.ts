@@ -16,12 +16,12 @@ import type { Browser } from 'playwright-core';
 
 import type { Cloud } from '@sorvin/cloud';
 import { connectFirebase } from '@sorvin/cloud/firebase';
-
 import {
   type EmulatorPorts,
   type Emulators,
   startEmulators,
-} from '../../packages/cloud/test/emulators';
+} from '@sorvin/cloud/testing/emulators';
+
 import { freshPage, type FreshPage, launchBrowser } from './browser';
 import { freeLoopbackPort } from './server';
 

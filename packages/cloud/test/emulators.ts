@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exited, freeLoopbackPort, keepOutput } from '../../../e2e/support/server';
+import { exited, freeLoopbackPort, keepOutput } from '@sorvin/e2e/server';
 
 const java = '/usr/bin/java';
 const firestoreJar =

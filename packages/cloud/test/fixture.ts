@@ -7,7 +7,6 @@ import WebSocket from 'ws';
 import { startTestCloud } from '@sorvin/server/testing';
 
 import { connectFirebase } from '../src/firebase/index';
-import { authProject } from './emulators';
 import {
   CloudError,
   connect,

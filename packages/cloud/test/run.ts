@@ -7,7 +7,8 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { exited } from '../../../e2e/support/server';
+import { exited } from '@sorvin/e2e/server';
+
 import { type Emulators, missingEmulators, startEmulators } from './emulators';
 
 const testDir = fileURLToPath(new URL('.', import.meta.url));
