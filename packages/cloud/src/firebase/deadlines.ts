@@ -1,10 +1,10 @@
-import { CloudError, unavailable } from '../errors';
+import { CloudError, deadlineExceeded, unavailable } from '../errors';
 import { fromFirebase } from './errors';
 
 /**
  * The SDK waits for the network as long as it takes; the app's operations wait at most
- * `timeoutMs`, and all of them end when the connection is closed. A write that timed out may
- * still be applied later: the SDK keeps it queued.
+ * `timeoutMs`, and all of them end when the connection is closed. An operation that timed out
+ * fails with "deadline-exceeded": the SDK keeps a write queued, so it may still be applied.
  */
 export class Deadlines {
   private readonly waiting = new Set<(error: CloudError) => void>();
@@ -12,7 +12,7 @@ export class Deadlines {
 
   constructor(readonly timeoutMs: number) {}
 
-  /** `operation`'s result, a CloudError for its failure, "unavailable" when it takes too long. */
+  /** `operation`'s result, or a CloudError for its failure or for taking too long. */
   run<T>(operation: () => Promise<T>, renames?: Parameters<typeof fromFirebase>[1]): Promise<T> {
     if (this.closed) return Promise.reject(unavailable('The connection has been closed.'));
     return new Promise<T>((resolve, reject) => {
@@ -22,7 +22,8 @@ export class Deadlines {
         reject(error);
       };
       const timer = setTimeout(
-        () => fail(unavailable('The cloud did not answer in time.')),
+        () =>
+          fail(deadlineExceeded('The cloud did not answer in time; it may still have done it.')),
         this.timeoutMs,
       );
       this.waiting.add(fail);

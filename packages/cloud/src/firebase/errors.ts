@@ -3,7 +3,6 @@ import { CloudError, errorCodes, type ErrorCode } from '@sorvin/wire';
 /** Firebase's codes that differ from ours, by what they mean to the app. */
 const renamed: Partial<Record<string, ErrorCode>> = {
   'network-request-failed': 'unavailable',
-  'deadline-exceeded': 'unavailable',
   aborted: 'unavailable',
   cancelled: 'unavailable',
   'user-token-expired': 'unauthenticated',

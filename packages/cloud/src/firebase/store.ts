@@ -4,8 +4,8 @@ import {
   doc,
   type DocumentData,
   type Firestore,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   orderBy,
   query,
@@ -78,9 +78,10 @@ class FirebaseDocument implements Contract.DocumentReference {
     return new FirebaseCollection(this.context, this, name);
   }
 
+  /** From the cloud, as on the Sorvin cloud: never the SDK's cache, nor a write not yet taken. */
   get(): Promise<DocumentSnapshot> {
     return this.run(async () => {
-      const snapshot = await getDoc(this.ref());
+      const snapshot = await getDocFromServer(this.ref());
       return new DocumentSnapshot(
         this,
         snapshot.exists() ? (snapshot.data() as Fields) : undefined,
@@ -159,7 +160,9 @@ class FirebaseQuery implements Contract.Query {
   }
 
   get(): Promise<QuerySnapshot> {
-    return guarded(this.context, async () => this.snapshot(await getDocs(this.firestoreQuery())));
+    return guarded(this.context, async () =>
+      this.snapshot(await getDocsFromServer(this.firestoreQuery())),
+    );
   }
 
   /**
