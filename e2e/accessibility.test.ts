@@ -57,6 +57,7 @@ test('by keyboard alone: a quiz taken with the arrow keys and Space, the warning
   const { context, page } = await site.freshPage();
   try {
     await page.goto(site.url);
+    await field(page, 'Quiz Number').waitFor();
     await tabTo(page, field(page, 'Quiz Number'));
     await page.keyboard.type(quiz.quizId);
     await page.keyboard.press('Tab');
@@ -141,6 +142,7 @@ test('by keyboard alone: a quiz deleted with its bin button, as a swipe deletes 
     await field(page, 'Enter your email').fill(email);
     await field(page, 'Enter your password').fill(password);
     await field(page, 'Enter your password').press('Enter');
+    await button(page, 'Delete a Quiz').waitFor();
     await tabTo(page, button(page, 'Delete a Quiz'));
     await page.keyboard.press('Enter');
     await shown(page, 'Volcanoes').waitFor();
