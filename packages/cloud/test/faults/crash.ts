@@ -89,7 +89,8 @@ export async function crashRun(options: CrashOptions): Promise<CrashFigures> {
     const stored = await check(writers.acknowledged);
     figures.acknowledged = writers.acknowledged.length;
     figures.failed = writers.failures();
-    figures.unacknowledgedStored = stored.size - (writers.acknowledged.length - figures.lost);
+    const acknowledged = new Set(writers.acknowledged);
+    figures.unacknowledgedStored = [...stored].filter((id) => !acknowledged.has(id)).length;
     return figures;
   } finally {
     quiz.close();
