@@ -7,7 +7,7 @@ import { GuardedStore, type LiveBounds } from '../src/access/guarded_store.js';
 import { LiveHub, type Subscriber } from '../src/live/hub.js';
 import type { Caller } from '../src/rules/rules.js';
 import type { QuotaSettings } from '../src/store/quotas.js';
-import { newStore, outcome, write } from './store_fixture.js';
+import { newStore, outcome, storeOn, write } from './store_fixture.js';
 
 const educator: Caller = { uid: 'edu', anonymous: false };
 const pupil: Caller = { uid: 'pupil', anonymous: true };
@@ -109,6 +109,24 @@ describe('the store as a caller may use it', () => {
       'ok',
     );
     assert.equal(await file('c'), 'ok');
+  });
+
+  test('counts, once, what a database of the earlier layout already holds', async () => {
+    const { store, db } = newStore();
+    await write(store, 'set', 'Quiz/q1', quiz);
+    await write(store, 'set', 'Quiz/q1/QNA/x', { question: '?' });
+    await write(store, 'set', 'Report/edu/q1/r', REPORT);
+    db.exec('DROP TABLE account_usage');
+    const usage = () => db.prepare('SELECT account, bytes FROM account_usage').all();
+    const later = storeOn(db);
+    new GuardedStore(later, new LiveHub(later));
+    const counted = [
+      { account: 'edu', bytes: JSON.stringify([quiz, { question: '?' }, REPORT]).length - 4 },
+    ];
+    assert.deepEqual(usage(), counted);
+    const again = storeOn(db);
+    new GuardedStore(again, new LiveHub(again));
+    assert.deepEqual(usage(), counted);
   });
 
   test('ends a live query whose caller is gone by the next push', async () => {

@@ -50,7 +50,18 @@ export class GuardedStore {
     private readonly store: DocumentStore,
     private readonly hub: LiveHub,
     private readonly liveBounds: LiveBounds = LIVE_BOUNDS,
-  ) {}
+  ) {
+    store.countEarlierDocuments((segments, fields) =>
+      accountOf(segments, {
+        caller: { uid: '', anonymous: true },
+        before: fields,
+        after: null,
+        query: null,
+        read: this.readDocument,
+        hasDocuments: this.hasDocuments,
+      }),
+    );
+  }
 
   /** The document, or null when there is none. */
   get(caller: Caller | null, rawPath: string): Fields | null {

@@ -142,6 +142,30 @@ export class DocumentStore {
     return fields;
   }
 
+  /**
+   * Counts the documents an earlier version stored, once, when the accounts' counts are new;
+   * `accountOf` names the account of each.
+   */
+  countEarlierDocuments(accountOf: (segments: string[], fields: Fields) => string | null): void {
+    if (!this.usage.uncounted) return;
+    // In pages, so that no query is open while the rules read the documents they need.
+    const page = this.db.prepare<[string, string], { parent: string; id: string; fields: string }>(
+      'SELECT parent, id, fields FROM docs WHERE (parent, id) > (?, ?) ORDER BY parent, id LIMIT 500',
+    );
+    this.db.transaction(() => {
+      let after = { parent: '', id: '' };
+      for (;;) {
+        const rows = page.all(after.parent, after.id);
+        for (const { parent, id, fields } of rows) {
+          const account = accountOf([...parent.split('/'), id], JSON.parse(fields) as Fields);
+          if (account !== null) this.usage.charge(account, fields.length, false);
+        }
+        if (rows.length === 0) return;
+        after = rows[rows.length - 1]!;
+      }
+    })();
+  }
+
   /** Whether a collection holds any document (inside a write's guard: as written so far). */
   hasDocuments(collection: string): boolean {
     return this.statements.any.get(collection) !== undefined;

@@ -26,11 +26,17 @@ const exhausted = (message: string) => new CloudError('resource-exhausted', mess
  */
 export class AccountUsage {
   private readonly add: Statement<[{ account: string; delta: number }], { bytes: number }>;
+  /** The table is new: documents stored by an earlier version are not counted yet. */
+  readonly uncounted: boolean;
 
   constructor(
     db: Db,
     private readonly limit: number,
   ) {
+    this.uncounted =
+      db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'account_usage'")
+        .get() === undefined;
     db.exec(`
       CREATE TABLE IF NOT EXISTS account_usage (
         account TEXT PRIMARY KEY,
@@ -44,11 +50,11 @@ export class AccountUsage {
     );
   }
 
-  /** Counts `delta` bytes more for the account; refuses growth past its bound. */
-  charge(account: string, delta: number): void {
+  /** Counts `delta` bytes more for the account; refuses growth past its bound unless told not to. */
+  charge(account: string, delta: number, bounded = true): void {
     if (delta === 0) return;
     const { bytes } = this.add.get({ account, delta })!;
-    if (delta > 0 && bytes > this.limit) {
+    if (bounded && delta > 0 && bytes > this.limit) {
       throw exhausted(
         `This account's documents may hold at most ${mebibytes(this.limit)}; delete some first.`,
       );
