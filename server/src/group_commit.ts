@@ -35,6 +35,7 @@ export class GroupCommit {
   private closed = false;
   private readonly logFlush: LogFlush;
   private readonly committedListeners: ((committed: boolean) => void)[] = [];
+  private readonly closingListeners: (() => void)[] = [];
   private readonly inSavepoint: (work: () => unknown) => unknown;
 
   constructor(
@@ -63,6 +64,11 @@ export class GroupCommit {
       });
       this.schedule();
     });
+  }
+
+  /** Called inside each group's transaction after its writes, to store what they add up to. */
+  beforeCommit(listener: () => void): void {
+    this.closingListeners.push(listener);
   }
 
   /**
@@ -135,6 +141,7 @@ export class GroupCommit {
             item.error = error;
           }
         }
+        for (const listener of this.closingListeners) listener();
       })();
       committed = true;
     } catch (cause) {

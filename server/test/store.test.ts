@@ -389,6 +389,14 @@ describe('quotas', () => {
     assert.equal(await outcome(write(store, 'set', 'R/b', doc(600), refused)), 'ok');
     assert.equal(await outcome(write(store, 'delete', 'R/b', undefined, ofEdu)), 'ok');
     assert.equal(await outcome(write(store, 'set', 'R/d', doc(600), ofEdu)), 'ok');
+    // Stored with the documents, for the next start.
+    assert.deepEqual(
+      db.prepare('SELECT account, bytes FROM account_usage ORDER BY account').all(),
+      [
+        { account: 'edu', bytes: 900 },
+        { account: 'other', bytes: 600 },
+      ],
+    );
   });
 
   test('an identity writes at most its bytes a second, after a burst', async () => {

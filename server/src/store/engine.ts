@@ -120,6 +120,7 @@ export class DocumentStore {
     // Within the group commit's savepoint for the write, which also holds its outcome: a failing
     // write rolls back alone and keeps its refusal.
     this.applyInSavepoint = db.transaction((write: Write) => this.apply(write));
+    commits.beforeCommit(() => this.usage.persist());
     commits.onTransactionEnd((committed) => this.transactionEnded(committed));
     this.outcomes.prune(now());
     this.pruneTimer = setInterval(
@@ -160,10 +161,12 @@ export class DocumentStore {
           const account = accountOf([...parent.split('/'), id], JSON.parse(fields) as Fields);
           if (account !== null) this.usage.charge(account, fields.length, false);
         }
-        if (rows.length === 0) return;
+        if (rows.length === 0) break;
         after = rows[rows.length - 1]!;
       }
+      this.usage.persist();
     })();
+    this.usage.settle(true);
   }
 
   /** Whether a collection holds any document (inside a write's guard: as written so far). */
@@ -210,6 +213,7 @@ export class DocumentStore {
   }
 
   private transactionEnded(committed: boolean): void {
+    this.usage.settle(committed);
     const changes = this.changes;
     this.changes = new Map();
     this.commitState = null;

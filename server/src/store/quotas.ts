@@ -21,11 +21,17 @@ const MAX_BUCKETS = 10_000;
 const exhausted = (message: string) => new CloudError('resource-exhausted', message);
 
 /**
- * The bytes each account's documents hold, kept in the database beside them and changed in the
- * savepoint of each write, so that a write that fails leaves the count as it was.
+ * The bytes each account's documents hold, kept in the database beside them. A write's change is
+ * counted in memory as it applies, last in its savepoint (so a refused write counts nothing), and
+ * each group's sums are stored once, in its transaction.
  */
 export class AccountUsage {
-  private readonly add: Statement<[{ account: string; delta: number }], { bytes: number }>;
+  private readonly load: Statement<[string], { bytes: number }>;
+  private readonly store: Statement<[string, number]>;
+  /** The counts as committed, of the accounts read so far. */
+  private readonly known = new Map<string, number>();
+  /** The counts the transaction under way leaves, of the accounts it changed. */
+  private readonly pending = new Map<string, number>();
   /** The table is new: documents stored by an earlier version are not counted yet. */
   readonly uncounted: boolean;
 
@@ -43,22 +49,46 @@ export class AccountUsage {
         bytes INTEGER NOT NULL
       ) STRICT;
     `);
-    this.add = db.prepare(
-      `INSERT INTO account_usage (account, bytes) VALUES (@account, max(@delta, 0))
-       ON CONFLICT (account) DO UPDATE SET bytes = max(bytes + @delta, 0)
-       RETURNING bytes`,
+    this.load = db.prepare('SELECT bytes FROM account_usage WHERE account = ?');
+    this.store = db.prepare(
+      `INSERT INTO account_usage (account, bytes) VALUES (?, ?)
+       ON CONFLICT (account) DO UPDATE SET bytes = excluded.bytes`,
     );
   }
 
   /** Counts `delta` bytes more for the account; refuses growth past its bound unless told not to. */
   charge(account: string, delta: number, bounded = true): void {
     if (delta === 0) return;
-    const { bytes } = this.add.get({ account, delta })!;
+    const bytes = Math.max(0, this.current(account) + delta);
     if (bounded && delta > 0 && bytes > this.limit) {
       throw exhausted(
         `This account's documents may hold at most ${mebibytes(this.limit)}; delete some first.`,
       );
     }
+    this.pending.set(account, bytes);
+  }
+
+  /** Stores the transaction's counts; called inside it, after its writes. */
+  persist(): void {
+    for (const [account, bytes] of this.pending) this.store.run(account, bytes);
+  }
+
+  /** After the transaction: what it stored is now committed, or, rolled back, forgotten. */
+  settle(committed: boolean): void {
+    if (committed) for (const [account, bytes] of this.pending) this.known.set(account, bytes);
+    else this.known.clear();
+    this.pending.clear();
+  }
+
+  private current(account: string): number {
+    const pending = this.pending.get(account);
+    if (pending !== undefined) return pending;
+    let known = this.known.get(account);
+    if (known === undefined) {
+      known = this.load.get(account)?.bytes ?? 0;
+      this.known.set(account, known);
+    }
+    return known;
   }
 }
 
