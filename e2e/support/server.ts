@@ -17,6 +17,10 @@ export interface RunningServer {
   readonly dataDir: string;
   /** Everything the server printed so far, for a failing test's message. */
   output(): string;
+  /** Stops the server as a Ctrl-C would, keeping its data folder and port for `resume`. */
+  pause(): Promise<void>;
+  /** Starts the paused server again, on its port and data folder; resolves once it is healthy. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -93,28 +97,39 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = await freeLoopbackPort();
   const dataDir = await mkdtemp(join(tmpdir(), 'sorvin-e2e-'));
   const url = `http://127.0.0.1:${port}`;
-  // A process group of its own, so that stopping it ends npm's child node process too.
-  const child = spawn('npm', ['start'], {
-    cwd: repositoryRoot,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: serverEnv(port, dataDir, options.env),
-  });
-  const output = keepOutput(child);
+  let child: ChildProcess;
+  let printedBefore = '';
+  let output = () => printedBefore;
+  const launch = async () => {
+    // A process group of its own, so that stopping it ends npm's child node process too.
+    child = spawn('npm', ['start'], {
+      cwd: repositoryRoot,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: serverEnv(port, dataDir, options.env),
+    });
+    const printed = keepOutput(child);
+    output = () => printedBefore + printed();
+    try {
+      await waitForHealth(url, child, output);
+    } catch (error) {
+      await stop();
+      throw error;
+    }
+  };
 
-  const stop = async () => {
+  const pause = async () => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
       process.kill(-child.pid, 'SIGTERM');
       await exited(child);
     }
+    printedBefore = output();
+  };
+  const stop = async () => {
+    await pause();
     await rm(dataDir, { recursive: true, force: true });
   };
 
-  try {
-    await waitForHealth(url, child, output);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { url, dataDir, output, stop };
+  await launch();
+  return { url, dataDir, output: () => output(), pause, resume: launch, stop };
 }

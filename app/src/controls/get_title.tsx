@@ -11,6 +11,7 @@ import { useCloud } from '../cloud/cloud';
 import { DemoLocalizations } from '../localizations/localizations';
 import { storedText } from '../records/stored_text';
 import { colours } from '../shell/theme';
+import { userText } from './user_text';
 
 type TitleRead =
   | { state: 'waiting' }
@@ -64,8 +65,8 @@ export function GetQuizTitle({ quizId, onRead }: GetQuizTitleProps) {
     <View style={styles.box} testID="quiz-title">
       {read.state === 'found' ? (
         <>
-          <Text style={[styles.text, styles.title]}>{read.title}</Text>
-          <Text style={styles.text}>{`${texts.by}: ${read.author}`}</Text>
+          <Text style={[styles.text, styles.title, userText(read.title)]}>{read.title}</Text>
+          <Text style={[styles.text, userText(read.author)]}>{`${texts.by}: ${read.author}`}</Text>
         </>
       ) : (
         <Text style={styles.text}>

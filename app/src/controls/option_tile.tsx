@@ -9,6 +9,7 @@ import { Text } from 'react-native-paper';
 import { colours } from '../shell/theme';
 import type { RadioOptionProps } from './radio_group';
 import { textStart } from './text_start';
+import { userText } from './user_text';
 
 export interface OptionTileProps {
   letter: string;
@@ -42,7 +43,7 @@ export function OptionTile({
           {letter}
         </Text>
       </View>
-      <Text style={[styles.option, textStart]}>{optionText}</Text>
+      <Text style={[styles.option, textStart, userText(optionText)]}>{optionText}</Text>
     </Pressable>
   );
 }

@@ -24,6 +24,7 @@ import { useRadioGroup } from '../controls/radio_group';
 import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
+import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -257,7 +258,7 @@ export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: R
   return (
     <View style={styles.tile}>
       <View style={styles.band}>
-        <Text style={[styles.question, textStart]}>{unit.question}</Text>
+        <Text style={[styles.question, textStart, userText(unit.question)]}>{unit.question}</Text>
       </View>
       <View style={styles.options} role="radiogroup" aria-label={unit.question}>
         {unit.picUrl !== null && <QuestionPicture key={unit.picUrl} uri={unit.picUrl} />}

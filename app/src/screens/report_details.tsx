@@ -12,6 +12,7 @@ import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
+import { userText } from '../controls/user_text';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
@@ -27,10 +28,10 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.titleBox}>
-          <Text variant="titleMedium" style={[styles.centred, styles.bold]}>
+          <Text variant="titleMedium" style={[styles.centred, styles.bold, userText(studentName)]}>
             {studentName}
           </Text>
-          <Text variant="titleSmall" style={styles.centred}>
+          <Text variant="titleSmall" style={[styles.centred, userText(quizTitle)]}>
             {quizTitle}
           </Text>
         </View>
@@ -46,7 +47,9 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
               >
                 <AppIcon name={right ? 'check' : 'close'} size={18} color={colours.white} />
               </View>
-              <Text style={[styles.answerText, textStart]}>{answersText[index] ?? ''}</Text>
+              <Text style={[styles.answerText, textStart, userText(answersText[index] ?? '')]}>
+                {answersText[index] ?? ''}
+              </Text>
             </View>
           </View>
         ))}

@@ -11,6 +11,7 @@ import { useCloud } from '../cloud/cloud';
 import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
 import { TitleBar } from '../controls/title_bar';
+import { userText } from '../controls/user_text';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
@@ -72,7 +73,7 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
       <TitleBar title={texts.results} white />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
-          <Text variant="titleLarge" style={styles.indigo}>
+          <Text variant="titleLarge" style={[styles.indigo, userText(studentName)]}>
             {studentName}
           </Text>
           <View style={styles.middle}>
