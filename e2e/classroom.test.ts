@@ -1,56 +1,24 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { button, field, option, reportLanded, shown } from './support/page';
+import { password, type SeedQuestion, seedEducatorQuiz } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
 
-const password = 'classroom secret';
 let educators = 0;
 
-interface Question {
-  question: string;
-  right: string;
-  wrong: [string, string, string];
+/** A new educator's quiz of `questions`; gives its number, the educator's id and address. */
+async function seedQuiz(questions: SeedQuestion[], { deleted = false } = {}) {
+  const email = `classroom${++educators}@school.test`;
+  const options = { questions, quizTitle: 'Rivers', deleted };
+  return { ...(await seedEducatorQuiz(await site.connect(), email, options)), email };
 }
 
-/** A new educator's quiz of `questions`, its record then deleted when asked; gives its number. */
-async function seedQuiz(questions: Question[], { deleted = false } = {}) {
-  const cloud = await site.connect();
-  try {
-    const email = `classroom${++educators}@school.test`;
-    const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
-    const quizId = String(randomInt(100000000, 1000000000));
-    const quiz = cloud.store.collection('Quiz').doc(quizId);
-    await quiz.set({
-      quizId,
-      quizTitle: 'Rivers',
-      quizDateTime: '2024-03-05 08:00:00.000',
-      quizAuthor: 'Ms Rivera',
-      userId: uid,
-    });
-    for (const [index, { question, right, wrong }] of questions.entries()) {
-      await quiz.collection('QNA').add({
-        question,
-        option1: right,
-        option2: wrong[0],
-        option3: wrong[1],
-        option4: wrong[2],
-        timeStamp: String(Date.now() + index),
-      });
-    }
-    if (deleted) await quiz.delete();
-    return { quizId, uid, email };
-  } finally {
-    cloud.close();
-  }
-}
-
-const rivers: Question[] = [
+const rivers: SeedQuestion[] = [
   { question: 'Longest river?', right: 'Nile', wrong: ['Rhine', 'Seine', 'Thames'] },
   { question: 'River of Paris?', right: 'Seine', wrong: ['Nile', 'Rhine', 'Thames'] },
 ];

@@ -9,15 +9,31 @@ export const questions = [
   { question: 'Third of 9?', right: '3', wrong: ['1', '6', '9'] },
 ];
 
-/** Signs up `email` on `cloud` and makes a quiz of `questions` for them; closes `cloud`. */
+export interface SeedQuestion {
+  question: string;
+  right: string;
+  wrong: readonly string[];
+}
+
+export interface SeedOptions {
+  questions?: readonly SeedQuestion[];
+  quizTitle?: string;
+  /** Deletes the quiz record afterwards, leaving its questions, as the app's deletion does. */
+  deleted?: boolean;
+}
+
+/**
+ * Signs up `email` (with `password`) on `cloud` and makes a quiz of `questions` for them;
+ * closes `cloud`.
+ */
 export async function seedEducatorQuiz(
   cloud: Cloud,
   email: string,
+  { questions: asked = questions, quizTitle = 'Fractions', deleted = false }: SeedOptions = {},
 ): Promise<{ quizId: string; quizTitle: string; uid: string }> {
   try {
     const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
     const quizId = String(randomInt(100000000, 1000000000));
-    const quizTitle = 'Fractions';
     const quiz = cloud.store.collection('Quiz').doc(quizId);
     await quiz.set({
       quizId,
@@ -26,7 +42,7 @@ export async function seedEducatorQuiz(
       quizAuthor: 'Ms Rivera',
       userId: uid,
     });
-    for (const [index, { question, right, wrong }] of questions.entries()) {
+    for (const [index, { question, right, wrong }] of asked.entries()) {
       await quiz.collection('QNA').add({
         question,
         option1: right,
@@ -36,6 +52,7 @@ export async function seedEducatorQuiz(
         timeStamp: String(Date.now() + index),
       });
     }
+    if (deleted) await quiz.delete();
     return { quizId, quizTitle, uid };
   } finally {
     cloud.close();
