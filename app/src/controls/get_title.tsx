@@ -1,7 +1,7 @@
 /**
  * The quiz screen's title box: the quiz record's title and author, read once, straight from the
- * store, when the box is first shown. `onRead` hears whether the record exists: the questions of
- * a deleted quiz stay in the store, and the quiz screen must not offer them.
+ * store, when the box is first shown. `onMissing` hears that the record does not exist: the
+ * questions of a deleted quiz stay in the store, and the quiz screen must not offer them.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,11 +21,11 @@ type TitleRead =
 
 export interface GetQuizTitleProps {
   quizId: string;
-  /** Told once the read is done; keep it the same function from one draw to the next. */
-  onRead?: (exists: boolean) => void;
+  /** Keep it the same function from one draw to the next, or the record is read again. */
+  onMissing?: () => void;
 }
 
-export function GetQuizTitle({ quizId, onRead }: GetQuizTitleProps) {
+export function GetQuizTitle({ quizId, onMissing }: GetQuizTitleProps) {
   const texts = DemoLocalizations.of();
   const { store } = useCloud();
   const [read, setRead] = useState<TitleRead>({ state: 'waiting' });
@@ -49,7 +49,7 @@ export function GetQuizTitle({ quizId, onRead }: GetQuizTitleProps) {
                 };
           if (!shown) return;
           setRead(next);
-          onRead?.(next.state === 'found');
+          if (next.state === 'missing') onMissing?.();
         },
         (error: unknown) => {
           console.error(`Could not read the title of quiz ${quizId}:`, error);
@@ -59,7 +59,7 @@ export function GetQuizTitle({ quizId, onRead }: GetQuizTitleProps) {
     return () => {
       shown = false;
     };
-  }, [store, quizId, onRead]);
+  }, [store, quizId, onMissing]);
 
   return (
     <View style={styles.box} testID="quiz-title">

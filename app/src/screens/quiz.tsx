@@ -8,7 +8,15 @@
  * into a new order. To keep that promise, nothing that merely opens or closes the warning dialog
  * redraws the screen: the dialog keeps its own state.
  */
-import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
@@ -126,8 +134,10 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const services = useDatabaseServices();
   const uploads = useReportUploads();
   const [attempt, setAttempt] = useState<RunningAttempt | null>(null);
-  // Unknown until the title box has read the quiz record; a deleted quiz leaves its questions.
-  const [quizExists, setQuizExists] = useState<boolean>();
+  // A deleted quiz leaves its questions behind. Only a missing record redraws the screen: a redraw
+  // draws the options in a new order.
+  const [quizMissing, setQuizMissing] = useState(false);
+  const markMissing = useCallback(() => setQuizMissing(true), []);
   const [, redrawScreen] = useReducer((draws: number) => draws + 1, 0);
   const dialog = useRef<WarningDialogHandle>(null);
   const movedOnAt = useRef(-Infinity);
@@ -194,7 +204,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     });
   };
 
-  const running = quizExists === false ? NO_QUESTIONS : attempt;
+  const running = quizMissing ? NO_QUESTIONS : attempt;
   useLeaveWarning(running !== null && running.totalQuestions > 0);
   const record = running?.questions[running.questionIndex];
   // A new order of the options on every draw of the screen.
@@ -231,7 +241,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
           )}
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.card}>
-              <GetQuizTitle quizId={quizId} onRead={setQuizExists} />
+              <GetQuizTitle quizId={quizId} onMissing={markMissing} />
               {unit !== null && <QuizPlayTile unit={unit} attempt={running} />}
               <RoundedButton {...mainAction} style={styles.button} />
             </View>
