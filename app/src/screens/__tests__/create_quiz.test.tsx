@@ -6,7 +6,7 @@ import type { Cloud, Fields } from '@sorvin/cloud';
 import { closeDialog, expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
-import { setUpTestCloud } from '../../../test/support/test_cloud';
+import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { unansweredWrites } from '../../../test/support/unanswered_writes';
 import { DatabaseServices } from '../../database';
 import { catalogue, type Language } from '../../localizations/catalogue';
@@ -112,27 +112,31 @@ describe('AddQuiz', () => {
 });
 
 describe('storeNewQuiz', () => {
+  /** Draws a new quiz for `educator` with generators that each yield the next of `words`. */
+  async function drawWith(educator: Educator, quizTitle: string, words: number[]) {
+    // The word w draws the number 100000000 + w.
+    const newGenerator = jest.fn(() => {
+      const word = words.shift()!;
+      return () => word;
+    });
+    const quizId = await storeNewQuiz(
+      educator.client.store,
+      new DatabaseServices(educator.client.store),
+      { quizTitle, quizAuthor: 'Mr Okafor', userId: educator.user.uid },
+      newGenerator,
+    );
+    return { quizId, generators: newGenerator.mock.calls.length };
+  }
+
   test('passes over numbers already taken, drawing each with a new generator', async () => {
     const taken = await cloud.educator();
     await seedQuiz(taken, { quizId: '555555555', quizTitle: 'First' });
     await seedQuiz(taken, { quizId: '555555556', quizTitle: 'Second' });
     const educator = await cloud.educator();
-    // Each generator yields one word, and the word w draws the number 100000000 + w.
-    const words = [455_555_555, 455_555_556, 455_555_557];
-    const newGenerator = jest.fn(() => {
-      const word = words.shift()!;
-      return () => word;
-    });
 
-    const quizId = await storeNewQuiz(
-      educator.client.store,
-      new DatabaseServices(educator.client.store),
-      { quizTitle: 'Third', quizAuthor: 'Mr Okafor', userId: educator.user.uid },
-      newGenerator,
-    );
+    const drawn = await drawWith(educator, 'Third', [455_555_555, 455_555_556, 455_555_557]);
 
-    expect(quizId).toBe('555555557');
-    expect(newGenerator).toHaveBeenCalledTimes(3);
+    expect(drawn).toEqual({ quizId: '555555557', generators: 3 });
     const titles = await Promise.all(
       ['555555555', '555555556', '555555557'].map(async (id) =>
         (await educator.client.store.collection('Quiz').doc(id).get()).get('quizTitle'),
@@ -151,21 +155,11 @@ describe('storeNewQuiz', () => {
     });
     await former.client.store.collection('Quiz').doc(deleted).delete();
     const educator = await cloud.educator();
-    const words = [455_555_560, 455_555_561];
-    const newGenerator = jest.fn(() => {
-      const word = words.shift()!;
-      return () => word;
+
+    expect(await drawWith(educator, 'Fresh', [455_555_560, 455_555_561])).toEqual({
+      quizId: '555555561',
+      generators: 2,
     });
-
-    const quizId = await storeNewQuiz(
-      educator.client.store,
-      new DatabaseServices(educator.client.store),
-      { quizTitle: 'Fresh', quizAuthor: 'Mr Okafor', userId: educator.user.uid },
-      newGenerator,
-    );
-
-    expect(quizId).toBe('555555561');
-    expect(newGenerator).toHaveBeenCalledTimes(2);
     expect((await educator.client.store.collection('Quiz').doc(deleted).get()).exists).toBe(false);
   });
 });
