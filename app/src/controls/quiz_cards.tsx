@@ -15,6 +15,7 @@ import type { IconName } from './icons';
 import { NoQuizzes } from './no_quizzes';
 import { useSinglePress } from './single_press';
 import { textStart } from './text_start';
+import { userText } from './user_text';
 
 export interface QuizCardsProps {
   quizzes: readonly QueryDocumentSnapshot[] | undefined;
@@ -56,7 +57,7 @@ export function QuizCards({
               title={quiz.quizTitle}
               // Titles often differ only at their end ("Fractions, week 1", "…, week 2").
               titleNumberOfLines={0}
-              titleStyle={textStart}
+              titleStyle={[textStart, userText(quiz.quizTitle)]}
               description={description}
               descriptionStyle={textStart}
               left={(props) =>

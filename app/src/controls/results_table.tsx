@@ -13,6 +13,7 @@ import { colours } from '../shell/theme';
 import { dateToSecond, durationText, percentageColour } from '../texts/report_format';
 import { AppIcon } from './icons';
 import { textStart } from './text_start';
+import { userText } from './user_text';
 
 /** How wide each column is against the others: name, date, duration, result, percentage, details. */
 const widths = [3, 3, 2, 2, 2, 2] as const;
@@ -102,7 +103,16 @@ export function ResultsTableRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text role="cell" style={[styles.cell, styles.bold, textStart, { flex: widths[0] }]}>
+      <Text
+        role="cell"
+        style={[
+          styles.cell,
+          styles.bold,
+          textStart,
+          userText(report.studentName),
+          { flex: widths[0] },
+        ]}
+      >
         {report.studentName}
       </Text>
       {cell(dateToSecond(report.date), widths[1])}

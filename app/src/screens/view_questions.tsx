@@ -14,6 +14,7 @@ import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
+import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { useLiveQuery } from '../records/live_query';
@@ -49,7 +50,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
           <JoinCode quizId={quizId} side={120} />
         </View>
         <View style={styles.panel}>
-          <Text variant="titleLarge" style={[styles.bold, textStart]}>
+          <Text variant="titleLarge" style={[styles.bold, textStart, userText(quiz.quizTitle)]}>
             {quiz.quizTitle}
           </Text>
           <Text style={textStart}>{`${texts.by}: ${quiz.quizAuthor}`}</Text>
@@ -64,7 +65,10 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
           const question = questionRecordOf(document);
           return (
             <View key={document.id} style={styles.panel}>
-              <Text variant="titleMedium" style={[styles.bold, textStart]}>
+              <Text
+                variant="titleMedium"
+                style={[styles.bold, textStart, userText(question.question)]}
+              >
                 {`${texts.getNumber(index + 1)}. ${question.question}`}
               </Text>
               {optionKeys.map((key) => (
@@ -74,7 +78,9 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
                   ) : (
                     <AppIcon name="close" color={colours.errorRed} />
                   )}
-                  <Text style={[styles.grow, textStart]}>{question[key]}</Text>
+                  <Text style={[styles.grow, textStart, userText(question[key])]}>
+                    {question[key]}
+                  </Text>
                 </View>
               ))}
               <IconButton
