@@ -48,12 +48,15 @@ export const keptReports = {
 };
 
 function attemptOf(text: string): SubmittedAttempt | undefined {
-  let value: Record<string, unknown>;
+  let parsed: unknown;
   try {
-    value = JSON.parse(text) as Record<string, unknown>;
+    parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
+  // "null" parses too, and would fail the reading below instead of being dropped.
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const value = parsed as Record<string, unknown>;
   const { quizId, studentName, correctCount, totalQuestions, timeQuizStarted, submittedAt } = value;
   const { questionsList, answersList, answersText } = value;
   const texts = (list: unknown): list is string[] =>

@@ -156,11 +156,13 @@ describe('an attempt kept on the device until the cloud has it', () => {
     const owner = await cloud.educator();
     const quiz = await seedQuiz(owner);
     await AsyncStorage.setItem('sorvin.report.broken', '{"quizId": 7}');
+    await AsyncStorage.setItem('sorvin.report.empty', 'null');
     const online = flakyUploads(0);
     online.start(attemptAt(quiz.quizId));
     await online.sendKept();
     await online.settled();
     expect(await keptOnDevice()).toEqual({});
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('sorvin.report.broken'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sorvin.report.empty'));
   });
 });
