@@ -117,7 +117,10 @@ describe('the site address the greeting sends', () => {
   ];
   for (const { name, publicUrl = '', pageHost, listen = everywhere, machine, expected } of cases) {
     test(name, () => {
-      assert.equal(greetingSiteAddress(publicUrl, pageHost, listen, machine), expected);
+      assert.equal(
+        greetingSiteAddress(publicUrl, pageHost, listen, () => machine),
+        expected,
+      );
     });
   }
 });

@@ -49,17 +49,18 @@ export function siteAddresses(
  * address; for a page loaded from this machine's loopback address (the teacher's own browser),
  * which no phone can open, the first of `siteAddresses` that other devices reach; and otherwise
  * empty, which means "the address the page was loaded from": one the class's devices reach too.
+ * Every connection is greeted, so the machine's addresses are read only for such a page.
  */
 export function greetingSiteAddress(
   publicUrl: string,
   requestHost: string | undefined,
   listen: { host: string; port: number },
-  machine: MachineAddress[],
+  machine: () => MachineAddress[],
 ): string {
   if (publicUrl !== '') return publicUrl;
   const name = hostName(requestHost);
   if (name === undefined || !loopbackName(name)) return '';
-  const [best] = siteAddresses(listen.host, listen.port, machine);
+  const [best] = siteAddresses(listen.host, listen.port, machine());
   // Nothing but loopback: the page's own address is as good as any.
   return best === undefined || best.local ? '' : best.url;
 }

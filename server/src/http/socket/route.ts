@@ -124,7 +124,7 @@ export function registerSocket(app: FastifyInstance, config: Config, greetingMs:
             config.publicUrl,
             request.headers.host,
             { host: config.host, port: request.socket.localPort ?? config.port },
-            machineAddresses(),
+            machineAddresses,
           ),
           supportEmail: config.supportEmail,
           exampleEmail: config.exampleEmail,
