@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 
 import { z } from 'zod';
 
+import { DEFAULT_SETTINGS } from '@sorvin/wire';
+
 /** An IP address or a CIDR range such as 10.0.0.0/8. */
 function isAddressOrRange(text: string): boolean {
   const [address = '', prefix, ...rest] = text.split('/');
@@ -25,9 +27,9 @@ const schema = z.object({
     .or(z.literal(''))
     .default(''),
   SORVIN_MAIL_FROM: z.string().min(1).default('Sorvin <no-reply@sorvin.invalid>'),
-  SORVIN_SUPPORT_EMAIL: z.string().min(1).default('support@sorvin.invalid'),
+  SORVIN_SUPPORT_EMAIL: z.string().min(1).default(DEFAULT_SETTINGS.supportEmail),
   /** The address the sign-up screen shows as an example of a valid one. */
-  SORVIN_EXAMPLE_EMAIL: z.string().min(1).default('name@example.com'),
+  SORVIN_EXAMPLE_EMAIL: z.string().min(1).default(DEFAULT_SETTINGS.exampleEmail),
   /** Password of the demo educator who owns the sample quizzes; without it nobody can sign in as them. */
   SORVIN_DEMO_PASSWORD: z.string().default(''),
   /** The reverse proxies whose X-Forwarded-For is believed; empty believes none. */

@@ -14,7 +14,13 @@
  */
 import Constants from 'expo-constants';
 
-import { type Cloud, connect, type ConnectSettings, type Settings } from '@sorvin/cloud';
+import {
+  type Cloud,
+  connect,
+  type ConnectSettings,
+  DEFAULT_SETTINGS,
+  type Settings,
+} from '@sorvin/cloud';
 
 import { cloudAddress } from './cloud_address';
 import { deviceTokenStorage } from './token_storage';
@@ -69,17 +75,17 @@ function firebaseProject() {
   };
 }
 
-/** The same defaults as the Sorvin cloud's settings. */
+/** With the Sorvin cloud's defaults where the build names none. */
 function deploymentTexts(): Settings {
   const configured = extra();
   return {
     publicUrl: setting(process.env.EXPO_PUBLIC_SORVIN_PUBLIC_URL, configured.publicUrl),
     supportEmail:
       setting(process.env.EXPO_PUBLIC_SORVIN_SUPPORT_EMAIL, configured.supportEmail) ||
-      'support@sorvin.invalid',
+      DEFAULT_SETTINGS.supportEmail,
     exampleEmail:
       setting(process.env.EXPO_PUBLIC_SORVIN_EXAMPLE_EMAIL, configured.exampleEmail) ||
-      'name@example.com',
+      DEFAULT_SETTINGS.exampleEmail,
   };
 }
 

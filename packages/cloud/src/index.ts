@@ -15,4 +15,4 @@ export { generateId } from './ids';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { Fields, Scalar, Value } from './values';
 export type { TokenStorage } from './token_storage';
-export type { Settings } from '@sorvin/wire';
+export { DEFAULT_SETTINGS, type Settings } from '@sorvin/wire';

@@ -44,6 +44,13 @@ export type RequestFrame = { [O in Op]: { op: O } & Requests[O] }[Op];
 /** The deployment's settings the app shows, sent in the greeting. */
 export type Settings = { publicUrl: string; supportEmail: string; exampleEmail: string };
 
+/** What a deployment that names none of its addresses shows, on either backend. */
+export const DEFAULT_SETTINGS: Settings = {
+  publicUrl: '',
+  supportEmail: 'support@sorvin.invalid',
+  exampleEmail: 'name@example.com',
+};
+
 export type Hello = { push: 'hello'; settings: Settings };
 
 /** A document in a query's result. */
