@@ -4,8 +4,8 @@
  * so and keeps trying by itself, so a classroom whose server starts late needs no reload.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useResolvedLocale } from '../localizations/locale_resolution';
 import { colours } from '../shell/theme';

@@ -7,8 +7,8 @@
  * over it all.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
 import { colours, pageColumn, theme } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';

@@ -10,12 +10,12 @@ import {
   type SetStateAction,
   useState,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useOnStack } from '../shell/on_stack';
-import { pageColumn } from '../shell/theme';
+import { colours, pageColumn } from '../shell/theme';
 import { useMessageDialog } from './message_dialog';
 import { type FormCheck, type RequiredField, RequiredForm } from './required_form';
 import { TitleBar } from './title_bar';
@@ -156,7 +156,7 @@ export function FormPage({ title, actions, busy, dialog, children }: FormPagePro
     <View style={styles.page}>
       <TitleBar title={title}>{actions}</TitleBar>
       {busy ? (
-        <ActivityIndicator size="large" style={styles.progress} />
+        <ActivityIndicator color={colours.indigo} size="large" style={styles.progress} />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           {children}

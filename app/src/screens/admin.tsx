@@ -1,6 +1,6 @@
 /** The signed-in educator's control panel: one card per management function, support, sign-out. */
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
 
 import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';

@@ -3,8 +3,8 @@
  * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
  */
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud/cloud';
 import { FormField } from '../controls/form_field';

@@ -17,8 +17,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useLeaveWarning } from '../attempt/leave_warning';
