@@ -5,8 +5,8 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../controls/text';
 import { useResolvedLocale } from '../localizations/locale_resolution';
 import { colours } from '../shell/theme';
 import { type ShellTexts, shellTexts } from '../texts/shell_texts';

@@ -10,7 +10,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { colours, pageColumn, theme } from '../shell/theme';
+import { colours, pageColumn, palette } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
 import { LinkPressable } from './link_pressable';
 import { useSinglePress } from './single_press';
@@ -95,7 +95,7 @@ function AccessLink({ lead, icon, text, onPress }: AccessLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
+  page: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, alignItems: 'center' },
   card: {
     ...pageColumn,

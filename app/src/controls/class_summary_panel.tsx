@@ -4,13 +4,13 @@
  * answer chosen most often.
  */
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useTeacherTexts } from '../localizations/teacher_texts';
 import type { ClassSummary, QuestionSummary } from '../records/class_summary';
 import { colours } from '../shell/theme';
 import { percentageColour } from '../texts/report_format';
+import { Text } from './text';
 import { textStart } from './text_start';
 
 // The separator and the figures read the same in every language, as on the report's cards.

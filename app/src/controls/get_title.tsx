@@ -5,12 +5,12 @@
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud/cloud';
 import { DemoLocalizations } from '../localizations/localizations';
 import { storedText } from '../records/stored_text';
 import { colours } from '../shell/theme';
+import { Text } from './text';
 import { userText } from './user_text';
 
 type TitleRead =

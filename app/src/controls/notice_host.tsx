@@ -12,7 +12,7 @@ import { createContext, type ReactNode, useContext, useMemo, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { theme } from '../shell/theme';
+import { palette } from '../shell/theme';
 
 export interface Notice {
   show(text: string): void;
@@ -60,5 +60,5 @@ export function NoticeHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  text: { textAlign: 'center', color: theme.colors.inverseOnSurface },
+  text: { textAlign: 'center', color: palette.inverseOnSurface },
 });

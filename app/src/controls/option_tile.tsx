@@ -4,10 +4,10 @@
  * marked together; nothing shows whether the choice is right.
  */
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colours } from '../shell/theme';
 import type { RadioOptionProps } from './radio_group';
+import { Text } from './text';
 import { textStart } from './text_start';
 import { userText } from './user_text';
 

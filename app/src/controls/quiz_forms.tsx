@@ -11,13 +11,13 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useOnStack } from '../shell/on_stack';
 import { colours, pageColumn } from '../shell/theme';
 import { useMessageDialog } from './message_dialog';
 import { type FormCheck, type RequiredField, RequiredForm } from './required_form';
+import { Text } from './text';
 import { TitleBar } from './title_bar';
 
 export interface QuestionTexts {

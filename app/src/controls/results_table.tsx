@@ -3,7 +3,6 @@
  * percentage from the column headings. A tap on a row opens its answers, as a card's does.
  */
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useTeacherTexts } from '../localizations/teacher_texts';
@@ -12,6 +11,7 @@ import type { ReportRecord } from '../records/report_records';
 import { colours } from '../shell/theme';
 import { dateToSecond, durationText, percentageColour } from '../texts/report_format';
 import { AppIcon } from './icons';
+import { Text } from './text';
 import { textStart } from './text_start';
 import { userText } from './user_text';
 

@@ -3,12 +3,11 @@
  * never disabled: every caller passes a label (a catalogue text) and a press action, which acts
  * once per tap (`useSinglePress`; return the promise of an action that waits for the cloud).
  */
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colours, theme } from '../shell/theme';
+import { colours, palette } from '../shell/theme';
 import { useSinglePress } from './single_press';
+import { Text } from './text';
 
 export interface RoundedButtonProps {
   label: string;
@@ -27,45 +26,65 @@ export interface MainButtonProps extends RoundedButtonProps {
 }
 
 export function RoundedButton({ label, onPress, style, testID, destructive }: MainButtonProps) {
-  const press = useSinglePress(onPress);
   return (
-    <Button
-      mode="contained"
-      onPress={press}
-      buttonColor={destructive ? destructiveRed : colours.orange}
-      textColor={colours.white}
-      style={[styles.shape, style]}
-      contentStyle={styles.main}
-      accessibilityLabel={label}
+    <RaisedButton
+      label={label}
+      onPress={onPress}
+      style={[
+        styles.main,
+        { backgroundColor: destructive ? destructiveRed : colours.orange },
+        style,
+      ]}
+      labelColor={colours.white}
       testID={testID}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
 export function SecondRoundedButton({ label, onPress, style, testID }: RoundedButtonProps) {
+  return (
+    <RaisedButton
+      label={label}
+      onPress={onPress}
+      style={[styles.second, style]}
+      labelColor={palette.onSurface}
+      testID={testID}
+    />
+  );
+}
+
+interface RaisedButtonProps extends Omit<RoundedButtonProps, 'style'> {
+  style: StyleProp<ViewStyle>;
+  labelColor: string;
+}
+
+function RaisedButton({ label, onPress, style, labelColor, testID }: RaisedButtonProps) {
   const press = useSinglePress(onPress);
   return (
-    <Button
-      mode="contained"
+    <Pressable
+      role="button"
+      aria-label={label}
       onPress={press}
-      buttonColor={colours.paleLavender}
-      style={[styles.shape, style]}
-      textColor={theme.colors.onSurface}
-      contentStyle={styles.second}
-      accessibilityLabel={label}
       testID={testID}
+      style={({ pressed }) => [styles.shape, style, pressed && styles.pressed]}
     >
-      {label}
-    </Button>
+      <Text variant="labelLarge" style={[styles.label, { color: labelColor }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // A fixed shadow: Paper's own raised buttons animate their shadow in a way React Native's
-  // native driver rejects.
-  shape: { borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
-  main: { height: 48 },
-  second: { height: 42 },
+  shape: {
+    borderRadius: 12,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.85, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)' },
+  main: { minHeight: 48 },
+  second: { minHeight: 42, backgroundColor: colours.paleLavender },
+  label: { textAlign: 'center' },
 });

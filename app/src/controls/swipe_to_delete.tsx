@@ -7,10 +7,10 @@
 import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { Text } from 'react-native-paper';
 
 import { DemoLocalizations, type TextDirection } from '../localizations/localizations';
 import { colours } from '../shell/theme';
+import { Text } from './text';
 
 export interface SwipeToDeleteProps {
   /** Runs once the row has left the screen. */

@@ -8,7 +8,7 @@ import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import { colours, pageColumn, theme } from '../shell/theme';
+import { colours, pageColumn, palette } from '../shell/theme';
 
 /** `mailto:` link to the support address; the subject reads the same in every language. */
 export function supportMailLink(address: string): string {
@@ -111,7 +111,7 @@ export function AdminScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
+  page: { flex: 1, backgroundColor: palette.surface },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room at the bottom, so the floating button never covers the last card.
   content: { padding: 12, paddingBottom: 96, gap: 16 },

@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { generateId } from '@sorvin/cloud';
 
@@ -16,6 +15,7 @@ import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
+import { Text } from '../controls/text';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';

@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useCloud } from '../cloud/cloud';
 import { FormField } from '../controls/form_field';
@@ -13,6 +12,7 @@ import { LinkPressable } from '../controls/link_pressable';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
 import { useSinglePress } from '../controls/single_press';
+import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
 import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';

@@ -3,13 +3,13 @@
  * its join code to scan, and how participants use it.
  */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppIcon } from '../controls/icons';
 import { JoinCode } from '../controls/join_code';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton } from '../controls/rounded_button';
+import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';

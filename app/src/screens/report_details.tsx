@@ -6,10 +6,10 @@
  * shorter list shows as an empty text.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
+import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';

@@ -4,12 +4,12 @@
  */
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { percentageOf } from '../attempt/score';
 import { useCloud } from '../cloud/cloud';
 import { AppIcon } from '../controls/icons';
 import { RoundedButton } from '../controls/rounded_button';
+import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
 import { DemoLocalizations } from '../localizations/localizations';

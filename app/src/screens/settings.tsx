@@ -7,7 +7,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { RouteName, ScreenProps } from '../shell/routes';
-import { colours, pageColumn, theme } from '../shell/theme';
+import { colours, pageColumn, palette } from '../shell/theme';
 
 interface Entry {
   label: string;
@@ -52,7 +52,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
+  page: { flex: 1, backgroundColor: palette.surface },
   content: { ...pageColumn, padding: 12 },
   card: { marginVertical: 6, backgroundColor: colours.white },
   label: { fontWeight: 'bold' },

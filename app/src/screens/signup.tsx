@@ -1,7 +1,6 @@
 /** Creates an educator account, then sends the educator to the login screen. */
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { authErrorText } from '../access/auth_errors';
 import { isLongEnoughPassword, isValidEmail } from '../access/credentials';
@@ -11,6 +10,7 @@ import { AccessPage } from '../controls/access_page';
 import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
+import { Text } from '../controls/text';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 

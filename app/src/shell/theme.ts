@@ -1,4 +1,4 @@
-/** The app's one theme (no dark variant) on react-native-paper's Material 3 light theme. */
+/** The app's one theme (no dark variant): its own colours on Material 3's light baseline. */
 import type { MD3Theme } from 'react-native-paper';
 // Paper's DefaultTheme is its Material 3 light theme; unlike the name MD3LightTheme it can be
 // imported alone, without the rest of the library, in the web build.
@@ -16,6 +16,21 @@ export const colours = {
   /** Wrong answers, warnings and destructive actions. */
   red: '#F44336',
   white: '#FFFFFF',
+} as const;
+
+/** Material 3's light baseline, where the app's own colours leave a role to it. */
+export const palette = {
+  /** A screen's background and the fill of cards and dialogs. */
+  surface: '#FFFBFE',
+  /** Text and icons on `surface`. */
+  onSurface: '#1C1B1F',
+  /** The fill of a transient notice, and its text. */
+  inverseSurface: '#313033',
+  inverseOnSurface: '#F4EFF4',
+  /** What lies behind an open dialog. */
+  backdrop: 'rgba(50, 47, 55, 0.4)',
+  /** The track of a progress bar. */
+  track: '#E7E0EC',
 } as const;
 
 /** The widest a screen's card or list grows: a phone's width, kept on a tablet or a laptop. */
