@@ -3,17 +3,19 @@ import { parseArgs } from 'node:util';
 
 /**
  * Reads `--name value` options that are whole numbers, each with its default and least value,
- * and `--profile DIR`, the folder for the server's CPU profile.
+ * `--profile DIR`, the folder for the server's CPU profile, and `--package NAME`, the package a
+ * breakdown looks into.
  */
 export function readOptions<Name extends string>(
   numbers: Record<Name, { default: number; least: number }>,
-): Record<Name, number> & { profile: string | undefined } {
+): Record<Name, number> & { profile: string | undefined; package: string | undefined } {
   const names = Object.keys(numbers) as Name[];
   const { values } = parseArgs({
     strict: true,
     options: {
       ...Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
       profile: { type: 'string' },
+      package: { type: 'string' },
     },
   });
   const read = (name: Name): number => {
@@ -28,7 +30,11 @@ export function readOptions<Name extends string>(
     Name,
     number
   >;
-  return { ...chosen, profile: values.profile as string | undefined };
+  return {
+    ...chosen,
+    profile: values.profile as string | undefined,
+    package: values.package as string | undefined,
+  };
 }
 
 /** Client processes enough to keep one server process busy, leaving cores for it. */

@@ -3,7 +3,10 @@
  * each bundle put down to the package (or the app's own folder) its source came from, so that a
  * change to the bundle starts from a measurement, not a guess.
  *
- *   npm run web-breakdown -w bench -- [--rows 30]
+ *   npm run web-breakdown -w bench -- [--rows 30] [--package react-native-web]
+ *
+ * With `--package`, the bytes of that one package by its own folders (three levels deep), to see
+ * which of its modules a bundle draws in.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -18,19 +21,34 @@ import { readOptions } from '../support/options';
 import { formatKB, printTable } from '../support/table';
 
 const appRoot = fileURLToPath(new URL('../../app', import.meta.url));
-const { rows } = readOptions({ rows: { default: 30, least: 1 } });
+const { rows, package: inside } = readOptions({ rows: { default: 30, least: 1 } });
 
 /**
  * node_modules/@scope/name/… → @scope/name; the app's own files by their first folders; the rest
  * is what Metro adds around the modules.
  */
-function ownerOf(source: string): string {
+function packageOwnerOf(source: string): string {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inPackage) return inPackage[1]!;
   const own = /(?:^|\/)(app\/src|app|packages\/[^/]+)\/(?:([^/]+)\/)?/.exec(source);
   if (own) return own[2] && !own[2].includes('.') ? `${own[1]}/${own[2]}/` : `${own[1]}/`;
   return '(Metro runtime and polyfills)';
 }
+
+/** With `--package`: that package's folders (node_modules/NAME/a/b/c), everything else as one. */
+function folderOwnerOf(source: string, name: string): string {
+  const root = `node_modules/${name}/`;
+  const at = source.lastIndexOf(root);
+  if (at < 0) return '(elsewhere)';
+  return source
+    .slice(at + root.length)
+    .split('/')
+    .slice(0, 3)
+    .join('/');
+}
+
+const ownerOf = (source: string) =>
+  inside === undefined ? packageOwnerOf(source) : folderOwnerOf(source, inside);
 
 /** Bytes of the generated text mapped to each source, a segment running to the next one. */
 function bytesBySource(code: string, map: RawSourceMap): Map<string, number> {
