@@ -1,14 +1,13 @@
-import { useLocales, type Locale } from 'expo-localization';
-
 import { catalogueLanguageOf } from './canonical_language';
 import { catalogueLanguages, type Language } from './catalogue';
+import { usePreferredLanguages } from './preferred_languages';
 
 /**
  * The app's locale: the catalogue language of the first preferred language the catalogue serves,
  * English (the first catalogue language) when it serves none.
  */
-export function resolveLocale(preferred: readonly Pick<Locale, 'languageTag'>[]): Language {
-  for (const { languageTag } of preferred) {
+export function resolveLocale(preferred: readonly string[]): Language {
+  for (const languageTag of preferred) {
     const language = catalogueLanguageOf(languageTag);
     if (language !== undefined) return language;
   }
@@ -17,5 +16,5 @@ export function resolveLocale(preferred: readonly Pick<Locale, 'languageTag'>[])
 
 /** The app's locale, resolved again whenever the device's preferred languages change. */
 export function useResolvedLocale(): Language {
-  return resolveLocale(useLocales());
+  return resolveLocale(usePreferredLanguages());
 }

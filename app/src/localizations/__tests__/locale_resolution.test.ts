@@ -5,8 +5,6 @@ import { DemoLocalizationsDelegate } from '../localizations_delegate';
 
 const deployment = { siteUrl: 'https://quiz.school.example', exampleEmail: 'name@example.com' };
 const delegate = new DemoLocalizationsDelegate(deployment);
-const preferring = (...languageTags: string[]) =>
-  languageTags.map((languageTag) => ({ languageTag }));
 
 describe('locale resolution', () => {
   it.each([
@@ -21,7 +19,7 @@ describe('locale resolution', () => {
     [['iw-IL', 'in-ID'], 'en', 'ltr', 'SORVIN'],
     [[], 'en', 'ltr', 'SORVIN'],
   ])('a device preferring %j reads %s, %s', (tags, language, direction, title) => {
-    const locale = resolveLocale(preferring(...tags));
+    const locale = resolveLocale(tags);
     expect(locale).toBe(language);
     expect(delegate.isSupported(locale)).toBe(true);
     const localizations = delegate.load(locale);
