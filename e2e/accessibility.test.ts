@@ -177,7 +177,7 @@ test('by keyboard alone: a quiz deleted with its bin button, as a swipe deletes 
   }
 });
 
-test('before any script has run the page shows the logo in the home screen’s colours', async () => {
+test('before any script has run the page shows the home screen, whose fields take input', async () => {
   const { context, page } = await site.freshPage();
   try {
     // The bundle held back, as a slow school Wi-Fi holds it for seconds.
@@ -202,9 +202,19 @@ test('before any script has run the page shows the logo in the home screen’s c
       'the first paint needs nothing but the page',
     );
 
+    // A participant types the number and starts on the name before the app has come up.
+    const early = (name: string) => page.locator('#first-paint').getByRole('textbox', { name });
+    await early('Quiz Number').fill('000123000');
+    await early('Your Name').click();
+    await page.keyboard.type('Ad');
+
     await bundle.continue();
-    await field(page, 'Quiz Number').waitFor();
+    await button(page, 'Start Quiz').waitFor();
     assert.equal(await page.locator('#first-paint').count(), 0, 'the app has replaced it');
+    assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
+    // The focus came along: typing goes on where it was.
+    await page.keyboard.type('a');
+    assert.equal(await field(page, 'Your Name').inputValue(), 'Ada');
   } finally {
     await context.close();
   }

@@ -23,6 +23,7 @@ import { HomeScreen } from './screens/home';
 import { Quiz } from './screens/quiz';
 import { Result } from './screens/result';
 import { startAddress, startState, webLinking } from './shell/addresses';
+import { dismissFirstPaint } from './shell/first_paint';
 import { GestureRoot } from './shell/gesture_root';
 import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
@@ -92,6 +93,8 @@ export function AppNavigator<Name extends ScreenName>({
       documentTitle={{ formatter: () => texts.title }}
       linking={start.linking}
       initialState={start.state}
+      // The home screen takes the first paint over itself; any other first screen only ends it.
+      onReady={dismissFirstPaint}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component }) => (

@@ -22,6 +22,11 @@ export interface Transfer {
 export interface Load {
   /** From the start of the navigation (or the tap) until the first field took a typed character. */
   usableMs: number;
+  /**
+   * Until the app itself has taken over the page and its first field takes input: later than
+   * `usableMs` where the page's first paint takes input while the app loads.
+   */
+  appUsableMs: number;
   transfers: Transfer[];
 }
 
@@ -34,6 +39,9 @@ const CPU_SLOWDOWN = 4;
 const USABLE_LIMIT_MS = 60_000;
 /** A load is over when no request has been under way for this long after the page is usable. */
 const QUIET_MS = 1000;
+
+/** The page's own drawing of the home screen while the app loads (app/public/index.html). */
+const FIRST_PAINT = '#first-paint';
 
 /** The home screen's link to the educator's screens. */
 const EDUCATOR_LINK = "Educator's Control Panel";
@@ -65,8 +73,10 @@ export async function measureFirstLoad(
     const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     const usableMs = (await typeIntoFirstField(page, start)) - start;
+    await page.locator(FIRST_PAINT).waitFor({ state: 'detached', timeout: USABLE_LIMIT_MS });
+    const appUsableMs = (await typeIntoFirstField(page, start)) - start;
     await network.quiet();
-    const home = { usableMs, transfers: network.transfers() };
+    const home = { usableMs, appUsableMs, transfers: network.transfers() };
     if (!options?.educator) return home;
 
     const tapped = performance.now();
@@ -75,6 +85,7 @@ export async function measureFirstLoad(
     await network.quiet();
     const educator = {
       usableMs: educatorUsableMs,
+      appUsableMs: educatorUsableMs,
       transfers: network.transfers().slice(home.transfers.length),
     };
     return { ...home, educator };

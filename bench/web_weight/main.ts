@@ -1,8 +1,9 @@
 /**
  * The weight of the web app: what a participant's phone downloads before the home screen takes
  * input, as the server sends it, and how long that takes with the CPU slowed down four times,
- * beside the same time for the smallest Expo web app, exported in the same run; then what
- * following the educator link downloads before the login screen takes input.
+ * beside the same time for the smallest Expo web app, exported in the same run, and the time until
+ * the app itself has replaced the page's first paint; then what following the educator link
+ * downloads before the login screen takes input.
  *
  *   npm run web-weight -w bench -- [--runs 5]
  */
@@ -51,13 +52,15 @@ try {
   const last = appLoads.at(-1)!;
   printTransfers('downloaded before the home screen is usable', last.transfers);
   printTransfers('then, following the educator link', last.educator.transfers);
-  const usable = (loads: Load[]) =>
+  const median = (loads: Load[], figure: 'usableMs' | 'appUsableMs') =>
     percentile(
-      loads.map((load) => load.usableMs),
+      loads.map((load) => load[figure]),
       0.5,
     );
+  const usable = (loads: Load[]) => median(loads, 'usableMs');
   const educatorLoads = appLoads.map((load) => load.educator);
   const ratio = usable(appLoads) / usable(minimalLoads);
+  const appRatio = median(appLoads, 'appUsableMs') / usable(minimalLoads);
   console.log('');
   printTable(
     ['figure', 'value', 'target'],
@@ -65,8 +68,14 @@ try {
       ['educator link to login taking input, median', `${formatMs(usable(educatorLoads))} ms`, ''],
       ["educator's screens, as sent", formatKB(sent(last.educator.transfers)), ''],
       ['home screen takes input (CPU 4x slower), median', `${formatMs(usable(appLoads))} ms`, ''],
+      [
+        "the app's own home screen takes input, median",
+        `${formatMs(median(appLoads, 'appUsableMs'))} ms`,
+        '',
+      ],
       ['smallest Expo web page takes input, median', `${formatMs(usable(minimalLoads))} ms`, ''],
       ['app / smallest Expo page', ratio.toFixed(2), '<= 1.50'],
+      ["the app's own home screen / smallest Expo page", appRatio.toFixed(2), ''],
       [
         "participant's first load, as sent",
         formatKB(sent(last.transfers)),

@@ -1,6 +1,7 @@
 /**
  * What a person finds on the page and does there, in English. Screens beneath the top one stay
- * in the page, hidden: only what is shown counts.
+ * in the page, hidden: only what is shown counts. The page's first paint has fields of its own
+ * while the app loads; `field` finds the app's.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -8,7 +9,10 @@ export const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export const field = (page: Page, name: string): Locator =>
-  page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+  page
+    .getByRole('textbox', { name, exact: true })
+    .and(page.locator(':not(#first-paint *)'))
+    .filter({ visible: true });
 
 export const shown = (page: Page, text: string): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true });

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../controls/text';
 import { useResolvedLocale } from '../localizations/locale_resolution';
+import { dismissFirstPaint } from '../shell/first_paint';
 import { colours } from '../shell/theme';
 import { type ShellTexts, shellTexts } from '../texts/shell_texts';
 import type { Backend } from './backend';
@@ -53,6 +54,11 @@ export function CloudGate({ backend, children }: CloudGateProps) {
       clearTimeout(retry);
     };
   }, [backend]);
+
+  // The page's first paint would hide that the cloud cannot be reached.
+  useEffect(() => {
+    if (unreachable) dismissFirstPaint();
+  }, [unreachable]);
 
   if (cloud !== null) return children(cloud);
   return <ConnectionPage unreachable={unreachable} />;

@@ -2,11 +2,11 @@
  * The participant's way into a quiz: a quiz number and a name, checked only when "Start Quiz" is
  * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
  */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud/cloud';
-import { FormField } from '../controls/form_field';
+import { type FieldHandle, FormField } from '../controls/form_field';
 import { AppIcon } from '../controls/icons';
 import { LinkPressable } from '../controls/link_pressable';
 import { useNotice } from '../controls/notice_host';
@@ -18,6 +18,7 @@ import logo from '../images/logo.png';
 import logoArabic from '../images/logo_ar.png';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
+import { takeFirstPaint } from '../shell/first_paint';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 
@@ -43,6 +44,20 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const [studentName, setStudentName] = useState('');
   const [messages, setMessages] = useState<Messages>({});
   const [signingIn, setSigningIn] = useState(false);
+  const quizField = useRef<FieldHandle>(null);
+  const nameField = useRef<FieldHandle>(null);
+
+  // On the web the page's first paint took input while the app loaded: what was typed there, and
+  // the focus, carry on here (a join link's number stays unless another was typed over it).
+  useLayoutEffect(() => {
+    const entry = takeFirstPaint();
+    if (entry === undefined) return;
+    if (entry.values.quizId !== '') setQuizId(entry.values.quizId);
+    if (entry.values.studentName !== '') setStudentName(entry.values.studentName);
+    const fields = { quizId: quizField, studentName: nameField };
+    if (entry.focused !== undefined && navigation.isFocused())
+      fields[entry.focused].current?.focus();
+  }, [navigation]);
 
   const startQuiz = async () => {
     const checked: Messages = {
@@ -84,6 +99,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
             accessibilityLabel={texts.title}
           />
           <FormField
+            ref={quizField}
             hint={texts.quizNumber}
             value={quizId}
             onChangeText={setQuizId}
@@ -91,6 +107,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
             input={{ keyboardType: 'number-pad', inputMode: 'numeric', ...pressesStart }}
           />
           <FormField
+            ref={nameField}
             hint={texts.yourName}
             value={studentName}
             onChangeText={setStudentName}
