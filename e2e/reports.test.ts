@@ -178,6 +178,49 @@ test("in Arabic the report and the answers start at the right, and the panel's t
   }
 });
 
+for (const { locale, back, title, home } of [
+  { locale: 'en-US', back: 'Back', title: 'REPORTS', home: english.controlPanel },
+  { locale: 'ar', back: 'رجوع', title: 'التقارير', home: arabic.controlPanel },
+] as const) {
+  test(`in ${locale} the title bar runs in reading order: the back arrow, the title, the actions`, async () => {
+    const email = `bar.${locale}@school.test`;
+    await seedEducatorQuiz(await site.connect(), email);
+    const { context, page } = await openReportList(email, locale);
+    try {
+      const shownRole = (role: 'button' | 'heading', name: string) =>
+        page.getByRole(role, { name, exact: true }).filter({ visible: true });
+      const parts = [
+        shownRole('button', back),
+        shownRole('heading', title),
+        shownRole('button', home),
+      ];
+      const lefts = await Promise.all(parts.map(async (part) => (await part.boundingBox())!.x));
+      const rightToLeft = locale === 'ar';
+      const inOrder = lefts.every(
+        (x, i) => i === 0 || (rightToLeft ? x < lefts[i - 1]! : x > lefts[i - 1]!),
+      );
+      assert.ok(
+        inOrder,
+        `back arrow, title and action from the ${rightToLeft ? 'right' : 'left'}: ${lefts}`,
+      );
+      if (rightToLeft)
+        assert.ok(await endsAtTheRight(parts[1]!), 'the title starts beside the arrow');
+      // Where the arrow's tip (drawn at 4.16 of its 24 units, on the left) lands in its button.
+      const tip = await parts[0]!.locator('path').evaluate((path: SVGPathElement) => {
+        const onScreen = new DOMPoint(4.16, 12).matrixTransform(path.getScreenCTM()!);
+        const box = path.ownerSVGElement!.getBoundingClientRect();
+        return (onScreen.x - box.left) / box.width;
+      });
+      assert.ok(
+        rightToLeft ? tip > 0.5 : tip < 0.5,
+        `the arrow points back in reading order (${tip})`,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 test('on a laptop the report sums the class up, sorts a table of the attempts and downloads them', async () => {
   const email = 'laptop.teacher@school.test';
   const { quizId, quizTitle, uid } = await seedEducatorQuiz(await site.connect(), email);

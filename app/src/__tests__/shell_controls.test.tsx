@@ -10,7 +10,7 @@ import { IconTextCard } from '../controls/icon_text_card';
 import { renderPaperIcon } from '../controls/icons';
 import { NoticeHost, useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { TitleBar } from '../controls/title_bar';
+import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { LocalizationsProvider } from '../localizations/localizations_provider';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../shell/routes';
 import { theme } from '../shell/theme';
@@ -119,6 +119,29 @@ describe('TitleBar', () => {
     await user.press(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('Panel')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  test.each([
+    ['its title', undefined, 'REPORTS'],
+    ['the label it is given', 'Sorvin', 'Sorvin'],
+  ])('names its title heading by %s', (_case, titleLabel, name) => {
+    renderStack({ '/': () => <TitleBar title="REPORTS" titleLabel={titleLabel} /> });
+    expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
+  });
+
+  test('offers icon and text actions as buttons by their labels', async () => {
+    const pressed: string[] = [];
+    renderStack({
+      '/': () => (
+        <TitleBar title="Reports">
+          <TitleBarTextAction label="CSV" onPress={() => pressed.push('csv')} />
+          <TitleBarAction icon="download" label="Download" onPress={() => pressed.push('file')} />
+        </TitleBar>
+      ),
+    });
+    await user.press(screen.getByRole('button', { name: 'CSV' }));
+    await user.press(screen.getByRole('button', { name: 'Download' }));
+    expect(pressed).toEqual(['csv', 'file']);
   });
 });
 

@@ -10,7 +10,8 @@
  * Paths: Material Design Icons 7.4.47 (@mdi/js, Apache-2.0).
  */
 import type { ReactNode } from 'react';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from './svg';
 
 const paths = {
   home: 'M10,20V14H14V20H19V12H22L12,3L2,12H5V20H10Z',
@@ -97,20 +98,14 @@ export function AppIcon({
   testID,
 }: AppIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
-      accessible={false}
-      aria-hidden
-      pointerEvents="none"
-      testID={testID}
-    >
-      <Path d={paths[name]} fill={color} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" decorative testID={testID}>
+      <Path d={paths[name]} fill={color} transform={direction === 'rtl' ? mirrored : undefined} />
     </Svg>
   );
 }
+
+// Left for right across the 24-unit box.
+const mirrored = 'matrix(-1 0 0 1 24 0)';
 
 interface PaperIconProps {
   name: string;
@@ -130,7 +125,7 @@ export function renderPaperIcon({
   if (!isIconName(name)) {
     // A missing icon is a programming slip, not a user's problem: keep the layout, say which.
     console.warn(`No icon named "${name}" in app/src/controls/icons.tsx`);
-    return <Svg width={size} height={size} testID={testID} />;
+    return <Svg width={size} height={size} decorative testID={testID} />;
   }
   return <AppIcon name={name} color={color} size={size} direction={direction} testID={testID} />;
 }

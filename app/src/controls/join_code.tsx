@@ -6,12 +6,12 @@
 import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { useTeacherTexts } from '../localizations/teacher_texts';
 import { colours } from '../shell/theme';
 import { joinLink } from '../texts/join_link';
+import { Path, Rect, Svg } from './svg';
 import { Text } from './text';
 
 // The white margin a scanner needs around the code, in modules.

@@ -10,8 +10,8 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import type { AppNavigation } from '../shell/routes';
@@ -19,6 +19,8 @@ import { colours } from '../shell/theme';
 import { shellTexts } from '../texts/shell_texts';
 import { AppIcon, type IconName } from './icons';
 import { useSinglePress } from './single_press';
+import { Text } from './text';
+import { TextButton } from './text_button';
 import { textStart } from './text_start';
 
 export interface TitleBarProps {
@@ -38,42 +40,37 @@ const ForegroundContext = createContext<string>(colours.paleLavender);
 export function TitleBar({ title, titleLabel, white = false, back, children }: TitleBarProps) {
   const navigation = useNavigation();
   const { direction, languageCode } = DemoLocalizations.of();
+  // On a phone the bar reaches up under the status bar; a browser's page starts below it.
+  const { top } = useSafeAreaInsets();
   const foreground = white ? colours.white : colours.paleLavender;
   const showBack = back ?? navigation.canGoBack();
   return (
     <ForegroundContext.Provider value={foreground}>
-      <Appbar.Header style={styles.bar}>
+      <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
         {showBack && (
-          <Appbar.Action
-            icon={({ size, color }) => (
-              <AppIcon name="arrow-left" size={size} color={color} direction={direction} />
-            )}
-            color={foreground}
+          <IconButton
+            icon="arrow-left"
+            direction={direction}
+            label={shellTexts[languageCode].back}
             onPress={() => navigation.goBack()}
-            accessibilityLabel={shellTexts[languageCode].back}
           />
         )}
-        <Appbar.Content
-          {...(titleLabel === undefined
-            ? { title, titleStyle: textStart }
-            : {
-                title: (
-                  <Text
-                    variant="titleLarge"
-                    numberOfLines={1}
-                    role="heading"
-                    aria-label={titleLabel}
-                    style={[{ color: foreground }, textStart]}
-                  >
-                    {title}
-                  </Text>
-                ),
-              })}
-          color={foreground}
-          style={!showBack && direction === 'rtl' ? leadingTitleRightToLeft : undefined}
-        />
+        <Text
+          variant="titleLarge"
+          numberOfLines={1}
+          role="heading"
+          aria-label={titleLabel}
+          style={[
+            styles.title,
+            showBack ? styles.titleAfterBack : styles.leadingTitle,
+            { color: foreground },
+            textStart,
+          ]}
+        >
+          {title}
+        </Text>
         {children}
-      </Appbar.Header>
+      </View>
     </ForegroundContext.Provider>
   );
 }
@@ -86,11 +83,8 @@ export interface TitleBarActionProps {
 }
 
 export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
-  const foreground = useContext(ForegroundContext);
   const press = useSinglePress(onPress);
-  return (
-    <Appbar.Action icon={icon} color={foreground} onPress={press} accessibilityLabel={label} />
-  );
+  return <IconButton icon={icon} label={label} onPress={press} />;
 }
 
 /** The house that every educator's screen offers: a new control panel on top of the stack. */
@@ -105,19 +99,58 @@ export function HomeAction() {
 export function TitleBarTextAction({ label, onPress }: { label: string; onPress: () => unknown }) {
   const foreground = useContext(ForegroundContext);
   const press = useSinglePress(onPress);
+  return <TextButton label={label} color={foreground} onPress={press} />;
+}
+
+function IconButton({
+  icon,
+  direction,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  direction?: 'ltr' | 'rtl';
+  label: string;
+  onPress: () => unknown;
+}) {
+  const foreground = useContext(ForegroundContext);
   return (
-    <Button textColor={foreground} onPress={press} accessibilityLabel={label}>
-      {label}
-    </Button>
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.iconButton}>
+      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+        <View
+          style={[
+            styles.stateLayer,
+            (pressed || hovered) && { backgroundColor: `${foreground}1F` },
+          ]}
+        >
+          <AppIcon name={icon} color={foreground} direction={direction} />
+        </View>
+      )}
+    </Pressable>
   );
 }
 
-// Paper sets a title that leads the bar off with a left margin. Android and iOS read a left
-// margin as the start side in a right-to-left layout; react-native-web keeps it on the left, and
-// the title would touch the right edge.
-const leadingTitleRightToLeft =
-  Platform.OS === 'web' ? { marginLeft: 0, marginRight: 12 } : undefined;
+const BAR_HEIGHT = 64;
 
+// Material 3's small top app bar. Every space is the same on both sides, so that the row, which
+// flows from the right in Arabic, needs no side of its own.
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colours.indigo },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colours.indigo,
+  },
+  title: { flex: 1 },
+  leadingTitle: { marginHorizontal: 12 },
+  titleAfterBack: { marginHorizontal: 4 },
+  // A 48-point target around a 40-point circle that shows hover and press.
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  stateLayer: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { createContext, use, type ComponentProps, type ReactElement } from 'react';
-import { Icon } from 'react-native-paper';
 
+import { AppIcon } from '../controls/icons';
 import { colours } from '../shell/theme';
 import { _ArabicNumbers } from './arabic_numbers';
 import { catalogueLanguageOf } from './canonical_language';
@@ -29,7 +29,7 @@ export type TextDirection = 'ltr' | 'rtl';
 
 export type LogoPath = 'images/logo.png' | 'images/logo_ar.png';
 
-export type Chevron = ReactElement<ComponentProps<typeof Icon>>;
+export type Chevron = ReactElement<ComponentProps<typeof AppIcon>>;
 
 const chevronSize = 24;
 /** What a report record holds for the text of a question recorded without a chosen option. */
@@ -126,10 +126,10 @@ export class DemoLocalizations extends WithTextAccessors {
   }
 }
 
-// The glyph is chosen by language alone; a plain icon name is never mirrored by the icon set, so
-// Arabic does not get it flipped twice.
+// The glyph is chosen by language alone; the icon is not asked to mirror it as well, so Arabic
+// does not get it flipped twice.
 function chevron(pointing: 'left' | 'right', colour: string): Chevron {
-  return <Icon source={`chevron-${pointing}`} color={colour} size={chevronSize} />;
+  return <AppIcon name={`chevron-${pointing}`} color={colour} size={chevronSize} />;
 }
 
 function lookup(localizations: DemoLocalizations, key: CatalogueKey): string {

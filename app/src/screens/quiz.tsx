@@ -19,7 +19,6 @@ import {
 } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
@@ -30,6 +29,7 @@ import { ModalDialog } from '../controls/modal_dialog';
 import { OptionTile } from '../controls/option_tile';
 import { useRadioGroup } from '../controls/radio_group';
 import { RoundedButton } from '../controls/rounded_button';
+import { Circle, Svg } from '../controls/svg';
 import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
@@ -329,7 +329,7 @@ function ProgressRing({ share }: { share: number }) {
   const radius = (RING_SIZE - RING_STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Svg width={RING_SIZE} height={RING_SIZE} accessibilityRole="progressbar">
+    <Svg width={RING_SIZE} height={RING_SIZE} role="progressbar">
       <Circle
         cx={RING_SIZE / 2}
         cy={RING_SIZE / 2}

@@ -61,7 +61,7 @@ describe('localized numbers and counters', () => {
 });
 
 describe('direction-aware chevrons and the logo', () => {
-  const glyph = (element: Chevron) => [element.props.source, element.props.color];
+  const glyph = (element: Chevron) => [element.props.name, element.props.color];
 
   it('points forward and back in reading order, swapping the glyphs for Arabic', () => {
     expect([en, fr, ar].map((l) => glyph(l.keyboardArrowRight('#000000')))).toEqual([
