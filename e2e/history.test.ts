@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { accessibilityTree, nameOf } from './support/accessibility';
 import { button, field, shown, signIn } from './support/page';
 import { useServerAndBrowser } from './support/site';
 
@@ -19,6 +20,11 @@ test('a join link fills the quiz number, and Back and Forward walk the participa
     await button(page, 'Start Quiz').click();
     await shown(page, 'Question 1/5').waitFor();
     assert.doesNotMatch(decodeURIComponent(page.url()), /Zeynep/);
+    // The home screen stays beneath, kept for the way back, out of a screen reader's reach.
+    const reachable = (await accessibilityTree(page)).map(nameOf);
+    for (const name of ['Start Quiz', 'Your Name', 'Quiz Number']) {
+      assert.ok(!reachable.includes(name), `${name} reachable beneath the quiz`);
+    }
 
     await page.goBack();
     await button(page, 'Start Quiz').waitFor();

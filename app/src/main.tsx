@@ -3,7 +3,6 @@
  * then the theme, the route table and the localizations, and the home screen on the route "/".
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -27,6 +26,7 @@ import { dismissFirstPaint } from './shell/first_paint';
 import { GestureRoot } from './shell/gesture_root';
 import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
+import { createStackNavigator } from './shell/stack_navigator';
 import { theme } from './shell/theme';
 
 type ScreenEntry = {
@@ -62,7 +62,7 @@ const screens: ScreenEntry[] = [
   { name: 'ReportDetails', component: educatorScreen('ReportDetails') },
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export interface AppNavigatorProps<Name extends ScreenName> {
   /** One screen alone, as a test opens it; the app's own start when absent (`startState`). */
