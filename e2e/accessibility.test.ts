@@ -161,7 +161,8 @@ test('by keyboard alone: a quiz deleted with its bin button, as a swipe deletes 
     await page.keyboard.press('Tab');
     assert.equal(await focused(button(page, 'Delete')), true, 'Tab goes round inside it');
     await page.keyboard.press('Enter');
-    await shown(page, 'Quiz Deleted Successfully!').waitFor();
+    // The notice of it is an alert, which screen readers announce as it appears.
+    await page.getByRole('alert').filter({ hasText: 'Quiz Deleted Successfully!' }).waitFor();
     await shown(page, 'Please create a quiz!').waitFor();
 
     assert.deepEqual(

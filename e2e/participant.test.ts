@@ -101,11 +101,17 @@ test('a participant takes the English demo quiz, sees the score, and the educato
     await startQuiz(page, road);
     await page.getByText(quiz.quizTitle, { exact: true }).waitFor();
     await page.getByText(`By: ${quiz.quizAuthor}`, { exact: true }).waitFor();
-    // Next before any choice only warns: the counter stays on the first question.
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Please select an answer!').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('Please select an answer!').waitFor({ state: 'hidden' });
+    // Next before any choice only warns: the counter stays on the first question. "OK" closes
+    // the warning, and so does a tap beside it (in the window's corner, on the dimmed backdrop).
+    for (const close of [
+      () => page.getByRole('button', { name: 'OK' }).click(),
+      () => page.mouse.click(8, 8),
+    ]) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText('Please select an answer!').waitFor();
+      await close();
+      await page.getByText('Please select an answer!').waitFor({ state: 'hidden' });
+    }
     await page.getByText('Question 1/5', { exact: true }).waitFor();
     const chosen = await answerAll(page, road);
 

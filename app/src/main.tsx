@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReportUploadsProvider } from './attempt/report_upload';
@@ -126,14 +126,10 @@ export function AppProviders({ cloud, backend, children }: AppProvidersProps) {
   return (
     <CloudProvider cloud={cloud}>
       <LocalizationsProvider deployment={deployment}>
-        {/* Dialogs are drawn in the nearest portal host: this one lies inside the language's
-            direction, where Paper's own host, above the connection gate, does not. */}
-        <Portal.Host>
-          {/* Without the kept identity: the uploads sign in anonymously on a connection of their own. */}
-          <ReportUploadsProvider openConnection={() => backend.open({ ownIdentity: true })}>
-            <NoticeHost>{children}</NoticeHost>
-          </ReportUploadsProvider>
-        </Portal.Host>
+        {/* Without the kept identity: the uploads sign in anonymously on a connection of their own. */}
+        <ReportUploadsProvider openConnection={() => backend.open({ ownIdentity: true })}>
+          <NoticeHost>{children}</NoticeHost>
+        </ReportUploadsProvider>
       </LocalizationsProvider>
     </CloudProvider>
   );

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -170,20 +170,38 @@ describe('the notice host', () => {
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
+  function Copying() {
+    const notice = useNotice();
+    return (
+      <View>
+        <RoundedButton label="First" onPress={() => notice.show('Copied 123456789')} />
+        <RoundedButton label="Second" onPress={() => notice.show('Copied 987654321')} />
+      </View>
+    );
+  }
+
   test('shows the latest of two notices', async () => {
-    function Copying() {
-      const notice = useNotice();
-      return (
-        <View>
-          <RoundedButton label="First" onPress={() => notice.show('Copied 123456789')} />
-          <RoundedButton label="Second" onPress={() => notice.show('Copied 987654321')} />
-        </View>
-      );
-    }
     renderStack({ '/': Copying });
     await user.press(screen.getByRole('button', { name: 'First' }));
     await user.press(screen.getByRole('button', { name: 'Second' }));
     expect(screen.getByText('Copied 987654321')).toBeOnTheScreen();
     expect(screen.queryByText('Copied 123456789')).toBeNull();
+  });
+
+  test('shows a notice as an alert for four seconds, counted again for a newer one', async () => {
+    jest.useFakeTimers();
+    try {
+      renderStack({ '/': Copying });
+      fireEvent.press(await screen.findByRole('button', { name: 'First' }));
+      expect(screen.getByRole('alert')).toHaveTextContent('Copied 123456789');
+      act(() => jest.advanceTimersByTime(3000));
+      fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByRole('alert')).toHaveTextContent('Copied 987654321');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

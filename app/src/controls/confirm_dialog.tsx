@@ -2,13 +2,14 @@
  * The question asked before something that cannot be undone: a red warning symbol, the question,
  * the action in red and "Cancel". Neither a tap outside nor Escape answers it; only its buttons do.
  */
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { colours } from '../shell/theme';
 import { ModalDialog } from './modal_dialog';
 import { destructiveRed } from './rounded_button';
+import { Text } from './text';
+import { TextButton } from './text_button';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -31,32 +32,42 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const texts = DemoLocalizations.of();
   return (
-    <ModalDialog visible={visible} label={question}>
-      <Dialog.Icon icon="alert" color={colours.errorRed} size={48} />
-      <Dialog.ScrollArea>
-        <ScrollView contentContainerStyle={styles.question}>
-          <Text variant="bodyLarge" style={styles.centred}>
-            {question}
-          </Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button
-          mode="contained"
-          buttonColor={destructiveRed}
-          textColor={colours.white}
-          onPress={onAction}
-          loading={busy}
-        >
-          {action}
-        </Button>
-        <Button onPress={onCancel}>{texts.cancel}</Button>
-      </Dialog.Actions>
-    </ModalDialog>
+    <ModalDialog
+      visible={visible}
+      message={question}
+      icon={{ name: 'alert', color: colours.errorRed }}
+      actions={
+        <>
+          <Pressable
+            role="button"
+            aria-label={action}
+            aria-busy={busy}
+            onPress={onAction}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            {busy && <ActivityIndicator size={18} color={colours.white} />}
+            <Text variant="labelLarge" style={styles.actionLabel}>
+              {action}
+            </Text>
+          </Pressable>
+          <TextButton label={texts.cancel} onPress={onCancel} />
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  question: { paddingVertical: 8 },
-  centred: { textAlign: 'center' },
+  // Material's filled button, in the red of an action that cannot be undone.
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: destructiveRed,
+  },
+  pressed: { opacity: 0.85 },
+  actionLabel: { color: colours.white },
 });

@@ -16,12 +16,12 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { colours } from '../shell/theme';
+import type { IconName } from './icons';
 import { ModalDialog } from './modal_dialog';
+import { TextButton } from './text_button';
 
 export interface ConfirmOptions {
   /** Label of the one button; "OK" of the catalogue when absent. */
@@ -47,16 +47,16 @@ interface Message extends ConfirmOptions {
   onOk?: () => void;
 }
 
-const symbols: Record<Kind, { icon: string; color: string }> = {
-  error: { icon: 'alert-circle', color: colours.red },
-  confirm: { icon: 'check-circle', color: colours.green },
+const symbols: Record<Kind, { name: IconName; color: string }> = {
+  error: { name: 'alert-circle', color: colours.red },
+  confirm: { name: 'check-circle', color: colours.green },
 };
 
 export function useMessageDialog(): MessageDialog {
   const texts = DemoLocalizations.of();
   // Not drawn while another screen covers this one: an open dialog would otherwise keep the
-  // hardware back button to itself on Android, even from the screen on top. Drawn again at once
-  // (rather than faded out and in) when the screen comes back, so it never flickers.
+  // hardware back button to itself on Android, even from the screen on top. Drawn again, as it
+  // was, when the screen comes back.
   const focused = useIsFocused();
   const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
@@ -79,26 +79,16 @@ export function useMessageDialog(): MessageDialog {
     if (!message?.keepOpen) setOpen(false);
     message?.onOk?.();
   };
-  const symbol = symbols[message?.kind ?? 'error'];
   const element = focused ? (
-    <ModalDialog visible={open} label={message?.text ?? ''}>
-      <Dialog.Icon icon={symbol.icon} color={symbol.color} size={48} />
-      <Dialog.Content>
-        <Text variant="bodyLarge" style={styles.text}>
-          {message?.text}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={press}>{message?.button ?? texts.ok}</Button>
-      </Dialog.Actions>
-    </ModalDialog>
+    <ModalDialog
+      visible={open}
+      message={message?.text ?? ''}
+      icon={symbols[message?.kind ?? 'error']}
+      actions={<TextButton label={message?.button ?? texts.ok} onPress={press} />}
+    />
   ) : (
     <></>
   );
 
   return { error, confirm, element };
 }
-
-const styles = StyleSheet.create({
-  text: { textAlign: 'center' },
-});

@@ -11,8 +11,11 @@ import type { View } from 'react-native';
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button, input, select, textarea';
 
 export function useModalFocus(
-  /** The dialog's frame once it is drawn (Paper draws it a moment after `open`). */
-  dialog: View | null,
+  /**
+   * The dialog's layer once it is drawn: its card and the backdrop around it, which stays live
+   * for the tap outside that closes the dialog.
+   */
+  layer: View | null,
   open: boolean,
   onEscape?: () => void,
 ): void {
@@ -23,7 +26,7 @@ export function useModalFocus(
 
   useEffect(() => {
     // react-native-web's views are their DOM elements.
-    const element = dialog as unknown as HTMLElement | null;
+    const element = layer as unknown as HTMLElement | null;
     if (!open || element === null) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const madeInert = makeOutsideInert(element);
@@ -47,7 +50,7 @@ export function useModalFocus(
       }
       if (opener?.isConnected) opener.focus();
     };
-  }, [dialog, open]);
+  }, [layer, open]);
 }
 
 function controlsOf(element: HTMLElement): HTMLElement[] {

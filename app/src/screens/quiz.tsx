@@ -18,7 +18,6 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
@@ -27,9 +26,12 @@ import { GetQuizTitle } from '../controls/get_title';
 import { AppIcon } from '../controls/icons';
 import { ModalDialog } from '../controls/modal_dialog';
 import { OptionTile } from '../controls/option_tile';
+import { ProgressBar } from '../controls/progress_bar';
 import { useRadioGroup } from '../controls/radio_group';
 import { RoundedButton } from '../controls/rounded_button';
 import { Circle, Svg } from '../controls/svg';
+import { Text } from '../controls/text';
+import { TextButton } from '../controls/text_button';
 import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
@@ -102,7 +104,7 @@ interface WarningDialogHandle {
 
 /**
  * The warning of an answer not chosen: a red warning symbol, `select_answer` and "OK"; a tap
- * outside and Escape close it too.
+ * outside, the back button and Escape close it too.
  */
 const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswerDialog(_, ref) {
   const texts = DemoLocalizations.of();
@@ -110,19 +112,13 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
   useImperativeHandle(ref, () => ({ open: () => setVisible(true) }), []);
   const close = () => setVisible(false);
   return (
-    <Portal>
-      <ModalDialog visible={visible} label={texts.selectAnswer} onDismiss={close}>
-        <Dialog.Icon icon="alert" color={colours.red} size={48} />
-        <Dialog.Content>
-          <Text variant="bodyLarge" style={styles.centred}>
-            {texts.selectAnswer}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close}>{texts.ok}</Button>
-        </Dialog.Actions>
-      </ModalDialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      message={texts.selectAnswer}
+      icon={{ name: 'alert', color: colours.red }}
+      actions={<TextButton label={texts.ok} onPress={close} />}
+      onDismiss={close}
+    />
   );
 });
 
@@ -367,7 +363,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   button: { alignSelf: 'stretch' },
-  centred: { textAlign: 'center' },
   tile: { alignSelf: 'stretch' },
   band: {
     backgroundColor: colours.indigo,

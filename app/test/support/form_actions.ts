@@ -1,9 +1,11 @@
 /**
  * What a person does on a form in a screen test: type into a field found by its label, press a
- * button found by its name, close the message dialog, go back; and quiet the console about
- * failures a test brings about on purpose. The screen is in English.
+ * button found by its name, close the message dialog, tap beside a dialog, go back, press Android's
+ * back button; and quiet the console about failures a test brings about on purpose. The screen is
+ * in English.
  */
-import { fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { catalogue } from '../../src/localizations/catalogue';
 import { shellTexts } from '../../src/texts/shell_texts';
@@ -20,7 +22,29 @@ export const goBack = () => press(shellTexts.en.back);
 export async function closeDialog(text: string | RegExp): Promise<void> {
   expect(await screen.findByText(text)).toBeOnTheScreen();
   press(catalogue.en.ok);
-  await waitForElementToBeRemoved(() => screen.queryByText(text));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+/** A tap beside the open dialog, on its backdrop (hidden from screen readers, not from fingers). */
+export const tapOutsideDialog = () =>
+  fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+
+type BackPressHandler = () => boolean | null | undefined;
+
+/**
+ * Android's back button, as the system presses it: the handler added last is asked first, then
+ * the earlier ones until one takes the press. Call it before the screen is drawn; it stands in for
+ * the platform's button for the rest of the test.
+ */
+export function androidBackButton(): { press(): void } {
+  const handlers: BackPressHandler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return {
+    press: () => act(() => void handlers.toReversed().some((handler) => handler() === true)),
+  };
 }
 
 /**

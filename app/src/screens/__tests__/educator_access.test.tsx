@@ -1,6 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closeDialog, goBack, press, type } from '../../../test/support/form_actions';
+import {
+  androidBackButton,
+  closeDialog,
+  goBack,
+  press,
+  tapOutsideDialog,
+  type,
+} from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { setUpTestCloud } from '../../../test/support/test_cloud';
@@ -109,11 +116,15 @@ describe('the login screen', () => {
     expect(await screen.findByDisplayValue('kept@school.test')).toBeOnTheScreen();
   });
 
-  it('keeps its dialog open on a tap outside it', async () => {
+  it.each([
+    ['a tap outside it', () => () => tapOutsideDialog()],
+    ['the back button', () => androidBackButton().press],
+  ])('keeps its dialog open on %s', async (_, wayOut) => {
+    const tryToLeave = wayOut();
     await renderScreen('/login', { cloud });
     press(en.login);
     expect(await screen.findByText(en.error)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    tryToLeave();
     expect(screen.getByText(en.error)).toBeOnTheScreen();
   });
 });
@@ -204,7 +215,7 @@ describe('the forgot-password screen', () => {
     fireEvent(screen.getByLabelText(en.enter_email), 'submitEditing');
     expect(await screen.findByText(en.check_email)).toBeOnTheScreen();
     await waitFor(() => expect(mailsTo(cloud, educator.email)).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    tapOutsideDialog();
 
     press(en.go_to_login);
     expect(await screen.findByText(en.educator_login)).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import type { Fields } from '@sorvin/cloud';
 
+import { androidBackButton, tapOutsideDialog } from '../../../test/support/form_actions';
 import { renderScreen } from '../../../test/support/render_screen';
 import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
@@ -98,19 +99,27 @@ it('keeps the order on a choice, moves the mark with a later choice, and draws a
   for (const row of screen.getAllByRole('radio')) expect(row).not.toBeChecked();
 });
 
-it('warns on Next without a choice and records nothing', async () => {
-  const owner = await cloud.educator();
-  const quiz = await seedQuiz(owner, { questions });
-  await openQuiz(quiz);
-  await screen.findByText('Question 1/3');
-  const order = shownOptions();
-  press('Next');
-  expect(await screen.findByText('Please select an answer!')).toBeOnTheScreen();
-  press('OK');
-  await waitFor(() => expect(screen.queryByText('Please select an answer!')).toBeNull());
-  expect(screen.getByText('Question 1/3')).toBeOnTheScreen();
-  expect(shownOptions()).toEqual(order);
-});
+it.each([
+  ['"OK"', () => () => press('OK')],
+  ['a tap outside it', () => () => tapOutsideDialog()],
+  ['the back button', () => androidBackButton().press],
+])(
+  'warns on Next without a choice, closes the warning on %s and records nothing',
+  async (_, way) => {
+    const close = way();
+    const owner = await cloud.educator();
+    const quiz = await seedQuiz(owner, { questions });
+    await openQuiz(quiz);
+    await screen.findByText('Question 1/3');
+    const order = shownOptions();
+    press('Next');
+    expect(await screen.findByText('Please select an answer!')).toBeOnTheScreen();
+    close();
+    await waitFor(() => expect(screen.queryByText('Please select an answer!')).toBeNull());
+    expect(screen.getByText('Question 1/3')).toBeOnTheScreen();
+    expect(shownOptions()).toEqual(order);
+  },
+);
 
 it('submits a one-question quiz at once, counts equal texts as right, and stores the report', async () => {
   const owner = await cloud.educator();
