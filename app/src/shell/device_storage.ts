@@ -1,15 +1,7 @@
-/**
- * What the app keeps on the device besides the session: text under keys, kept across runs.
- * Android and iOS: AsyncStorage, the app's own storage.
- */
+/** Android and iOS: the device storage is AsyncStorage, the app's own storage. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface DeviceStorage {
-  keys(): Promise<readonly string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { DeviceStorage } from './device_storage_interface';
 
 export const deviceStorage: DeviceStorage = {
   keys: () => AsyncStorage.getAllKeys(),

@@ -2,7 +2,7 @@
  * The web: the site's local storage, written at once, so that what a page keeps is there even when
  * the tab closes right after.
  */
-import type { DeviceStorage } from './device_storage';
+import type { DeviceStorage } from './device_storage_interface';
 
 // Async, so that a browser that refuses storage altogether rejects instead of throwing.
 export const deviceStorage: DeviceStorage = {

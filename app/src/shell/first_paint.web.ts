@@ -3,9 +3,7 @@
  * fields take input while the JavaScript loads and the cloud connects. What was typed there is the
  * participant's, so the app's home screen takes it over, with the focus, as it comes up.
  */
-import type { FirstPaintEntry } from './first_paint';
-
-export type { FirstPaintEntry } from './first_paint';
+import type { FirstPaintEntry } from './first_paint_entry';
 
 const firstPaint = () => document.getElementById('first-paint');
 
