@@ -6,7 +6,13 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { DEMO_QUIZZES } from '@sorvin/server/demo';
 
-import { assertEveryControlNamed, openDialogs } from './support/accessibility';
+import {
+  accessibilityTree,
+  assertEveryControlNamed,
+  nameOf,
+  openDialogs,
+  roleOf,
+} from './support/accessibility';
 import { button, field, shown } from './support/page';
 import { useServerAndBrowser } from './support/site';
 
@@ -47,6 +53,43 @@ test('by keyboard alone: from the home screen to the educator login and on to th
     await tabTo(page, page.getByRole('link', { name: /Sign Up!/ }).filter({ visible: true }));
     await page.keyboard.press('Enter');
     await shown(page, 'Create Account').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('a field shows the keyboard’s focus, and a screen reader hears its message with its name', async () => {
+  const { context, page } = await site.freshPage();
+  /** What tells a field apart to the eye: its outline and the browser's focus ring. */
+  const look = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.borderTopWidth, style.borderTopColor, style.outlineStyle, style.outlineWidth];
+    });
+  /** What a screen reader says of each text box: its name, its description, whether invalid. */
+  const textBoxes = async () =>
+    (await accessibilityTree(page))
+      .filter((node) => roleOf(node) === 'textbox')
+      .map((node) => [
+        nameOf(node),
+        String(node.description?.value ?? ''),
+        node.properties?.find((property) => property.name === 'invalid')?.value.value ?? 'false',
+      ]);
+  try {
+    await page.goto(site.url);
+    await field(page, 'Quiz Number').waitFor();
+    const resting = await look(field(page, 'Quiz Number'));
+    await tabTo(page, field(page, 'Quiz Number'));
+    assert.notDeepEqual(await look(field(page, 'Quiz Number')), resting, 'the focus shows');
+    assert.deepEqual(await look(field(page, 'Your Name')), resting, 'only where it is');
+
+    await page.keyboard.type('000123000');
+    await page.keyboard.press('Enter');
+    await shown(page, 'Please Enter Your Name!').waitFor();
+    assert.deepEqual(await textBoxes(), [
+      ['Quiz Number', '', 'false'],
+      ['Your Name', 'Please Enter Your Name!', 'true'],
+    ]);
   } finally {
     await context.close();
   }

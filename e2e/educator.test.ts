@@ -136,3 +136,37 @@ test('in Arabic the e-mail and password fields still run left to right, the pass
     await context.close();
   }
 });
+
+test('the browser can fill in the educator’s e-mail and password, and offer to save a new one', async () => {
+  const { context, page } = await site.freshPage();
+  const attributes = async (label: string) => {
+    // A password field is no text box: found by its label.
+    const input = page.getByLabel(label, { exact: true }).filter({ visible: true });
+    return [await input.getAttribute('autocomplete'), await input.getAttribute('type')];
+  };
+  /** The e-mail field of the screen, and its password field, filled in as `password` says. */
+  const expectFields = async (screen: string, password?: 'current-password' | 'new-password') => {
+    assert.deepEqual(await attributes('Enter your email'), ['email', 'email'], screen);
+    if (password === undefined) return;
+    assert.deepEqual(await attributes('Enter your password'), [password, 'password'], screen);
+  };
+  try {
+    await page.goto(site.url);
+    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+    await expectFields('login', 'current-password');
+
+    await button(page, 'Forgot Password?').click();
+    await button(page, 'Reset Password').waitFor();
+    await expectFields('password reset');
+    await button(page, 'Back').click();
+
+    await page
+      .getByRole('link', { name: /Sign Up!/ })
+      .filter({ visible: true })
+      .click();
+    await button(page, 'Create Account').waitFor();
+    await expectFields('sign-up', 'new-password');
+  } finally {
+    await context.close();
+  }
+});

@@ -16,6 +16,7 @@ export interface AXNode {
   ignored: boolean;
   role?: AXValue;
   name?: AXValue;
+  description?: AXValue;
   properties?: { name: string; value: AXValue }[];
   backendDOMNodeId?: number;
 }

@@ -1,25 +1,19 @@
 /**
- * A text field in the app's field style: a pill-shaped outline, indigo, thicker while focused and
- * red while the field shows a message; the hint inside, the typed text centred, the message under
- * the field.
+ * A text field in the app's field style: a pill-shaped outline (`outlined_field.tsx`), the hint
+ * inside, the typed text centred, the message under the field.
  *
  *   <FormField hint={texts.yourName} value={name} onChangeText={setName} message={nameError} />
  *
- * `leftToRight` keeps e-mail addresses and passwords written left to right in Arabic too
- * (`credential_fields.tsx`); `ref` reaches the field, e.g. to move the focus to it.
+ * The hint is also the field's name for screen readers. `leftToRight` keeps e-mail addresses and
+ * passwords written left to right in Arabic too (`credential_fields.tsx`); `ref` reaches the
+ * field, e.g. to move the focus to it.
  */
-import type { ComponentRef, RefObject } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  type TextInput as NativeTextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import type { RefObject } from 'react';
+import { StyleSheet, type TextInputProps, View } from 'react-native';
 
-import { colours } from '../shell/theme';
-import { textStart } from './text_start';
+import { type FieldHandle, OutlinedField } from './outlined_field';
+
+export type { FieldHandle } from './outlined_field';
 
 export type InputOptions = Pick<
   TextInputProps,
@@ -45,54 +39,15 @@ export interface FormFieldProps {
   ref?: RefObject<FieldHandle | null>;
 }
 
-export type FieldHandle = ComponentRef<typeof TextInput>;
-
-// The text's `writingDirection` serves iOS and the web (as CSS `direction`); Android's input
-// follows the layout direction of its views, which the `direction` style sets for a subtree
-// (react-native-web rejects that style).
-const leftToRightLayout: ViewStyle = Platform.OS === 'web' ? {} : { direction: 'ltr' };
-
-export function FormField({
-  hint,
-  value,
-  onChangeText,
-  message,
-  leftToRight = false,
-  input,
-  ref,
-}: FormFieldProps) {
-  const failing = message !== undefined;
+export function FormField({ hint, input, ...field }: FormFieldProps) {
   return (
     <View style={styles.field}>
-      <View style={leftToRight && leftToRightLayout}>
-        <TextInput
-          // Paper types its ref as React Native's input too; what it hands over is its own handle.
-          ref={ref as RefObject<(FieldHandle & NativeTextInput) | null> | undefined}
-          mode="outlined"
-          placeholder={hint}
-          accessibilityLabel={hint}
-          value={value}
-          onChangeText={onChangeText}
-          error={failing}
-          outlineColor={colours.indigo}
-          activeOutlineColor={colours.indigo}
-          outlineStyle={styles.pill}
-          contentStyle={[styles.text, leftToRight && styles.leftToRight]}
-          {...input}
-        />
-      </View>
-      {failing && (
-        <HelperText type="error" style={textStart}>
-          {message}
-        </HelperText>
-      )}
+      <OutlinedField name={hint} placeholder={hint} style={styles.pill} {...field} {...input} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginVertical: 6 },
-  pill: { borderRadius: 28 },
-  text: { textAlign: 'center' },
-  leftToRight: { writingDirection: 'ltr' },
+  pill: { borderRadius: 28, textAlign: 'center' },
 });

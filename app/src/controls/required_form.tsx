@@ -3,26 +3,17 @@
  * only on the button (never while typing) and tests emptiness alone: a text of blanks is valid.
  * The texts belong to the screen, so a form hidden while a write runs comes back with them.
  *
- * Each label stands above its field rather than inside its outline: Paper places a floating label
- * by I18nManager, which the app leaves in left-to-right, so in Arabic the label would be drawn off
- * the field's start. The editors' fields are filled, so their labels must stay in view.
+ * Each label stands above its field, in view while the field holds text; screen readers hear it as
+ * the field's name.
  */
-import {
-  type ComponentRef,
-  type ReactNode,
-  type Ref,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colours } from '../shell/theme';
+import { type FieldHandle, OutlinedField } from './outlined_field';
 import { RoundedButton } from './rounded_button';
+import { Text } from './text';
 import { textStart } from './text_start';
-
-type FieldInput = ComponentRef<typeof TextInput>;
 
 export interface RequiredField {
   label: string;
@@ -50,7 +41,7 @@ export interface RequiredFormProps {
 
 export function RequiredForm({ fields, button, onValid, children, formCheck }: RequiredFormProps) {
   const [failing, setFailing] = useState<readonly boolean[]>([]);
-  const inputs = useRef<(FieldInput | null)[]>([]);
+  const inputs = useRef<(FieldHandle | null)[]>([]);
 
   const check = () => {
     const empty = fields.map((field) => field.value === '');
@@ -69,28 +60,22 @@ export function RequiredForm({ fields, button, onValid, children, formCheck }: R
         const last = index === fields.length - 1;
         return (
           <View key={index}>
-            {/* Screen readers hear the label as the field's name. */}
             <Text variant="bodyMedium" style={[styles.label, textStart]} aria-hidden>
               {field.label}
             </Text>
-            <TextInput
-              ref={(input: FieldInput | null) => {
+            <OutlinedField
+              ref={(input) => {
                 inputs.current[index] = input;
               }}
-              mode="outlined"
-              accessibilityLabel={field.label}
+              name={field.label}
               value={field.value}
               onChangeText={field.onChangeText}
-              error={failing[index] === true}
+              message={failing[index] === true ? field.message : undefined}
               returnKeyType={last ? 'done' : 'next'}
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+              style={styles.input}
             />
-            {failing[index] === true && (
-              <HelperText type="error" style={textStart}>
-                {field.message}
-              </HelperText>
-            )}
           </View>
         );
       })}
@@ -103,5 +88,6 @@ export function RequiredForm({ fields, button, onValid, children, formCheck }: R
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 10 },
   label: { color: colours.hintGrey, marginBottom: 4, marginHorizontal: 4 },
+  input: { borderRadius: 4 },
   button: { marginVertical: 12 },
 });

@@ -28,6 +28,7 @@ export const typeScale = {
   labelLarge: { ...medium, fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
   bodyLarge: { ...regular, fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
   bodyMedium: { ...regular, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  bodySmall: { ...regular, fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
 } satisfies Record<string, TextStyle>;
 
 export type TypeScale = keyof typeof typeScale;
@@ -35,6 +36,15 @@ export type TypeScale = keyof typeof typeScale;
 export interface TextProps extends NativeTextProps {
   variant?: TypeScale;
 }
+
+/** The colour and the font of the app's text, for a control that draws its text itself. */
+export const textFont: TextStyle = {
+  color: palette.onSurface,
+  // Phones draw their own system font; a browser gets Roboto where it has it.
+  ...(Platform.OS === 'web' && {
+    fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  }),
+};
 
 export function Text({ variant, style, ...props }: TextProps) {
   return (
@@ -45,12 +55,4 @@ export function Text({ variant, style, ...props }: TextProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    color: palette.onSurface,
-    // Phones draw their own system font; a browser gets Roboto where it has it.
-    ...(Platform.OS === 'web' && {
-      fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-    }),
-  },
-});
+const styles = StyleSheet.create({ text: textFont });
