@@ -8,12 +8,13 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
 
 import { colours, pageColumn, palette } from '../shell/theme';
+import { Card } from './card';
 import { AppIcon, type IconName } from './icons';
 import { LinkPressable } from './link_pressable';
 import { useSinglePress } from './single_press';
+import { Text } from './text';
 import { TitleBar } from './title_bar';
 
 export interface AccessLinkProps {
@@ -54,7 +55,7 @@ export function AccessPage({
     <View style={styles.page}>
       <TitleBar title={title}>{actions}</TitleBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Surface style={styles.card} elevation={2}>
+        <Card raised style={styles.card}>
           <View style={styles.centred}>
             <AppIcon name={symbol} size={96} color={symbolColour} />
           </View>
@@ -67,7 +68,7 @@ export function AccessPage({
           <View style={[styles.progress, styles.centred]}>
             {busy && <ActivityIndicator color={colours.indigo} size="large" />}
           </View>
-        </Surface>
+        </Card>
         <AccessLink {...link} />
       </ScrollView>
       {dialog}
@@ -102,7 +103,6 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: colours.white,
   },
   centred: { alignItems: 'center' },
   message: { textAlign: 'center', marginVertical: 8 },

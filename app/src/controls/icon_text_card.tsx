@@ -1,13 +1,12 @@
 /** An entry of the educator's control panel: a raised card that opens a named route on top. */
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
 import { type AppNavigation, type RouteKey, routeOfKey } from '../shell/routes';
-import { colours } from '../shell/theme';
+import { Card } from './card';
 import type { IconName } from './icons';
+import { ListRow } from './list_row';
 import { useSinglePress } from './single_press';
-import { textStart } from './text_start';
 
 export interface IconTextCardProps {
   icon: IconName;
@@ -21,20 +20,18 @@ export function IconTextCard({ icon, label, colour, routeName }: IconTextCardPro
   const navigation = useNavigation<AppNavigation>();
   const open = useSinglePress(() => navigation.push(routeOfKey(routeName)));
   return (
-    <Card mode="elevated" style={styles.card}>
-      <List.Item
+    <Card onPress={open} label={label} style={styles.card}>
+      <ListRow
+        icon={icon}
+        iconColour={colour}
         title={label}
-        titleStyle={[styles.title, textStart, { color: colour }]}
-        left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        titleStyle={[styles.title, { color: colour }]}
       />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 6, marginHorizontal: 12, backgroundColor: colours.white },
+  card: { marginVertical: 6, marginHorizontal: 12 },
   title: { fontWeight: 'bold' },
 });

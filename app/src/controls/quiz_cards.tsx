@@ -5,16 +5,16 @@
  */
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { Card, IconButton, List } from 'react-native-paper';
 
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import { pageColumn } from '../shell/theme';
+import { Card } from './card';
 import type { IconName } from './icons';
+import { ListRow } from './list_row';
 import { NoQuizzes } from './no_quizzes';
 import { useSinglePress } from './single_press';
-import { textStart } from './text_start';
 import { userText } from './user_text';
 
 export interface QuizCardsProps {
@@ -52,31 +52,23 @@ export function QuizCards({
         const quiz = quizRecordOf(item);
         const description = numberLabel + quiz.quizId;
         const card = (
-          <Card style={styles.card}>
-            <List.Item
-              title={quiz.quizTitle}
-              // Titles often differ only at their end ("Fractions, week 1", "…, week 2").
-              titleNumberOfLines={0}
-              titleStyle={[textStart, userText(quiz.quizTitle)]}
-              description={description}
-              descriptionStyle={textStart}
-              left={(props) =>
-                iconAction === undefined ? (
-                  <List.Icon {...props} icon={icon} color={iconColour} />
-                ) : (
-                  <IconButton
-                    icon={icon}
-                    iconColor={iconColour}
-                    onPress={() => iconAction.onPress(quiz)}
-                    accessibilityLabel={iconAction.label(quiz)}
-                  />
-                )
+          <Card
+            style={styles.card}
+            onPress={open && (() => open(quiz))}
+            label={open && `${quiz.quizTitle}, ${description}`}
+          >
+            <ListRow
+              icon={icon}
+              iconColour={iconColour}
+              iconAction={
+                iconAction && {
+                  label: iconAction.label(quiz),
+                  onPress: () => iconAction.onPress(quiz),
+                }
               }
-              {...(open && {
-                onPress: () => open(quiz),
-                accessibilityRole: 'button',
-                accessibilityLabel: `${quiz.quizTitle}, ${description}`,
-              })}
+              title={quiz.quizTitle}
+              titleStyle={userText(quiz.quizTitle)}
+              description={description}
             />
           </Card>
         );

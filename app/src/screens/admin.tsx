@@ -1,10 +1,11 @@
 /** The signed-in educator's control panel: one card per management function, support, sign-out. */
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
 
 import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
+import { Fab } from '../controls/fab';
 import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card';
+import { Text } from '../controls/text';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
@@ -99,13 +100,7 @@ export function AdminScreen() {
           ))}
         </ScrollView>
       )}
-      <FAB
-        icon="email"
-        label={texts.contact}
-        onPress={contactSupport}
-        color={colours.white}
-        style={styles.support}
-      />
+      <Fab icon="email" label={texts.contact} onPress={contactSupport} />
     </View>
   );
 }
@@ -133,11 +128,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
     paddingVertical: 6,
-  },
-  support: {
-    position: 'absolute',
-    bottom: 16,
-    end: 16,
-    backgroundColor: colours.orange,
   },
 });

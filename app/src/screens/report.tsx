@@ -13,10 +13,11 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
+import { BusyBar } from '../controls/busy_bar';
+import { Card } from '../controls/card';
 import { ClassSummaryPanel } from '../controls/class_summary_panel';
 import { copyText } from '../controls/clipboard';
 import { ConfirmDialog } from '../controls/confirm_dialog';
@@ -26,6 +27,7 @@ import { useNotice } from '../controls/notice_host';
 import { saveResultsFile } from '../controls/results_file_save';
 import { ResultsTableHeader, ResultsTableRow } from '../controls/results_table';
 import { RoundedButton } from '../controls/rounded_button';
+import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { HomeAction, TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
@@ -148,10 +150,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
         />
         <HomeAction />
       </TitleBar>
-      {/* Paper's bar fills its parent's height on the web: the wrapper gives it its own. */}
-      <View style={styles.progress}>
-        <ProgressBar indeterminate visible={wanted !== null} color={colours.orange} />
-      </View>
+      <BusyBar visible={wanted !== null} color={colours.orange} />
       <View style={[styles.body, wide && styles.wideBody]}>
         <View style={styles.titleBox}>
           <Text variant="titleMedium" style={styles.title}>
@@ -221,35 +220,30 @@ function ResultCard({ report, onPress }: { report: ReportRecord; onPress: () => 
   // The separator and the stored values read the same in every language, digits included.
   const line = (label: string, value: string) => `${label}: ${value}`;
   return (
-    <Card style={styles.card}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${line(texts.name, report.studentName)}, ${texts.details}`}
-        borderless
-        style={styles.cardPress}
-      >
-        <Card.Content style={styles.lines}>
-          <Text style={[styles.bold, textStart]}>{line(texts.name, report.studentName)}</Text>
-          <Text style={textStart}>{line(texts.dateTime, dateToSecond(report.date))}</Text>
-          <Text style={textStart}>{line(texts.duration, durationText(report.duration))}</Text>
-          <Text style={textStart}>{line(texts.result, report.result)}</Text>
-          <Text style={[textStart, { color: percentageColour(report.percentage) }]}>
-            {line(texts.percentage, report.percentage)}
-          </Text>
-          <View style={styles.details}>
-            <Text>{texts.details}</Text>
-            {texts.keyboardArrowRight('#000000')}
-          </View>
-        </Card.Content>
-      </TouchableRipple>
+    <Card
+      onPress={onPress}
+      label={`${line(texts.name, report.studentName)}, ${texts.details}`}
+      style={styles.card}
+    >
+      <View style={styles.lines}>
+        <Text style={[styles.bold, textStart]}>{line(texts.name, report.studentName)}</Text>
+        <Text style={textStart}>{line(texts.dateTime, dateToSecond(report.date))}</Text>
+        <Text style={textStart}>{line(texts.duration, durationText(report.duration))}</Text>
+        <Text style={textStart}>{line(texts.result, report.result)}</Text>
+        <Text style={[textStart, { color: percentageColour(report.percentage) }]}>
+          {line(texts.percentage, report.percentage)}
+        </Text>
+        <View style={styles.details}>
+          <Text>{texts.details}</Text>
+          {texts.keyboardArrowRight('#000000')}
+        </View>
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  progress: { height: 4 },
   body: { ...pageColumn, flex: 1, padding: 12, gap: 12 },
   wideBody: { maxWidth: widePageWidth },
   titleBox: {
@@ -264,8 +258,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   card: { marginVertical: 5, marginHorizontal: 2 },
-  cardPress: { borderRadius: 12 },
-  // Card.Content's own vertical padding comes only as a direct child of the card.
-  lines: { alignItems: 'flex-start', gap: 2, paddingVertical: 16 },
+  lines: { alignItems: 'flex-start', gap: 2, padding: 16 },
   details: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
 });

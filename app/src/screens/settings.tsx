@@ -1,9 +1,9 @@
 /** The educator's account operations: password change and account deletion. */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
+import { Card } from '../controls/card';
 import type { IconName } from '../controls/icons';
-import { textStart } from '../controls/text_start';
+import { ListRow } from '../controls/list_row';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { RouteName, ScreenProps } from '../shell/routes';
@@ -34,15 +34,18 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
       </TitleBar>
       <ScrollView contentContainerStyle={styles.content}>
         {entries.map(({ label, icon, colour, route }) => (
-          <Card key={route} mode="elevated" style={styles.card}>
-            <List.Item
+          <Card
+            key={route}
+            onPress={() => navigation.push(route)}
+            label={label}
+            style={styles.card}
+          >
+            <ListRow
+              icon={icon}
+              iconColour={colour}
               title={label}
-              titleStyle={[styles.label, textStart, { color: colour }]}
-              left={({ style }) => <List.Icon icon={icon} color={colour} style={style} />}
-              right={({ style }) => <View style={style}>{texts.keyboardArrowRight(colour)}</View>}
-              onPress={() => navigation.push(route)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
+              titleStyle={[styles.label, { color: colour }]}
+              end={texts.keyboardArrowRight(colour)}
             />
           </Card>
         ))}
@@ -54,6 +57,6 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   content: { ...pageColumn, padding: 12 },
-  card: { marginVertical: 6, backgroundColor: colours.white },
+  card: { marginVertical: 6 },
   label: { fontWeight: 'bold' },
 });

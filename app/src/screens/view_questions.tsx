@@ -5,13 +5,14 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 
+import { IconButton } from '../controls/icon_button';
 import { AppIcon } from '../controls/icons';
 import { JoinCode } from '../controls/join_code';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
@@ -45,7 +46,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
             <Text variant="titleMedium" style={[styles.grow, textStart]}>
               {`${texts.quizNumber}: ${quizId}`}
             </Text>
-            <IconButton icon="content-copy" accessibilityLabel={texts.copy} onPress={copy} />
+            <IconButton icon="content-copy" label={texts.copy} onPress={copy} />
           </View>
           <JoinCode quizId={quizId} side={120} />
         </View>
@@ -56,7 +57,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
           <Text style={textStart}>{`${texts.by}: ${quiz.quizAuthor}`}</Text>
           <IconButton
             icon="pencil"
-            accessibilityLabel={texts.updateTitle}
+            label={texts.updateTitle}
             style={styles.atEnd}
             onPress={() => navigation.push('EditTitle', quiz)}
           />
@@ -85,7 +86,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
               ))}
               <IconButton
                 icon="pencil"
-                accessibilityLabel={texts.updateQuestion}
+                label={texts.updateQuestion}
                 style={styles.atEnd}
                 onPress={() =>
                   navigation.push('EditQuestion', { quizId, questionId: document.id, ...question })

@@ -33,6 +33,16 @@ export const palette = {
   track: '#E7E0EC',
 } as const;
 
+/**
+ * Material 3's shadows, by how high a surface stands: a card (1), the card a whole screen stands
+ * on (2), a floating button (3).
+ */
+export const elevation = {
+  level1: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  level2: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+  level3: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+} as const;
+
 /** The widest a screen's card or list grows: a phone's width, kept on a tablet or a laptop. */
 export const pageWidth = 600;
 

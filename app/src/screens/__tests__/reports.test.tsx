@@ -260,7 +260,9 @@ describe('Report', () => {
     });
     // The tap waits for the first try, which the client gives up after its timeout.
     press('CSV');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(await screen.findByText(catalogue.en.error, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await closeDialog(catalogue.en.error);
     expect(copied).not.toHaveBeenCalled();
 
