@@ -16,6 +16,8 @@ export interface IconButtonProps {
   onPress: () => void;
   /** The icon's colour; grey when absent. */
   colour?: string;
+  /** 'rtl' mirrors the glyph, for an arrow in a right-to-left layout. */
+  direction?: 'ltr' | 'rtl';
   /** Placement only. */
   style?: StyleProp<ViewStyle>;
 }
@@ -25,6 +27,7 @@ export function IconButton({
   label,
   onPress,
   colour = colours.hintGrey,
+  direction,
   style,
 }: IconButtonProps) {
   return (
@@ -32,7 +35,7 @@ export function IconButton({
       {(state: PressState) => (
         <View style={styles.circle}>
           <StateLayer state={state} color={colour} style={styles.circle} />
-          <AppIcon name={icon} color={colour} />
+          <AppIcon name={icon} color={colour} direction={direction} />
         </View>
       )}
     </Pressable>

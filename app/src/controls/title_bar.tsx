@@ -10,14 +10,15 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import type { AppNavigation } from '../shell/routes';
 import { colours } from '../shell/theme';
 import { shellTexts } from '../texts/shell_texts';
-import { AppIcon, type IconName } from './icons';
+import { IconButton } from './icon_button';
+import type { IconName } from './icons';
 import { useSinglePress } from './single_press';
 import { Text } from './text';
 import { TextButton } from './text_button';
@@ -50,6 +51,7 @@ export function TitleBar({ title, titleLabel, white = false, back, children }: T
         {showBack && (
           <IconButton
             icon="arrow-left"
+            colour={foreground}
             direction={direction}
             label={shellTexts[languageCode].back}
             onPress={() => navigation.goBack()}
@@ -83,8 +85,9 @@ export interface TitleBarActionProps {
 }
 
 export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
+  const foreground = useContext(ForegroundContext);
   const press = useSinglePress(onPress);
-  return <IconButton icon={icon} label={label} onPress={press} />;
+  return <IconButton icon={icon} colour={foreground} label={label} onPress={press} />;
 }
 
 /** The house that every educator's screen offers: a new control panel on top of the stack. */
@@ -102,34 +105,6 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
   return <TextButton label={label} color={foreground} onPress={press} />;
 }
 
-function IconButton({
-  icon,
-  direction,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  direction?: 'ltr' | 'rtl';
-  label: string;
-  onPress: () => unknown;
-}) {
-  const foreground = useContext(ForegroundContext);
-  return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.iconButton}>
-      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
-        <View
-          style={[
-            styles.stateLayer,
-            (pressed || hovered) && { backgroundColor: `${foreground}1F` },
-          ]}
-        >
-          <AppIcon name={icon} color={foreground} direction={direction} />
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 const BAR_HEIGHT = 64;
 
 // Material 3's small top app bar. Every space is the same on both sides, so that the row, which
@@ -144,13 +119,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   leadingTitle: { marginHorizontal: 12 },
   titleAfterBack: { marginHorizontal: 4 },
-  // A 48-point target around a 40-point circle that shows hover and press.
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  stateLayer: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
