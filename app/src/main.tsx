@@ -6,14 +6,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReportUploadsProvider } from './attempt/report_upload';
 import { type Backend, chooseBackend } from './cloud/backend';
 import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
 import { CloudGate, NoServerPage } from './cloud/cloud_gate';
-import { renderPaperIcon } from './controls/icons';
 import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
@@ -27,7 +25,6 @@ import { GestureRoot } from './shell/gesture_root';
 import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { createStackNavigator } from './shell/stack_navigator';
-import { theme } from './shell/theme';
 
 type ScreenEntry = {
   [Name in ScreenName]: { name: Name; component: ComponentType<ScreenProps<Name>> };
@@ -140,11 +137,9 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
-          {/* Light clock and battery icons over the indigo title bars. */}
-          <StatusBar style="light" />
-          {children}
-        </PaperProvider>
+        {/* Light clock and battery icons over the indigo title bars. */}
+        <StatusBar style="light" />
+        {children}
       </SafeAreaProvider>
     </GestureRoot>
   );

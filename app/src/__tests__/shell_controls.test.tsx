@@ -3,40 +3,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { setDeviceLanguages } from '../../test/localizations/device_languages';
 import { IconTextCard } from '../controls/icon_text_card';
-import { renderPaperIcon } from '../controls/icons';
 import { NoticeHost, useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { LocalizationsProvider } from '../localizations/localizations_provider';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../shell/routes';
-import { theme } from '../shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A stack of stand-in screens, started on the first, inside the providers the controls need. */
 function renderStack(screens: Partial<{ [N in ScreenName]: ComponentType<ScreenProps<N>> }>) {
   render(
-    <PaperProvider theme={theme} settings={{ icon: renderPaperIcon }}>
-      <LocalizationsProvider deployment={{ siteUrl: 'http://quiz.test', exampleEmail: 'a@b.test' }}>
-        <NoticeHost>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {Object.entries(screens).map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name as ScreenName}
-                  component={component as ComponentType}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </NoticeHost>
-      </LocalizationsProvider>
-    </PaperProvider>,
+    <LocalizationsProvider deployment={{ siteUrl: 'http://quiz.test', exampleEmail: 'a@b.test' }}>
+      <NoticeHost>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name as ScreenName}
+                component={component as ComponentType}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NoticeHost>
+    </LocalizationsProvider>,
   );
 }
 

@@ -2,15 +2,11 @@
  * The app's icons: SVG paths of just the Material Design Icons the screens use, so the web build
  * carries a few kilobytes of paths instead of a whole icon font.
  *
- * react-native-paper draws every icon given by name (`<IconButton icon="home" />`,
- * `<List.Icon icon="pencil" />`) through `renderPaperIcon`, installed in its settings by main.tsx.
  * To add an icon, print its entry by its Material Design Icons name and paste it below:
  *   npm run icon -w app -- content-copy
  *
  * Paths: Material Design Icons 7.4.47 (@mdi/js, Apache-2.0).
  */
-import type { ReactNode } from 'react';
-
 import { Path, Svg } from './svg';
 
 const paths = {
@@ -76,15 +72,11 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-export function isIconName(name: string): name is IconName {
-  return Object.hasOwn(paths, name);
-}
-
 export interface AppIconProps {
   name: IconName;
   size?: number;
   color?: string;
-  /** Mirrors the glyph for right-to-left layouts (react-native-paper asks for this on arrows). */
+  /** Mirrors the glyph for right-to-left layouts: arrows point the way the language reads. */
   direction?: 'ltr' | 'rtl';
   testID?: string;
 }
@@ -106,26 +98,3 @@ export function AppIcon({
 
 // Left for right across the 24-unit box.
 const mirrored = 'matrix(-1 0 0 1 24 0)';
-
-interface PaperIconProps {
-  name: string;
-  color?: string;
-  size: number;
-  direction: 'rtl' | 'ltr';
-  testID?: string;
-}
-
-export function renderPaperIcon({
-  name,
-  color,
-  size,
-  direction,
-  testID,
-}: PaperIconProps): ReactNode {
-  if (!isIconName(name)) {
-    // A missing icon is a programming slip, not a user's problem: keep the layout, say which.
-    console.warn(`No icon named "${name}" in app/src/controls/icons.tsx`);
-    return <Svg width={size} height={size} decorative testID={testID} />;
-  }
-  return <AppIcon name={name} color={color} size={size} direction={direction} testID={testID} />;
-}

@@ -4,9 +4,8 @@
  * interface's language (an English question on an Arabic phone ends with its "?" at the right),
  * and wrapped inside its card even where a word or a web address is longer than the card is wide.
  *
- * Paper's `Text` sets the interface's direction on every text, which would override the browser's
- * own reading of the text (`dir="auto"`). Android and iOS break an overlong word by themselves;
- * a browser lets it run past the card's edge unless told otherwise.
+ * Android and iOS break an overlong word by themselves; a browser lets it run past the card's edge
+ * unless told otherwise.
  */
 import { Platform, type TextStyle } from 'react-native';
 

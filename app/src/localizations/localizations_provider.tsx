@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { I18nManager, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { DeploymentTexts } from './catalogue';
 import { useResolvedLocale } from './locale_resolution';
@@ -25,25 +25,12 @@ export function LocalizationsProvider({ deployment, children }: LocalizationsPro
   );
   const locale = useResolvedLocale();
   const localizations = useMemo(() => delegate.load(locale), [delegate, locale]);
-  tellToolkitTheDirection(localizations.direction);
   useDocumentLanguage(localizations);
   return (
     <LocalizationsContext value={localizations}>
       <DirectionRoot direction={localizations.direction}>{children}</DirectionRoot>
     </LocalizationsContext>
   );
-}
-
-// react-native-paper asks I18nManager, on every render, which way to write its texts and where to
-// put its field labels. I18nManager answers for the device (and on the web always left to right),
-// not for the app's language, which is the device's first supported one: answering with the app's
-// direction, before the children render, keeps Paper's controls in line with the layout around them.
-function tellToolkitTheDirection(direction: TextDirection) {
-  const isRTL = direction === 'rtl';
-  const current = I18nManager.getConstants();
-  if (current.isRTL === isRTL) return;
-  const constants = { ...current, isRTL };
-  I18nManager.getConstants = () => constants;
 }
 
 // On the web, the page's own language and direction decide how the browser and screen readers

@@ -1,8 +1,4 @@
 /** The app's one theme (no dark variant): its own colours on Material 3's light baseline. */
-import type { MD3Theme } from 'react-native-paper';
-// Paper's DefaultTheme is its Material 3 light theme; unlike the name MD3LightTheme it can be
-// imported alone, without the rest of the library, in the web build.
-import { DefaultTheme } from 'react-native-paper';
 
 export const colours = {
   indigo: '#6065CF',
@@ -55,17 +51,3 @@ export const pageColumn = { width: '100%', maxWidth: pageWidth, alignSelf: 'cent
  */
 export const wideWindow = 840;
 export const widePageWidth = 1100;
-
-export const theme: MD3Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colours.indigo,
-    secondary: colours.orange,
-    primaryContainer: colours.orange,
-    // Outlined text fields draw their border in `outline` and their hint in `onSurfaceVariant`.
-    outline: colours.indigo,
-    onSurfaceVariant: colours.hintGrey,
-    error: colours.errorRed,
-  },
-};

@@ -1,5 +1,5 @@
 /**
- * Renders one screen of the app as the app would show it: the real providers (Paper, the
+ * Renders one screen of the app as the app would show it: the real providers (the
  * navigation stack with every registered screen, the cloud, the localizations in the device's
  * language, the notice host) over a real client of the test cloud.
  *

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { I18nManager, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { setDeviceLanguages } from '../../../test/localizations/device_languages';
 import { expectingFailures } from '../../../test/support/form_actions';
@@ -54,7 +54,6 @@ describe('LocalizationsProvider', () => {
     setDeviceLanguages('ar-SA', 'en-US');
     expect(screen.getByText('ابدأ الاختبار')).toBeOnTheScreen();
     expect(directionOf()).toBe('rtl');
-    expect(I18nManager.getConstants().isRTL).toBe(true);
   });
 
   it('refuses to answer outside a provider', () => {
