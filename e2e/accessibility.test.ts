@@ -241,7 +241,7 @@ test('before any script has run the page shows the home screen, whose fields tak
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     assert.equal(background, 'rgb(96, 101, 207)', 'the home screen’s indigo');
     assert.deepEqual(
-      requests.filter((path) => !path.startsWith('/_expo/') && path !== '/favicon.ico'),
+      requests.filter((path) => !path.startsWith('/_expo/') && path !== '/favicon.svg'),
       ['/'],
       'the first paint needs nothing but the page',
     );

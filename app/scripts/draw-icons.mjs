@@ -1,6 +1,7 @@
-// Draws the native builds' icon, adaptive-icon foreground and splash picture from assets/mark.svg
-// (the logo's speech bubble), so that every picture an installed app shows comes from one
-// drawing. Run it after changing the mark, with Debian's Chromium on the PATH:
+// Draws the native builds' icon, adaptive-icon foreground and splash picture from
+// public/favicon.svg (the logo's speech bubble, also the web page's icon), so that every picture
+// an installed app or a browser tab shows comes from one drawing. Run it after changing the mark,
+// with Debian's Chromium on the PATH:
 //   npm run draw-icons -w app
 import { spawnSync } from 'node:child_process';
 import console from 'node:console';
@@ -10,8 +11,9 @@ import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-const assets = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
-const mark = readFileSync(join(assets, 'mark.svg'), 'utf8');
+const app = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(app, 'assets');
+const mark = readFileSync(join(app, 'public', 'favicon.svg'), 'utf8');
 
 // markShare: how much of the square the mark fills. Android crops an adaptive icon's foreground
 // to the inner two thirds (and masks it to a circle on many launchers), so its mark stays small.
