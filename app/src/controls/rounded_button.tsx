@@ -3,11 +3,11 @@
  * never disabled: every caller passes a label (a catalogue text) and a press action, which acts
  * once per tap (`useSinglePress`; return the promise of an action that waits for the cloud).
  */
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colours, palette } from '../shell/theme';
 import { useSinglePress } from './single_press';
-import { Text } from './text';
+import { TextButton } from './text_button';
 
 export interface RoundedButtonProps {
   label: string;
@@ -61,30 +61,19 @@ interface RaisedButtonProps extends Omit<RoundedButtonProps, 'style'> {
 function RaisedButton({ label, onPress, style, labelColor, testID }: RaisedButtonProps) {
   const press = useSinglePress(onPress);
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <TextButton
+      label={label}
       onPress={press}
+      color={labelColor}
+      style={[styles.shape, style]}
+      radius={12}
       testID={testID}
-      style={({ pressed }) => [styles.shape, style, pressed && styles.pressed]}
-    >
-      <Text variant="labelLarge" style={[styles.label, { color: labelColor }]}>
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  shape: {
-    borderRadius: 12,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.85, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)' },
+  shape: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)', paddingHorizontal: 24 },
   main: { minHeight: 48 },
   second: { minHeight: 42, backgroundColor: colours.paleLavender },
-  label: { textAlign: 'center' },
 });

@@ -1,37 +1,51 @@
 /**
- * A flat button that is only its label, in a colour: a dialog's actions and a title bar's text
- * actions. It is never disabled; its caller decides what a second press does (`useSinglePress`).
+ * A button that is its label, in a colour: flat, as a dialog's actions and a title bar's text
+ * actions are, or with a fill and shape of its caller's (the raised buttons, `rounded_button.tsx`).
+ * It is never disabled; its caller decides what a second press does (`useSinglePress`).
  *
  *   <TextButton label={texts.ok} onPress={close} />
  */
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colours } from '../shell/theme';
+import { StateLayer } from './state_layer';
 import { Text } from './text';
 
 export interface TextButtonProps {
   label: string;
   onPress: () => void;
-  /** The label's colour; the theme's indigo when absent. */
+  /** The label's colour, and its veil's while hovered or pressed; the theme's indigo when absent. */
   color?: string;
+  /** A fill, a size or a shadow over the flat pill; `radius` gives the corners. */
+  style?: StyleProp<ViewStyle>;
+  radius?: number;
   testID?: string;
 }
 
-export function TextButton({ label, onPress, color = colours.indigo, testID }: TextButtonProps) {
+export function TextButton({
+  label,
+  onPress,
+  color = colours.indigo,
+  style,
+  radius = 20,
+  testID,
+}: TextButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
       testID={testID}
-      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.button,
-        (pressed || hovered) && { backgroundColor: `${color}1F` },
-      ]}
+      style={[styles.button, { borderRadius: radius }, style]}
     >
-      <Text variant="labelLarge" style={[styles.label, { color }]}>
-        {label}
-      </Text>
+      {(state) => (
+        <>
+          <StateLayer state={state} color={color} style={{ borderRadius: radius }} />
+          <Text variant="labelLarge" style={[styles.label, { color }]}>
+            {label}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -42,7 +56,6 @@ const styles = StyleSheet.create({
     minHeight: 40,
     minWidth: 48,
     paddingHorizontal: 12,
-    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
