@@ -160,7 +160,7 @@ export default function App() {
       <CloudGate backend={backend}>
         {(cloud) => (
           <AppProviders cloud={cloud} backend={backend}>
-            <AppNavigator initialRoute="/" />
+            <AppNavigator />
           </AppProviders>
         )}
       </CloudGate>
