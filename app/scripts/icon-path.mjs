@@ -1,5 +1,5 @@
 // Prints the entries of src/controls/icons.tsx for the Material Design Icons named on the
-// command line (kebab-case, as react-native-paper names them), e.g.
+// command line (by their Material Design Icons names, kebab-case), e.g.
 //   npm run icon -w app -- content-copy timer-sand
 import console from 'node:console';
 import { createRequire } from 'node:module';

@@ -10,6 +10,7 @@ import { useTeacherTexts } from '../localizations/teacher_texts';
 import type { ClassSummary, QuestionSummary } from '../records/class_summary';
 import { colours } from '../shell/theme';
 import { percentageColour } from '../texts/report_format';
+import { ProgressBar } from './progress_bar';
 import { Text } from './text';
 import { textStart } from './text_start';
 
@@ -46,18 +47,12 @@ function QuestionBar({ number, question }: { number: number; question: QuestionS
     <View style={styles.question} testID={`summary-question-${number}`}>
       <Text style={textStart}>{heading}</Text>
       <View style={styles.barRow}>
-        <View
+        <ProgressBar
+          progress={question.rightShare}
+          color={percentageColour(percent)}
+          label={heading}
           style={styles.track}
-          role="progressbar"
-          aria-label={heading}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={share}
-        >
-          <View
-            style={[styles.fill, { width: percent, backgroundColor: percentageColour(percent) }]}
-          />
-        </View>
+        />
         <Text style={styles.share}>{percent}</Text>
       </View>
       {question.mostChosenWrong.length > 0 && (
@@ -87,10 +82,7 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     backgroundColor: colours.paleLavender,
-    overflow: 'hidden',
-    flexDirection: 'row',
   },
-  fill: { height: '100%' },
   share: { minWidth: 44, fontVariant: ['tabular-nums'] },
   hint: { color: colours.hintGrey },
 });

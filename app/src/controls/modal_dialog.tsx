@@ -19,7 +19,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../shell/theme';
+import { elevation, palette } from '../shell/theme';
 import { fadeIn } from './fade_in';
 import { AppIcon, type IconName } from './icons';
 import { useModalFocus } from './modal_focus';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     borderRadius: 28,
     backgroundColor: palette.surface,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: elevation.level3,
     paddingVertical: 24,
     gap: 16,
   },

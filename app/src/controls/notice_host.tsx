@@ -21,7 +21,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageWidth, palette } from '../shell/theme';
+import { elevation, pageWidth, palette } from '../shell/theme';
 import { fadeIn } from './fade_in';
 import { Text } from './text';
 
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 4,
     backgroundColor: palette.inverseSurface,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: elevation.level3,
   },
   text: { textAlign: 'center', color: palette.inverseOnSurface },
 });

@@ -11,15 +11,18 @@ export interface ProgressBarProps {
   /** From 0 to 1; anything outside is held at the nearer end. */
   progress: number;
   color: string;
+  /** Its name for screen readers, when the text beside it does not give one. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function ProgressBar({ progress, color, style }: ProgressBarProps) {
+export function ProgressBar({ progress, color, label, style }: ProgressBarProps) {
   const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const percent = Math.round(share * 100);
   return (
     <View
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
