@@ -52,14 +52,7 @@ export class GuardedStore {
     private readonly liveBounds: LiveBounds = LIVE_BOUNDS,
   ) {
     store.countEarlierDocuments((segments, fields) =>
-      accountOf(segments, {
-        caller: { uid: '', anonymous: true },
-        before: fields,
-        after: null,
-        query: null,
-        read: this.readDocument,
-        hasDocuments: this.hasDocuments,
-      }),
+      accountOf(segments, this.request({ uid: '', anonymous: true }, fields, null, null)),
     );
   }
 

@@ -71,7 +71,12 @@ export async function buildServer(
   });
 
   await app.register(storePlugin, { config, log });
-  await app.register(identityPlugin, { config, log, outboxDir: options.outboxDir });
+  await app.register(identityPlugin, {
+    config,
+    log,
+    clientFaults,
+    outboxDir: options.outboxDir,
+  });
   await app.register(livePlugin);
   await app.register(accessPlugin);
   await app.register(

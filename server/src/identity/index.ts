@@ -49,6 +49,8 @@ export interface IdentityDeps {
   log: IdentityLog;
   config: Config;
   now?: () => number;
+  /** The server's one budget of log lines that clients cause; one of its own when absent. */
+  clientFaults?: ClientFaults;
 }
 
 const MINUTE = 60_000;
@@ -103,7 +105,7 @@ export class IdentityService {
   private readonly resetMails = new RateWindow(RESET_MAILS_ALLOWED, RESET_MAIL_WINDOW);
   private readonly mailsUnderWay = new Set<Promise<void>>();
   /** A stranger may ask for reset mails without end; the log tells of it only so often. */
-  private readonly clientFaults = new ClientFaults();
+  private readonly clientFaults: ClientFaults;
   private cleanedUpAt = -Infinity;
 
   constructor(deps: IdentityDeps) {
@@ -113,6 +115,7 @@ export class IdentityService {
     this.log = deps.log;
     this.config = deps.config;
     this.now = deps.now ?? Date.now;
+    this.clientFaults = deps.clientFaults ?? new ClientFaults();
   }
 
   async signInAnonymously(): Promise<Session> {
