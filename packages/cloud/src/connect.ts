@@ -6,6 +6,7 @@ import type * as Contract from './contract';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
 import { Store } from './store';
+import { operationTimeout } from './timeout';
 import type { TokenStorage } from './token_storage';
 
 export type ConnectSettings = {
@@ -22,8 +23,6 @@ export type ConnectSettings = {
    */
   tokenStorage?: TokenStorage;
 };
-
-const defaultTimeoutMs = 30_000;
 
 /** A connected cloud: the document store, the identity service and the deployment's settings. */
 export class Cloud implements Contract.Cloud {
@@ -56,13 +55,11 @@ export class Cloud implements Contract.Cloud {
 
 /** Connects to the cloud; resolves once it has greeted, fails with "unavailable" after the timeout. */
 export async function connect(settings: ConnectSettings): Promise<Cloud> {
-  const { url, timeoutMs = defaultTimeoutMs } = settings;
+  const { url } = settings;
   if (typeof url !== 'string' || !/^wss?:\/\/[^/]/.test(url)) {
     throw invalidArgument(`The cloud's address must be a ws:// or wss:// address, not "${url}".`);
   }
-  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
-    throw invalidArgument('The timeout must be a positive number of milliseconds.');
-  }
+  const timeoutMs = operationTimeout(settings.timeoutMs);
   const WebSocketImpl =
     settings.WebSocket ?? (typeof WebSocket === 'undefined' ? undefined : WebSocket);
   if (WebSocketImpl === undefined) {

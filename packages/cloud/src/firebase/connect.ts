@@ -11,6 +11,7 @@ import type { Settings } from '@sorvin/wire';
 
 import type { Cloud } from '../contract';
 import { CloudError, invalidArgument } from '../errors';
+import { operationTimeout } from '../timeout';
 import { FirebaseAuth } from './auth';
 import { Deadlines } from './deadlines';
 import { devicePersistence } from './device_persistence';
@@ -38,7 +39,6 @@ export type FirebaseSettings = FirebaseProject & {
   timeoutMs?: number;
 };
 
-const defaultTimeoutMs = 30_000;
 const projectFields = [
   'apiKey',
   'appId',
@@ -102,10 +102,8 @@ export async function connectFirebase(settings: FirebaseSettings): Promise<Cloud
       throw invalidArgument(`The Firebase setting "${field}" is missing.`);
     }
   }
-  const { timeoutMs = defaultTimeoutMs, keepIdentity = 'device' } = settings;
-  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
-    throw invalidArgument('The timeout must be a positive number of milliseconds.');
-  }
+  const { keepIdentity = 'device' } = settings;
+  const timeoutMs = operationTimeout(settings.timeoutMs);
   const project = Object.fromEntries(projectFields.map((field) => [field, settings[field]]));
   const onDevice =
     keepIdentity === 'device' && !getApps().some((app) => app.name === deviceAppName);
