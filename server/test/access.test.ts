@@ -127,6 +127,13 @@ describe('the store as a caller may use it', () => {
     const again = storeOn(db);
     new GuardedStore(again, new LiveHub(again));
     assert.deepEqual(usage(), counted);
+
+    // A start that stopped after making the tables but before its count counts again whole.
+    db.exec('DROP TABLE account_usage; DROP TABLE account_usage_counted');
+    storeOn(db);
+    const resumed = storeOn(db);
+    new GuardedStore(resumed, new LiveHub(resumed));
+    assert.deepEqual(usage(), counted);
   });
 
   test('ends a live query whose caller is gone by the next push', async () => {

@@ -154,6 +154,7 @@ export class DocumentStore {
       'SELECT parent, id, fields FROM docs WHERE (parent, id) > (?, ?) ORDER BY parent, id LIMIT 500',
     );
     this.db.transaction(() => {
+      this.usage.startCount();
       let after = { parent: '', id: '' };
       for (;;) {
         const rows = page.all(after.parent, after.id);
@@ -165,6 +166,7 @@ export class DocumentStore {
         after = rows[rows.length - 1]!;
       }
       this.usage.persist();
+      this.usage.markCounted();
     })();
     this.usage.settle(true);
   }

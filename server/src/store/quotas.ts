@@ -28,26 +28,35 @@ const exhausted = (message: string) => new CloudError('resource-exhausted', mess
 export class AccountUsage {
   private readonly load: Statement<[string], { bytes: number }>;
   private readonly store: Statement<[string, number]>;
+  private readonly db: Db;
   /** The counts as committed, of the accounts read so far. */
   private readonly known = new Map<string, number>();
   /** The counts the transaction under way leaves, of the accounts it changed. */
   private readonly pending = new Map<string, number>();
-  /** The table is new: documents stored by an earlier version are not counted yet. */
+  /**
+   * The documents have not been counted whole yet: they were stored by an earlier version, or a
+   * start stopped before its count was committed. The mark is written in the count's transaction.
+   */
   readonly uncounted: boolean;
 
   constructor(
     db: Db,
     private readonly limit: number,
   ) {
+    this.db = db;
+    const hasTable = (name: string) =>
+      db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+      undefined;
     this.uncounted =
-      db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'account_usage'")
-        .get() === undefined;
+      !hasTable('account_usage') ||
+      !hasTable('account_usage_counted') ||
+      db.prepare('SELECT 1 FROM account_usage_counted').get() === undefined;
     db.exec(`
       CREATE TABLE IF NOT EXISTS account_usage (
         account TEXT PRIMARY KEY,
         bytes INTEGER NOT NULL
       ) STRICT;
+      CREATE TABLE IF NOT EXISTS account_usage_counted (counted INTEGER NOT NULL) STRICT;
     `);
     this.load = db.prepare('SELECT bytes FROM account_usage WHERE account = ?');
     this.store = db.prepare(
@@ -66,6 +75,18 @@ export class AccountUsage {
       );
     }
     this.pending.set(account, bytes);
+  }
+
+  /** Inside the count's transaction, before it: forgets any count, which it makes again whole. */
+  startCount(): void {
+    this.db.exec('DELETE FROM account_usage; DELETE FROM account_usage_counted');
+    this.known.clear();
+    this.pending.clear();
+  }
+
+  /** Inside the count's transaction, after its counts are stored: the documents are counted. */
+  markCounted(): void {
+    this.db.exec('INSERT INTO account_usage_counted (counted) VALUES (1)');
   }
 
   /** Stores the transaction's counts; called inside it, after its writes. */
