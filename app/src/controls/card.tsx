@@ -11,10 +11,12 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colours, elevation, palette } from '../shell/theme';
+import { useSinglePress } from './single_press';
 import { type PressState, StateLayer } from './state_layer';
 
 export interface CardProps {
-  onPress?: () => void;
+  /** Acts once per tap (`useSinglePress`). */
+  onPress?: () => unknown;
   /** What a screen reader says for the card as a button; its texts when absent. */
   label?: string;
   children: ReactNode;
@@ -25,10 +27,11 @@ export interface CardProps {
 }
 
 export function Card({ onPress, label, raised = false, style, children }: CardProps) {
+  const press = useSinglePress(() => onPress?.());
   const look = [styles.card, raised && styles.raised, style];
   if (onPress === undefined) return <View style={look}>{children}</View>;
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={look}>
+    <Pressable role="button" aria-label={label} onPress={press} style={look}>
       {(state: PressState) => (
         <>
           <StateLayer state={state} color={palette.onSurface} style={styles.corners} />

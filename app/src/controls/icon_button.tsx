@@ -8,12 +8,14 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { colours } from '../shell/theme';
 import { AppIcon, type IconName } from './icons';
+import { useSinglePress } from './single_press';
 import { type PressState, StateLayer } from './state_layer';
 
 export interface IconButtonProps {
   icon: IconName;
   label: string;
-  onPress: () => void;
+  /** Acts once per tap (`useSinglePress`). */
+  onPress: () => unknown;
   /** The icon's colour; grey when absent. */
   colour?: string;
   /** 'rtl' mirrors the glyph, for an arrow in a right-to-left layout. */
@@ -30,8 +32,9 @@ export function IconButton({
   direction,
   style,
 }: IconButtonProps) {
+  const press = useSinglePress(onPress);
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={[styles.target, style]}>
+    <Pressable role="button" aria-label={label} onPress={press} style={[styles.target, style]}>
       {(state: PressState) => (
         <View style={styles.circle}>
           <StateLayer state={state} color={colour} style={styles.circle} />

@@ -6,7 +6,6 @@ import { type AppNavigation, type RouteKey, routeOfKey } from '../shell/routes';
 import { Card } from './card';
 import type { IconName } from './icons';
 import { ListRow } from './list_row';
-import { useSinglePress } from './single_press';
 
 export interface IconTextCardProps {
   icon: IconName;
@@ -18,9 +17,8 @@ export interface IconTextCardProps {
 
 export function IconTextCard({ icon, label, colour, routeName }: IconTextCardProps) {
   const navigation = useNavigation<AppNavigation>();
-  const open = useSinglePress(() => navigation.push(routeOfKey(routeName)));
   return (
-    <Card onPress={open} label={label} style={styles.card}>
+    <Card onPress={() => navigation.push(routeOfKey(routeName))} label={label} style={styles.card}>
       <ListRow
         icon={icon}
         iconColour={colour}

@@ -6,7 +6,6 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colours, palette } from '../shell/theme';
-import { useSinglePress } from './single_press';
 import { TextButton } from './text_button';
 
 export interface RoundedButtonProps {
@@ -59,11 +58,10 @@ interface RaisedButtonProps extends Omit<RoundedButtonProps, 'style'> {
 }
 
 function RaisedButton({ label, onPress, style, labelColor, testID }: RaisedButtonProps) {
-  const press = useSinglePress(onPress);
   return (
     <TextButton
       label={label}
-      onPress={press}
+      onPress={onPress}
       color={labelColor}
       style={[styles.shape, style]}
       radius={12}

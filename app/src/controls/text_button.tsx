@@ -1,19 +1,21 @@
 /**
  * A button that is its label, in a colour: flat, as a dialog's actions and a title bar's text
  * actions are, or with a fill and shape of its caller's (the raised buttons, `rounded_button.tsx`).
- * It is never disabled; its caller decides what a second press does (`useSinglePress`).
+ * It is never disabled; it acts once per tap (`useSinglePress`: return the promise of an action
+ * that waits for the cloud).
  *
  *   <TextButton label={texts.ok} onPress={close} />
  */
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colours } from '../shell/theme';
+import { useSinglePress } from './single_press';
 import { StateLayer } from './state_layer';
 import { Text } from './text';
 
 export interface TextButtonProps {
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
   /** The label's colour, and its veil's while hovered or pressed; the theme's indigo when absent. */
   color?: string;
   /** A fill, a size or a shadow over the flat pill; `radius` gives the corners. */
@@ -30,11 +32,12 @@ export function TextButton({
   radius = 20,
   testID,
 }: TextButtonProps) {
+  const press = useSinglePress(onPress);
   return (
     <Pressable
       role="button"
       aria-label={label}
-      onPress={onPress}
+      onPress={press}
       testID={testID}
       style={[styles.button, { borderRadius: radius }, style]}
     >

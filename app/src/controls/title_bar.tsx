@@ -19,7 +19,6 @@ import { colours } from '../shell/theme';
 import { shellTexts } from '../texts/shell_texts';
 import { IconButton } from './icon_button';
 import type { IconName } from './icons';
-import { useSinglePress } from './single_press';
 import { Text } from './text';
 import { TextButton } from './text_button';
 import { textStart } from './text_start';
@@ -86,8 +85,7 @@ export interface TitleBarActionProps {
 
 export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
   const foreground = useContext(ForegroundContext);
-  const press = useSinglePress(onPress);
-  return <IconButton icon={icon} colour={foreground} label={label} onPress={press} />;
+  return <IconButton icon={icon} colour={foreground} label={label} onPress={onPress} />;
 }
 
 /** The house that every educator's screen offers: a new control panel on top of the stack. */
@@ -101,8 +99,7 @@ export function HomeAction() {
 
 export function TitleBarTextAction({ label, onPress }: { label: string; onPress: () => unknown }) {
   const foreground = useContext(ForegroundContext);
-  const press = useSinglePress(onPress);
-  return <TextButton label={label} color={foreground} onPress={press} />;
+  return <TextButton label={label} color={foreground} onPress={onPress} />;
 }
 
 const BAR_HEIGHT = 64;
