@@ -2,13 +2,12 @@
  * The question asked before something that cannot be undone: a red warning symbol, the question,
  * the action in red and "Cancel". Neither a tap outside nor Escape answers it; only its buttons do.
  */
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import { colours } from '../shell/theme';
 import { ModalDialog } from './modal_dialog';
 import { destructiveRed } from './rounded_button';
-import { Text } from './text';
 import { TextButton } from './text_button';
 
 export interface ConfirmDialogProps {
@@ -38,18 +37,13 @@ export function ConfirmDialog({
       icon={{ name: 'alert', color: colours.errorRed }}
       actions={
         <>
-          <Pressable
-            role="button"
-            aria-label={action}
-            aria-busy={busy}
+          <TextButton
+            label={action}
             onPress={onAction}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            {busy && <ActivityIndicator size={18} color={colours.white} />}
-            <Text variant="labelLarge" style={styles.actionLabel}>
-              {action}
-            </Text>
-          </Pressable>
+            color={colours.white}
+            style={styles.action}
+            busy={busy}
+          />
           <TextButton label={texts.cancel} onPress={onCancel} />
         </>
       }
@@ -59,15 +53,5 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   // Material's filled button, in the red of an action that cannot be undone.
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: destructiveRed,
-  },
-  pressed: { opacity: 0.85 },
-  actionLabel: { color: colours.white },
+  action: { paddingHorizontal: 24, backgroundColor: destructiveRed },
 });

@@ -6,7 +6,13 @@
  *
  *   <TextButton label={texts.ok} onPress={close} />
  */
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { colours } from '../shell/theme';
 import { useSinglePress } from './single_press';
@@ -21,6 +27,8 @@ export interface TextButtonProps {
   /** A fill, a size or a shadow over the flat pill; `radius` gives the corners. */
   style?: StyleProp<ViewStyle>;
   radius?: number;
+  /** Shows progress beside the label while its action runs. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -30,6 +38,7 @@ export function TextButton({
   color = colours.indigo,
   style,
   radius = 20,
+  busy = false,
   testID,
 }: TextButtonProps) {
   const press = useSinglePress(onPress);
@@ -37,6 +46,7 @@ export function TextButton({
     <Pressable
       role="button"
       aria-label={label}
+      aria-busy={busy}
       onPress={press}
       testID={testID}
       style={[styles.button, { borderRadius: radius }, style]}
@@ -44,6 +54,7 @@ export function TextButton({
       {(state) => (
         <>
           <StateLayer state={state} color={color} style={{ borderRadius: radius }} />
+          {busy && <ActivityIndicator size={18} color={color} />}
           <Text variant="labelLarge" style={[styles.label, { color }]}>
             {label}
           </Text>
@@ -59,6 +70,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     minWidth: 48,
     paddingHorizontal: 12,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
