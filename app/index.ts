@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/shell/start';
 
-import App from './src/main';
-
-registerRootComponent(App);
+void startApp();

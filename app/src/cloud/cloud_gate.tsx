@@ -3,7 +3,7 @@
  * page in the device's language says what is happening; when the cloud cannot be reached it says
  * so and keeps trying by itself, so a classroom whose server starts late needs no reload.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../controls/text';
@@ -37,7 +37,9 @@ export function CloudGate({ backend, children }: CloudGateProps) {
         (connected) => {
           clearTimeout(slow);
           if (ended) connected.close();
-          else setCloud(connected);
+          // The first screen is the start's largest render: as a transition React draws it in
+          // slices, and the page keeps taking taps and keys in between.
+          else startTransition(() => setCloud(connected));
         },
         (error: unknown) => {
           if (ended) return;

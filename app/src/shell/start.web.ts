@@ -1,0 +1,40 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- an inline require is how Metro
+   evaluates a module of the bundle later, without a request for a chunk of its own. */
+import { startTransition } from 'react';
+
+/**
+ * The participant's road, its largest parts first, in the order it needs them. Evaluating the
+ * whole bundle at once held an old phone's page for a long moment (400 ms at a 4x slower CPU)
+ * while the page's first paint was already waiting for the participant's typing; one part a
+ * task, a keystroke waits for one part at most. A part already evaluated costs nothing later.
+ */
+const parts: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  // React Native for the web's style sheet, views and text, under every control.
+  () => require('../controls/text'),
+  () => require('@react-navigation/native'),
+  () => require('@sorvin/cloud'),
+  () => require('../localizations/localizations_provider'),
+  () => require('../screens/home'),
+  () => require('../main'),
+];
+
+/** The browser's own way to let input in and carry on first, where it has one. */
+const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+const nextTask = () =>
+  scheduler?.yield?.() ?? new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Starts the app on the web: its parts one task each, then the first render as a transition,
+ * which React draws in slices with the page answering in between.
+ */
+export async function startApp(): Promise<void> {
+  for (const part of parts) {
+    await nextTask();
+    part();
+  }
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const App = (require('../main') as typeof import('../main')).default;
+  await nextTask();
+  startTransition(() => registerRootComponent(App));
+}
