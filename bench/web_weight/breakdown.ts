@@ -74,7 +74,9 @@ const output = await mkdtemp(join(tmpdir(), 'sorvin-breakdown-'));
 try {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', output],
+    // --clear: Metro's cache may hold modules transformed with other EXPO_PUBLIC_ settings (the
+    // browser tests' Firebase build), which would be measured in place of the app's own.
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', output],
     { cwd: appRoot, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web export failed:\n${result.stderr}`);
