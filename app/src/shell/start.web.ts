@@ -19,10 +19,10 @@ const parts: (() => unknown)[] = [
   () => require('../main'),
 ];
 
-/** The browser's own way to let input in and carry on first, where it has one. */
-const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-const nextTask = () =>
-  scheduler?.yield?.() ?? new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A plain timer, not scheduler.yield(): that one puts the rest of the start ahead of every other
+// waiting task but input, and so also ahead of the page's network and messages (measured: the
+// first paint took a typed key 840 ms after the start with timers, 1,057 ms with yield()).
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Starts the app on the web: its parts one task each, then the first render as a transition,
