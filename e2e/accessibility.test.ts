@@ -235,7 +235,8 @@ test('before any script has run the page shows the home screen, whose fields tak
 
     const logo = page.getByRole('img', { name: 'Sorvin' });
     await logo.waitFor();
-    assert.ok(((await logo.boundingBox())?.width ?? 0) > 100, 'the logo is drawn');
+    const drawnFirst = await logo.boundingBox();
+    assert.ok((drawnFirst?.width ?? 0) > 100, 'the logo is drawn');
     const background = await page
       .locator('#first-paint')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -255,6 +256,13 @@ test('before any script has run the page shows the home screen, whose fields tak
     await bundle.continue();
     await button(page, 'Start Quiz').waitFor();
     assert.equal(await page.locator('#first-paint').count(), 0, 'the app has replaced it');
+    // The app draws the same logo (held to the first paint's by the app's tests) in its place.
+    assert.deepEqual(await logo.boundingBox(), drawnFirst, 'the logo stays where it was');
+    assert.deepEqual(
+      requests.filter((path) => path.endsWith('.png')),
+      [],
+      'the home screen downloads no picture',
+    );
     assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
     // The focus came along: typing goes on where it was.
     await page.keyboard.type('a');

@@ -148,6 +148,30 @@ test('a participant takes the English demo quiz, sees the score, and the educato
   }
 });
 
+test('in Arabic the home screen’s logo reads from the right: the mark, then the word inside the picture', async () => {
+  const { context, page } = await site.freshPage('ar');
+  try {
+    await page.goto(site.url);
+    const logo = page.getByRole('img', { name: 'سورفين', exact: true });
+    await logo.waitFor();
+    // In the drawing's own units: its viewBox is 700 by 300.
+    const [word, mark] = await logo.evaluate((svg: SVGSVGElement) => {
+      const toDrawing = svg.getScreenCTM()!.inverse();
+      return [svg.querySelector('text'), svg.querySelector('g')].map((part) => {
+        const { left, top, right, bottom } = part!.getBoundingClientRect();
+        const start = new DOMPoint(left, top).matrixTransform(toDrawing);
+        const end = new DOMPoint(right, bottom).matrixTransform(toDrawing);
+        return { left: start.x, top: start.y, right: end.x, bottom: end.y };
+      });
+    });
+    assert.ok(word && mark, 'a word and a mark');
+    assert.ok(word.left >= 0 && word.top >= 0 && word.bottom <= 300, 'the word is in the picture');
+    assert.ok(word.right < mark.left && mark.right <= 700, 'the word stands left of the mark');
+  } finally {
+    await context.close();
+  }
+});
+
 test('in Arabic the road runs right to left with Arabic-Indic digits in the counter', async () => {
   const { context, page } = await site.freshPage('ar');
   try {

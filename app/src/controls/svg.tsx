@@ -14,11 +14,11 @@ import NativeSvg, {
 
 import type { CircleProps, PathProps, RectProps, SvgProps } from './svg_props';
 
-export function Svg({ decorative = false, ...props }: SvgProps) {
+export function Svg({ decorative = false, label, ...props }: SvgProps) {
   return decorative ? (
     <NativeSvg {...props} accessible={false} aria-hidden pointerEvents="none" />
   ) : (
-    <NativeSvg {...props} />
+    <NativeSvg {...props} aria-label={label} />
   );
 }
 

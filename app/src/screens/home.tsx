@@ -3,29 +3,23 @@
  * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud/cloud';
 import { type FieldHandle, FormField } from '../controls/form_field';
 import { AppIcon } from '../controls/icons';
 import { LinkPressable } from '../controls/link_pressable';
+import { Logo } from '../controls/logo';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton } from '../controls/rounded_button';
 import { useSinglePress } from '../controls/single_press';
 import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
-import logo from '../images/logo.png';
-import logoArabic from '../images/logo_ar.png';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
-import { DemoLocalizations, type LogoPath } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/localizations';
 import { takeFirstPaint } from '../shell/first_paint';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
-
-const logos: Record<LogoPath, number> = {
-  'images/logo.png': logo,
-  'images/logo_ar.png': logoArabic,
-};
 
 const QUIZ_NUMBER_LENGTH = 9;
 
@@ -92,12 +86,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
       <TitleBar title={texts.titleSpace} titleLabel={a11y.appName} white back={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Image
-            source={logos[texts.logo]}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={texts.title}
-          />
+          <View style={styles.logo}>
+            <Logo picture={texts.logo} label={texts.title} />
+          </View>
           <FormField
             ref={quizField}
             hint={texts.quizNumber}
