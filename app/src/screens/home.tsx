@@ -17,7 +17,7 @@ import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import { takeFirstPaint } from '../shell/first_paint';
+import { firstPaintValues, takeFirstPaint } from '../shell/first_paint';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 
@@ -33,9 +33,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const a11y = useAccessibilityTexts();
   const { auth } = useCloud();
   const notice = useNotice();
-  // Taken exactly as typed: no trimming, no conversion of digits.
-  const [quizId, setQuizId] = useState(route.params?.quiz ?? '');
-  const [studentName, setStudentName] = useState('');
+  // Taken exactly as typed: no trimming, no conversion of digits. On the web, what the page's
+  // first paint holds already comes first (see below).
+  const [quizId, setQuizId] = useState(
+    () => firstPaintValues()?.quizId || (route.params?.quiz ?? ''),
+  );
+  const [studentName, setStudentName] = useState(() => firstPaintValues()?.studentName ?? '');
   const [messages, setMessages] = useState<Messages>({});
   const [signingIn, setSigningIn] = useState(false);
   const quizField = useRef<FieldHandle>(null);

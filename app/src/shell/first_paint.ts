@@ -4,6 +4,10 @@
  */
 import type { FirstPaintEntry } from './first_paint_entry';
 
+export function firstPaintValues(): FirstPaintEntry['values'] | undefined {
+  return undefined;
+}
+
 export function takeFirstPaint(): FirstPaintEntry | undefined {
   return undefined;
 }

@@ -7,6 +7,26 @@ import type { FirstPaintEntry } from './first_paint_entry';
 
 const firstPaint = () => document.getElementById('first-paint');
 
+type Values = FirstPaintEntry['values'];
+
+const field = (page: HTMLElement, name: keyof Values) =>
+  page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+
+const typedInto = (page: HTMLElement): Values => ({
+  quizId: field(page, 'quizId')?.value ?? '',
+  studentName: field(page, 'studentName')?.value ?? '',
+});
+
+/**
+ * What the first paint's fields hold so far, leaving it in place; nothing once it is gone. The
+ * home screen draws these at once, so that taking the first paint over finds them unchanged and
+ * draws the screen only once.
+ */
+export function firstPaintValues(): Values | undefined {
+  const page = firstPaint();
+  return page === null ? undefined : typedInto(page);
+}
+
 /**
  * What the first paint's fields hold and which of them has the focus, taking the first paint
  * away; nothing once it is gone. Called as the home screen is drawn, in the same task that shows
@@ -15,21 +35,15 @@ const firstPaint = () => document.getElementById('first-paint');
 export function takeFirstPaint(): FirstPaintEntry | undefined {
   const page = firstPaint();
   if (page === null) return undefined;
-  const field = (name: keyof FirstPaintEntry['values']) =>
-    page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-  const quizId = field('quizId');
-  const studentName = field('studentName');
+  const values = typedInto(page);
   const focused =
-    document.activeElement === quizId
+    document.activeElement === field(page, 'quizId')
       ? 'quizId'
-      : document.activeElement === studentName
+      : document.activeElement === field(page, 'studentName')
         ? 'studentName'
         : undefined;
   page.remove();
-  return {
-    values: { quizId: quizId?.value ?? '', studentName: studentName?.value ?? '' },
-    focused,
-  };
+  return { values, focused };
 }
 
 /** Takes the first paint away for a screen other than the home screen. */
