@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 
 import { DeviceStorage } from '@sorvin/cloud/testing/device_storage';
 
+import { catalogue } from '../../test/localizations/catalogue_texts';
 import { press } from '../../test/support/form_actions';
 import { renderStart } from '../../test/support/render_screen';
 import { setUpTestCloud } from '../../test/support/test_cloud';
 import { accessibilityTexts } from '../localizations/accessibility_texts';
-import { catalogue } from '../localizations/catalogue';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;

@@ -11,7 +11,7 @@
  */
 import { CloudError } from '@sorvin/cloud';
 
-import type { DemoLocalizations } from '../localizations/localizations';
+import type { DemoLocalizations } from '../localizations/educator_localizations';
 
 export type AuthOperation = 'signIn' | 'signUp';
 

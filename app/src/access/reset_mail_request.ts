@@ -7,7 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useCloud } from '../cloud/cloud';
 import type { MessageDialog } from '../controls/message_dialog';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { AppNavigation } from '../shell/routes';
 import { useIdentityRequest } from './identity_request';
 

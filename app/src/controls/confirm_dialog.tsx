@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { colours } from '../shell/theme';
 import { ModalDialog } from './modal_dialog';
 import { destructiveRed } from './rounded_button';

@@ -10,7 +10,7 @@
  */
 import { useRef } from 'react';
 
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { type FieldHandle, FormField, type InputOptions } from './form_field';
 
 const emailInput: InputOptions = {

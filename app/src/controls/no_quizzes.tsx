@@ -1,7 +1,7 @@
 /** What a list of the educator's quizzes shows when there are none: a pencil and "Please create a quiz!". */
 import { StyleSheet, View } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { colours } from '../shell/theme';
 import { AppIcon } from './icons';
 import { Text } from './text';

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOnStack } from '../shell/on_stack';
 import { colours, pageColumn } from '../shell/theme';
 import { useMessageDialog } from './message_dialog';

@@ -2,7 +2,7 @@
  * Copying a quiz number (the nine digits alone) with its notice: the catalogue's "Copied", a blank
  * and the number. A copy the platform refused shows no notice but the `error` dialog.
  */
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { copyText } from './clipboard';
 import type { MessageDialog } from './message_dialog';
 import { useNotice } from './notice_host';

@@ -4,7 +4,7 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useTeacherTexts } from '../localizations/teacher_texts';
 import type { AttemptColumn, AttemptOrder } from '../records/attempt_order';
 import type { ReportRecord } from '../records/report_records';

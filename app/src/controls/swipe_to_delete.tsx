@@ -8,7 +8,8 @@ import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { DemoLocalizations, type TextDirection } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
+import type { TextDirection } from '../localizations/localizations';
 import { colours } from '../shell/theme';
 import { Text } from './text';
 

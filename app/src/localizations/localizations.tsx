@@ -5,20 +5,27 @@ import { colours } from '../shell/theme';
 import { _ArabicNumbers } from './arabic_numbers';
 import { catalogueLanguageOf } from './canonical_language';
 import {
-  catalogue,
-  catalogueKeys,
   catalogueLanguages,
+  educatorKeys,
+  participantCatalogue,
+  participantKeys,
   type CatalogueKey,
   type DeploymentTexts,
+  type EducatorKey,
   type Language,
+  type ParticipantKey,
+  type TextTemplate,
 } from './catalogue';
+import type { EducatorCatalogue } from './educator_catalogue';
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${CamelCase<Capitalize<Tail>>}`
   : S;
 
-/** One read-only text per catalogue key, named by the key in lower camel case. */
-export type TextAccessors = { readonly [K in CatalogueKey as CamelCase<K>]: string };
+/** One read-only text per key, named by the key in lower camel case. */
+export type TextAccessors<Key extends CatalogueKey> = {
+  readonly [K in Key as CamelCase<K>]: string;
+};
 
 /** `enter_option_1` gives `enterOption1`: underscores go, the character after one is upper-cased. */
 export function accessorName<K extends CatalogueKey>(key: K): CamelCase<K> {
@@ -42,13 +49,18 @@ const skippedTranslations: Partial<Record<Language, string>> = {
 export const LocalizationsContext = createContext<DemoLocalizations | null>(null);
 
 // The accessors are put on the prototype below, one per key; this base only lets the type checker
-// see them, so the getters need not be written out by hand.
-const WithTextAccessors = class {} as new () => TextAccessors;
+// see the participant's, so the getters need not be written out by hand.
+const WithTextAccessors = class {} as new () => TextAccessors<ParticipantKey>;
 
 /**
  * The catalogue for one locale: every text a screen shows, the logo path, the localized number and
  * counter texts and the direction-aware chevrons. Immutable; holds the locale and the deployment
  * values that two of the texts carry.
+ *
+ * Its type here has the participant's texts only. The educator's screens import it from
+ * `educator_localizations.ts`, which installs the educator's texts and types their accessors: on
+ * the web those texts arrive with the educator's screens, and an accessor read before they have
+ * arrived throws.
  */
 export class DemoLocalizations extends WithTextAccessors {
   /** The catalogue object installed above the calling component; call it while rendering. */
@@ -132,12 +144,30 @@ function chevron(pointing: 'left' | 'right', colour: string): Chevron {
   return <AppIcon name={`chevron-${pointing}`} color={colour} size={chevronSize} />;
 }
 
-function lookup(localizations: DemoLocalizations, key: CatalogueKey): string {
-  const text = catalogue[localizations.languageCode][key];
-  return typeof text === 'string' ? text : text(localizations.deployment);
+let educatorTexts: EducatorCatalogue | undefined;
+
+/** Called by `educator_localizations.ts` as the educator's part of the app arrives. */
+export function installEducatorTexts(texts: EducatorCatalogue): void {
+  educatorTexts = texts;
 }
 
-for (const key of catalogueKeys) {
+function participantText(localizations: DemoLocalizations, key: ParticipantKey): string {
+  return participantCatalogue[localizations.languageCode][key];
+}
+
+function educatorText(localizations: DemoLocalizations, key: EducatorKey): string | TextTemplate {
+  if (educatorTexts === undefined) {
+    throw new Error(
+      `The educator's text "${key}" was read before the educator's part of the app was loaded`,
+    );
+  }
+  return educatorTexts[localizations.languageCode][key];
+}
+
+function defineAccessor<K extends CatalogueKey>(
+  key: K,
+  find: (localizations: DemoLocalizations, key: K) => string | TextTemplate,
+) {
   const name = accessorName(key);
   if (name in DemoLocalizations.prototype) {
     throw new Error(
@@ -146,7 +176,11 @@ for (const key of catalogueKeys) {
   }
   Object.defineProperty(DemoLocalizations.prototype, name, {
     get(this: DemoLocalizations) {
-      return lookup(this, key);
+      const text = find(this, key);
+      return typeof text === 'string' ? text : text(this.deployment);
     },
   });
 }
+
+for (const key of participantKeys) defineAccessor(key, participantText);
+for (const key of educatorKeys) defineAccessor(key, educatorText);

@@ -3,7 +3,7 @@
  * which is shown again once the question is stored.
  */
 import { FormPage, QuestionForm } from '../controls/quiz_forms';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { useQuestionEntry } from './add_question';
 

@@ -10,7 +10,7 @@ import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../co
 import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { timeStampText } from '../texts/date_texts';
 

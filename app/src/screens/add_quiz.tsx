@@ -8,7 +8,7 @@ import { useCloud } from '../cloud/cloud';
 import { blankTitle, FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { storeNewQuiz, type QuizEntry } from '../records/quiz_number_draw';
 import type { ScreenProps } from '../shell/routes';
 

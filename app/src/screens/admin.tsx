@@ -8,7 +8,7 @@ import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card
 import { Text } from '../controls/text';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { colours, pageColumn, palette } from '../shell/theme';
 
 /** `mailto:` link to the support address; the subject reads the same in every language. */

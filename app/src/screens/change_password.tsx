@@ -5,7 +5,7 @@ import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 
 export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {

@@ -19,7 +19,7 @@ import { Text } from '../controls/text';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { useAccessibilityTexts } from '../localizations/accessibility_texts';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';

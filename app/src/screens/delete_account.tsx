@@ -11,7 +11,7 @@ import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { type FieldMap, useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
 import { dateTimeText } from '../texts/date_texts';

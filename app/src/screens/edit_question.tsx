@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { FormPage, QuestionForm, useFormWrite } from '../controls/quiz_forms';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 
 export function EditQuestion({ navigation, route }: ScreenProps<'EditQuestion'>) {

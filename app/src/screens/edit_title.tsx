@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { QuizRecord } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
 

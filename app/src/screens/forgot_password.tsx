@@ -7,7 +7,7 @@ import { AccessPage } from '../controls/access_page';
 import { EmailField } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 
 export function ForgotPassword({ navigation }: ScreenProps<'/forgotPassword'>) {

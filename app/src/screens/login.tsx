@@ -8,7 +8,7 @@ import { AccessPage } from '../controls/access_page';
 import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {

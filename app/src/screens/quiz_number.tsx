@@ -12,7 +12,7 @@ import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 

@@ -31,7 +31,7 @@ import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { HomeAction, TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useTeacherTexts } from '../localizations/teacher_texts';
 import { attemptsInOrder, NEWEST_FIRST, orderAfterTap } from '../records/attempt_order';
 import { classSummary } from '../records/class_summary';

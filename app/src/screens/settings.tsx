@@ -5,7 +5,7 @@ import { Card } from '../controls/card';
 import type { IconName } from '../controls/icons';
 import { ListRow } from '../controls/list_row';
 import { TitleBar, HomeAction } from '../controls/title_bar';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { RouteName, ScreenProps } from '../shell/routes';
 import { colours, pageColumn, palette } from '../shell/theme';
 

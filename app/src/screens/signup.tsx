@@ -11,7 +11,7 @@ import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 
 interface Messages {

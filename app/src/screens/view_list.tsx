@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { QuizCards } from '../controls/quiz_cards';
 import { TitleBar, HomeAction } from '../controls/title_bar';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import type { ScreenProps } from '../shell/routes';
 

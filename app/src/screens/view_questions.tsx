@@ -17,7 +17,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/localizations';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useLiveQuery } from '../records/live_query';
 import { questionRecordOf } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';

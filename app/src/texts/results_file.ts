@@ -6,7 +6,7 @@
  * headings included, is quoted and defused as in the CSV copy: questions and answers are typed by
  * the educator, names by anonymous participants.
  */
-import type { DemoLocalizations } from '../localizations/localizations';
+import type { DemoLocalizations } from '../localizations/educator_localizations';
 import { questionTexts } from '../records/class_summary';
 import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from './date_texts';

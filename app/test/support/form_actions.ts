@@ -7,8 +7,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { catalogue } from '../../src/localizations/catalogue';
 import { shellTexts } from '../../src/texts/shell_texts';
+import { catalogue } from '../localizations/catalogue_texts';
 
 export const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -1,5 +1,13 @@
-import { catalogue, catalogueKeys, catalogueLanguages, type Language } from '../catalogue';
-import { accessorName, DemoLocalizations } from '../localizations';
+import {
+  catalogueLanguages,
+  educatorKeys,
+  participantCatalogue,
+  participantKeys,
+  type Language,
+} from '../catalogue';
+import { educatorCatalogue } from '../educator_catalogue';
+import { DemoLocalizations } from '../educator_localizations';
+import { accessorName } from '../localizations';
 
 const deployment = { siteUrl: 'https://quiz.school.example', exampleEmail: 'name@example.com' };
 const inEvery = (make: (language: Language) => unknown) => catalogueLanguages.map(make);
@@ -8,12 +16,15 @@ const make = (locale: string) => new DemoLocalizations(locale, deployment);
 // Compile-time: accessors are typed and named in lower camel case, digits kept.
 const english = make('en');
 const typed: string[] = [english.enterOption1, english.cPanel, english.backToCpanel];
+const catalogueKeys = [...participantKeys, ...educatorKeys];
 
 describe('the catalogue', () => {
-  it('has the same 119 keys, in the same order, in English, French and Arabic', () => {
+  it('has 119 keys, each on one road, the same in the same order in English, French and Arabic', () => {
+    expect(new Set(catalogueKeys).size).toBe(119);
     expect(catalogueKeys).toHaveLength(119);
     for (const language of catalogueLanguages) {
-      expect(Object.keys(catalogue[language])).toEqual(catalogueKeys);
+      expect(Object.keys(participantCatalogue[language])).toEqual(participantKeys);
+      expect(Object.keys(educatorCatalogue[language])).toEqual(educatorKeys);
     }
   });
 

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { expectingFailures } from '../../../test/support/form_actions';
 import { networkDown } from '../../../test/support/network_down';
 import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { type Educator, type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
-import { catalogue } from '../../localizations/catalogue';
 
 const cloud = setUpTestCloud();
 

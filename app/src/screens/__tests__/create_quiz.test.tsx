@@ -3,13 +3,14 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { Cloud, Fields } from '@sorvin/cloud';
 
+import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { closeDialog, expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { unansweredWrites } from '../../../test/support/unanswered_writes';
 import { DatabaseServices } from '../../database';
-import { catalogue, type Language } from '../../localizations/catalogue';
+import type { Language } from '../../localizations/catalogue';
 import { teacherTexts } from '../../localizations/teacher_texts';
 import { storeNewQuiz } from '../../records/quiz_number_draw';
 import { shellTexts } from '../../texts/shell_texts';

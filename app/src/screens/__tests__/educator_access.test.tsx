@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { catalogue } from '../../../test/localizations/catalogue_texts';
 import {
   androidBackButton,
   closeDialog,
@@ -11,7 +12,6 @@ import {
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { setUpTestCloud } from '../../../test/support/test_cloud';
-import { catalogue } from '../../localizations/catalogue';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;

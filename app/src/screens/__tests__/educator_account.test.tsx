@@ -4,12 +4,12 @@ import WebSocket from 'ws';
 
 import { connect } from '@sorvin/cloud';
 
+import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { closeDialog, expectingFailures, goBack, press } from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { CloudServer, setUpTestCloud } from '../../../test/support/test_cloud';
 import { accessibilityTexts } from '../../localizations/accessibility_texts';
-import { catalogue } from '../../localizations/catalogue';
 import { dateTimeText } from '../../texts/date_texts';
 import { accountDeletionEntry } from '../delete_account';
 

@@ -6,11 +6,11 @@ import WebSocket from 'ws';
 
 import { type Cloud, connect, type Fields, type WebSocketLike } from '@sorvin/cloud';
 
+import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { expectingFailures, press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
-import { catalogue } from '../../localizations/catalogue';
 import { shellTexts } from '../../texts/shell_texts';
 
 const cloud = setUpTestCloud();

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { closeDialog, expectingFailures } from '../../../test/support/form_actions';
 import { networkDown } from '../../../test/support/network_down';
 import { renderScreen } from '../../../test/support/render_screen';
 import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
-import { catalogue, type Language } from '../../localizations/catalogue';
+import type { Language } from '../../localizations/catalogue';
 import { teacherTexts } from '../../localizations/teacher_texts';
 import type { RootStackParamList } from '../../shell/routes';
 

@@ -1,5 +1,6 @@
-import { catalogue, type Language } from '../../localizations/catalogue';
-import { DemoLocalizations } from '../../localizations/localizations';
+import { catalogue } from '../../../test/localizations/catalogue_texts';
+import type { Language } from '../../localizations/catalogue';
+import { DemoLocalizations } from '../../localizations/educator_localizations';
 import type { ReportRecord } from '../../records/report_records';
 import { resultsFileName, resultsFileText } from '../results_file';
 
