@@ -1,8 +1,9 @@
 /**
- * Texts of the educator's classroom tools beyond the catalogue: the join code, the results file
- * and the class summary. Like the catalogue's, they are constants, and a screen joins a value to
- * a label itself; counts and stored values stay in Western digits, question numbers come from
- * `getNumber`.
+ * Texts of the educator's classroom tools beyond the catalogue: the join code, the results file,
+ * the class summary and the deletion of a quiz by its bin button (for people who cannot swipe).
+ * Like the catalogue's, they are constants, and a screen joins a value to a label itself, apart
+ * from the deletion's, which name the quiz; counts and stored values stay in Western digits,
+ * question numbers come from `getNumber`.
  */
 import type { Language } from './catalogue';
 import { DemoLocalizations } from './localizations';
@@ -28,7 +29,16 @@ export interface TeacherTexts {
   /** A sortable column's state for screen readers. */
   sortedUp: string;
   sortedDown: string;
+  /** The bin button of a quiz row on the deletion screen. */
+  deleteQuizButton: (title: string) => string;
+  /** The question the bin button asks before it deletes. */
+  confirmDeleteQuiz: (title: string) => string;
+  /** The red action of that question. */
+  deleteAction: string;
 }
+
+// An isolate keeps a title in another script from reordering the sentence around it.
+const isolated = (text: string) => `\u2068${text}\u2069`;
 
 export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
   en: {
@@ -44,6 +54,9 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     listSeparator: ', ',
     sortedUp: 'sorted ascending',
     sortedDown: 'sorted descending',
+    deleteQuizButton: (title) => `Delete the quiz ${title}`,
+    confirmDeleteQuiz: (title) => `Delete the quiz “${title}”? This cannot be undone.`,
+    deleteAction: 'Delete',
   },
   fr: {
     joinCode: 'Code QR pour rejoindre le quiz. Touchez pour l’agrandir',
@@ -58,6 +71,9 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     listSeparator: ', ',
     sortedUp: 'tri croissant',
     sortedDown: 'tri décroissant',
+    deleteQuizButton: (title) => `Supprimer le quiz ${title}`,
+    confirmDeleteQuiz: (title) => `Supprimer le quiz « ${title} » ? Cette action est définitive.`,
+    deleteAction: 'Supprimer',
   },
   ar: {
     joinCode: 'رمز QR للانضمام إلى الاختبار. انقر لتكبيره',
@@ -72,6 +88,10 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     listSeparator: '، ',
     sortedUp: 'ترتيب تصاعدي',
     sortedDown: 'ترتيب تنازلي',
+    deleteQuizButton: (title) => `حذف الاختبار ${isolated(title)}`,
+    confirmDeleteQuiz: (title) =>
+      `هل تريد حذف الاختبار «${isolated(title)}»؟ لا يمكن التراجع عن ذلك.`,
+    deleteAction: 'حذف',
   },
 };
 

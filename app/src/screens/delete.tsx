@@ -18,8 +18,8 @@ import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { Text } from '../controls/text';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { useAccessibilityTexts } from '../localizations/accessibility_texts';
 import { DemoLocalizations } from '../localizations/educator_localizations';
+import { useTeacherTexts } from '../localizations/teacher_texts';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
@@ -28,7 +28,7 @@ import { dateTimeText } from '../texts/date_texts';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();
-  const a11y = useAccessibilityTexts();
+  const teacher = useTeacherTexts();
   const { store, auth } = useCloud();
   const db = useDatabaseServices();
   const dialog = useMessageDialog();
@@ -101,7 +101,7 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
           iconColour={colours.errorRed}
           // A swipe is a path gesture many people cannot make: the bin asks, then deletes alike.
           iconAction={{
-            label: ({ quizTitle }) => a11y.deleteQuizButton(quizTitle),
+            label: ({ quizTitle }) => teacher.deleteQuizButton(quizTitle),
             onPress: setAsked,
           }}
           wrap={(card, { quizId }) => (
@@ -111,8 +111,8 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
       </View>
       <ConfirmDialog
         visible={asked !== null}
-        question={a11y.confirmDeleteQuiz(asked?.quizTitle ?? '')}
-        action={a11y.deleteAction}
+        question={teacher.confirmDeleteQuiz(asked?.quizTitle ?? '')}
+        action={teacher.deleteAction}
         onAction={() => {
           setAsked(null);
           if (asked !== null) void deleteQuiz(asked.quizId);

@@ -11,6 +11,7 @@ const deployment = { siteUrl: 'https://quiz.school.example', exampleEmail: 'name
 const educatorTexts = [
   'src/localizations/educator_catalogue.ts',
   'src/localizations/educator_localizations.ts',
+  'src/localizations/teacher_texts.ts',
 ];
 
 describe("the educator's texts", () => {
