@@ -7,7 +7,7 @@ import { REPORT_FIELDS } from '@sorvin/app/testing/report_fields';
 import { DEMO_QUIZZES } from '@sorvin/server/demo';
 
 import { endsAtTheRight } from './support/layout';
-import { option } from './support/page';
+import { field, option } from './support/page';
 import { useServerAndBrowser } from './support/site';
 
 const DEMO_PASSWORD = 'demo-owner-secret';
@@ -93,7 +93,8 @@ test('a participant takes the English demo quiz, sees the score, and the educato
     assert.match(headers['content-security-policy']!, /frame-ancestors 'none'/);
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['referrer-policy'], 'no-referrer');
-    await page.getByRole('textbox', { name: 'Your Name' }).press('Enter');
+    // The app's field: the go key in the page's first paint only types.
+    await field(page, 'Your Name').press('Enter');
     await page.getByText('Quiz number is a 9 digit code!').waitFor();
     await page.getByText('Please Enter Your Name!').waitFor();
 
