@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
+import { hintPageBundle } from './compile-hint.mjs';
 import { compressBuild } from './compress-build.mjs';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +77,7 @@ if (builtAt > changedAt && builtSettings === settings) {
     console.error('The web build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
+  hintPageBundle(join(appRoot, outputDir));
   compressBuild(join(appRoot, outputDir));
   mkdirSync(dirname(settingsFile), { recursive: true });
   writeFileSync(settingsFile, settings);
