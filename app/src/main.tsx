@@ -9,9 +9,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReportUploadsProvider } from './attempt/report_upload';
-import { type Backend, chooseBackend } from './cloud/backend';
+import { type Backend, chooseBackend, IncompleteSettingsError } from './cloud/backend';
 import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
-import { CloudGate, NoServerPage } from './cloud/cloud_gate';
+import { CloudGate, IncompleteSettingsPage, NoServerPage } from './cloud/cloud_gate';
 import { NoticeHost } from './controls/notice_host';
 import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
@@ -145,16 +145,29 @@ export function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The build's backend, or the page that says why it has none. */
+function chooseStart(): { backend: Backend } | { Page: ComponentType } {
+  try {
+    const backend = chooseBackend();
+    return backend === undefined ? { Page: NoServerPage } : { backend };
+  } catch (error) {
+    if (!(error instanceof IncompleteSettingsError)) throw error;
+    console.error(error.message);
+    return { Page: IncompleteSettingsPage };
+  }
+}
+
 export default function App() {
   // One backend for the app's life: the gate connects again only when it changes.
-  const [backend] = useState(chooseBackend);
-  if (backend === undefined) {
+  const [start] = useState(chooseStart);
+  if (!('backend' in start)) {
     return (
       <AppFrame>
-        <NoServerPage />
+        <start.Page />
       </AppFrame>
     );
   }
+  const { backend } = start;
   return (
     <AppFrame>
       <CloudGate backend={backend}>

@@ -69,3 +69,19 @@ test.each([
     expect(screen.getByText(/SORVIN_CLOUD_URL/)).toBeOnTheScreen();
   },
 );
+
+test('a build with half a Firebase project says so at start, and the console names what is missing', () => {
+  process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = 'demo-school';
+  try {
+    setDeviceLanguages('fr-FR');
+    expectingFailures();
+    const logged = jest.spyOn(console, 'error');
+    render(<App />);
+    expect(
+      screen.getByText('Les réglages Firebase de cette application sont incomplets.'),
+    ).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/apiKey, appId, .*missing/));
+  } finally {
+    delete process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  }
+});

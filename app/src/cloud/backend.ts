@@ -114,6 +114,16 @@ function firebaseBackend(project: ReturnType<typeof firebaseProject>): Backend {
   };
 }
 
+/** A build that names a Firebase project by halves. */
+export class IncompleteSettingsError extends Error {
+  constructor(missing: string[]) {
+    super(
+      `The Firebase settings are incomplete: ${missing.join(', ')} missing (see docs/deploy-firebase.md)`,
+    );
+    this.name = 'IncompleteSettingsError';
+  }
+}
+
 /**
  * The backend the build's settings name; undefined when they name none (a native build without a
  * cloud's address). Fails when they name a Firebase project by halves.
@@ -125,11 +135,6 @@ export function chooseBackend(): Backend | undefined {
     const url = cloudAddress();
     return url === undefined ? undefined : sorvinBackend({ url, tokenStorage: deviceTokenStorage });
   }
-  if (missing.length > 0) {
-    const names = missing.map(([name]) => name).join(', ');
-    throw new Error(
-      `The Firebase settings are incomplete: ${names} missing (see docs/deploy-firebase.md)`,
-    );
-  }
+  if (missing.length > 0) throw new IncompleteSettingsError(missing.map(([name]) => name));
   return firebaseBackend(project);
 }

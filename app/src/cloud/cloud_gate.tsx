@@ -57,11 +57,6 @@ export function CloudGate({ backend, children }: CloudGateProps) {
     };
   }, [backend]);
 
-  // The page's first paint would hide that the cloud cannot be reached.
-  useEffect(() => {
-    if (unreachable) dismissFirstPaint();
-  }, [unreachable]);
-
   if (cloud !== null) return children(cloud);
   return <ConnectionPage unreachable={unreachable} />;
 }
@@ -81,6 +76,16 @@ export function NoServerPage() {
   return <ShellPage heading={(texts) => texts.noServer} body={(texts) => texts.noServerHelp} />;
 }
 
+/** What a build with half a Firebase project's settings shows, instead of never starting. */
+export function IncompleteSettingsPage() {
+  return (
+    <ShellPage
+      heading={(texts) => texts.incompleteSettings}
+      body={(texts) => texts.incompleteSettingsHelp}
+    />
+  );
+}
+
 interface ShellPageProps {
   heading?: (texts: ShellTexts) => string;
   body: (texts: ShellTexts) => string;
@@ -89,6 +94,11 @@ interface ShellPageProps {
 
 function ShellPage({ heading, body, waiting = false }: ShellPageProps) {
   const language = useResolvedLocale();
+  // A heading tells of a problem, which the page's first paint would hide.
+  const problem = heading !== undefined;
+  useEffect(() => {
+    if (problem) dismissFirstPaint();
+  }, [problem]);
   const texts = shellTexts[language];
   // This page comes before the localizations lay the app out in the language's direction; an
   // Arabic sentence in a left-to-right paragraph would show its full stop at the wrong end.

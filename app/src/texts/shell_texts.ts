@@ -1,7 +1,8 @@
 /**
  * The few texts the shell itself shows, outside the catalogue: the connection screen's, needed
- * before the deployment's settings (which two catalogue texts carry) have arrived, the page of a
- * native build made without a server's address, and the back arrow's label for screen readers,
+ * before the deployment's settings (which two catalogue texts carry) have arrived, the pages of a
+ * build made without a server's address or with half a Firebase project's settings, and the back
+ * arrow's label for screen readers,
  * which stands for the toolkit's own translations.
  */
 import type { Language } from '../localizations/catalogue';
@@ -13,6 +14,8 @@ export interface ShellTexts {
   retrying: string;
   noServer: string;
   noServerHelp: string;
+  incompleteSettings: string;
+  incompleteSettingsHelp: string;
 }
 
 export const shellTexts: { readonly [L in Language]: ShellTexts } = {
@@ -23,6 +26,9 @@ export const shellTexts: { readonly [L in Language]: ShellTexts } = {
     retrying: 'Please check the network connection. Trying again…',
     noServer: 'This app has no Sorvin server to connect to.',
     noServerHelp: 'It must be built with the address of the school’s server (SORVIN_CLOUD_URL).',
+    incompleteSettings: 'This app’s Firebase settings are incomplete.',
+    incompleteSettingsHelp:
+      'It must be built with all five settings of the school’s Firebase project.',
   },
   fr: {
     back: 'Retour',
@@ -32,6 +38,9 @@ export const shellTexts: { readonly [L in Language]: ShellTexts } = {
     noServer: 'Cette application n’a aucun serveur Sorvin auquel se connecter.',
     noServerHelp:
       'Elle doit être compilée avec l’adresse du serveur de l’école (SORVIN_CLOUD_URL).',
+    incompleteSettings: 'Les réglages Firebase de cette application sont incomplets.',
+    incompleteSettingsHelp:
+      'Elle doit être compilée avec les cinq réglages du projet Firebase de l’école.',
   },
   ar: {
     back: 'رجوع',
@@ -40,5 +49,7 @@ export const shellTexts: { readonly [L in Language]: ShellTexts } = {
     retrying: 'يرجى التحقق من اتصال الشبكة. جارٍ إعادة المحاولة…',
     noServer: 'لا يوجد خادم سورفين يتصل به هذا التطبيق.',
     noServerHelp: 'يجب بناء التطبيق بعنوان خادم المدرسة (SORVIN_CLOUD_URL).',
+    incompleteSettings: 'إعدادات Firebase لهذا التطبيق غير مكتملة.',
+    incompleteSettingsHelp: 'يجب بناء التطبيق بالإعدادات الخمسة لمشروع Firebase الخاص بالمدرسة.',
   },
 };
