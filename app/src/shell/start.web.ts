@@ -3,7 +3,7 @@
 import { startTransition } from 'react';
 
 /**
- * The participant's road, its largest parts first, in the order it needs them. Evaluating the
+ * The participant's road in its largest parts, in the order it needs them. Evaluating the
  * whole bundle at once held an old phone's page for a long moment (400 ms at a 4x slower CPU)
  * while the page's first paint was already waiting for the participant's typing; one part a
  * task, a keystroke waits for one part at most. A part already evaluated costs nothing later.
