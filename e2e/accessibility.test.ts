@@ -271,3 +271,34 @@ test('before any script has run the page shows the home screen, whose fields tak
     await context.close();
   }
 });
+
+test('what was typed into the first paint comes back with the home screen after the cloud was out of reach', async () => {
+  const { context, page } = await site.freshPage();
+  try {
+    const bundleHeld = new Promise<Route>((resolve) => {
+      void page.route('**/_expo/static/js/**', (route) => resolve(route));
+    });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const bundle = await bundleHeld;
+    const early = (name: string) => page.locator('#first-paint').getByRole('textbox', { name });
+    await early('Quiz Number').fill('000123000');
+    await early('Your Name').fill('Ada');
+
+    // The bundle arrives, but the cloud is gone: the page says so in place of the first paint.
+    const response = await bundle.fetch();
+    await site.server.pause();
+    try {
+      await bundle.fulfill({ response });
+      await shown(page, 'Cannot reach the Sorvin server.').waitFor();
+      assert.equal(await page.locator('#first-paint').count(), 0, 'the first paint is gone');
+    } finally {
+      await site.server.resume();
+    }
+
+    await button(page, 'Start Quiz').waitFor();
+    assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
+    assert.equal(await field(page, 'Your Name').inputValue(), 'Ada');
+  } finally {
+    await context.close();
+  }
+});

@@ -17,36 +17,52 @@ const typedInto = (page: HTMLElement): Values => ({
   studentName: field(page, 'studentName')?.value ?? '',
 });
 
-/**
- * What the first paint's fields hold so far, leaving it in place; nothing once it is gone. The
- * home screen draws these at once, so that taking the first paint over finds them unchanged and
- * draws the screen only once.
- */
-export function firstPaintValues(): Values | undefined {
-  const page = firstPaint();
-  return page === null ? undefined : typedInto(page);
-}
-
-/**
- * What the first paint's fields hold and which of them has the focus, taking the first paint
- * away; nothing once it is gone. Called as the home screen is drawn, in the same task that shows
- * it, so no keystroke falls between the two.
- */
-export function takeFirstPaint(): FirstPaintEntry | undefined {
-  const page = firstPaint();
-  if (page === null) return undefined;
-  const values = typedInto(page);
-  const focused =
+const entryOf = (page: HTMLElement): FirstPaintEntry => ({
+  values: typedInto(page),
+  focused:
     document.activeElement === field(page, 'quizId')
       ? 'quizId'
       : document.activeElement === field(page, 'studentName')
         ? 'studentName'
-        : undefined;
-  page.remove();
-  return { values, focused };
+        : undefined,
+});
+
+// What the first paint held when something other than the home screen took it away (the "cannot
+// connect" page, another first screen, a failed start): the participant's still, for the home
+// screen to take once it comes.
+let kept: FirstPaintEntry | undefined;
+
+/**
+ * What the first paint's fields hold so far, leaving it in place (or what they held when it was
+ * taken away). The home screen draws these at once, so that taking the first paint over finds
+ * them unchanged and draws the screen only once.
+ */
+export function firstPaintValues(): Values | undefined {
+  const page = firstPaint();
+  return page === null ? kept?.values : typedInto(page);
 }
 
-/** Takes the first paint away for a screen other than the home screen. */
+/**
+ * What the first paint's fields hold and which of them has the focus, taking the first paint
+ * away, or what it held when it was taken away before; once, nothing after that. Called as the
+ * home screen is drawn, in the same task that shows it, so no keystroke falls between the two.
+ */
+export function takeFirstPaint(): FirstPaintEntry | undefined {
+  const page = firstPaint();
+  if (page === null) {
+    const entry = kept;
+    kept = undefined;
+    return entry;
+  }
+  const entry = entryOf(page);
+  page.remove();
+  return entry;
+}
+
+/** Takes the first paint away for another page than the home screen, keeping what was typed. */
 export function dismissFirstPaint(): void {
-  firstPaint()?.remove();
+  const page = firstPaint();
+  if (page === null) return;
+  kept = entryOf(page);
+  page.remove();
 }

@@ -2,6 +2,8 @@
    evaluates a module of the bundle later, without a request for a chunk of its own. */
 import { startTransition } from 'react';
 
+import { dismissFirstPaint } from './first_paint';
+
 /**
  * The participant's road in its largest parts, in the order it needs them. Evaluating the
  * whole bundle at once held an old phone's page for a long moment (400 ms at a 4x slower CPU)
@@ -29,12 +31,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * which React draws in slices with the page answering in between.
  */
 export async function startApp(): Promise<void> {
-  for (const part of parts) {
+  // A start that fails, or an app that fails to draw, would leave the first paint up for good,
+  // taking input for nothing and hiding the failure.
+  window.addEventListener('error', dismissFirstPaint, { once: true });
+  try {
+    for (const part of parts) {
+      await nextTask();
+      part();
+    }
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const App = (require('../main') as typeof import('../main')).default;
     await nextTask();
-    part();
+    startTransition(() => registerRootComponent(App));
+  } catch (error) {
+    dismissFirstPaint();
+    throw error;
   }
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  const App = (require('../main') as typeof import('../main')).default;
-  await nextTask();
-  startTransition(() => registerRootComponent(App));
 }
