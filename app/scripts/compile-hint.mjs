@@ -21,6 +21,5 @@ export function hintPageBundle(dir) {
   const bundle = PAGE_BUNDLE.exec(page)?.[1];
   if (bundle === undefined) throw new Error(`No bundle's script tag in ${dir}/index.html`);
   const path = join(dir, bundle);
-  const code = readFileSync(path, 'utf8');
-  if (!code.startsWith(HINT)) writeFileSync(path, HINT + code);
+  writeFileSync(path, HINT + readFileSync(path, 'utf8'));
 }

@@ -22,15 +22,19 @@ export interface Transfer {
 export interface Load {
   /** From the start of the navigation (or the tap) until the first field took a typed character. */
   usableMs: number;
+  transfers: Transfer[];
+}
+
+/** A page's load, from the address typed in. */
+export interface PageLoad extends Load {
   /**
    * Until the app itself has taken over the page and its first field takes input: later than
    * `usableMs` where the page's first paint takes input while the app loads.
    */
   appUsableMs: number;
-  transfers: Transfer[];
 }
 
-export interface FirstLoad extends Load {
+export interface FirstLoad extends PageLoad {
   /** Following the home screen's educator link, until the login screen takes input. */
   educator: Load;
 }
@@ -57,12 +61,12 @@ export async function measureFirstLoad(
   url: string,
   options: { educator: true },
 ): Promise<FirstLoad>;
-export async function measureFirstLoad(browser: Browser, url: string): Promise<Load>;
+export async function measureFirstLoad(browser: Browser, url: string): Promise<PageLoad>;
 export async function measureFirstLoad(
   browser: Browser,
   url: string,
   options?: { educator: true },
-): Promise<Load | FirstLoad> {
+): Promise<PageLoad | FirstLoad> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -85,7 +89,6 @@ export async function measureFirstLoad(
     await network.quiet();
     const educator = {
       usableMs: educatorUsableMs,
-      appUsableMs: educatorUsableMs,
       transfers: network.transfers().slice(home.transfers.length),
     };
     return { ...home, educator };

@@ -21,6 +21,7 @@ import {
   type FirstLoad,
   type Kind,
   type Load,
+  type PageLoad,
   type Transfer,
 } from './first_load';
 import { exportMinimalExpoApp } from './minimal_expo';
@@ -43,7 +44,7 @@ const minimalCloud = await startTestCloud({}, { webRoot: minimal.webRoot });
 const browser = await launchBrowser();
 try {
   const appLoads: FirstLoad[] = [];
-  const minimalLoads: Load[] = [];
+  const minimalLoads: PageLoad[] = [];
   for (let run = 0; run < runs; run++) {
     appLoads.push(await measureFirstLoad(browser, `${appCloud.httpUrl}/`, { educator: true }));
     minimalLoads.push(await measureFirstLoad(browser, `${minimalCloud.httpUrl}/`));
@@ -52,15 +53,12 @@ try {
   const last = appLoads.at(-1)!;
   printTransfers('downloaded before the home screen is usable', last.transfers);
   printTransfers('then, following the educator link', last.educator.transfers);
-  const median = (loads: Load[], figure: 'usableMs' | 'appUsableMs') =>
-    percentile(
-      loads.map((load) => load[figure]),
-      0.5,
-    );
-  const usable = (loads: Load[]) => median(loads, 'usableMs');
+  const median = (figures: number[]) => percentile(figures, 0.5);
+  const usable = (loads: Load[]) => median(loads.map((load) => load.usableMs));
+  const appUsable = (loads: PageLoad[]) => median(loads.map((load) => load.appUsableMs));
   const educatorLoads = appLoads.map((load) => load.educator);
   const ratio = usable(appLoads) / usable(minimalLoads);
-  const appRatio = median(appLoads, 'appUsableMs') / usable(minimalLoads);
+  const appRatio = appUsable(appLoads) / usable(minimalLoads);
   console.log('');
   printTable(
     ['figure', 'value', 'target'],
@@ -68,11 +66,7 @@ try {
       ['educator link to login taking input, median', `${formatMs(usable(educatorLoads))} ms`, ''],
       ["educator's screens, as sent", formatKB(sent(last.educator.transfers)), ''],
       ['home screen takes input (CPU 4x slower), median', `${formatMs(usable(appLoads))} ms`, ''],
-      [
-        "the app's own home screen takes input, median",
-        `${formatMs(median(appLoads, 'appUsableMs'))} ms`,
-        '',
-      ],
+      ["the app's own home screen takes input, median", `${formatMs(appUsable(appLoads))} ms`, ''],
       ['smallest Expo web page takes input, median', `${formatMs(usable(minimalLoads))} ms`, ''],
       ['app / smallest Expo page', ratio.toFixed(2), '<= 1.50'],
       ["the app's own home screen / smallest Expo page", appRatio.toFixed(2), ''],

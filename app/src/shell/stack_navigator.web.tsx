@@ -26,12 +26,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 /** No header and no transition to choose: the screens draw their own title bars. */
-export type StackScreenOptions = { headerShown?: false };
+type StackScreenOptions = { headerShown?: false };
 
 /** What the stack adds to the events every navigator sends (focus, blur, beforeRemove): none. */
 type StackEventMap = Record<never, never>;
 
-export type StackNavigation<
+type StackNavigation<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = string,
   NavigatorID extends string | undefined = undefined,
