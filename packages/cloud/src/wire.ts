@@ -103,19 +103,22 @@ export function parseSession(result: unknown): {
  * Applies one push's changes, in order, to a listener's copy of the result, making an entry for
  * each document added or modified; the others keep theirs. Changes that do not fit the copy mean
  * the two have parted, which the caller treats as a fault of the listener.
+ *
+ * A push costs one pass over the copy per run of additions or removals, whatever the run's
+ * length: a first result of 100,000 records, or a cleared report of as many, is one pass, not one
+ * move of the whole list per record. Only a modification, which the app's lists rarely see, is a
+ * pass of its own.
  */
 export function applyChanges<E extends Doc>(
   entries: readonly E[],
   changes: readonly Change[],
   make: (doc: Doc) => E,
 ): E[] {
-  let next = [...entries];
+  let next: E[] = [...entries];
   let at = 0;
   while (at < changes.length) {
     const change = checkChange(changes[at]);
     if (change.type === 'added') {
-      // A class's reports arrive as runs of additions near one end of a long list: each run is
-      // placed in one pass rather than by moving the whole list once per record.
       const run: { index: number; entry: E }[] = [];
       for (; at < changes.length; at++) {
         const added = checkChange(changes[at]);
@@ -124,16 +127,25 @@ export function applyChanges<E extends Doc>(
         run.push({ index: added.newIndex, entry: make({ id: added.id, data: added.data }) });
       }
       next = insertRun(next, run);
-      continue;
-    }
-    const found = next.findIndex((entry) => entry.id === change.id);
-    if (found < 0) throw malformed();
-    next.splice(found, 1);
-    if (change.type === 'modified') {
+    } else if (change.type === 'removed') {
+      const gone = new Set<string>();
+      for (; at < changes.length; at++) {
+        const removed = checkChange(changes[at]);
+        if (removed.type !== 'removed') break;
+        if (gone.has(removed.id)) throw malformed();
+        gone.add(removed.id);
+      }
+      const kept = next.filter((entry) => !gone.has(entry.id));
+      if (kept.length !== next.length - gone.size) throw malformed();
+      next = kept;
+    } else {
+      const found = next.findIndex((entry) => entry.id === change.id);
+      if (found < 0) throw malformed();
+      next.splice(found, 1);
       checkIndex(change.newIndex, next.length);
       next.splice(change.newIndex, 0, make({ id: change.id, data: change.data }));
+      at++;
     }
-    at++;
   }
   return next;
 }
@@ -154,24 +166,63 @@ function checkIndex(index: unknown, length: number): void {
 
 /**
  * The list after inserting each entry in turn at its index, where an index counts the entries
- * inserted before it: an entry's final place is its index moved on by every later insertion at
- * or before it.
+ * inserted before it.
+ *
+ * Seen from the end, the last insertion keeps its index, and each earlier one lands on the
+ * index-th slot that the later ones left free: so the run is placed from its end with a count of
+ * free slots (a Fenwick tree), and the list's own entries fill the slots left over, in order. A
+ * run whose indices only grow, as a first result's do, already names its final slots.
  */
 function insertRun<E>(list: readonly E[], run: readonly { index: number; entry: E }[]): E[] {
-  const places = run.map(({ index }, i) => {
-    let place = index;
-    for (let later = i + 1; later < run.length; later++) {
-      if (run[later]!.index <= place) place++;
+  const length = list.length + run.length;
+  const slots = new Array<E | undefined>(length);
+  const filled = new Uint8Array(length);
+  const ascending = run.every(({ index }, i) => i === 0 || index > run[i - 1]!.index);
+  if (ascending) {
+    for (const { index, entry } of run) {
+      slots[index] = entry;
+      filled[index] = 1;
     }
-    return { place, entry: run[i]!.entry };
-  });
-  places.sort((a, b) => a.place - b.place);
-  const result: E[] = [];
-  let fromList = 0;
-  for (const { place, entry } of places) {
-    while (result.length < place) result.push(list[fromList++]!);
-    result.push(entry);
+  } else {
+    const free = new FreeSlots(length);
+    for (let i = run.length - 1; i >= 0; i--) {
+      const slot = free.take(run[i]!.index);
+      slots[slot] = run[i]!.entry;
+      filled[slot] = 1;
+    }
   }
-  while (fromList < list.length) result.push(list[fromList++]!);
-  return result;
+  let fromList = 0;
+  for (let slot = 0; slot < length; slot++) {
+    if (filled[slot] === 0) slots[slot] = list[fromList++];
+  }
+  return slots as E[];
+}
+
+/** The free slots of an array, counted by a Fenwick tree, so that the n-th is found in log time. */
+class FreeSlots {
+  private readonly tree: Int32Array;
+  private readonly top: number;
+
+  constructor(private readonly size: number) {
+    // Every slot starts free: each node counts the slots it covers, its lowest set bit.
+    this.tree = new Int32Array(size + 1);
+    for (let node = 1; node <= size; node++) this.tree[node] = node & -node;
+    this.top = size === 0 ? 0 : 2 ** Math.floor(Math.log2(size));
+  }
+
+  /** Marks the n-th free slot (from 0) as taken and returns its position. */
+  take(n: number): number {
+    let node = 0;
+    let before = n;
+    for (let step = this.top; step > 0; step >>= 1) {
+      const next = node + step;
+      if (next <= this.size && this.tree[next]! <= before) {
+        node = next;
+        before -= this.tree[next]!;
+      }
+    }
+    // `node` is the last position with at most n free slots up to it; the slot is the one after.
+    for (let i = node + 1; i <= this.size; i += i & -i) this.tree[i] = this.tree[i]! - 1;
+    return node;
+  }
 }

@@ -46,10 +46,49 @@ test('changes apply in order, each at the index it names in the list the earlier
     seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
     return seed % below;
   };
-  // Runs of additions near the front of a long list, as a newest-first report list gets them.
+  const old = (length: number) => list(...Array.from({ length }, (_, i) => `old${i}`));
+  // The shapes a push takes: each run of additions as the list's length allows it at that point.
+  const shapes: Record<string, (i: number, length: number) => number> = {
+    'a first result, in order': (i) => i,
+    'newest first, each at the top': () => 0,
+    'at the end': (_, length) => length,
+    'growing with gaps': (i) => 2 * i,
+    'near the front': (i) => random(i + 5),
+    anywhere: (_, length) => random(length + 1),
+  };
+  for (const [name, index] of Object.entries(shapes)) {
+    for (const size of [0, 1, 50]) {
+      const start = old(size);
+      const changes = Array.from({ length: 30 }, (_, i) => added(`${name}-${i}`, 0));
+      changes.forEach((change, i) => {
+        (change as { newIndex: number }).newIndex = Math.min(index(i, size + i), size + i);
+      });
+      cases.push({ start, changes });
+    }
+  }
+  // Runs of every kind mixed, with removals and modifications of what earlier changes added.
   for (let round = 0; round < 20; round++) {
-    const start = list(...Array.from({ length: 50 }, (_, i) => `old${i}`));
-    const changes = Array.from({ length: 30 }, (_, i) => added(`new${round}-${i}`, random(i + 5)));
+    const start = old(40);
+    const ids = start.map((doc) => doc.id);
+    const changes: Change[] = [];
+    for (let i = 0; i < 60; i++) {
+      const kind = random(3);
+      if (kind === 0 || ids.length === 0) {
+        const id = `new${round}-${i}`;
+        const newIndex = random(ids.length + 1);
+        ids.splice(newIndex, 0, id);
+        changes.push(added(id, newIndex));
+      } else {
+        const [id] = ids.splice(random(ids.length), 1) as [string];
+        if (kind === 1) {
+          changes.push({ type: 'removed', id });
+        } else {
+          const newIndex = random(ids.length + 1);
+          ids.splice(newIndex, 0, id);
+          changes.push({ type: 'modified', id, data: { v: `${id}+` }, newIndex });
+        }
+      }
+    }
     cases.push({ start, changes });
   }
   for (const { start, changes } of cases) {
@@ -59,6 +98,7 @@ test('changes apply in order, each at the index it names in the list the earlier
       oneByOne(start, changes),
     );
     for (const doc of result) assert.equal(doc.made, `made ${doc.id}`);
+    assert.equal(new Set(result).size, result.length);
   }
 });
 
@@ -81,6 +121,10 @@ test('changes that do not fit the list are refused', () => {
     [added('a', -1)],
     [added('a', 0.5)],
     [{ type: 'removed', id: 'missing' }],
+    [
+      { type: 'removed', id: 'x' },
+      { type: 'removed', id: 'x' },
+    ],
     [{ type: 'modified', id: 'x', data: { v: 1 }, newIndex: 2 }],
     [{ type: 'renamed', id: 'x' } as unknown as Change],
     [{ type: 'added', id: 'a', newIndex: 0 } as unknown as Change],
