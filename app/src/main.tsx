@@ -13,7 +13,6 @@ import { type Backend, chooseBackend, IncompleteSettingsError } from './cloud/ba
 import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
 import { CloudGate, IncompleteSettingsPage, NoServerPage } from './cloud/cloud_gate';
 import { NoticeHost } from './controls/notice_host';
-import { quizSiteAddress } from './localizations/deployment_texts';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import { HomeScreen } from './screens/home';
@@ -25,6 +24,7 @@ import { GestureRoot } from './shell/gesture_root';
 import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { createStackNavigator } from './shell/stack_navigator';
+import { quizSiteAddress } from './texts/join_link';
 
 type ScreenEntry = {
   [Name in ScreenName]: { name: Name; component: ComponentType<ScreenProps<Name>> };

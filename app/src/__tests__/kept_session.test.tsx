@@ -6,7 +6,7 @@ import { catalogue } from '../../test/localizations/catalogue_texts';
 import { press } from '../../test/support/form_actions';
 import { renderStart } from '../../test/support/render_screen';
 import { setUpTestCloud } from '../../test/support/test_cloud';
-import { accessibilityTexts } from '../localizations/accessibility_texts';
+import { appTexts } from '../localizations/app_texts';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;
@@ -29,7 +29,7 @@ test('an educator signed in by the last run starts on the control panel, until t
   renderStart(cloud, client);
   expect(await screen.findByText(en.account_management)).toBeOnTheScreen();
 
-  press(accessibilityTexts.en.signOut);
+  press(appTexts('en').signOut);
   expect(await screen.findByRole('button', { name: en.start_quiz })).toBeOnTheScreen();
   expect(device.token).toBeNull();
 });

@@ -5,12 +5,12 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { setDeviceLanguages } from '../../test/localizations/device_languages';
-import { IconTextCard } from '../controls/icon_text_card';
 import { NoticeHost, useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { LocalizationsProvider } from '../localizations/localizations_provider';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../shell/routes';
+import { IconTextCard } from '../widgets/icon_text_card';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

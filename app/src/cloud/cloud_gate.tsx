@@ -7,10 +7,10 @@ import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../controls/text';
+import { appTexts, type AppTexts } from '../localizations/app_texts';
 import { useResolvedLocale } from '../localizations/locale_resolution';
 import { dismissFirstPaint } from '../shell/first_paint';
 import { colours } from '../shell/theme';
-import { type ShellTexts, shellTexts } from '../texts/shell_texts';
 import type { Backend } from './backend';
 import type { Cloud } from './cloud';
 
@@ -87,8 +87,8 @@ export function IncompleteSettingsPage() {
 }
 
 interface ShellPageProps {
-  heading?: (texts: ShellTexts) => string;
-  body: (texts: ShellTexts) => string;
+  heading?: (texts: AppTexts) => string;
+  body: (texts: AppTexts) => string;
   waiting?: boolean;
 }
 
@@ -99,7 +99,7 @@ function ShellPage({ heading, body, waiting = false }: ShellPageProps) {
   useEffect(() => {
     if (problem) dismissFirstPaint();
   }, [problem]);
-  const texts = shellTexts[language];
+  const texts = appTexts(language);
   // This page comes before the localizations lay the app out in the language's direction; an
   // Arabic sentence in a left-to-right paragraph would show its full stop at the wrong end.
   const textStyle = [styles.text, { writingDirection: language === 'ar' ? 'rtl' : 'ltr' } as const];

@@ -13,10 +13,10 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { AppNavigation } from '../shell/routes';
 import { colours } from '../shell/theme';
-import { shellTexts } from '../texts/shell_texts';
 import { IconButton } from './icon_button';
 import type { IconName } from './icons';
 import { Text } from './text';
@@ -52,7 +52,7 @@ export function TitleBar({ title, titleLabel, white = false, back, children }: T
             icon="arrow-left"
             colour={foreground}
             direction={direction}
-            label={shellTexts[languageCode].back}
+            label={appTexts(languageCode).back}
             onPress={() => navigation.goBack()}
           />
         )}

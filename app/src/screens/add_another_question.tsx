@@ -2,9 +2,9 @@
  * `AddAnotherQuestion`: one more question for an existing quiz, opened from the question browser,
  * which is shown again once the question is stored.
  */
-import { FormPage, QuestionForm } from '../controls/quiz_forms';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { FormPage, QuestionForm } from '../widgets/quiz_forms';
 import { useQuestionEntry } from './add_question';
 
 export function AddAnotherQuestion({ navigation, route }: ScreenProps<'AddAnotherQuestion'>) {

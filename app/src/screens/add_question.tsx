@@ -6,13 +6,13 @@ import { useRef, useState } from 'react';
 
 import { generateId } from '@sorvin/cloud';
 
-import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../controls/quiz_forms';
 import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { timeStampText } from '../texts/date_texts';
+import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../widgets/quiz_forms';
 
 /**
  * What both question-entry screens share: the form's texts, and `uploadQuestionData`, which stores

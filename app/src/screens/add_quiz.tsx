@@ -5,12 +5,12 @@
 import { useRef, useState } from 'react';
 
 import { useCloud } from '../cloud/cloud';
-import { blankTitle, FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { storeNewQuiz, type QuizEntry } from '../records/quiz_number_draw';
 import type { ScreenProps } from '../shell/routes';
+import { blankTitle, FormPage, TitleForm, useFormWrite } from '../widgets/quiz_forms';
 
 export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   const texts = DemoLocalizations.of();

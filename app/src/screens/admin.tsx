@@ -4,12 +4,11 @@ import { ActivityIndicator, Linking, ScrollView, StyleSheet, View } from 'react-
 import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
 import { Fab } from '../controls/fab';
-import { IconTextCard, type IconTextCardProps } from '../controls/icon_text_card';
 import { Text } from '../controls/text';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
-import { useAccessibilityTexts } from '../localizations/accessibility_texts';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { colours, pageColumn, palette } from '../shell/theme';
+import { IconTextCard, type IconTextCardProps } from '../widgets/icon_text_card';
 
 /** `mailto:` link to the support address; the subject reads the same in every language. */
 export function supportMailLink(address: string): string {
@@ -26,7 +25,7 @@ interface Section {
 
 export function AdminScreen() {
   const texts = DemoLocalizations.of();
-  const a11y = useAccessibilityTexts();
+  const a11y = appTexts(texts.languageCode);
   const { settings } = useCloud();
   const { signingOut, signOut } = useSignOut();
 

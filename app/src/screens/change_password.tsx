@@ -1,12 +1,12 @@
 /** Sends a password-reset mail to the signed-in educator's own address. */
 import { useResetMailRequest } from '../access/reset_mail_request';
 import { useCloud } from '../cloud/cloud';
-import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { AccessPage } from '../widgets/access_page';
 
 export function ChangePassword({ navigation }: ScreenProps<'/changePassword'>) {
   const texts = DemoLocalizations.of();

@@ -13,22 +13,21 @@ import { cloudFailed, retryWrite } from '../cloud/retry';
 import { ConfirmDialog } from '../controls/confirm_dialog';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
-import { QuizCards } from '../controls/quiz_cards';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { Text } from '../controls/text';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/educator_localizations';
-import { useTeacherTexts } from '../localizations/teacher_texts';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 import { dateTimeText } from '../texts/date_texts';
+import { QuizCards } from '../widgets/quiz_cards';
 
 export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(texts.languageCode);
   const { store, auth } = useCloud();
   const db = useDatabaseServices();
   const dialog = useMessageDialog();

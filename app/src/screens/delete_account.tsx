@@ -5,7 +5,6 @@ import type { User } from '@sorvin/cloud';
 
 import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
-import { AccessPage } from '../controls/access_page';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
@@ -15,6 +14,7 @@ import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
 import { dateTimeText } from '../texts/date_texts';
+import { AccessPage } from '../widgets/access_page';
 
 /** The account-deletion log entry of an identity; "null" stands for a missing address. */
 export function accountDeletionEntry(user: User, date: string): FieldMap {

@@ -4,10 +4,10 @@
  */
 import { useState } from 'react';
 
-import { FormPage, QuestionForm, useFormWrite } from '../controls/quiz_forms';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { FormPage, QuestionForm, useFormWrite } from '../widgets/quiz_forms';
 
 export function EditQuestion({ navigation, route }: ScreenProps<'EditQuestion'>) {
   const texts = DemoLocalizations.of();

@@ -4,11 +4,11 @@
  */
 import { useState } from 'react';
 
-import { FormPage, TitleForm, useFormWrite } from '../controls/quiz_forms';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { QuizRecord } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
+import { FormPage, TitleForm, useFormWrite } from '../widgets/quiz_forms';
 
 export function EditTitle({ navigation, route }: ScreenProps<'EditTitle'>) {
   const texts = DemoLocalizations.of();

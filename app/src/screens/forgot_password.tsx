@@ -3,12 +3,12 @@ import { useState } from 'react';
 
 import { isValidEmail } from '../access/credentials';
 import { useResetMailRequest } from '../access/reset_mail_request';
-import { AccessPage } from '../controls/access_page';
-import { EmailField } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { AccessPage } from '../widgets/access_page';
+import { EmailField } from '../widgets/credential_fields';
 
 export function ForgotPassword({ navigation }: ScreenProps<'/forgotPassword'>) {
   const texts = DemoLocalizations.of();

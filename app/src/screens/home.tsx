@@ -15,7 +15,7 @@ import { RoundedButton } from '../controls/rounded_button';
 import { useSinglePress } from '../controls/single_press';
 import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
-import { useAccessibilityTexts } from '../localizations/accessibility_texts';
+import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { firstPaintValues, takeFirstPaint } from '../shell/first_paint';
 import type { ScreenProps } from '../shell/routes';
@@ -30,7 +30,7 @@ interface Messages {
 
 export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const texts = DemoLocalizations.of();
-  const a11y = useAccessibilityTexts();
+  const a11y = appTexts(texts.languageCode);
   const { auth } = useCloud();
   const notice = useNotice();
   // Taken exactly as typed: no trimming, no conversion of digits. On the web, what the page's

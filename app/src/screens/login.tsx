@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { authErrorText } from '../access/auth_errors';
 import { useIdentityRequest } from '../access/identity_request';
 import { useCloud } from '../cloud/cloud';
-import { AccessPage } from '../controls/access_page';
-import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { AccessPage } from '../widgets/access_page';
+import { CredentialFields } from '../widgets/credential_fields';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const texts = DemoLocalizations.of();

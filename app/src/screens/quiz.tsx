@@ -22,10 +22,8 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
-import { GetQuizTitle } from '../controls/get_title';
 import { AppIcon } from '../controls/icons';
 import { ModalDialog } from '../controls/modal_dialog';
-import { OptionTile } from '../controls/option_tile';
 import { ProgressBar } from '../controls/progress_bar';
 import { useRadioGroup } from '../controls/radio_group';
 import { RoundedButton } from '../controls/rounded_button';
@@ -36,11 +34,13 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
-import { useAccessibilityTexts } from '../localizations/accessibility_texts';
+import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { type QuestionFields, QuestionUnit } from '../question_unit';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
+import { GetQuizTitle } from '../widgets/get_title';
+import { OptionTile } from '../widgets/option_tile';
 
 const SKIPPED = 'Skipped';
 /** Android's own double-tap timeout. */
@@ -125,7 +125,7 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
 export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const { quizId, studentName } = route.params;
   const texts = DemoLocalizations.of();
-  const a11y = useAccessibilityTexts();
+  const a11y = appTexts(texts.languageCode);
   const { auth } = useCloud();
   const services = useDatabaseServices();
   const uploads = useReportUploads();

@@ -5,16 +5,16 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../controls/icons';
-import { JoinCode } from '../controls/join_code';
 import { useMessageDialog } from '../controls/message_dialog';
-import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/educator_localizations';
+import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
+import { JoinCode } from '../widgets/join_code';
 
 export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
   const texts = DemoLocalizations.of();

@@ -18,29 +18,28 @@ import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
 import { BusyBar } from '../controls/busy_bar';
 import { Card } from '../controls/card';
-import { ClassSummaryPanel } from '../controls/class_summary_panel';
-import { copyText } from '../controls/clipboard';
 import { ConfirmDialog } from '../controls/confirm_dialog';
 import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
-import { saveResultsFile } from '../controls/results_file_save';
-import { ResultsTableHeader, ResultsTableRow } from '../controls/results_table';
 import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { HomeAction, TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/educator_localizations';
-import { useTeacherTexts } from '../localizations/teacher_texts';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { attemptsInOrder, NEWEST_FIRST, orderAfterTap } from '../records/attempt_order';
 import { classSummary } from '../records/class_summary';
 import { useLiveQuery } from '../records/live_query';
 import { type ReportRecord, reportRecordOf } from '../records/report_records';
+import { copyText } from '../sharing/clipboard';
+import { saveResultsFile } from '../sharing/results_file_save';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, wideWindow, widePageWidth } from '../shell/theme';
 import { csvText, dateToSecond, durationText, percentageColour } from '../texts/report_format';
 import { resultsFileName, resultsFileText } from '../texts/results_file';
+import { ClassSummaryPanel } from '../widgets/class_summary_panel';
+import { ResultsTableHeader, ResultsTableRow } from '../widgets/results_table';
 
 /** One attempt as the list shows it, under its document's identifier. */
 interface Attempt {
@@ -61,7 +60,7 @@ const attemptsOf = (docs: readonly QueryDocumentSnapshot[]): Attempt[] =>
 export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const { userId, quizTitle, quizId } = route.params;
   const texts = DemoLocalizations.of();
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(texts.languageCode);
   const db = useDatabaseServices();
   const notice = useNotice();
   const dialog = useMessageDialog();

@@ -5,13 +5,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud/cloud';
-import { QuizCards } from '../controls/quiz_cards';
 import { HomeAction, TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import type { QuizRecord } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
+import { QuizCards } from '../widgets/quiz_cards';
 
 export function ReportList({ navigation }: ScreenProps<'/reportList'>) {
   const texts = DemoLocalizations.of();

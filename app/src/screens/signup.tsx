@@ -6,13 +6,13 @@ import { authErrorText } from '../access/auth_errors';
 import { isLongEnoughPassword, isValidEmail } from '../access/credentials';
 import { useIdentityRequest } from '../access/identity_request';
 import { useCloud } from '../cloud/cloud';
-import { AccessPage } from '../controls/access_page';
-import { CredentialFields } from '../controls/credential_fields';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { AccessPage } from '../widgets/access_page';
+import { CredentialFields } from '../widgets/credential_fields';
 
 interface Messages {
   email?: string | undefined;

@@ -3,11 +3,11 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { QuizCards } from '../controls/quiz_cards';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import type { ScreenProps } from '../shell/routes';
+import { QuizCards } from '../widgets/quiz_cards';
 
 export function ViewList({ navigation }: ScreenProps<'/viewList'>) {
   const texts = DemoLocalizations.of();

@@ -8,9 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../controls/icon_button';
 import { AppIcon } from '../controls/icons';
-import { JoinCode } from '../controls/join_code';
 import { useMessageDialog } from '../controls/message_dialog';
-import { useQuizNumberCopy } from '../controls/quiz_number_copy';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
@@ -20,8 +18,10 @@ import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useLiveQuery } from '../records/live_query';
 import { questionRecordOf } from '../records/quiz_records';
+import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
+import { JoinCode } from '../widgets/join_code';
 
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
 

@@ -7,7 +7,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { shellTexts } from '../../src/texts/shell_texts';
+import { appTexts } from '../../src/localizations/app_texts';
 import { catalogue } from '../localizations/catalogue_texts';
 
 export const type = (label: string, text: string) =>
@@ -16,7 +16,7 @@ export const type = (label: string, text: string) =>
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** The title bar's back arrow. */
-export const goBack = () => press(shellTexts.en.back);
+export const goBack = () => press(appTexts('en').back);
 
 /** Waits for the message dialog to show `text`, closes it with "OK" and waits for it to go. */
 export async function closeDialog(text: string | RegExp): Promise<void> {

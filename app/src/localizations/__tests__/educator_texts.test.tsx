@@ -11,7 +11,7 @@ const deployment = { siteUrl: 'https://quiz.school.example', exampleEmail: 'name
 const educatorTexts = [
   'src/localizations/educator_catalogue.ts',
   'src/localizations/educator_localizations.ts',
-  'src/localizations/teacher_texts.ts',
+  'src/localizations/educator_app_texts.ts',
 ];
 
 describe("the educator's texts", () => {

@@ -11,9 +11,8 @@ import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud'
 import { unansweredWrites } from '../../../test/support/unanswered_writes';
 import { DatabaseServices } from '../../database';
 import type { Language } from '../../localizations/catalogue';
-import { teacherTexts } from '../../localizations/teacher_texts';
+import { appTexts } from '../../localizations/educator_localizations';
 import { storeNewQuiz } from '../../records/quiz_number_draw';
-import { shellTexts } from '../../texts/shell_texts';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;
@@ -290,7 +289,7 @@ describe('AddQuestion', () => {
     expect(await screen.findByText(en.quiz_ready)).toBeOnTheScreen();
     const [quiz] = await quizzesOf(educator.client);
     expect(screen.getByText(quiz!.id)).toBeOnTheScreen();
-    press(shellTexts.en.back);
+    press(appTexts('en').back);
     expect(await screen.findByText(en.add_new_quiz)).toBeOnTheScreen();
     expect(screen.getByLabelText(en.quiz_title)).toHaveDisplayValue('');
   });
@@ -376,7 +375,7 @@ describe('QuizNumber', () => {
     });
     const link = `${cloud.httpUrl}/?quiz=123456789`;
     expect(screen.getByText(link)).toBeOnTheScreen();
-    const { joinCode, tapToClose } = teacherTexts.fr;
+    const { joinCode, tapToClose } = appTexts('fr');
     fireEvent.press(screen.getByRole('button', { name: joinCode }));
     expect(await screen.findByTestId('join-code-large')).toBeOnTheScreen();
     expect(screen.getAllByText(link)).toHaveLength(2);

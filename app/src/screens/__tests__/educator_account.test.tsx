@@ -9,7 +9,7 @@ import { closeDialog, expectingFailures, goBack, press } from '../../../test/sup
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { CloudServer, setUpTestCloud } from '../../../test/support/test_cloud';
-import { accessibilityTexts } from '../../localizations/accessibility_texts';
+import { appTexts } from '../../localizations/app_texts';
 import { dateTimeText } from '../../texts/date_texts';
 import { accountDeletionEntry } from '../delete_account';
 
@@ -53,7 +53,7 @@ describe('the control panel', () => {
     const educator = await cloud.educator();
     await renderScreen('/admin', { cloud, signedInAs: educator });
     press(en.contact);
-    press(accessibilityTexts.en.signOut);
+    press(appTexts('en').signOut);
     press(en.contact);
     const link = `mailto:${educator.client.settings.supportEmail}?subject=Sorvin%20App%20Support`;
     expect(openURL.mock.calls).toEqual([[link], [link]]);
@@ -63,7 +63,7 @@ describe('the control panel', () => {
   it('signs out and puts a new home screen in its place', async () => {
     const educator = await cloud.educator();
     await renderScreen('/admin', { cloud, signedInAs: educator });
-    press(accessibilityTexts.en.signOut);
+    press(appTexts('en').signOut);
     expect(await screen.findByText(en.title_space)).toBeOnTheScreen();
     expect(educator.client.auth.currentUser).toBeNull();
     expect(screen.queryByText(en.quiz_management, { includeHiddenElements: true })).toBeNull();

@@ -11,7 +11,7 @@ import { expectingFailures, press, type } from '../../../test/support/form_actio
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
-import { shellTexts } from '../../texts/shell_texts';
+import { appTexts } from '../../localizations/app_texts';
 
 const cloud = setUpTestCloud();
 const en = catalogue.en;
@@ -155,9 +155,9 @@ describe('ViewQuestions and the editors', () => {
       userId: educator.user.uid,
     });
 
-    press(shellTexts.en.back);
+    press(appTexts('en').back);
     expect(await screen.findByLabelText(en.quiz_title)).toHaveDisplayValue('World capitals');
-    press(shellTexts.en.back);
+    press(appTexts('en').back);
     expect(await screen.findByText(`${en.by}: Ms Rivera`)).toBeOnTheScreen();
   });
 

@@ -8,8 +8,8 @@ import { renderScreen } from '../../../test/support/render_screen';
 import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { sorvinBackend } from '../../cloud/backend';
-import { GetQuizTitle } from '../../controls/get_title';
 import { AppFrame, AppProviders } from '../../main';
+import { GetQuizTitle } from '../../widgets/get_title';
 
 const cloud = setUpTestCloud();
 

@@ -8,7 +8,7 @@ import { renderScreen } from '../../../test/support/render_screen';
 import { type ReportSeed, seedQuiz, seedReport, type SeededQuiz } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import type { Language } from '../../localizations/catalogue';
-import { teacherTexts } from '../../localizations/teacher_texts';
+import { appTexts } from '../../localizations/educator_localizations';
 import type { RootStackParamList } from '../../shell/routes';
 
 const cloud = setUpTestCloud();
@@ -318,7 +318,7 @@ describe('Report', () => {
       { ...sam, questionsList: ['Skipped'], answersList: [false], answersText: [''] },
     ]);
     await openReport(owner, quiz, 'ar');
-    const { attempts, average } = teacherTexts.ar;
+    const { attempts, average } = appTexts('ar');
     expect(await screen.findByText(`${attempts}: 1`)).toBeOnTheScreen();
     expect(screen.getByText(`${average}: 70%`)).toBeOnTheScreen();
     expect(screen.getByText('١. لم تتم الإجابة على السؤال')).toBeOnTheScreen();

@@ -7,12 +7,11 @@ import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/localizations';
-import { useTeacherTexts } from '../localizations/teacher_texts';
+import { Path, Rect, Svg } from '../controls/svg';
+import { Text } from '../controls/text';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { colours } from '../shell/theme';
 import { joinLink } from '../texts/join_link';
-import { Path, Rect, Svg } from './svg';
-import { Text } from './text';
 
 // The white margin a scanner needs around the code, in modules.
 const QUIET_ZONE = 4;
@@ -50,7 +49,7 @@ function QrImage({ text, side }: { text: string; side: number }) {
 
 export function JoinCode({ quizId, side = 160 }: { quizId: string; side?: number }) {
   const texts = DemoLocalizations.of();
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(texts.languageCode);
   const link = joinLink(texts.deployment.siteUrl, quizId);
   const [large, setLarge] = useState(false);
   const window = useWindowDimensions();

@@ -8,14 +8,14 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
+import { Card } from '../controls/card';
+import type { IconName } from '../controls/icons';
+import { ListRow } from '../controls/list_row';
+import { useSinglePress } from '../controls/single_press';
+import { userText } from '../controls/user_text';
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
 import { pageColumn } from '../shell/theme';
-import { Card } from './card';
-import type { IconName } from './icons';
-import { ListRow } from './list_row';
 import { NoQuizzes } from './no_quizzes';
-import { useSinglePress } from './single_press';
-import { userText } from './user_text';
 
 export interface QuizCardsProps {
   quizzes: readonly QueryDocumentSnapshot[] | undefined;

@@ -1,10 +1,10 @@
 /** What a list of the educator's quizzes shows when there are none: a pencil and "Please create a quiz!". */
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../controls/icons';
+import { Text } from '../controls/text';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { colours } from '../shell/theme';
-import { AppIcon } from './icons';
-import { Text } from './text';
 
 export function NoQuizzes() {
   const texts = DemoLocalizations.of();

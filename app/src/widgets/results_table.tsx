@@ -4,16 +4,15 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/educator_localizations';
-import { useTeacherTexts } from '../localizations/teacher_texts';
+import { AppIcon } from '../controls/icons';
+import { Text } from '../controls/text';
+import { textStart } from '../controls/text_start';
+import { userText } from '../controls/user_text';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { AttemptColumn, AttemptOrder } from '../records/attempt_order';
 import type { ReportRecord } from '../records/report_records';
 import { colours } from '../shell/theme';
 import { dateToSecond, durationText, percentageColour } from '../texts/report_format';
-import { AppIcon } from './icons';
-import { Text } from './text';
-import { textStart } from './text_start';
-import { userText } from './user_text';
 
 /** How wide each column is against the others: name, date, duration, result, percentage, details. */
 const widths = [3, 3, 2, 2, 2, 2] as const;
@@ -57,7 +56,7 @@ function SortHeading(props: {
   onSort: (column: AttemptColumn) => void;
 }) {
   const { column, label, flex, order, onSort } = props;
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(DemoLocalizations.of().languageCode);
   const active = order.column === column;
   const state = active ? (order.descending ? teacher.sortedDown : teacher.sortedUp) : undefined;
   return (
@@ -91,7 +90,7 @@ export function ResultsTableRow({
   onPress: () => void;
 }) {
   const texts = DemoLocalizations.of();
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(texts.languageCode);
   const cell = (value: string, flex: number, colour?: string) => (
     <Text role="cell" style={[styles.cell, textStart, { flex }, colour ? { color: colour } : null]}>
       {value}

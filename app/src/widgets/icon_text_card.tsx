@@ -2,10 +2,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import { Card } from '../controls/card';
+import type { IconName } from '../controls/icons';
+import { ListRow } from '../controls/list_row';
 import { type AppNavigation, type RouteKey, routeOfKey } from '../shell/routes';
-import { Card } from './card';
-import type { IconName } from './icons';
-import { ListRow } from './list_row';
 
 export interface IconTextCardProps {
   icon: IconName;

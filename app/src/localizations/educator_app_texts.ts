@@ -1,14 +1,14 @@
 /**
- * Texts of the educator's classroom tools beyond the catalogue: the join code, the results file,
- * the class summary and the deletion of a quiz by its bin button (for people who cannot swipe).
- * Like the catalogue's, they are constants, and a screen joins a value to a label itself, apart
- * from the deletion's, which name the quiz; counts and stored values stay in Western digits,
- * question numbers come from `getNumber`.
+ * The texts of the educator's classroom tools beyond the catalogue: the join code, the results
+ * file, the class summary and the deletion of a quiz by its bin button (for people who cannot
+ * swipe). Read them as every text beyond the catalogue, with `appTexts(language)` imported from
+ * `educator_localizations.ts`, which installs this table: on the web it travels in the educator's
+ * chunk. A screen joins a value to a label itself, apart from the deletion's texts, which name the
+ * quiz; counts and stored values stay in Western digits, question numbers come from `getNumber`.
  */
 import type { Language } from './catalogue';
-import { DemoLocalizations } from './localizations';
 
-export interface TeacherTexts {
+export interface EducatorAppTexts {
   /** The small join code's name for screen readers, saying what a tap does. */
   joinCode: string;
   /** Under the large join code. */
@@ -40,7 +40,7 @@ export interface TeacherTexts {
 // An isolate keeps a title in another script from reordering the sentence around it.
 const isolated = (text: string) => `\u2068${text}\u2069`;
 
-export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
+export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = {
   en: {
     joinCode: 'QR code to join the quiz. Tap to show it large',
     tapToClose: 'Tap to close',
@@ -94,7 +94,3 @@ export const teacherTexts: { readonly [L in Language]: TeacherTexts } = {
     deleteAction: 'حذف',
   },
 };
-
-/** The texts in the language of the catalogue installed above the calling component. */
-export const useTeacherTexts = (): TeacherTexts =>
-  teacherTexts[DemoLocalizations.of().languageCode];

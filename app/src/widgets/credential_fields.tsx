@@ -10,8 +10,8 @@
  */
 import { useRef } from 'react';
 
+import { type FieldHandle, FormField, type InputOptions } from '../controls/form_field';
 import { DemoLocalizations } from '../localizations/educator_localizations';
-import { type FieldHandle, FormField, type InputOptions } from './form_field';
 
 const emailInput: InputOptions = {
   keyboardType: 'email-address',

@@ -5,11 +5,11 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { RadioOptionProps } from '../controls/radio_group';
+import { Text } from '../controls/text';
+import { textStart } from '../controls/text_start';
+import { userText } from '../controls/user_text';
 import { colours } from '../shell/theme';
-import type { RadioOptionProps } from './radio_group';
-import { Text } from './text';
-import { textStart } from './text_start';
-import { userText } from './user_text';
 
 export interface OptionTileProps {
   letter: string;

@@ -9,13 +9,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Card } from '../controls/card';
+import { AppIcon, type IconName } from '../controls/icons';
+import { LinkPressable } from '../controls/link_pressable';
+import { useSinglePress } from '../controls/single_press';
+import { Text } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import { colours, pageColumn, palette } from '../shell/theme';
-import { Card } from './card';
-import { AppIcon, type IconName } from './icons';
-import { LinkPressable } from './link_pressable';
-import { useSinglePress } from './single_press';
-import { Text } from './text';
-import { TitleBar } from './title_bar';
 
 export interface AccessLinkProps {
   /** A line above the link, e.g. "Don't have an account yet?". */

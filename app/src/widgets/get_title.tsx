@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud/cloud';
+import { Text } from '../controls/text';
+import { userText } from '../controls/user_text';
 import { DemoLocalizations } from '../localizations/localizations';
 import { storedText } from '../records/stored_text';
 import { colours } from '../shell/theme';
-import { Text } from './text';
-import { userText } from './user_text';
 
 type TitleRead =
   | { state: 'waiting' }

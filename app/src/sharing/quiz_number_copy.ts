@@ -2,10 +2,10 @@
  * Copying a quiz number (the nine digits alone) with its notice: the catalogue's "Copied", a blank
  * and the number. A copy the platform refused shows no notice but the `error` dialog.
  */
+import type { MessageDialog } from '../controls/message_dialog';
+import { useNotice } from '../controls/notice_host';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { copyText } from './clipboard';
-import type { MessageDialog } from './message_dialog';
-import { useNotice } from './notice_host';
 
 export function useQuizNumberCopy(quizId: string, dialog: MessageDialog): () => void {
   const texts = DemoLocalizations.of();

@@ -5,20 +5,19 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { DemoLocalizations } from '../localizations/localizations';
-import { useTeacherTexts } from '../localizations/teacher_texts';
+import { ProgressBar } from '../controls/progress_bar';
+import { Text } from '../controls/text';
+import { textStart } from '../controls/text_start';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { ClassSummary, QuestionSummary } from '../records/class_summary';
 import { colours } from '../shell/theme';
 import { percentageColour } from '../texts/report_format';
-import { ProgressBar } from './progress_bar';
-import { Text } from './text';
-import { textStart } from './text_start';
 
 // The separator and the figures read the same in every language, as on the report's cards.
 const line = (label: string, value: string) => `${label}: ${value}`;
 
 export function ClassSummaryPanel({ summary }: { summary: ClassSummary }) {
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(DemoLocalizations.of().languageCode);
   return (
     <View style={styles.panel} testID="class-summary">
       <Text variant="titleMedium" style={[styles.bold, textStart]}>
@@ -39,7 +38,7 @@ export function ClassSummaryPanel({ summary }: { summary: ClassSummary }) {
 
 function QuestionBar({ number, question }: { number: number; question: QuestionSummary }) {
   const texts = DemoLocalizations.of();
-  const teacher = useTeacherTexts();
+  const teacher = appTexts(texts.languageCode);
   const share = Math.round(question.rightShare * 100);
   const percent = `${share}%` as const;
   const heading = texts.getQuestionForReport(number, question.question);

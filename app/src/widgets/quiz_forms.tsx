@@ -12,13 +12,13 @@ import {
 } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useMessageDialog } from '../controls/message_dialog';
+import { type FormCheck, type RequiredField, RequiredForm } from '../controls/required_form';
+import { Text } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOnStack } from '../shell/on_stack';
 import { colours, pageColumn } from '../shell/theme';
-import { useMessageDialog } from './message_dialog';
-import { type FormCheck, type RequiredField, RequiredForm } from './required_form';
-import { Text } from './text';
-import { TitleBar } from './title_bar';
 
 export interface QuestionTexts {
   question: string;
