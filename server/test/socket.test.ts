@@ -76,6 +76,31 @@ describe('the live connection', () => {
     client.close();
   });
 
+  test('refuses a forged cursor, a page out of bounds and a limited live query', async () => {
+    const { client: teacher, uid } = await educator();
+    const reports = {
+      collection: `Report/${uid}/123456789`,
+      orderBy: { field: 'date', direction: 'desc' },
+    };
+    const replies = await Promise.all([
+      teacher.request('query.get', { query: { ...reports, limit: 0 } }),
+      teacher.request('query.get', { query: { ...reports, limit: 'all' } }),
+      teacher.request('query.get', { query: { ...reports, startAfter: { id: 'a' } } }),
+      teacher.request('query.get', { query: { ...reports, startAfter: { id: '..', value: 'x' } } }),
+      teacher.request('query.get', { query: { ...reports, endAt: 'a1b2' } }),
+      teacher.request('query.listen', { query: { ...reports, limit: 10 }, listenId: 1 }),
+    ]);
+    assert.deepEqual(
+      replies.map((reply) => reply.error?.code),
+      Array(replies.length).fill('invalid-argument'),
+    );
+    const page = await teacher.request('query.get', {
+      query: { ...reports, limit: 1, startAfter: { id: 'a', value: '2024' } },
+    });
+    assert.deepEqual(page.result, { docs: [] });
+    teacher.close();
+  });
+
   test('applies the access rules to reads, queries and writes', async () => {
     const { client: teacher, uid } = await educator();
     const pupil = await SocketClient.open(cloud.url);

@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db.js';
 import { querySql, type Change } from '../src/store/engine.js';
-import { checkQuery, type Query } from '../src/store/query.js';
+import { checkQuery, matchesQuery, type Query } from '../src/store/query.js';
+import type { Value } from '../src/store/values.js';
 import { OUTCOME_LIFETIME_MS } from '../src/store/write_outcomes.js';
 import { newStore, outcome, storeOn, write } from './store_fixture.js';
 
@@ -152,6 +153,82 @@ describe('queries', () => {
     const reports = plan({ collection: 'Report/u/q', order: { field: 'date', direction: 'desc' } });
     assert.match(reports, /docs_by_date/);
     for (const ordered of [questions, reports]) assert.doesNotMatch(ordered, /TEMP B-TREE/);
+  });
+
+  test('cursors cut the result where the order puts them, nulls and ties included', async () => {
+    const { store } = newStore();
+    const values = { n: null, m: null, t: true, f: false, two: 2, two2: 2, s: '1', l: [1], x: 'b' };
+    for (const [id, v] of Object.entries(values)) await write(store, 'set', `C/${id}`, { v });
+    await write(store, 'set', 'C/none', { other: 1 });
+    const orders: Query[] = [
+      { collection: 'C' },
+      { collection: 'C', order: { field: 'v', direction: 'asc' } },
+      { collection: 'C', order: { field: 'v', direction: 'desc' } },
+    ];
+    for (const query of orders) {
+      const whole = store.query(query);
+      for (const [at, doc] of whole.entries()) {
+        const cursor = query.order ? { id: doc.id, value: doc.data.v! } : { id: doc.id };
+        const name = `${JSON.stringify(query.order)} at ${doc.id}`;
+        assert.deepEqual(
+          ids(store.query({ ...query, startAfter: cursor })),
+          ids(whole.slice(at + 1)),
+          name,
+        );
+        assert.deepEqual(
+          ids(store.query({ ...query, endAt: cursor })),
+          ids(whole.slice(0, at + 1)),
+          name,
+        );
+        assert.deepEqual(
+          ids(store.query({ ...query, startAfter: cursor, limit: 2 })),
+          ids(whole.slice(at + 1, at + 3)),
+        );
+        // A live result keeps to the same bounds as the query.
+        for (const bounds of [{ startAfter: cursor }, { endAt: cursor }]) {
+          const bounded = { ...query, ...bounds };
+          const inside = whole.filter((d) => matchesQuery(bounded, d.data, d.id));
+          assert.deepEqual(ids(inside), ids(store.query(bounded)), name);
+        }
+      }
+    }
+  });
+
+  test('a page of reports after a cursor is read from the index, not sorted', () => {
+    const { db } = newStore();
+    const { sql, params } = querySql({
+      collection: 'Report/u/q',
+      order: { field: 'date', direction: 'desc' },
+      startAfter: { id: 'x', value: '2024-03-05 14:09:10.002' },
+      limit: 50,
+    });
+    const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+    const detail = rows.map((row) => row.detail).join('; ');
+    assert.match(detail, /docs_by_date/);
+    assert.doesNotMatch(detail, /TEMP B-TREE/);
+  });
+
+  test('refuses a page size or a cursor that does not fit the query', () => {
+    const ordered: Query = { collection: 'C', order: { field: 'v', direction: 'asc' } };
+    const cases: [string, Query][] = [
+      ['a page of none', { ...ordered, limit: 0 }],
+      ['a page of a million', { ...ordered, limit: 1_000_000 }],
+      ['a page of a fraction', { ...ordered, limit: 1.5 }],
+      ['a cursor without the value of the order', { ...ordered, startAfter: { id: 'a' } }],
+      ['a cursor with a value but no order', { collection: 'C', endAt: { id: 'a', value: 1 } }],
+      [
+        'a cursor with a path for an identifier',
+        { ...ordered, startAfter: { id: 'a/b', value: 1 } },
+      ],
+      ['a cursor with an empty identifier', { ...ordered, endAt: { id: '', value: 1 } }],
+      [
+        'a cursor with a nested list',
+        { ...ordered, endAt: { id: 'a', value: [[1]] as unknown as Value } },
+      ],
+    ];
+    for (const [name, query] of cases) {
+      assert.throws(() => checkQuery(query), { code: 'invalid-argument' }, name);
+    }
   });
 
   test('refuses filter and order fields that are not plain names', () => {

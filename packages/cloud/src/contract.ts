@@ -7,7 +7,7 @@
 import type { Direction, Settings } from '@sorvin/wire';
 
 import type { CloudError } from './errors';
-import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 import type { Fields, Value } from './values';
 
 export type User = { readonly uid: string; readonly email: string | null };
@@ -50,6 +50,15 @@ export interface Query {
   readonly collection: CollectionReference;
   where(field: string, op: '==', value: Value): Query;
   orderBy(field: string, direction?: Direction): Query;
+  /** At most `count` documents, from 1 to `MAX_QUERY_LIMIT`; a live query takes none. */
+  limit(count: number): Query;
+  /**
+   * Only the documents after `cursor`, a document of this query's collection read earlier: the
+   * next page after a page's last document. Give the query its order first.
+   */
+  startAfter(cursor: QueryDocumentSnapshot): Query;
+  /** Only the documents up to and including `cursor`, as `startAfter` takes it. */
+  endAt(cursor: QueryDocumentSnapshot): Query;
   get(): Promise<QuerySnapshot>;
   /**
    * Delivers the whole current result at once and again after every change to it, until the

@@ -5,7 +5,14 @@ import type * as Contract from './contract';
 import { CloudError } from './errors';
 import { generateId } from './ids';
 import type { LiveQueries } from './live';
-import { checkFilter, checkOrder, CollectionQueries } from './query_shape';
+import {
+  checkFilter,
+  checkLimit,
+  checkOrder,
+  CollectionQueries,
+  cursorOf,
+  refuseLimitedListen,
+} from './query_shape';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 import { checkDocument, checkSegment } from './values';
 import { parseDocResult, parseDocs } from './wire';
@@ -90,8 +97,22 @@ export class Query implements Contract.Query {
   }
 
   orderBy(field: string, direction: Contract.Direction = 'asc'): Query {
-    const orderBy = checkOrder(this.wire.orderBy, field, direction);
+    const orderBy = checkOrder(this.wire.orderBy, field, direction, this.wire);
     return new Query(this.context, this.collection, { ...this.wire, orderBy });
+  }
+
+  limit(count: number): Query {
+    return new Query(this.context, this.collection, { ...this.wire, limit: checkLimit(count) });
+  }
+
+  startAfter(cursor: QueryDocumentSnapshot): Query {
+    const startAfter = cursorOf(this.collection.path, this.wire.orderBy, cursor);
+    return new Query(this.context, this.collection, { ...this.wire, startAfter });
+  }
+
+  endAt(cursor: QueryDocumentSnapshot): Query {
+    const endAt = cursorOf(this.collection.path, this.wire.orderBy, cursor);
+    return new Query(this.context, this.collection, { ...this.wire, endAt });
   }
 
   async get(): Promise<QuerySnapshot> {
@@ -107,6 +128,8 @@ export class Query implements Contract.Query {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: CloudError) => void,
   ): () => void {
+    const refused = refuseLimitedListen(this.wire, error);
+    if (refused) return refused;
     return this.context.live.watch(
       this.wire,
       (doc) => this.documentSnapshot(doc),

@@ -9,7 +9,19 @@ export type WireQuery = {
   /** At most one filter. */
   where?: { field: string; op: '=='; value: Value }[];
   orderBy?: { field: string; direction: Direction };
+  /** At most this many documents, from 1 to `MAX_QUERY_LIMIT`; only for a one-off query. */
+  limit?: number;
+  /** Only the documents after this place in the query's order. */
+  startAfter?: Cursor;
+  /** Only the documents up to and including this place in the query's order. */
+  endAt?: Cursor;
 };
+
+/**
+ * A place in a query's order: a document's identifier and, where the query is ordered, its
+ * value of the order's field. The document need not exist any more.
+ */
+export type Cursor = { id: string; value?: Value };
 
 type Write = { path: string; data: Fields; writeId: string };
 type Nothing = Record<never, never>;

@@ -13,6 +13,8 @@ export const MAX_LISTENERS = 100;
  * documents; a larger one fails "resource-exhausted" before it is built.
  */
 export const MAX_RESULT_BYTES = 32 * 1024 * 1024;
+/** The most documents one page of a query may ask for. */
+export const MAX_QUERY_LIMIT = 10_000;
 /** The deepest a frame may nest lists and objects; a deeper one is refused before it is read. */
 export const MAX_NESTING_DEPTH = 20;
 

@@ -112,6 +112,14 @@ export class GuardedStore {
   ): Push {
     const who = signedIn(caller());
     const { segments } = this.checkList(who, query);
+    if (query.limit !== undefined) {
+      // A limited result would have to be topped up from the store after every removal; a long
+      // list is followed live from its newest page's end instead (`endAt`), and paged by hand.
+      throw new CloudError(
+        'invalid-argument',
+        'A live query takes no limit; bound it with a cursor and page the rest.',
+      );
+    }
     const { hub } = this;
     if (hub.isListening(subscriber, listenId)) {
       throw new CloudError(

@@ -46,7 +46,8 @@ export class LiveResult {
   /** Applies the new state of one document of the collection (null: deleted). */
   apply(id: string, fields: Fields | null): Change | null {
     const old = this.byId.get(id);
-    const doc = fields !== null && matchesQuery(this.query, fields) ? { id, data: fields } : null;
+    const doc =
+      fields !== null && matchesQuery(this.query, fields, id) ? { id, data: fields } : null;
     if (old === undefined && doc === null) return null;
     if (old !== undefined && doc !== null && sameFields(old.data, doc.data)) return null;
     if (old !== undefined) {

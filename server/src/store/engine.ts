@@ -7,7 +7,7 @@ import type { Db } from '../db.js';
 import { CloudError, isCloudError, permissionDenied } from '../errors.js';
 import type { GroupCommit } from '../group_commit.js';
 import type { DocumentPath } from './paths.js';
-import { queryFieldPath, type Doc, type Query } from './query.js';
+import { type Cursor, queryFieldPath, type Doc, type Query } from './query.js';
 import { AccountUsage, UNBOUNDED, WriteRate, type QuotaSettings } from './quotas.js';
 import { documentJson, type Fields, type Value } from './values.js';
 import { WriteOutcomes } from './write_outcomes.js';
@@ -368,13 +368,7 @@ export function querySql(query: Query): { sql: string; params: SqlParam[] } {
     if (value !== null) {
       // The type test above keeps true apart from 1 and a list apart from its JSON text.
       where.push(`json_extract(fields, '${path}') = ?`);
-      params.push(
-        Array.isArray(value)
-          ? JSON.stringify(value)
-          : typeof value === 'boolean'
-            ? Number(value)
-            : value,
-      );
+      params.push(sqlValue(value));
     }
   }
   let orderBy = 'id';
@@ -384,8 +378,55 @@ export function querySql(query: Query): { sql: string; params: SqlParam[] } {
     where.push(`json_type(fields, '${path}') IS NOT NULL`);
     orderBy = `json_extract(fields, '${path}') ${direction}, id ${direction}`;
   }
+  for (const [side, cursor] of [
+    ['after', query.startAfter],
+    ['upTo', query.endAt],
+  ] as const) {
+    if (cursor === undefined) continue;
+    const bound = cursorSql(query, cursor, side);
+    where.push(bound.sql);
+    params.push(...bound.params);
+  }
+  let limit = '';
+  if (query.limit !== undefined) {
+    limit = ' LIMIT ?';
+    params.push(query.limit);
+  }
   return {
-    sql: `SELECT id, fields FROM docs WHERE ${where.join(' AND ')} ORDER BY ${orderBy}`,
+    sql: `SELECT id, fields FROM docs WHERE ${where.join(' AND ')} ORDER BY ${orderBy}${limit}`,
     params,
+  };
+}
+
+function sqlValue(value: Exclude<Value, null>): SqlParam {
+  if (Array.isArray(value)) return JSON.stringify(value);
+  return typeof value === 'boolean' ? Number(value) : value;
+}
+
+/**
+ * The documents after a cursor, or up to and including it, in the query's order. SQL's
+ * comparisons know no place for null, which an ordered query puts first going up and last going
+ * down, so the documents whose value is null are taken in or left out by name.
+ */
+function cursorSql(
+  query: Query,
+  cursor: Cursor,
+  side: 'after' | 'upTo',
+): { sql: string; params: SqlParam[] } {
+  const ascending = query.order?.direction !== 'desc';
+  const idOp = side === 'after' ? (ascending ? '>' : '<') : ascending ? '<=' : '>=';
+  if (!query.order) return { sql: `id ${idOp} ?`, params: [cursor.id] };
+  const value = `json_extract(fields, '${queryFieldPath(query.order.field)}')`;
+  // Going forward: after a place going up, or up to one going down.
+  const forward = (side === 'after') === ascending;
+  if (cursor.value === null) {
+    const others = forward ? `${value} IS NOT NULL` : '0';
+    return { sql: `(${others} OR (${value} IS NULL AND id ${idOp} ?))`, params: [cursor.id] };
+  }
+  const nulls = forward ? '' : ` OR ${value} IS NULL`;
+  const v = sqlValue(cursor.value!);
+  return {
+    sql: `(${value} ${forward ? '>' : '<'} ? OR (${value} = ? AND id ${idOp} ?)${nulls})`,
+    params: [v, v, cursor.id],
   };
 }

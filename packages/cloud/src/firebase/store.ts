@@ -2,10 +2,13 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  endAt,
   type DocumentData,
   type Firestore,
   getDocFromServer,
   getDocsFromServer,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -13,11 +16,12 @@ import {
   type QuerySnapshot as FirestoreQuerySnapshot,
   runTransaction,
   setDoc,
+  startAfter,
   updateDoc,
   where,
 } from 'firebase/firestore';
 
-import type { Fields, Value } from '@sorvin/wire';
+import type { Cursor, Fields, Value } from '@sorvin/wire';
 
 import { callSafely } from '../callbacks';
 import type * as Contract from '../contract';
@@ -25,10 +29,14 @@ import { CloudError } from '../errors';
 import { generateId } from '../ids';
 import {
   checkFilter,
+  checkLimit,
   checkOrder,
   CollectionQueries,
+  cursorOf,
   type Filter,
   type Order,
+  type Paging,
+  refuseLimitedListen,
 } from '../query_shape';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../snapshots';
 import { checkDocument, checkSegment } from '../values';
@@ -147,16 +155,36 @@ class FirebaseQuery implements Contract.Query {
     readonly collection: FirebaseCollection,
     private readonly filter: Filter | null = null,
     private readonly order: Order | null = null,
+    private readonly paging: Paging = {},
   ) {}
 
   where(field: string, op: '==', value: Value): FirebaseQuery {
     const filter = checkFilter(this.filter, field, op, value);
-    return new FirebaseQuery(this.context, this.collection, filter, this.order);
+    return new FirebaseQuery(this.context, this.collection, filter, this.order, this.paging);
   }
 
   orderBy(field: string, direction: Contract.Direction = 'asc'): FirebaseQuery {
-    const order = checkOrder(this.order, field, direction);
-    return new FirebaseQuery(this.context, this.collection, this.filter, order);
+    const order = checkOrder(this.order, field, direction, this.paging);
+    return new FirebaseQuery(this.context, this.collection, this.filter, order, this.paging);
+  }
+
+  limit(count: number): FirebaseQuery {
+    return this.paged({ limit: checkLimit(count) });
+  }
+
+  startAfter(cursor: QueryDocumentSnapshot): FirebaseQuery {
+    return this.paged({ startAfter: cursorOf(this.collection.path, this.order, cursor) });
+  }
+
+  endAt(cursor: QueryDocumentSnapshot): FirebaseQuery {
+    return this.paged({ endAt: cursorOf(this.collection.path, this.order, cursor) });
+  }
+
+  private paged(paging: Paging): FirebaseQuery {
+    return new FirebaseQuery(this.context, this.collection, this.filter, this.order, {
+      ...this.paging,
+      ...paging,
+    });
   }
 
   get(): Promise<QuerySnapshot> {
@@ -175,6 +203,8 @@ class FirebaseQuery implements Contract.Query {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: CloudError) => void,
   ): () => void {
+    const refused = refuseLimitedListen(this.paging, error);
+    if (refused) return refused;
     let ended = false;
     let delivered = false;
     let changed = true;
@@ -222,6 +252,15 @@ class FirebaseQuery implements Contract.Query {
     const constraints: QueryConstraint[] = [];
     if (this.filter) constraints.push(where(this.filter.field, '==', this.filter.value));
     if (this.order) constraints.push(orderBy(this.order.field, this.order.direction));
+    const { limit: count, startAfter: after, endAt: upTo } = this.paging;
+    if (after || upTo) {
+      // Ties go by identifier on both backends; a cursor names that place only with it ordered.
+      constraints.push(orderBy(documentId(), this.order?.direction ?? 'asc'));
+      const place = (cursor: Cursor) => (this.order ? [cursor.value, cursor.id] : [cursor.id]);
+      if (after) constraints.push(startAfter(...place(after)));
+      if (upTo) constraints.push(endAt(...place(upTo)));
+    }
+    if (count !== undefined) constraints.push(limit(count));
     return query(collection(this.context.db, this.collection.path), ...constraints);
   }
 

@@ -275,6 +275,9 @@ function toQuery(wire: WireQuery): Query {
     collection: wire.collection,
     filter: filter && { field: filter.field, value: filter.value },
     order: wire.orderBy,
+    limit: wire.limit,
+    startAfter: wire.startAfter,
+    endAt: wire.endAt,
   };
 }
 

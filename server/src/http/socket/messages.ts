@@ -32,6 +32,7 @@ const writeId = z.string().length(20);
 const listenId = z.number().int().nonnegative();
 const text = z.string().max(10_000);
 
+const cursor = z.object({ id: z.string(), value: value.optional() });
 const query = z.object({
   collection: z.string(),
   where: z
@@ -39,6 +40,9 @@ const query = z.object({
     .max(1, 'At most one filter is supported.')
     .optional(),
   orderBy: z.object({ field: z.string(), direction: z.enum(['asc', 'desc']) }).optional(),
+  limit: z.number().optional(),
+  startAfter: cursor.optional(),
+  endAt: cursor.optional(),
 });
 export type { WireQuery } from '@sorvin/wire';
 

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { MAX_QUERY_LIMIT } from '@sorvin/wire';
+
+import type { Cloud, CollectionReference, Query, QueryDocumentSnapshot } from '../src/index';
+import { backends, codeOf, createQuiz, educator, ids, Results } from './fixture';
+
+/** Every page of `query`, `size` at a time, each after the last document of the one before. */
+async function pages(query: Query, size: number): Promise<string[][]> {
+  const all: string[][] = [];
+  let last: QueryDocumentSnapshot | undefined;
+  for (;;) {
+    const page = await (last ? query.startAfter(last) : query).limit(size).get();
+    if (page.empty) return all;
+    all.push(ids(page));
+    last = page.docs[page.size - 1];
+  }
+}
+
+/** Questions of a new quiz, some of them sharing a time stamp, so that ties go by identifier. */
+async function questions(cloud: Cloud, quizId: string): Promise<CollectionReference> {
+  await createQuiz(cloud, quizId);
+  const collection = cloud.store.collection('Quiz').doc(quizId).collection('QNA');
+  const stamps = ['3', '1', '2', '2', '5', '2', '4', '1', '5', '3'];
+  await Promise.all(stamps.map((timeStamp, i) => collection.doc(`q${i}`).set({ timeStamp })));
+  return collection;
+}
+
+for (const backend of backends) {
+  describe(`paged queries (${backend.name})`, { timeout: 30_000, skip: backend.skip }, () => {
+    test('pages in every order hold each document once, in the order of the whole result', async (t) => {
+      const { cloud } = await educator(t, await backend.start(t));
+      const collection = await questions(cloud, '900000001');
+      const orders: [string, Query][] = [
+        ['by identifier', collection.limit(MAX_QUERY_LIMIT)],
+        ['going up', collection.orderBy('timeStamp')],
+        ['going down', collection.orderBy('timeStamp', 'desc')],
+      ];
+      for (const [name, query] of orders) {
+        const whole = ids(await query.get());
+        assert.equal(whole.length, 10, name);
+        for (const size of [1, 3, 10]) {
+          const paged = await pages(query, size);
+          assert.deepEqual(paged.flat(), whole, `${name}, pages of ${size}`);
+          assert.ok(paged.every((page) => page.length <= size));
+        }
+      }
+    });
+
+    test('a page goes on from its cursor while documents come and go before it', async (t) => {
+      const { cloud } = await educator(t, await backend.start(t));
+      const collection = await questions(cloud, '900000002');
+      const newestFirst = collection.orderBy('timeStamp', 'desc');
+      const first = await newestFirst.limit(4).get();
+      // Newer documents and a removal of one already shown move nothing after the cursor.
+      await collection.doc('new1').set({ timeStamp: '9' });
+      await collection.doc(first.docs[0]!.id).delete();
+      const cursor = first.docs[first.size - 1]!;
+      await collection.doc(cursor.id).delete();
+      const rest = ids(await newestFirst.startAfter(cursor).get());
+      const expected = ids(await collection.orderBy('timeStamp', 'desc').get()).filter(
+        (id) => id !== 'new1' && !ids(first).includes(id),
+      );
+      assert.deepEqual(rest, expected);
+      assert.equal(rest.length, 6);
+    });
+
+    test('a live query up to a cursor follows what arrives before it and nothing after', async (t) => {
+      const { cloud } = await educator(t, await backend.start(t));
+      const collection = await questions(cloud, '900000003');
+      const newestFirst = collection.orderBy('timeStamp', 'desc');
+      const page = await newestFirst.limit(3).get();
+      const live = new Results(t, newestFirst.endAt(page.docs[2]!));
+      assert.deepEqual(ids(await live.next()), ids(page));
+      await collection.doc('old').set({ timeStamp: '0' });
+      await collection.doc('newer').set({ timeStamp: '8' });
+      assert.deepEqual(ids(await live.next()), ['newer', ...ids(page)]);
+      await collection.doc(page.docs[0]!.id).delete();
+      assert.deepEqual(ids(await live.next()), ['newer', ...ids(page).slice(1)]);
+    });
+
+    test('a bad page or cursor is refused before anything is sent', async (t) => {
+      const { cloud } = await educator(t, await backend.start(t));
+      const collection = await questions(cloud, '900000004');
+      const other = await questions(cloud, '900000005');
+      const ordered = collection.orderBy('timeStamp');
+      const ofOther = (await other.orderBy('timeStamp').limit(1).get()).docs[0]!;
+      const own = (await ordered.limit(1).get()).docs[0]!;
+      await collection.doc('plain').set({ text: 'no time stamp' });
+      const unordered = (await collection.get()).docs.find((doc) => doc.id === 'plain')!;
+      const cases: [string, () => unknown][] = [
+        ['a page of none', () => collection.limit(0)],
+        ['a page of a million', () => collection.limit(1_000_000)],
+        ['a page of a fraction', () => collection.limit(2.5)],
+        ['one more than a page holds', () => collection.limit(MAX_QUERY_LIMIT + 1)],
+        ["a cursor of another query's collection", () => ordered.startAfter(ofOther)],
+        ['a cursor without the order field', () => ordered.startAfter(unordered)],
+        ['an order after the cursor', () => collection.startAfter(own).orderBy('timeStamp')],
+        ['something that is no document', () => ordered.endAt({} as QueryDocumentSnapshot)],
+      ];
+      for (const [name, operation] of cases) {
+        assert.equal(await codeOf(operation), 'invalid-argument', name);
+      }
+      const limited = new Results(t, ordered.limit(5));
+      assert.equal((await limited.error()).code, 'invalid-argument');
+    });
+  });
+}
