@@ -7,6 +7,7 @@
  *   Report/{owner's user id}/{quiz number}/{generated}  report record (one finished attempt)
  *   Log/Deleted/Deleted Quizzes/{generated}             entry of the deletion log of quizzes
  *   Log/Deleted/Deleted Accounts/{generated}            entry of the account-deletion log
+ *   Retired/{quiz number}                               a deleted quiz's number, kept for good
  *
  * Each screen makes its own instance with `useDatabaseServices()`. The class holds nothing but the
  * store it was made with.
@@ -76,6 +77,18 @@ export class DatabaseServices {
     return this.write(
       'uploadToReport',
       addOnce(this.reports(ownerId, quizNumber), fields, reportId),
+    );
+  }
+
+  /**
+   * Marks the quiz's number as retired, before the quiz is deleted: its questions stay behind, and
+   * the access rules keep anyone from making a quiz under that number and inheriting them.
+   * Writing it again, as a retry does, changes nothing.
+   */
+  retireQuizNumber(quizNumber: string, userId: string): Promise<void> {
+    return this.write(
+      'retireQuizNumber',
+      this.store.collection('Retired').doc(quizNumber).set({ userId }),
     );
   }
 

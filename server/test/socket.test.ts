@@ -194,7 +194,7 @@ describe('the live connection', () => {
       ['an empty field name', set({ data: { ...quiz(uid), '': 1 } }), 'invalid-argument'],
       [
         'a document over 1 MiB',
-        set({ data: { ...quiz(uid), quizTitle: 'x'.repeat(1024 * 1024) } }),
+        set({ data: { ...quiz(uid), pad: 'x'.repeat(1024 * 1024) } }),
         'invalid-argument',
       ],
       [
@@ -302,7 +302,7 @@ describe('the live connection', () => {
 
   test('builds no more results for a client that asks faster than it reads', async () => {
     const { client: teacher } = await educator();
-    const big = { question: 'x'.repeat(1024 * 1024 - 64), timeStamp: '1' };
+    const big = { pad: 'x'.repeat(1024 * 1024 - 64), timeStamp: '1' };
     for (let i = 0; i < 12; i++) {
       const path = `Quiz/123456789/QNA/q${i}`;
       assert.ok((await teacher.request('doc.set', { path, data: big, writeId: writeId() })).ok);

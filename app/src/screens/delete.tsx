@@ -1,7 +1,7 @@
 /**
  * `DeleteQuiz`: the educator's quizzes, live; swiping a row off the screen, or its bin button and
- * the dialog's "Delete", deletes that quiz record (its questions and reports stay) and writes an
- * entry to the deletion log.
+ * the dialog's "Delete", retires the quiz's number, deletes that quiz record (its questions and
+ * reports stay) and writes an entry to the deletion log.
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -55,6 +55,7 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const deleted = async (quizId: string): Promise<boolean> => {
     const quiz = store.collection('Quiz').doc(quizId);
     try {
+      await db.retireQuizNumber(quizId, auth.currentUser?.uid ?? '');
       await quiz.delete();
       return true;
     } catch (error) {

@@ -179,6 +179,12 @@ export async function createQuiz(cloud: Cloud, quizId: string): Promise<void> {
   });
 }
 
+/** Deletes quiz `quizId` as the app does: its number is retired first, for good. */
+export async function deleteQuiz(cloud: Cloud, quizId: string): Promise<void> {
+  await cloud.store.collection('Retired').doc(quizId).set({ userId: cloud.auth.currentUser!.uid });
+  await cloud.store.collection('Quiz').doc(quizId).delete();
+}
+
 /** A report record as a finished attempt leaves it. */
 export const reportRecord = (studentName: string) => ({
   studentName,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createQuiz, educator, ids, Results, backends, sorvin } from './fixture';
+import { backends, createQuiz, deleteQuiz, educator, ids, Results, sorvin } from './fixture';
 
 for (const backend of backends) {
   describe(`live queries (${backend.name})`, { timeout: 30_000, skip: backend.skip }, () => {
@@ -31,7 +31,7 @@ for (const backend of backends) {
       assert.equal((await mine.next()).empty, true);
       await createQuiz(cloud, '900000002');
       assert.deepEqual(ids(await mine.next()), ['900000002']);
-      await cloud.store.collection('Quiz').doc('900000002').delete();
+      await deleteQuiz(cloud, '900000002');
       assert.equal((await mine.next()).empty, true);
     });
 

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import { MAX_LIST_LENGTH, MAX_LIST_TEXT_LENGTH, MAX_TEXT_LENGTH } from '@sorvin/wire';
+
 import type { Cloud, Fields } from '../src/index';
+import { rulesFile } from './emulators';
 import {
   backends,
   client,
@@ -15,10 +19,17 @@ import {
 
 type Who = 'owner' | 'other' | 'participant' | 'nobody';
 type Cast = Record<Who, Cloud> & { ownerId: string; otherId: string; participantId: string };
-type Case = [name: string, who: Who, operation: (cloud: Cloud, cast: Cast) => Promise<unknown>];
+/** A backend whose answer differs, by its name, and why. */
+type Unlike = Partial<Record<string, string>>;
+type Case = [
+  name: string,
+  who: Who,
+  operation: (cloud: Cloud, cast: Cast) => Promise<unknown>,
+  unlike?: Unlike,
+];
 
 // The stored state every case meets: quiz q1 of the owner with question a and report r, each
-// deletion case with a document of its own; q2 does not exist.
+// deletion case with a document of its own; q2 does not exist, q5 is the owner's too.
 const question = {
   question: 'Capital of France?',
   option1: 'Paris',
@@ -44,6 +55,21 @@ const reports = (cloud: Cloud, ownerId: string, quizId = 'q1') =>
   cloud.store.collection('Report').doc(ownerId).collection(quizId);
 const log = (cloud: Cloud, name: 'Deleted Quizzes' | 'Deleted Accounts') =>
   cloud.store.collection('Log').doc('Deleted').collection(name);
+const retire = (cloud: Cloud, quizId: string, userId: string) =>
+  cloud.store.collection('Retired').doc(quizId).set({ userId });
+// Just within the bounds, and just past them.
+const longest = 'x'.repeat(MAX_TEXT_LENGTH);
+const tooLong = `${longest}x`;
+// Both count UTF-16 units, as JavaScript does: an emoji is two.
+const longestInEmoji = '\u{1F600}'.repeat(MAX_TEXT_LENGTH / 2);
+const listOf = (entries: number, entryLength: number) =>
+  Array.from({ length: entries }, (_, i) => String(i % 10).repeat(entryLength));
+const reportOfLists = (entries: number, entryLength: number) => ({
+  ...report,
+  questionsList: listOf(entries, entryLength),
+  answersList: Array.from({ length: entries }, (_, i) => i % 2 === 0),
+  answersText: listOf(entries, entryLength),
+});
 const quizLog = (userId: string) => ({ quizId: 'q1', userId, date: '2024-03-05 14:07:09.081' });
 const accountLog = (userID: string) => ({ userID, userEmail: 'e@x.org', date: 'd' });
 
@@ -69,7 +95,23 @@ const allowed: Case[] = [
         .doc('q1')
         .set({ ...quizFields(ownerId, 'q1'), quizTitle: 'New' }),
   ],
-  ['deletes their quiz', 'owner', (c) => quizzes(c).doc('q3').delete()],
+  [
+    'gives their quiz the longest title, in emoji',
+    'owner',
+    (c, { ownerId }) =>
+      quizzes(c)
+        .doc('q1')
+        .set({ ...quizFields(ownerId, 'q1'), quizTitle: longestInEmoji }),
+  ],
+  ['retires the number of their quiz', 'owner', (c, { ownerId }) => retire(c, 'q3', ownerId)],
+  ['retires it again, as a retry does', 'owner', (c, { ownerId }) => retire(c, 'q3', ownerId)],
+  ['deletes their quiz once its number is retired', 'owner', (c) => quizzes(c).doc('q3').delete()],
+  [
+    'retires the number again after the deletion, as a retry does',
+    'owner',
+    (c, { ownerId }) => retire(c, 'q3', ownerId),
+  ],
+  ['reads a retired number', 'other', (c) => c.store.collection('Retired').doc('q3').get()],
   ['reads a question', 'participant', (c) => questions(c).doc('a').get()],
   ['lists the questions', 'participant', (c) => questions(c).get()],
   ['adds a question to their quiz', 'owner', (c) => questions(c).add(question)],
@@ -83,6 +125,15 @@ const allowed: Case[] = [
     "adds a report for the quiz's owner",
     'participant',
     (c, { ownerId }) => reports(c, ownerId).add(report),
+  ],
+  [
+    'adds a report of the longest name and lists',
+    'participant',
+    (c, { ownerId }) =>
+      reports(c, ownerId).add({
+        ...reportOfLists(MAX_LIST_LENGTH, MAX_LIST_TEXT_LENGTH / MAX_LIST_LENGTH),
+        studentName: longest,
+      }),
   ],
   ['reads a report of theirs', 'owner', (c, { ownerId }) => reports(c, ownerId).doc('r').get()],
   ['lists the reports of theirs', 'owner', (c, { ownerId }) => reports(c, ownerId).get()],
@@ -141,6 +192,74 @@ const denied: Case[] = [
     (c, { otherId }) => quizzes(c).doc('q1').set(quizFields(otherId, 'q1')),
   ],
   ["deletes another educator's quiz", 'other', (c) => quizzes(c).doc('q1').delete()],
+  // The Sorvin cloud sees the questions left behind and refuses what would take them over; the
+  // Firestore rules can only hold the retired number.
+  [
+    'deletes their quiz without retiring its number',
+    'owner',
+    (c) => quizzes(c).doc('q5').delete(),
+    { 'Sorvin cloud': 'ok' },
+  ],
+  [
+    'creates a quiz under a retired number',
+    'other',
+    (c, { otherId }) => quizzes(c).doc('q3').create(quizFields(otherId, 'q3')),
+    { 'Sorvin cloud': 'already-exists' },
+  ],
+  [
+    "retires the number of another educator's quiz",
+    'other',
+    (c, { otherId }) => retire(c, 'q1', otherId),
+  ],
+  [
+    "retires the number of their quiz in someone else's name",
+    'owner',
+    (c, { otherId }) => retire(c, 'q1', otherId),
+  ],
+  [
+    "rewrites another educator's retired number",
+    'other',
+    (c, { otherId }) => retire(c, 'q3', otherId),
+  ],
+  [
+    'retires the number of a quiz that does not exist',
+    'owner',
+    (c, { ownerId }) => retire(c, 'q9', ownerId),
+  ],
+  [
+    'gives their quiz a title past the bound',
+    'owner',
+    (c, { ownerId }) =>
+      quizzes(c)
+        .doc('q1')
+        .set({ ...quizFields(ownerId, 'q1'), quizTitle: tooLong }),
+  ],
+  [
+    'gives their quiz a title one emoji past the bound',
+    'owner',
+    (c, { ownerId }) =>
+      quizzes(c)
+        .doc('q1')
+        .set({ ...quizFields(ownerId, 'q1'), quizTitle: `${longestInEmoji}\u{1F600}` }),
+  ],
+  [
+    'creates a quiz whose author name is past the bound',
+    'owner',
+    (c, { ownerId }) =>
+      quizzes(c)
+        .doc('q4')
+        .create({ ...quizFields(ownerId, 'q4'), quizAuthor: tooLong }),
+  ],
+  [
+    'adds a question whose text is past the bound',
+    'owner',
+    (c) => questions(c).add({ ...question, question: tooLong }),
+  ],
+  [
+    'edits an option to a text past the bound',
+    'owner',
+    (c) => questions(c).doc('a').update({ option2: tooLong }),
+  ],
   ['deletes a quiz that does not exist', 'owner', (c) => quizzes(c).doc('q9').delete()],
   ["adds a question to another educator's quiz", 'other', (c) => questions(c).add(question)],
   ['adds a question as a participant', 'participant', (c) => questions(c).add(question)],
@@ -202,6 +321,29 @@ const denied: Case[] = [
     (c, { ownerId }) => reports(c, ownerId).add({ ...report, answersText: ['Paris'] }),
   ],
   [
+    'files a report whose name is past the bound',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, studentName: tooLong }),
+  ],
+  [
+    'files a report whose result is past the bound',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, result: tooLong }),
+  ],
+  [
+    'files a report of more questions than the bound',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add(reportOfLists(MAX_LIST_LENGTH + 1, 1)),
+  ],
+  [
+    "files a report whose lists' texts together pass the bound",
+    'participant',
+    (c, { ownerId }) =>
+      reports(c, ownerId).add(
+        reportOfLists(MAX_LIST_LENGTH, MAX_LIST_TEXT_LENGTH / MAX_LIST_LENGTH + 1),
+      ),
+  ],
+  [
     "reads another educator's report",
     'other',
     (c, { ownerId }) => reports(c, ownerId).doc('r').get(),
@@ -230,6 +372,16 @@ const denied: Case[] = [
     'logs a quiz deletion as a participant',
     'participant',
     (c, { participantId }) => log(c, 'Deleted Quizzes').add(quizLog(participantId)),
+  ],
+  [
+    'logs a quiz deletion whose date is past the bound',
+    'owner',
+    (c, { ownerId }) => log(c, 'Deleted Quizzes').add({ ...quizLog(ownerId), date: tooLong }),
+  ],
+  [
+    'logs an account deletion with a field more',
+    'owner',
+    (c, { ownerId }) => log(c, 'Deleted Accounts').add({ ...accountLog(ownerId), note: 'x' }),
   ],
   ['lists the quiz deletion log', 'owner', (c) => log(c, 'Deleted Quizzes').get()],
   [
@@ -305,6 +457,7 @@ for (const backend of backends) {
       const ownerId = owner.user.uid;
       await createQuiz(owner.cloud, 'q1');
       await createQuiz(owner.cloud, 'q3');
+      await createQuiz(owner.cloud, 'q5');
       await questions(owner.cloud).doc('a').set(question);
       await questions(owner.cloud).doc('b').set(question);
       await reports(student, ownerId).doc('r').create(report);
@@ -328,9 +481,10 @@ for (const backend of backends) {
       [signedOut, 'unauthenticated'],
     ];
     for (const [cases, expected] of table) {
-      for (const [name, who, operation] of cases) {
-        test(`${who} ${name}: ${expected}`, async () => {
-          assert.equal(await codeOf(operation(cast[who], cast)), expected);
+      for (const [name, who, operation, unlike = {}] of cases) {
+        const answer = unlike[backend.name] ?? expected;
+        test(`${who} ${name}: ${answer}`, async () => {
+          assert.equal(await codeOf(operation(cast[who], cast)), answer);
         });
       }
     }
@@ -341,3 +495,13 @@ for (const backend of backends) {
     });
   });
 }
+
+test("the Firestore rules' bounds are the records' bounds", () => {
+  const rules = readFileSync(rulesFile, 'utf8');
+  const bound = (name: string) =>
+    Number(new RegExp(`function ${name}\\(\\) \\{ return (\\d+); \\}`).exec(rules)?.[1]);
+  assert.deepEqual(
+    [bound('maxTextLength'), bound('maxListLength'), bound('maxListTextLength')],
+    [MAX_TEXT_LENGTH, MAX_LIST_LENGTH, MAX_LIST_TEXT_LENGTH],
+  );
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { CloudError } from '../src/index';
-import { codeOf, createQuiz, educator, ids, backends, sorvin } from './fixture';
+import { backends, codeOf, createQuiz, deleteQuiz, educator, ids, sorvin } from './fixture';
 
 for (const backend of backends) {
   describe(`document store (${backend.name})`, { timeout: 30_000, skip: backend.skip }, () => {
@@ -103,7 +103,7 @@ for (const backend of backends) {
       await gone.delete();
       await gone.delete();
       await quiz.collection('QNA').add({ question: 'left behind' });
-      await quiz.delete();
+      await deleteQuiz(cloud, '900000007');
       assert.equal((await quiz.get()).exists, false);
       const left = await quiz.collection('QNA').get();
       assert.deepEqual(

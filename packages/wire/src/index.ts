@@ -6,4 +6,5 @@
 export * from './errors';
 export * from './frames';
 export * from './limits';
+export * from './record_limits';
 export * from './values';

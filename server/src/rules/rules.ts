@@ -1,3 +1,5 @@
+import { isTextListWithin, isTextWithin } from '@sorvin/wire';
+
 import type { Query } from '../store/query.js';
 import type { Fields, Value } from '../store/values.js';
 
@@ -46,20 +48,20 @@ const ownsQuiz = ({ caller, params, read }: Request): boolean =>
 // A Map, not an object: a field named "constructor" or "__proto__" must not find what every
 // object answers to under that name.
 const REPORT_FIELDS = new Map<string, (value: Value) => boolean>([
-  ['studentName', isText],
-  ['quizTitle', isText],
-  ['date', isText],
+  ['studentName', isTextWithin],
+  ['quizTitle', isTextWithin],
+  ['date', isTextWithin],
   ['duration', (value) => typeof value === 'number'],
-  ['result', isText],
-  ['percentage', isText],
-  ['questionsList', (value) => isListOf(value, isText)],
+  ['result', isTextWithin],
+  ['percentage', isTextWithin],
+  ['questionsList', isTextListWithin],
   ['answersList', (value) => isListOf(value, (item) => typeof item === 'boolean')],
-  ['answersText', (value) => isListOf(value, isText)],
+  ['answersText', isTextListWithin],
 ]);
 
 /**
- * A report record holds exactly its nine fields, as own fields, in their types, one list entry
- * per question.
+ * A report record holds exactly its nine fields, as own fields, in their types and within the
+ * records' bounds, one list entry per question.
  */
 export function isReportRecord(fields: Fields): boolean {
   const names = Object.keys(fields);
@@ -72,9 +74,33 @@ export function isReportRecord(fields: Fields): boolean {
   );
 }
 
-function isText(value: Value): boolean {
-  return typeof value === 'string';
-}
+/** Each of `names` that the document holds is text within the records' bound. */
+const textsWithin =
+  (...names: string[]) =>
+  (fields: Fields | null): boolean =>
+    fields !== null &&
+    names.every((name) => !Object.hasOwn(fields, name) || isTextWithin(fields[name]));
+
+/** The document holds `names`, each text within the records' bound, and nothing else. */
+const exactlyTexts =
+  (...names: string[]) =>
+  (fields: Fields | null): boolean =>
+    fields !== null &&
+    Object.keys(fields).length === names.length &&
+    names.every((name) => Object.hasOwn(fields, name) && isTextWithin(fields[name]));
+
+const quizTexts = textsWithin('quizId', 'quizTitle', 'quizDateTime', 'quizAuthor', 'userId');
+const questionTexts = textsWithin(
+  'question',
+  'option1',
+  'option2',
+  'option3',
+  'option4',
+  'timeStamp',
+);
+const quizLogEntry = exactlyTexts('quizId', 'userId', 'date');
+const accountLogEntry = exactlyTexts('userID', 'userEmail', 'date');
+const retiredNumber = exactlyTexts('userId');
 
 function isListOf(value: Value, item: (value: Value) => boolean): boolean {
   return Array.isArray(value) && value.every(item);
@@ -84,24 +110,49 @@ function isListOf(value: Value, item: (value: Value) => boolean): boolean {
 const RULES: Rule[] = [
   {
     pattern: 'Quiz/{quizId}',
-    // A deleted quiz's questions stay; a new quiz under its number would take them over.
-    taken: ({ params, hasDocuments }) => hasDocuments(`Quiz/${params.quizId!}/QNA`),
+    // A deleted quiz's questions stay; a new quiz under its number would take them over. Its
+    // retired number says so even once they are gone.
+    taken: ({ params, hasDocuments, read }) =>
+      hasDocuments(`Quiz/${params.quizId!}/QNA`) || read('Retired', params.quizId!) !== null,
     account: ({ before, after }) => (after ?? before)?.userId,
     allow: {
       get: signedIn,
       list: ({ caller, query }) =>
         query?.filter?.field === 'userId' && query.filter.value === caller.uid,
       create: (r) =>
-        educator(r) && r.after?.userId === r.caller.uid && r.after.quizId === r.params.quizId,
+        educator(r) &&
+        r.after?.userId === r.caller.uid &&
+        r.after.quizId === r.params.quizId &&
+        quizTexts(r.after),
       update: ({ caller, before, after }) =>
-        before?.userId === caller.uid && after?.userId === caller.uid,
+        before?.userId === caller.uid && after?.userId === caller.uid && quizTexts(after),
       delete: ({ caller, before }) => before?.userId === caller.uid,
     },
   },
   {
     pattern: 'Quiz/{quizId}/QNA/{id}',
     account: ({ params, read }) => read('Quiz', params.quizId!)?.userId,
-    allow: { get: signedIn, list: signedIn, create: ownsQuiz, update: ownsQuiz, delete: ownsQuiz },
+    allow: {
+      get: signedIn,
+      list: signedIn,
+      create: (r) => ownsQuiz(r) && questionTexts(r.after),
+      update: (r) => ownsQuiz(r) && questionTexts(r.after),
+      delete: ownsQuiz,
+    },
+  },
+  {
+    // Written by the quiz's owner before the quiz is deleted, and kept: the number stays taken.
+    pattern: 'Retired/{quizId}',
+    account: ({ before, after }) => (after ?? before)?.userId,
+    allow: {
+      get: signedIn,
+      create: (r) =>
+        educator(r) && ownsQuiz(r) && retiredNumber(r.after) && r.after?.userId === r.caller.uid,
+      update: (r) =>
+        r.before?.userId === r.caller.uid &&
+        retiredNumber(r.after) &&
+        r.after?.userId === r.caller.uid,
+    },
   },
   {
     pattern: 'Report/{ownerId}/{quizId}/{id}',
@@ -120,12 +171,16 @@ const RULES: Rule[] = [
   {
     pattern: 'Log/Deleted/Deleted Quizzes/{id}',
     account: ({ after }) => after?.userId,
-    allow: { create: (r) => educator(r) && r.after?.userId === r.caller.uid },
+    allow: {
+      create: (r) => educator(r) && quizLogEntry(r.after) && r.after?.userId === r.caller.uid,
+    },
   },
   {
     pattern: 'Log/Deleted/Deleted Accounts/{id}',
     account: ({ after }) => after?.userID,
-    allow: { create: (r) => educator(r) && r.after?.userID === r.caller.uid },
+    allow: {
+      create: (r) => educator(r) && accountLogEntry(r.after) && r.after?.userID === r.caller.uid,
+    },
   },
 ];
 

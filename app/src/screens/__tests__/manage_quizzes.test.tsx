@@ -332,6 +332,16 @@ describe('DeleteQuiz', () => {
     expect(screen.getByText('Rivers')).toBeOnTheScreen();
     expect(await quizRecord(educator.client, quiz.quizId)).toBeUndefined();
     expect(await questionDocs(educator.client, quiz.quizId)).toHaveLength(2);
+    // Its number stays taken: nobody makes a quiz under it and inherits the questions.
+    const other = await whileShown(() => cloud.educator());
+    const takeover = other.client.store.collection('Quiz').doc(quiz.quizId).create({
+      quizId: quiz.quizId,
+      quizTitle: 'Mine now',
+      quizDateTime: '2024-03-05 14:07:09.081',
+      quizAuthor: 'Mr Roe',
+      userId: other.user.uid,
+    });
+    await whileShown(() => expect(takeover).rejects.toMatchObject({ code: 'already-exists' }));
     const reports = educator.client.store
       .collection('Report')
       .doc(educator.user.uid)
