@@ -46,8 +46,15 @@ export const percentageColour = (percentage: string): string =>
 // Participants are anonymous and write their records themselves, through any client: a value that
 // begins like a formula would turn its pasted cell into one, so it is defused with a quote. The
 // texts the app writes for an attempt ("2024-03-05 14:07:09", "7 / 10", "70%") never begin so.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Quotes already before a formula's start get one more, so that the quote can be taken off again
+// (`restoreFormulaText`) and a question file reads back as it was written.
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const DEFUSED = /^'+[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
+
+/** A value as a CSV cell written here held it: the defusing quote taken off. */
+export const restoreFormulaText = (cell: string): string =>
+  DEFUSED.test(cell) ? cell.slice(1) : cell;
 
 function csvField(value: string): string {
   const defused = FORMULA_START.test(value) ? `'${value}` : value;
