@@ -9,8 +9,8 @@
  * - Otherwise the Sorvin cloud: the one that served the page on the web, `extra.cloudUrl` (from
  *   SORVIN_CLOUD_URL, see app.config.ts) in a native build.
  *
- * The Firebase SDK is loaded only once Firebase is chosen, so the web build that the Sorvin cloud
- * serves does not carry it.
+ * A build carries only the backend its settings name: metro.config.js leaves the other one's client
+ * out of the bundle, by the same settings, so only the chosen one is ever called.
  */
 import Constants from 'expo-constants';
 
