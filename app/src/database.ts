@@ -29,6 +29,8 @@ import {
 } from '@sorvin/cloud';
 
 import { useCloud } from './cloud/cloud';
+import { quizRecordFields } from './records/quiz_records';
+import { type QuizSettings, settingsRecord } from './records/quiz_settings';
 
 /** A record as the store holds it: field name to value. */
 export type FieldMap = Fields;
@@ -62,9 +64,27 @@ export class DatabaseServices {
     );
   }
 
-  /** A whole write: a field the map lacks is removed from the quiz record. */
+  /**
+   * A whole write of the record's five fields: one of them that the map lacks is removed. The
+   * fields beyond the five (how the quiz is taken, set on its settings screen) stay as stored,
+   * since the title editor knows nothing of them.
+   */
   editTitle(quizNumber: string, fields: FieldMap): Promise<void> {
-    return this.write('editTitle', this.quiz(quizNumber).set(fields));
+    const quiz = this.quiz(quizNumber);
+    return this.write(
+      'editTitle',
+      quiz.get().then((stored) => {
+        const kept = Object.entries(stored.data() ?? {}).filter(
+          ([name]) => !quizRecordFields.includes(name as never),
+        );
+        return quiz.set({ ...fields, ...Object.fromEntries(kept) });
+      }),
+    );
+  }
+
+  /** Changes how the quiz is taken: only the given settings' fields of its record. */
+  updateQuizSettings(quizNumber: string, settings: Partial<QuizSettings>): Promise<void> {
+    return this.write('updateQuizSettings', this.quiz(quizNumber).update(settingsRecord(settings)));
   }
 
   /** With `reportId`, a retry stores one record (see `addOnce`). */

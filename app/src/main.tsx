@@ -55,6 +55,7 @@ const screens: ScreenEntry[] = [
   { name: 'ViewQuestions', component: educatorScreen('ViewQuestions') },
   { name: 'EditQuestion', component: educatorScreen('EditQuestion') },
   { name: 'EditTitle', component: educatorScreen('EditTitle') },
+  { name: 'EditSettings', component: educatorScreen('EditSettings') },
   { name: 'Report', component: educatorScreen('Report') },
   { name: 'ReportDetails', component: educatorScreen('ReportDetails') },
 ];

@@ -33,6 +33,14 @@ export interface AppTexts {
   appName: string;
   /** A title bar's sign-out button. */
   signOut: string;
+  // How a quiz is taken, as the participant is told: its times come from `localDigitsText`.
+  quizClosed: string;
+  quizClosedAt: (when: string) => string;
+  nameTaken: string;
+  timeLeft: (time: string) => string;
+  /** The result screen's line over the reason, when the cloud refused the answers. */
+  notAccepted: string;
+  timeOver: string;
 }
 
 const participantTexts: { readonly [L in Language]: AppTexts } = {
@@ -48,6 +56,12 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
       'It must be built with all five settings of the school’s Firebase project.',
     appName: 'Sorvin',
     signOut: 'Sign out',
+    quizClosed: 'This quiz is closed',
+    quizClosedAt: (when) => `This quiz closed at ${when}`,
+    nameTaken: 'Someone has already taken this quiz with this name',
+    timeLeft: (time) => `Time left ${time}`,
+    notAccepted: 'Your answers were not accepted',
+    timeOver: 'The time for this quiz was over',
   },
   fr: {
     back: 'Retour',
@@ -62,6 +76,12 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
       'Elle doit être compilée avec les cinq réglages du projet Firebase de l’école.',
     appName: 'Sorvin',
     signOut: 'Se déconnecter',
+    quizClosed: 'Ce quiz est fermé',
+    quizClosedAt: (when) => `Ce quiz a fermé le ${when}`,
+    nameTaken: 'Quelqu’un a déjà passé ce quiz sous ce nom',
+    timeLeft: (time) => `Temps restant ${time}`,
+    notAccepted: 'Vos réponses n’ont pas été acceptées',
+    timeOver: 'Le temps imparti pour ce quiz était écoulé',
   },
   ar: {
     back: 'رجوع',
@@ -74,6 +94,12 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     incompleteSettingsHelp: 'يجب بناء التطبيق بالإعدادات الخمسة لمشروع Firebase الخاص بالمدرسة.',
     appName: 'سورفين',
     signOut: 'تسجيل الخروج',
+    quizClosed: 'هذا الاختبار مغلق',
+    quizClosedAt: (when) => `أُغلق هذا الاختبار في ${when}`,
+    nameTaken: 'أجرى شخص ما هذا الاختبار بهذا الاسم من قبل',
+    timeLeft: (time) => `الوقت المتبقي ${time}`,
+    notAccepted: 'لم تُقبل إجاباتك',
+    timeOver: 'انتهى الوقت المحدد لهذا الاختبار',
   },
 };
 

@@ -14,3 +14,8 @@ export class _ArabicNumbers {
     );
   }
 }
+
+/** A text with numbers in it (a date, a time) in the digits of the language. */
+export function localDigitsText(text: string, language: string): string {
+  return language === 'ar' ? _ArabicNumbers._toArabicNumbers(text) : text;
+}

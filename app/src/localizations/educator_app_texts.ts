@@ -35,6 +35,31 @@ export interface EducatorAppTexts {
   confirmDeleteQuiz: (title: string) => string;
   /** The red action of that question. */
   deleteAction: string;
+  // A quiz's settings: when and how it is taken.
+  quizSettings: string;
+  /** The quiz-number screen's offer of the settings, once, after "Submit Quiz". */
+  settingsOffer: string;
+  open: string;
+  closed: string;
+  closingTime: string;
+  closingDate: string;
+  closingHour: string;
+  noClosingTime: string;
+  closingInPast: string;
+  onePerName: string;
+  shuffleQuestions: string;
+  timeLimit: string;
+  noTimeLimit: string;
+  /** The message of a time limit out of range, given the largest in the screen's digits. */
+  timeLimitRange: (largest: string) => string;
+  saveSettings: string;
+  openUntil: (when: string) => string;
+  /** The open switch of a quiz in the list, for screen readers. */
+  openSwitch: (title: string) => string;
+  refusedAttempts: string;
+  refusedClosed: string;
+  refusedName: string;
+  refusedTime: string;
 }
 
 // An isolate keeps a title in another script from reordering the sentence around it.
@@ -57,6 +82,27 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     deleteQuizButton: (title) => `Delete the quiz ${title}`,
     confirmDeleteQuiz: (title) => `Delete the quiz “${title}”? This cannot be undone.`,
     deleteAction: 'Delete',
+    quizSettings: 'Quiz Settings',
+    settingsOffer: 'Choose when and how your quiz is taken',
+    open: 'Open',
+    closed: 'Closed',
+    closingTime: 'Closing time',
+    closingDate: 'Date (YYYY-MM-DD)',
+    closingHour: 'Time (HH:MM)',
+    noClosingTime: 'Leave both empty for no closing time',
+    closingInPast: 'Enter a date and a time to come',
+    onePerName: 'One attempt per name',
+    shuffleQuestions: 'Shuffle the questions',
+    timeLimit: 'Time limit in minutes',
+    noTimeLimit: 'Leave empty for no time limit',
+    timeLimitRange: (largest) => `Enter whole minutes from 1 to ${largest}`,
+    saveSettings: 'Save Settings',
+    openUntil: (when) => `Open until ${when}`,
+    openSwitch: (title) => `${title} open`,
+    refusedAttempts: 'Attempts not accepted',
+    refusedClosed: 'Quiz closed',
+    refusedName: 'Name already used',
+    refusedTime: 'Time over',
   },
   fr: {
     joinCode: 'Code QR pour rejoindre le quiz. Touchez pour l’agrandir',
@@ -74,6 +120,27 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     deleteQuizButton: (title) => `Supprimer le quiz ${title}`,
     confirmDeleteQuiz: (title) => `Supprimer le quiz « ${title} » ? Cette action est définitive.`,
     deleteAction: 'Supprimer',
+    quizSettings: 'Paramètres du Quiz',
+    settingsOffer: 'Choisissez quand et comment votre quiz se passe',
+    open: 'Ouvert',
+    closed: 'Fermé',
+    closingTime: 'Heure de fermeture',
+    closingDate: 'Date (AAAA-MM-JJ)',
+    closingHour: 'Heure (HH:MM)',
+    noClosingTime: 'Laissez les deux vides pour ne pas fixer de fermeture',
+    closingInPast: 'Saisissez une date et une heure à venir',
+    onePerName: 'Une tentative par nom',
+    shuffleQuestions: 'Mélanger les questions',
+    timeLimit: 'Durée limite en minutes',
+    noTimeLimit: 'Laissez vide pour ne pas limiter la durée',
+    timeLimitRange: (largest) => `Saisissez un nombre entier de minutes de 1 à ${largest}`,
+    saveSettings: 'Enregistrer les Paramètres',
+    openUntil: (when) => `Ouvert jusqu’au ${when}`,
+    openSwitch: (title) => `${title} ouvert`,
+    refusedAttempts: 'Tentatives refusées',
+    refusedClosed: 'Quiz fermé',
+    refusedName: 'Nom déjà utilisé',
+    refusedTime: 'Temps écoulé',
   },
   ar: {
     joinCode: 'رمز QR للانضمام إلى الاختبار. انقر لتكبيره',
@@ -92,5 +159,26 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     confirmDeleteQuiz: (title) =>
       `هل تريد حذف الاختبار «${isolated(title)}»؟ لا يمكن التراجع عن ذلك.`,
     deleteAction: 'حذف',
+    quizSettings: 'إعدادات الاختبار',
+    settingsOffer: 'اختر متى وكيف يُجرى اختبارك',
+    open: 'مفتوح',
+    closed: 'مغلق',
+    closingTime: 'وقت الإغلاق',
+    closingDate: 'التاريخ (YYYY-MM-DD)',
+    closingHour: 'الوقت (HH:MM)',
+    noClosingTime: 'اترك الحقلين فارغين لعدم تحديد وقت للإغلاق',
+    closingInPast: 'أدخل تاريخاً ووقتاً في المستقبل',
+    onePerName: 'محاولة واحدة لكل اسم',
+    shuffleQuestions: 'ترتيب عشوائي للأسئلة',
+    timeLimit: 'المدة المحددة بالدقائق',
+    noTimeLimit: 'اتركه فارغاً لعدم تحديد مدة',
+    timeLimitRange: (largest) => `أدخل عدداً صحيحاً من الدقائق من ١ إلى ${largest}`,
+    saveSettings: 'حفظ الإعدادات',
+    openUntil: (when) => `مفتوح حتى ${when}`,
+    openSwitch: (title) => `${title} مفتوح`,
+    refusedAttempts: 'المحاولات المرفوضة',
+    refusedClosed: 'الاختبار مغلق',
+    refusedName: 'الاسم مستخدم من قبل',
+    refusedTime: 'انتهى الوقت',
   },
 };

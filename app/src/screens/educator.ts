@@ -11,6 +11,7 @@ import { ChangePassword } from './change_password';
 import { DeleteQuiz } from './delete';
 import { DeleteAccount } from './delete_account';
 import { EditQuestion } from './edit_question';
+import { EditSettings } from './edit_settings';
 import { EditTitle } from './edit_title';
 import { ForgotPassword } from './forgot_password';
 import { LoginScreen } from './login';
@@ -41,6 +42,7 @@ export const educatorScreens = {
   ViewQuestions,
   EditQuestion,
   EditTitle,
+  EditSettings,
   Report,
   ReportDetails,
 } as const;

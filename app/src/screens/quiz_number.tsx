@@ -15,6 +15,7 @@ import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 import { JoinCode } from '../widgets/join_code';
+import { QuizOpenLine, SettingsOffer } from '../widgets/quiz_settings_controls';
 
 export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
   const texts = DemoLocalizations.of();
@@ -39,10 +40,12 @@ export function QuizNumber({ navigation, route }: ScreenProps<'QuizNumber'>) {
           </View>
         </Pressable>
         <JoinCode quizId={quizId} />
+        <QuizOpenLine quizId={quizId} />
         <View style={styles.share}>
           <AppIcon name="inbox" color={colours.indigo} />
           <Text style={[styles.shareText, textStart]}>{texts.shareMsg}</Text>
         </View>
+        <SettingsOffer quizId={quizId} />
         <RoundedButton label={texts.backToCpanel} onPress={() => navigation.push('/admin')} />
       </ScrollView>
       {dialog.element}

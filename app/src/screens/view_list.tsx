@@ -8,6 +8,7 @@ import { DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import type { ScreenProps } from '../shell/routes';
 import { QuizCards } from '../widgets/quiz_cards';
+import { QuizOpenSwitch } from '../widgets/quiz_settings_controls';
 
 export function ViewList({ navigation }: ScreenProps<'/viewList'>) {
   const texts = DemoLocalizations.of();
@@ -23,6 +24,12 @@ export function ViewList({ navigation }: ScreenProps<'/viewList'>) {
         numberLabel={`${texts.quizNumber}: `}
         icon="file-document"
         onPress={(quiz) => navigation.push('ViewQuestions', quiz)}
+        wrap={(card, _quiz, document) => (
+          <View style={styles.row}>
+            <View style={styles.card}>{card}</View>
+            <QuizOpenSwitch quiz={document} />
+          </View>
+        )}
       />
     </View>
   );
@@ -30,4 +37,6 @@ export function ViewList({ navigation }: ScreenProps<'/viewList'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: { flex: 1 },
 });

@@ -22,6 +22,7 @@ import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 import { JoinCode } from '../widgets/join_code';
+import { QuizOpenLine, QuizSettingsAction } from '../widgets/quiz_settings_controls';
 
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
 
@@ -38,6 +39,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
   return (
     <View style={styles.page}>
       <TitleBar title={texts.viewEdit}>
+        <QuizSettingsAction quizId={quizId} />
         <HomeAction />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body}>
@@ -49,6 +51,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
             <IconButton icon="content-copy" label={texts.copy} onPress={copy} />
           </View>
           <JoinCode quizId={quizId} side={120} />
+          <QuizOpenLine quizId={quizId} />
         </View>
         <View style={styles.panel}>
           <Text variant="titleLarge" style={[styles.bold, textStart, userText(quiz.quizTitle)]}>

@@ -40,6 +40,7 @@ export type ArgumentScreens = {
   ViewQuestions: QuizRecord;
   EditQuestion: QuestionRecord & { quizId: string; questionId: string };
   EditTitle: QuizRecord;
+  EditSettings: { quizId: string };
   Report: { userId: string; quizTitle: string; quizId: string };
   ReportDetails: {
     studentName: string;
@@ -101,6 +102,7 @@ export const audiences: Record<ScreenName, Audience> = {
   ViewQuestions: 'educator',
   EditQuestion: 'educator',
   EditTitle: 'educator',
+  EditSettings: 'educator',
   Report: 'educator',
   ReportDetails: 'educator',
 };

@@ -27,8 +27,8 @@ export interface QuizCardsProps {
   onPress?: (quiz: QuizRecord) => void;
   /** Makes the icon a button of its own, named for what it does to the card's quiz. */
   iconAction?: { label: (quiz: QuizRecord) => string; onPress: (quiz: QuizRecord) => void };
-  /** Puts each card inside something, a swipe for instance. */
-  wrap?: (card: ReactElement, quiz: QuizRecord) => ReactElement;
+  /** Puts each card inside something, a swipe for instance; `document` holds all its fields. */
+  wrap?: (card: ReactElement, quiz: QuizRecord, document: QueryDocumentSnapshot) => ReactElement;
 }
 
 export function QuizCards({
@@ -72,7 +72,7 @@ export function QuizCards({
             />
           </Card>
         );
-        return wrap(card, quiz);
+        return wrap(card, quiz, item);
       }}
     />
   );
