@@ -29,8 +29,7 @@ import {
 } from '@sorvin/cloud';
 
 import { useCloud } from './cloud/cloud';
-import { quizRecordFields } from './records/quiz_records';
-import { type QuizSettings, settingsRecord } from './records/quiz_settings';
+import { type QuizSettings, settingsFields, settingsRecord } from './records/quiz_settings';
 
 /** A record as the store holds it: field name to value. */
 export type FieldMap = Fields;
@@ -65,19 +64,21 @@ export class DatabaseServices {
   }
 
   /**
-   * A whole write of the record's five fields: one of them that the map lacks is removed. The
-   * fields beyond the five (how the quiz is taken, set on its settings screen) stay as stored,
-   * since the title editor knows nothing of them.
+   * A whole write: a field the map lacks is removed from the quiz record, apart from the
+   * settings of how the quiz is taken, which stay as stored: the title editor knows nothing of
+   * them, and a title change must not reopen a closed quiz.
    */
   editTitle(quizNumber: string, fields: FieldMap): Promise<void> {
     const quiz = this.quiz(quizNumber);
     return this.write(
       'editTitle',
       quiz.get().then((stored) => {
-        const kept = Object.entries(stored.data() ?? {}).filter(
-          ([name]) => !quizRecordFields.includes(name as never),
-        );
-        return quiz.set({ ...fields, ...Object.fromEntries(kept) });
+        const data = stored.data() ?? {};
+        const kept = settingsFields.filter((name) => name in data && !(name in fields));
+        return quiz.set({
+          ...fields,
+          ...Object.fromEntries(kept.map((name) => [name, data[name]!])),
+        });
       }),
     );
   }

@@ -24,7 +24,7 @@ export type QuestionRecord = {
 };
 
 // Field order is that of the record as written.
-export const quizRecordFields = ['quizId', 'quizTitle', 'quizDateTime', 'quizAuthor', 'userId'] as const;
+const quizFields = ['quizId', 'quizTitle', 'quizDateTime', 'quizAuthor', 'userId'] as const;
 const questionFields = [
   'question',
   'option1',
@@ -35,7 +35,7 @@ const questionFields = [
 ] as const;
 
 export function quizRecordOf(document: DocumentSnapshot): QuizRecord {
-  return textsOf(document, quizRecordFields);
+  return textsOf(document, quizFields);
 }
 
 export function questionRecordOf(document: DocumentSnapshot): QuestionRecord {

@@ -50,7 +50,9 @@ export function quizSettingsOf(fields: Fields | undefined): QuizSettings {
   return {
     quizOpen: fields?.quizOpen !== false,
     closesAt:
-      typeof closesAt === 'string' && /^\d{1,15}$/.test(closesAt) ? new Date(Number(closesAt)) : null,
+      typeof closesAt === 'string' && /^\d{1,15}$/.test(closesAt)
+        ? new Date(Number(closesAt))
+        : null,
     onePerName: fields?.onePerName === true,
     shuffleQuestions: fields?.shuffleQuestions === true,
     timeLimit: typeof timeLimit === 'number' && Number.isInteger(timeLimit) ? timeLimit : null,

@@ -58,7 +58,11 @@ export function EditSettings({ navigation, route }: ScreenProps<'EditSettings'>)
       () => navigation.goBack(),
     );
   return (
-    <FormPage title={appTexts(DemoLocalizations.of().languageCode).quizSettings} busy={form.busy} dialog={form.dialog}>
+    <FormPage
+      title={appTexts(DemoLocalizations.of().languageCode).quizSettings}
+      busy={form.busy}
+      dialog={form.dialog}
+    >
       {stored === undefined ? (
         <ActivityIndicator color={colours.indigo} size="large" style={styles.waiting} />
       ) : (
@@ -80,8 +84,10 @@ function SettingsForm({
   const settingsTexts = appTexts(DemoLocalizations.of().languageCode);
   const [entry, setEntry] = useState(() => entryOf(stored));
   const [messages, setMessages] = useState<Messages>({});
-  const change = <K extends keyof Entry>(key: K) => (value: Entry[K]) =>
-    setEntry((was) => ({ ...was, [key]: value }));
+  const change =
+    <K extends keyof Entry>(key: K) =>
+    (value: Entry[K]) =>
+      setEntry((was) => ({ ...was, [key]: value }));
 
   const saveSettings = () => {
     const checked: Messages = {};

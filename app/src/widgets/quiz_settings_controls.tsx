@@ -57,7 +57,9 @@ function useOpenSettings(quizId: string) {
 /** The question browser's way to the settings, in its title bar. */
 export function QuizSettingsAction({ quizId }: { quizId: string }) {
   const texts = appTexts(DemoLocalizations.of().languageCode);
-  return <TitleBarAction icon="tune" label={texts.quizSettings} onPress={useOpenSettings(quizId)} />;
+  return (
+    <TitleBarAction icon="tune" label={texts.quizSettings} onPress={useOpenSettings(quizId)} />
+  );
 }
 
 /**
@@ -86,7 +88,9 @@ export function QuizOpenSwitch({ quiz }: { quiz: QueryDocumentSnapshot }) {
   const closed = isClosed({ ...settings, quizOpen });
   return (
     <View style={styles.switchRow}>
-      <Text style={closed && styles.closed}>{closed ? settingsTexts.closed : settingsTexts.open}</Text>
+      <Text style={closed && styles.closed}>
+        {closed ? settingsTexts.closed : settingsTexts.open}
+      </Text>
       <OnOffSwitch
         value={quizOpen}
         onValueChange={flip}
@@ -103,10 +107,7 @@ export function SettingsOffer({ quizId }: { quizId: string }) {
   return (
     <View style={styles.offer}>
       <Text style={styles.line}>{texts.settingsOffer}</Text>
-      <SecondRoundedButton
-        label={texts.quizSettings}
-        onPress={open}
-      />
+      <SecondRoundedButton label={texts.quizSettings} onPress={open} />
     </View>
   );
 }

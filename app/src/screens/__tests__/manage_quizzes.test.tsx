@@ -139,7 +139,9 @@ describe('ViewQuestions and the editors', () => {
     const { quiz } = await openBrowser(educator);
     await screen.findByText('1. Capital of Peru?');
     // A field the record should not have: the whole write leaves it out.
-    await educator.client.store.collection('Quiz').doc(quiz.quizId).update({ stray: 'x' });
+    await whileShown(() =>
+      educator.client.store.collection('Quiz').doc(quiz.quizId).update({ stray: 'x' }),
+    );
     press(en.update_title);
     expect(screen.getByLabelText(en.quiz_title)).toHaveDisplayValue('Capitals');
     type(en.quiz_title, 'World capitals');
