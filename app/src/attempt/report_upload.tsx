@@ -8,7 +8,9 @@
  * they leave the result screen, and the next participant signs in anew on the app's connection
  * (a connection holds one identity; an educator may even log in meanwhile). So the uploads use a
  * connection of their own, opened at the first submission and kept for the life of the app, with an
- * anonymous identity of their own: nothing the screens do with the app's identity touches them.
+ * anonymous identity of their own: nothing the screens do with the app's identity touches them. On
+ * Firebase, where each new anonymous identity is an account, that identity is the device's one,
+ * the same the participants take in turn (packages/cloud/src/firebase/device_identity.ts).
  *
  * Exactly once: each record's document identifier is made once, at submission, and every retry
  * creates that same document; a retry that finds it already there (an earlier try landed but its

@@ -2,7 +2,8 @@
  * Which backend the app talks to, chosen by the build's settings; the one module that knows there
  * is more than one. Everything above it sees a `Cloud`.
  *
- * - Firebase, when the five settings of a Firebase project are given: as `EXPO_PUBLIC_FIREBASE_…`
+ * - Firebase, when the settings of a Firebase project are given (four, and `storageBucket` if
+ *   the console shows one, which nothing uses): as `EXPO_PUBLIC_FIREBASE_…`
  *   variables when the app is built (web and native builds alike), or in app.json under
  *   `extra.firebase`. The deployment's texts that the Sorvin cloud would send come from the same
  *   places (`EXPO_PUBLIC_SORVIN_PUBLIC_URL` or `extra.publicUrl`, and so on).
@@ -129,12 +130,12 @@ export class IncompleteSettingsError extends Error {
  * cloud's address). Fails when they name a Firebase project by halves.
  */
 export function chooseBackend(): Backend | undefined {
-  const project = firebaseProject();
-  const missing = Object.entries(project).filter(([, value]) => value === '');
-  if (missing.length === 5) {
+  const { storageBucket, ...required } = firebaseProject();
+  const missing = Object.entries(required).filter(([, value]) => value === '');
+  if (missing.length === Object.keys(required).length && storageBucket === '') {
     const url = cloudAddress();
     return url === undefined ? undefined : sorvinBackend({ url, tokenStorage: deviceTokenStorage });
   }
   if (missing.length > 0) throw new IncompleteSettingsError(missing.map(([name]) => name));
-  return firebaseBackend(project);
+  return firebaseBackend({ ...required, storageBucket });
 }

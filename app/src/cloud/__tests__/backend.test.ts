@@ -15,6 +15,11 @@ afterEach(() => {
 test.each([
   ['no settings: no backend in a native build without a cloud address', {}, undefined],
   ['the five Firebase settings: the Firebase project', project, 'the Firebase project demo-school'],
+  [
+    'the four without the unused storage bucket: the Firebase project',
+    { ...project, EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: '' },
+    'the Firebase project demo-school',
+  ],
 ])('%s', (_, settings, description) => {
   Object.assign(process.env, settings);
   expect(chooseBackend()?.description).toBe(description);
@@ -26,6 +31,6 @@ test('a Firebase project named by halves is refused, naming what is missing', ()
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: project.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   });
   expect(() => chooseBackend()).toThrow(
-    'The Firebase settings are incomplete: appId, messagingSenderId, storageBucket missing',
+    'The Firebase settings are incomplete: appId, messagingSenderId missing',
   );
 });

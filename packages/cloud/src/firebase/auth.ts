@@ -4,9 +4,9 @@ import {
   deleteUser,
   onAuthStateChanged,
   sendPasswordResetEmail,
-  signInAnonymously,
   signInWithEmailAndPassword,
   signOut,
+  updateCurrentUser,
   type User as FirebaseUser,
 } from 'firebase/auth';
 
@@ -14,6 +14,7 @@ import { callSafely } from '../callbacks';
 import type { Auth, User } from '../contract';
 import { CloudError, invalidArgument } from '../errors';
 import type { Deadlines } from './deadlines';
+import type { DeviceIdentity } from './device_identity';
 
 const userOf = (user: FirebaseUser | null): User | null =>
   user && { uid: user.uid, email: user.email ?? null };
@@ -28,6 +29,7 @@ export class FirebaseAuth implements Auth {
   constructor(
     private readonly service: FirebaseAuthService,
     private readonly deadlines: Deadlines,
+    private readonly device: DeviceIdentity,
   ) {}
 
   get currentUser(): User | null {
@@ -46,8 +48,13 @@ export class FirebaseAuth implements Auth {
     });
   }
 
+  /** The device's one anonymous identity (see device_identity.ts), never a new one each time. */
   async signInAnonymously(): Promise<User> {
-    return this.adopt(await this.deadlines.run(() => signInAnonymously(this.service)));
+    const user = await this.deadlines.run(async () => {
+      await updateCurrentUser(this.service, await this.device.user());
+      return this.service.currentUser!;
+    });
+    return this.adopt({ user });
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<User> {

@@ -14,16 +14,20 @@ import { CloudError, invalidArgument } from '../errors';
 import { operationTimeout } from '../timeout';
 import { FirebaseAuth } from './auth';
 import { Deadlines } from './deadlines';
+import { type DeviceIdentity, deviceIdentity } from './device_identity';
 import { devicePersistence } from './device_persistence';
 import { FirebaseStore } from './store';
 
-/** The five values that name a Firebase project, as its console gives them for an app. */
+/**
+ * The values that name a Firebase project, as its console gives them for an app. The app stores
+ * no files, so `storageBucket` may be left out.
+ */
 export type FirebaseProject = {
   apiKey: string;
   appId: string;
   messagingSenderId: string;
   projectId: string;
-  storageBucket: string;
+  storageBucket?: string;
 };
 
 export type FirebaseSettings = FirebaseProject & {
@@ -31,7 +35,8 @@ export type FirebaseSettings = FirebaseProject & {
   deployment: Settings;
   /**
    * "device" keeps the identity on the device across restarts, as the SDK does by default;
-   * "memory" keeps it only as long as the connection (a background task's own identity).
+   * "memory" keeps it only as long as the connection (a background task's own identity). An
+   * anonymous sign-in takes the device's one anonymous identity either way (device_identity.ts).
    */
   keepIdentity?: 'device' | 'memory';
   /** Google's local emulators, for tests: "http://127.0.0.1:9099" and "127.0.0.1:8080". */
@@ -39,13 +44,7 @@ export type FirebaseSettings = FirebaseProject & {
   timeoutMs?: number;
 };
 
-const projectFields = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-] as const;
+const projectFields = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
 // The SDK keeps the identity under the app's name, so the device's connection keeps its name from
 // one start to the next; every other connection has a name of its own.
 const deviceAppName = 'sorvin';
@@ -62,8 +61,9 @@ class FirebaseCloud implements Cloud {
     db: Firestore,
     readonly settings: Settings,
     private readonly deadlines: Deadlines,
+    private readonly device: DeviceIdentity,
   ) {
-    const auth = new FirebaseAuth(service, deadlines);
+    const auth = new FirebaseAuth(service, deadlines, device);
     this.auth = auth;
     this.store = new FirebaseStore({
       db,
@@ -80,6 +80,7 @@ class FirebaseCloud implements Cloud {
   close(): void {
     for (const stop of [...this.live]) stop();
     this.deadlines.close();
+    this.device.release();
     deleteApp(this.app).catch(() => {});
   }
 
@@ -104,11 +105,15 @@ export async function connectFirebase(settings: FirebaseSettings): Promise<Cloud
   }
   const { keepIdentity = 'device' } = settings;
   const timeoutMs = operationTimeout(settings.timeoutMs);
-  const project = Object.fromEntries(projectFields.map((field) => [field, settings[field]]));
+  const project: Record<string, string> = Object.fromEntries(
+    projectFields.map((field) => [field, settings[field]]),
+  );
+  if (settings.storageBucket) project.storageBucket = settings.storageBucket;
   const onDevice =
     keepIdentity === 'device' && !getApps().some((app) => app.name === deviceAppName);
   const app = initializeApp(project, onDevice ? deviceAppName : `sorvin-${(connections += 1)}`);
   const deadlines = new Deadlines(timeoutMs);
+  const device = deviceIdentity(project, settings.emulators?.auth);
   try {
     const service = initializeAuth(app, {
       persistence: onDevice ? devicePersistence() : inMemoryPersistence,
@@ -120,9 +125,10 @@ export async function connectFirebase(settings: FirebaseSettings): Promise<Cloud
       connectFirestoreEmulator(db, host!, Number(port));
     }
     await deadlines.run(() => service.authStateReady());
-    return new FirebaseCloud(app, service, db, settings.deployment, deadlines);
+    return new FirebaseCloud(app, service, db, settings.deployment, deadlines, device);
   } catch (error) {
     deadlines.close();
+    device.release();
     await deleteApp(app).catch(() => {});
     throw error;
   }
