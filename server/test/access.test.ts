@@ -32,7 +32,7 @@ class Inbox implements Subscriber {
   }
 }
 
-async function guarded(liveBounds?: LiveBounds, quotas?: QuotaSettings) {
+async function guarded(liveBounds?: Partial<LiveBounds>, quotas?: QuotaSettings) {
   const { store } = newStore(Date.now, quotas);
   await write(store, 'set', 'Quiz/q1', quiz);
   return { store, access: new GuardedStore(store, new LiveHub(store), liveBounds) };
@@ -162,7 +162,7 @@ describe('the store as a caller may use it', () => {
     const { access } = await guarded(bounds);
     const listen = (uid: string, address: string) =>
       settle(() =>
-        access.listen(new Inbox(), () => ({ uid, anonymous: true }), 1, questions, address),
+        access.listen(new Inbox(), () => ({ uid, anonymous: false }), 1, questions, address),
       );
     assert.deepEqual(
       [
@@ -197,7 +197,7 @@ describe('the store as a caller may use it', () => {
     });
     await write(store, 'set', 'Quiz/q1/QNA/big', { question: 'x'.repeat(600) });
     const listen = (inbox: Inbox) =>
-      settle(() => access.listen(inbox, () => pupil, 1, { collection: 'Quiz/q1/QNA' }, 'one'));
+      settle(() => access.listen(inbox, () => educator, 1, { collection: 'Quiz/q1/QNA' }, 'one'));
     const first = new Inbox();
     assert.deepEqual(
       [await listen(first), await listen(new Inbox())],
@@ -206,5 +206,88 @@ describe('the store as a caller may use it', () => {
     // An ended listener gives its share back.
     access.unlistenAll(first);
     assert.equal(await listen(new Inbox()), 'ok');
+  });
+
+  test('charges a live result its growth; past a bound the identity holding the most gives way', async () => {
+    const { store, access } = await guarded({
+      identity: { listeners: 10, bytes: 1000 },
+      address: { listeners: 10, bytes: 1500 },
+      server: { listeners: 10, bytes: 10_000 },
+    });
+    const inboxes = { big: new Inbox(), small: new Inbox() };
+    const listen = (who: 'big' | 'small', quizId: string, listenId = 1) =>
+      settle(() =>
+        access.listen(
+          inboxes[who],
+          () => ({ uid: who, anonymous: false }),
+          listenId,
+          { collection: `Quiz/${quizId}/QNA` },
+          'one',
+        ),
+      );
+    const question = (quizId: string, id: string, size: number) =>
+      write(store, 'set', `Quiz/${quizId}/QNA/${id}`, { question: 'x'.repeat(size) });
+    const ended = (who: 'big' | 'small') =>
+      inboxes[who].pushes.filter((push) => push.push === 'query.error').map((push) => push.error);
+
+    assert.deepEqual([await listen('small', 'a'), await listen('big', 'b')], ['ok', 'ok']);
+    await question('a', '1', 400);
+    for (const id of ['1', '2', '3']) await question('b', id, 400);
+    // Its own growth past its identity's 1,000 bytes ends it; the small one is untouched.
+    assert.equal(ended('big').length, 1);
+    assert.match(ended('big')[0]!.message, /this identity hold more than the cloud allows/);
+    assert.deepEqual(ended('small'), []);
+    // Listening again to what it cannot hold is refused, and says why.
+    const refused = await outcome(
+      Promise.resolve().then(() =>
+        access.listen(
+          new Inbox(),
+          () => ({ uid: 'big', anonymous: false }),
+          2,
+          {
+            collection: 'Quiz/b/QNA',
+          },
+          'one',
+        ),
+      ),
+    );
+    assert.equal(refused, 'resource-exhausted');
+
+    // The address's bound: whoever holds the most of it is ended, whichever listener grew.
+    await question('c', '1', 900);
+    assert.equal(await listen('big', 'c', 3), 'ok');
+    await question('a', '2', 300);
+    assert.equal(ended('big').length, 2);
+    assert.match(ended('big')[1]!.message, /this network address hold more/);
+    assert.deepEqual(ended('small'), []);
+    // Listening to more than the other holds is refused: it would then hold the most.
+    assert.equal(await listen('big', 'c', 4), 'resource-exhausted');
+    // A listener of the one that would hold less makes room, rather than being refused.
+    access.unlistenAll(inboxes.small);
+    assert.equal(await listen('big', 'c', 5), 'ok');
+    await question('d', '1', 700);
+    assert.equal(await listen('small', 'd', 2), 'ok');
+    assert.equal(ended('big').length, 3);
+    assert.deepEqual(ended('small'), []);
+  });
+
+  test("participants' anonymous identities hold no more than their own share", async () => {
+    const { store, access } = await guarded({
+      anonymousIdentity: { listeners: 10, bytes: 1000 },
+      anonymous: { listeners: 100, bytes: 1500 },
+      server: { listeners: 100, bytes: 3000 },
+    });
+    await write(store, 'set', 'Quiz/q1/QNA/big', { question: 'x'.repeat(600) });
+    const listen = (caller: Caller, address: string) =>
+      settle(() =>
+        access.listen(new Inbox(), () => caller, 1, { collection: 'Quiz/q1/QNA' }, address),
+      );
+    const pupils = ['p1', 'p2', 'p3'].map((uid, i) => listen({ uid, anonymous: true }, `a${i}`));
+    assert.deepEqual(await Promise.all(pupils), ['ok', 'ok', 'resource-exhausted']);
+    // What the participants cannot take stays for the educators.
+    assert.deepEqual(
+      await Promise.all(['e1', 'e2'].map((uid) => listen({ uid, anonymous: false }, 'e'))),
+      ['ok', 'ok'],
+    );
   });
 });

@@ -3,7 +3,6 @@ import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { WebSocket } from 'ws';
@@ -14,6 +13,7 @@ import { ClientFaults } from '../src/client_faults.js';
 import { buildServer } from '../src/http/server.js';
 import { startTestCloud, testConfig } from '../src/testing.js';
 import { readOutbox } from './identity_fixture.js';
+import { keptLog } from './kept_log.js';
 import { SocketClient } from './socket_client.js';
 
 let folder: string;
@@ -116,17 +116,6 @@ describe('HTTP', () => {
 });
 
 /** A log stream that keeps its lines; `isTTY` makes it stand for a terminal. */
-function keptLog(isTTY = false): Writable & { isTTY: boolean; lines: string[] } {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  return Object.assign(stream, { isTTY, lines });
-}
-
 describe('logs', () => {
   test('put a request that went well at debug and a refused one at info', async () => {
     const logStream = keptLog();

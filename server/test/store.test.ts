@@ -265,7 +265,13 @@ describe('group commit', () => {
     assert.equal(commits.length, 1);
     // C/a was made and deleted in the same commit, so it is no change at all.
     assert.deepEqual(commits[0], [
-      { collection: 'C', id: 'existing', before: { v: 0 }, after: { v: 0, w: 2 } },
+      {
+        collection: 'C',
+        id: 'existing',
+        before: { v: 0 },
+        after: { v: 0, w: 2 },
+        afterBytes: '{"v":0,"w":2}'.length,
+      },
     ]);
     assert.deepEqual(ids(store.query({ collection: 'C' })), ['existing']);
   });

@@ -1,7 +1,7 @@
-import { MAX_LISTENERS, MAX_RESULT_BYTES, type Push } from '@sorvin/wire';
+import { MAX_LISTENERS, type Push } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
-import type { LiveHub, Subscriber } from '../live/hub.js';
+import type { Holder, LiveHub, Subscriber } from '../live/hub.js';
 import {
   accountOf,
   isAllowed,
@@ -21,17 +21,24 @@ const MiB = 1024 * 1024;
  * What live queries may hold, beside the bound per connection: their results stay in memory for
  * as long as they run, so the bounds per identity and per address keep one client, however many
  * connections it opens, from filling the server, and the bound on the whole server keeps its
- * memory within reach whatever the clients do. Bytes are those of the first results' JSON text.
+ * memory within reach whatever the clients do. Bytes are those of the results' JSON text as they
+ * are now. Participants' anonymous identities, which the app never has listening, have small
+ * shares of their own, so that identities anybody can make in any number cannot hold what the
+ * educators' lists need.
  */
 export const LIVE_BOUNDS: LiveBounds = {
   identity: { listeners: MAX_LISTENERS, bytes: 64 * MiB },
-  // A class behind one router shares an address; its participants hold no live queries.
+  // A school behind one router shares an address: some 30 educators' lists and reports.
   address: { listeners: 3 * MAX_LISTENERS, bytes: 128 * MiB },
   server: { listeners: 50_000, bytes: 512 * MiB },
+  anonymousIdentity: { listeners: 10, bytes: 4 * MiB },
+  anonymousAddress: { listeners: 50, bytes: 16 * MiB },
+  anonymous: { listeners: 1000, bytes: 64 * MiB },
 };
 
-type Holder = 'identity' | 'address' | 'server';
-export type LiveBounds = Record<Holder, { listeners: number; bytes: number }>;
+type HolderKind =
+  'identity' | 'address' | 'server' | 'anonymousIdentity' | 'anonymousAddress' | 'anonymous';
+export type LiveBounds = Record<HolderKind, { listeners: number; bytes: number }>;
 
 /**
  * The document store as a caller may use it: every read, write, query and live query is judged
@@ -45,12 +52,14 @@ export class GuardedStore {
     this.store.read(collection, id);
   private readonly hasDocuments = (collection: string): boolean =>
     this.store.hasDocuments(collection);
+  private readonly liveBounds: LiveBounds;
 
   constructor(
     private readonly store: DocumentStore,
     private readonly hub: LiveHub,
-    private readonly liveBounds: LiveBounds = LIVE_BOUNDS,
+    liveBounds: Partial<LiveBounds> = {},
   ) {
+    this.liveBounds = { ...LIVE_BOUNDS, ...liveBounds };
     store.countEarlierDocuments((segments, fields) =>
       accountOf(segments, this.request({ uid: '', anonymous: true }, fields, null, null)),
     );
@@ -133,25 +142,34 @@ export class GuardedStore {
         `A connection may hold at most ${MAX_LISTENERS} live queries; end one first.`,
       );
     }
-    const holders = { identity: `identity:${who.uid}`, address: `address:${address}`, server: '' };
-    let room = MAX_RESULT_BYTES;
-    for (const [kind, holder] of Object.entries(holders) as [Holder, string][]) {
-      const held = hub.held(holder);
-      const bound = this.liveBounds[kind];
-      if (held.listeners >= bound.listeners || held.bytes >= bound.bytes) {
-        throw new CloudError(
-          'resource-exhausted',
-          `The live queries of this ${kind} hold all the cloud allows; end one first.`,
-        );
-      }
-      room = Math.min(room, bound.bytes - held.bytes);
-    }
     const check = () => {
       const now = caller();
       if (now === null) return unauthenticated();
       return this.judge('list', segments, now, null, null, query) ? null : permissionDenied();
     };
-    return hub.listen(subscriber, listenId, query, check, Object.values(holders), room);
+    return hub.listen(subscriber, listenId, query, check, this.holders(who, address));
+  }
+
+  /** Whose shares a caller's live query counts against, its identity first. */
+  private holders(who: Caller, address: string): Holder[] {
+    const bounds = this.liveBounds;
+    const holder = (key: string, name: string, kind: HolderKind): Holder => ({
+      key,
+      name,
+      ...bounds[kind],
+    });
+    const shared = [
+      holder(`address:${address}`, 'this network address', 'address'),
+      holder('server', 'the cloud', 'server'),
+    ];
+    if (!who.anonymous)
+      return [holder(`identity:${who.uid}`, 'this identity', 'identity'), ...shared];
+    return [
+      holder(`identity:${who.uid}`, 'this identity', 'anonymousIdentity'),
+      holder(`anonymous:${address}`, "this network address's participants", 'anonymousAddress'),
+      holder('anonymous', 'all participants', 'anonymous'),
+      ...shared,
+    ];
   }
 
   unlisten(subscriber: Subscriber, listenId: number): void {

@@ -26,6 +26,7 @@ import { storePlugin } from './plugins/store.js';
 import { registerResetPage } from './reset_page.js';
 import { registerSecurityHeaders } from './security_headers.js';
 import { registerSocket, socketErrorHandler } from './socket/route.js';
+import { UNSENT_BOUNDS, type UnsentBounds } from './socket/unsent.js';
 import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
 
 export interface ServerOptions {
@@ -37,6 +38,8 @@ export interface ServerOptions {
   logStream?: LogStream;
   /** The timeouts and the bound per address; `CONNECTION_BOUNDS` by default. */
   bounds?: Partial<ConnectionBounds>;
+  /** What replies may wait unsent, and for how long; `UNSENT_BOUNDS` by default. */
+  unsent?: Partial<UnsentBounds>;
 }
 
 /**
@@ -77,7 +80,7 @@ export async function buildServer(
     clientFaults,
     outboxDir: options.outboxDir,
   });
-  await app.register(livePlugin);
+  await app.register(livePlugin, { log, clientFaults });
   await app.register(accessPlugin);
   await app.register(
     fp(async () => seedDemoQuizzes(app.store, app.identity, config), {
@@ -88,7 +91,11 @@ export async function buildServer(
 
   registerErrorHandler(app, clientFaults);
   registerHealth(app);
-  registerSocket(app, config, bounds.greetingMs);
+  registerSocket(app, config, {
+    greetingMs: bounds.greetingMs,
+    clientFaults,
+    unsent: { ...UNSENT_BOUNDS, ...options.unsent },
+  });
   registerResetPage(app, app.identity);
   await registerWeb(app, options.webRoot ?? DEFAULT_WEB_ROOT);
   return app;

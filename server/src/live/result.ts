@@ -15,13 +15,17 @@ export class LiveResult {
    */
   private readonly docs: Doc[];
   private readonly byId = new Map<string, Doc>();
+  /** The length of each document's JSON text, which the result is charged by. */
+  private readonly sizes = new Map<string, number>();
+  private total = 0;
   private readonly compare: (a: Doc, b: Doc) => number;
   private readonly descending: boolean;
 
-  /** `initial` is the query's result in query order. */
+  /** `initial` is the query's result in query order, `sizes` its documents' JSON lengths. */
   constructor(
     private readonly query: Query,
     initial: Doc[],
+    sizes: readonly number[],
   ) {
     this.descending = query.order?.direction === 'desc';
     const { order } = query;
@@ -29,7 +33,16 @@ export class LiveResult {
       order ? { ...query, order: { ...order, direction: 'asc' } } : query,
     );
     this.docs = this.descending ? [...initial].reverse() : [...initial];
-    for (const doc of initial) this.byId.set(doc.id, doc);
+    for (const [i, doc] of initial.entries()) {
+      this.byId.set(doc.id, doc);
+      this.sizes.set(doc.id, sizes[i]!);
+      this.total += sizes[i]!;
+    }
+  }
+
+  /** The JSON text of the documents it holds now. */
+  get bytes(): number {
+    return this.total;
   }
 
   /** The whole result as the changes that build it from nothing. */
@@ -43,8 +56,8 @@ export class LiveResult {
     }));
   }
 
-  /** Applies the new state of one document of the collection (null: deleted). */
-  apply(id: string, fields: Fields | null): Change | null {
+  /** Applies the new state of one document of the collection (null: deleted) and its size. */
+  apply(id: string, fields: Fields | null, size: number): Change | null {
     const old = this.byId.get(id);
     const doc =
       fields !== null && matchesQuery(this.query, fields, id) ? { id, data: fields } : null;
@@ -54,11 +67,15 @@ export class LiveResult {
       // The order is total (ties go by id), so a member's insertion point is its position.
       this.docs.splice(this.insertionIndex(old), 1);
       this.byId.delete(id);
+      this.total -= this.sizes.get(id)!;
+      this.sizes.delete(id);
       if (doc === null) return { type: 'removed', id };
     }
     const at = this.insertionIndex(doc!);
     this.docs.splice(at, 0, doc!);
     this.byId.set(id, doc!);
+    this.sizes.set(id, size);
+    this.total += size;
     const newIndex = this.descending ? this.docs.length - 1 - at : at;
     return { type: old === undefined ? 'added' : 'modified', id, data: doc!.data, newIndex };
   }

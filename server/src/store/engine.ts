@@ -42,6 +42,8 @@ export interface Change {
   id: string;
   before: Fields | null;
   after: Fields | null;
+  /** The length of `after`'s JSON text; 0 for a deletion. */
+  afterBytes: number;
 }
 
 type SqlParam = string | number;
@@ -181,12 +183,16 @@ export class DocumentStore {
   }
 
   /**
-   * A query's result and the length of its documents' JSON text. Fails with
+   * A query's result and the length of its documents' JSON text, in all and each. Fails with
    * "resource-exhausted", before the result is built, where that is over `maxBytes`.
    */
-  measuredQuery(query: Query, maxBytes = MAX_RESULT_BYTES): { docs: Doc[]; bytes: number } {
+  measuredQuery(
+    query: Query,
+    maxBytes = MAX_RESULT_BYTES,
+  ): { docs: Doc[]; bytes: number; sizes: number[] } {
     const { sql, params } = querySql(query);
     const docs: Doc[] = [];
+    const sizes: number[] = [];
     let bytes = 0;
     for (const row of this.prepared(sql).iterate(...params)) {
       // Counted in UTF-16 units, which SQLite hands over without encoding; text beyond ASCII
@@ -194,8 +200,9 @@ export class DocumentStore {
       bytes += row.fields.length;
       if (bytes > maxBytes) throw resultTooLarge();
       docs.push({ id: row.id, data: JSON.parse(row.fields) as Fields });
+      sizes.push(row.fields.length);
     }
-    return { docs, bytes };
+    return { docs, bytes, sizes };
   }
 
   /** Resolves once the write is durable; rejects with the reason it was refused. */
@@ -266,7 +273,7 @@ export class DocumentStore {
         if (before === null) return null;
         this.statements.delete.run(collection, id);
         this.charge(write, before, null, 0);
-        return { collection, id, before, after: null };
+        return { collection, id, before, after: null, afterBytes: 0 };
       case 'update': {
         if (before === null) {
           // "Not found" only for those who could read the document, so it reveals nothing more.
@@ -298,7 +305,7 @@ export class DocumentStore {
     this.rate.take(write.writer, json.length);
     this.statements.put.run(collection, id, json);
     this.charge(write, before, after, json.length);
-    return { collection, id, before, after };
+    return { collection, id, before, after, afterBytes: json.length };
   }
 
   /** Counts the change of a document's size against its account; `bytes` is its new size. */

@@ -10,6 +10,7 @@ import {
 } from '@sorvin/wire';
 
 import type { GuardedStore } from '../../access/guarded_store.js';
+import type { ClientFaults } from '../../client_faults.js';
 import { CloudError, isCloudError, unauthenticated } from '../../errors.js';
 import {
   sessionKeyOf,
@@ -34,7 +35,7 @@ import {
   type WireQuery,
 } from './messages.js';
 import { nestsDeeperThan } from './nesting.js';
-import type { Unsent } from './unsent.js';
+import type { Unsent, UnsentOwner } from './unsent.js';
 
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
@@ -43,7 +44,12 @@ export interface CloudServices {
   identity: IdentityService;
   /** Shared by every connection. */
   unsent: Unsent;
+  /** The server's one budget of log lines that clients cause. */
+  clientFaults: ClientFaults;
 }
+
+/** Refusals an operator may want to act on: a client that asks for more than its share. */
+const LOGGED_REFUSALS = new Set(['resource-exhausted', 'too-many-requests']);
 
 type Handlers = { [O in Op]: (request: RequestOf<O>) => unknown };
 
@@ -57,11 +63,12 @@ export interface ClientRequest extends ResetRequest {
  * its requests. It parses each frame, hands the store operations with their caller to the
  * guarded store, which judges them by the access rules, and answers.
  */
-export class Connection implements Subscriber {
+export class Connection implements Subscriber, UnsentOwner {
   private token: string | null = null;
   /** The token's key, made once: every request looks the caller up by it. */
   private sessionKey: SessionKey | null = null;
   private closing = false;
+  private readonly loggedRefusals = new Set<string>();
   private readonly budget = new FrameBudget(FRAMES_PER_SECOND);
   private readonly handlers: Handlers;
   private readonly caller = (): Identity | null =>
@@ -70,7 +77,7 @@ export class Connection implements Subscriber {
   constructor(
     private readonly socket: WebSocket,
     /** The client's address, which some bounds are kept by. */
-    private readonly address: string,
+    readonly address: string,
     private readonly services: CloudServices,
     private readonly client: ClientRequest,
     private readonly log: FastifyBaseLogger,
@@ -122,7 +129,20 @@ export class Connection implements Subscriber {
       this.socket.terminate();
       return;
     }
-    this.services.unsent.send(JSON.stringify(message), this.sendText);
+    this.services.unsent.send(this, JSON.stringify(message), this.sendText);
+  }
+
+  buffered(): number {
+    return this.socket.bufferedAmount;
+  }
+
+  cut(reason: string): void {
+    this.services.clientFaults.log(
+      this.log,
+      { code: 'resource-exhausted', address: this.address, reason },
+      'Live connection cut',
+    );
+    this.socket.terminate();
   }
 
   private readonly sendText = (text: string, sent?: () => void): void =>
@@ -134,7 +154,7 @@ export class Connection implements Subscriber {
    * than it reads holds a bounded amount of the server's memory.
    */
   private checkRoomToReply(): void {
-    if (!this.services.unsent.roomFor(this.socket.bufferedAmount)) {
+    if (!this.services.unsent.roomFor(this)) {
       throw new CloudError(
         'resource-exhausted',
         'The cloud is still sending earlier results; try again in a moment.',
@@ -200,6 +220,15 @@ export class Connection implements Subscriber {
     const cloudError = isCloudError(error)
       ? error
       : new CloudError('internal', 'The request failed because of an internal error.');
+    // Once a connection: a client that keeps asking would otherwise fill the log's budget.
+    if (LOGGED_REFUSALS.has(cloudError.code) && !this.loggedRefusals.has(cloudError.message)) {
+      this.loggedRefusals.add(cloudError.message);
+      this.services.clientFaults.log(
+        this.log,
+        { code: cloudError.code, address: this.address, reason: cloudError.message },
+        'Request refused',
+      );
+    }
     this.send({ id, ok: false, error: cloudError.toJSON() });
   }
 

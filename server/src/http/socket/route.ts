@@ -5,7 +5,7 @@ import { faultFields, type ClientFaults } from '../../client_faults.js';
 import type { Config } from '../../config.js';
 import { greetingSiteAddress, machineAddresses } from '../site_address.js';
 import { Connection } from './connection.js';
-import { Unsent } from './unsent.js';
+import { Unsent, type UnsentBounds } from './unsent.js';
 
 export const SOCKET_PATH = '/v1/socket';
 const PING_EVERY_MS = 30_000;
@@ -89,9 +89,14 @@ export function socketErrorHandler(faults: ClientFaults) {
 }
 
 /** The WebSocket route: the greeting first, then a `Connection` answers the socket's frames. */
-export function registerSocket(app: FastifyInstance, config: Config, greetingMs: number): void {
+export function registerSocket(
+  app: FastifyInstance,
+  config: Config,
+  options: { greetingMs: number; clientFaults: ClientFaults; unsent: UnsentBounds },
+): void {
+  const { greetingMs, clientFaults } = options;
   const sockets = new Sockets();
-  const unsent = new Unsent();
+  const unsent = new Unsent(options.unsent);
   app.decorate('sockets', sockets);
 
   app.get(
@@ -102,7 +107,7 @@ export function registerSocket(app: FastifyInstance, config: Config, greetingMs:
       const connection = new Connection(
         socket,
         request.ip,
-        { access: app.access, identity: app.identity, unsent },
+        { access: app.access, identity: app.identity, unsent, clientFaults },
         {
           host: request.headers.host,
           port: request.socket.localPort,
@@ -134,5 +139,8 @@ export function registerSocket(app: FastifyInstance, config: Config, greetingMs:
   );
 
   const keepalive = setInterval(() => sockets.ping(), PING_EVERY_MS).unref();
-  app.addHook('onClose', async () => clearInterval(keepalive));
+  app.addHook('onClose', async () => {
+    clearInterval(keepalive);
+    unsent.close();
+  });
 }

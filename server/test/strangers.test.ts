@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import type { Socket } from 'node:net';
+import { describe, test, type TestContext } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { Config } from '../src/config.js';
+import type { ServerOptions } from '../src/http/server.js';
+import { startTestCloud, type TestCloud } from '../src/testing.js';
+import { keptLog } from './kept_log.js';
+import { SocketClient, writeId } from './socket_client.js';
+
+/**
+ * A stranger on the school's network, with the means the protocol gives anybody, against a
+ * lesson under way: whatever it holds or asks, the class's reads are answered.
+ */
+
+const KiB = 1024;
+
+async function cloudFor(
+  t: TestContext,
+  options: ServerOptions = {},
+  config: Partial<Config> = {},
+): Promise<TestCloud> {
+  const cloud = await startTestCloud(config, options);
+  t.after(() => cloud.close());
+  return cloud;
+}
+
+/** An educator on an address of its own, with a quiz of `questions` questions of `size` each. */
+async function educatorWithQuiz(
+  cloud: TestCloud,
+  quizId: string,
+  options: { questions?: number; size?: number; localAddress?: string } = {},
+): Promise<SocketClient> {
+  const { questions = 1, size = 100, localAddress = '127.0.0.10' } = options;
+  const client = await SocketClient.open(cloud.url, { localAddress });
+  const uid = await client.signUp(`teacher-${quizId}@example.org`);
+  const quiz = { quizId, quizTitle: 'Capitals', userId: uid };
+  assert.ok(
+    (await client.request('doc.create', { path: `Quiz/${quizId}`, data: quiz, writeId: writeId() }))
+      .ok,
+  );
+  for (let i = 0; i < questions; i++) await addQuestion(client, quizId, `q${i}`, size);
+  return client;
+}
+
+async function addQuestion(client: SocketClient, quizId: string, id: string, size: number) {
+  const reply = await client.request('doc.set', {
+    path: `Quiz/${quizId}/QNA/${id}`,
+    data: { question: 'x'.repeat(size), timeStamp: id },
+    writeId: writeId(),
+  });
+  return reply;
+}
+
+async function participant(cloud: TestCloud, localAddress: string): Promise<SocketClient> {
+  const client = await SocketClient.open(cloud.url, { localAddress });
+  await client.signInAnonymously();
+  return client;
+}
+
+/** A participant's quiz load: the quiz record and its questions. Answers the two codes. */
+async function loadQuiz(client: SocketClient, quizId: string): Promise<string[]> {
+  const replies = await Promise.all([
+    client.request('doc.get', { path: `Quiz/${quizId}` }),
+    client.request('query.get', { query: { collection: `Quiz/${quizId}/QNA` } }),
+  ]);
+  return replies.map((reply) => (reply.ok ? 'ok' : reply.error!.code));
+}
+
+const rawSocketOf = (client: SocketClient): Socket =>
+  (client.socket as unknown as { _socket: Socket })._socket;
+
+describe('a stranger on the network', () => {
+  test('cannot grow live results past its shares: its listeners end, the class is served', async (t) => {
+    const cloud = await cloudFor(t);
+    const quizzes = ['100000001', '100000002', '100000003'];
+    const teachers = await Promise.all(
+      quizzes.map((quizId, i) =>
+        educatorWithQuiz(cloud, quizId, { questions: 0, localAddress: `127.0.0.${20 + i}` }),
+      ),
+    );
+    // An anonymous listener on every quiz's empty question list.
+    const stranger = await participant(cloud, '127.0.0.2');
+    for (const [i, quizId] of quizzes.entries()) {
+      const reply = await stranger.request('query.listen', {
+        query: { collection: `Quiz/${quizId}/QNA` },
+        listenId: i + 1,
+      });
+      assert.ok(reply.ok);
+    }
+    // The quizzes' owners write questions of nearly 1 MiB; the listeners' results grow.
+    for (let round = 0; round < 3; round++) {
+      await Promise.all(
+        teachers.map((teacher, i) => addQuestion(teacher, quizzes[i]!, `big${round}`, 1000 * KiB)),
+      );
+    }
+    const ended = stranger.pushes.filter((push) => push.push === 'query.error');
+    assert.ok(ended.length >= 1, 'a listener past its identity share is ended');
+    for (const push of ended) {
+      assert.equal(push.error?.code, 'resource-exhausted');
+      assert.match(push.error!.message, /hold more than the cloud allows/);
+    }
+    const pupil = await participant(cloud, '127.0.0.3');
+    assert.deepEqual(await loadQuiz(pupil, quizzes[0]!), ['ok', 'ok']);
+  });
+
+  test('cannot black out reads with replies it never takes in', { timeout: 20_000 }, async (t) => {
+    const stallMs = 1500;
+    const logStream = keptLog();
+    const cloud = await cloudFor(
+      t,
+      { unsent: { address: 4 * 1024 * KiB, server: 8 * 1024 * KiB, stallMs }, logStream },
+      { logLevel: 'info' },
+    );
+    const quizId = '200000001';
+    await educatorWithQuiz(cloud, quizId, { questions: 6, size: 300 * KiB });
+    // Three sockets on each of four addresses ask for the questions again and again and read
+    // nothing.
+    const strangers: SocketClient[] = [];
+    for (const address of ['127.0.0.2', '127.0.0.4', '127.0.0.5', '127.0.0.6']) {
+      for (let i = 0; i < 3; i++) {
+        const client = await participant(cloud, address);
+        rawSocketOf(client).pause();
+        strangers.push(client);
+        for (let asked = 0; asked < 12; asked++) {
+          client.socket.send(
+            JSON.stringify({
+              id: 1000 + asked,
+              op: 'query.get',
+              query: { collection: `Quiz/${quizId}/QNA` },
+            }),
+          );
+        }
+      }
+    }
+    const pupil = await participant(cloud, '127.0.0.3');
+    const loads: string[][] = [];
+    for (let i = 0; i < 20; i++) loads.push(await loadQuiz(pupil, quizId));
+    assert.deepEqual(loads, Array(20).fill(['ok', 'ok']), 'every load of the class is answered');
+    // What the server still holds for them is let go once they have taken nothing in for a while.
+    await sleep(stallMs + 1500);
+    const cuts = logStream.lines.filter((line) => line.includes('Live connection cut'));
+    assert.ok(
+      cuts.some((line) => /took in none of its replies/.test(line)),
+      cuts.join(''),
+    );
+  });
+});
