@@ -4,7 +4,7 @@
  * fail only with `CloudError`, check their input alike before sending anything and never leave an
  * operation waiting longer than their timeout.
  */
-import type { Direction, Settings } from '@sorvin/wire';
+import type { Direction, ReportCounts, Settings } from '@sorvin/wire';
 
 import type { CloudError } from './errors';
 import type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
@@ -60,6 +60,12 @@ export interface Query {
   /** Only the documents up to and including `cursor`, as `startAfter` takes it. */
   endAt(cursor: QueryDocumentSnapshot): Query;
   get(): Promise<QuerySnapshot>;
+  /**
+   * The report counts of the query's documents (`countReport` of each), however many there are:
+   * the Sorvin cloud counts them where they are stored; on Firebase they are read in pages and
+   * counted here. A limited query is refused.
+   */
+  reportCounts(): Promise<ReportCounts>;
   /**
    * Delivers the whole current result at once and again after every change to it, until the
    * returned function is called. After `error` nothing more is delivered.

@@ -15,4 +15,12 @@ export { generateId } from './ids';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { Fields, Scalar, Value } from './values';
 export type { TokenStorage } from './token_storage';
-export { DEFAULT_SETTINGS, type Settings } from '@sorvin/wire';
+export {
+  DEFAULT_SETTINGS,
+  type Settings,
+  countReport,
+  emptyReportCounts,
+  mergeReportCounts,
+  type QuestionCounts,
+  type ReportCounts,
+} from '@sorvin/wire';

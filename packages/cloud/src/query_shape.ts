@@ -7,6 +7,7 @@ import {
   checkValue,
   type Cursor,
   MAX_QUERY_LIMIT,
+  type ReportCounts,
   type Value,
 } from '@sorvin/wire';
 
@@ -75,6 +76,13 @@ export function cursorOf(
   return { id: snapshot.id, value: data[order.field]! };
 }
 
+/** Report counts are of a whole query: a limit would silently count only its first page. */
+export function checkCountable(paging: Paging): void {
+  if (paging.limit !== undefined) {
+    throw invalidArgument('Report counts cover the whole query; give no limit.');
+  }
+}
+
 /**
  * A live query that cannot be: a limited result would have to be topped up after every removal,
  * so a long list is followed live up to a cursor (`endAt`) and paged by hand beyond it. The error
@@ -131,6 +139,10 @@ export abstract class CollectionQueries<Q extends Contract.Query> {
 
   get(): Promise<QuerySnapshot> {
     return this.query().get();
+  }
+
+  reportCounts(): Promise<ReportCounts> {
+    return this.query().reportCounts();
   }
 
   onSnapshot(

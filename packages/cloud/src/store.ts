@@ -1,4 +1,11 @@
-import { type Doc, type Fields, type RequestFrame, type Value, type WireQuery } from '@sorvin/wire';
+import {
+  type Doc,
+  type Fields,
+  type ReportCounts,
+  type RequestFrame,
+  type Value,
+  type WireQuery,
+} from '@sorvin/wire';
 
 import type { Connection } from './connection';
 import type * as Contract from './contract';
@@ -6,6 +13,7 @@ import { CloudError } from './errors';
 import { generateId } from './ids';
 import type { LiveQueries } from './live';
 import {
+  checkCountable,
   checkFilter,
   checkLimit,
   checkOrder,
@@ -15,7 +23,7 @@ import {
 } from './query_shape';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 import { checkDocument, checkSegment } from './values';
-import { parseDocResult, parseDocs } from './wire';
+import { parseDocResult, parseDocs, parseReportCounts } from './wire';
 
 type Context = { connection: Connection; live: LiveQueries };
 
@@ -118,6 +126,15 @@ export class Query implements Contract.Query {
   async get(): Promise<QuerySnapshot> {
     const result = await this.context.connection.request({ op: 'query.get', query: this.wire });
     return this.snapshot(parseDocs(result));
+  }
+
+  async reportCounts(): Promise<ReportCounts> {
+    checkCountable(this.wire);
+    const result = await this.context.connection.request({
+      op: 'query.reportCounts',
+      query: this.wire,
+    });
+    return parseReportCounts(result);
   }
 
   /**

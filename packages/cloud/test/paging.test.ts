@@ -3,8 +3,24 @@ import { describe, test } from 'node:test';
 
 import { MAX_QUERY_LIMIT } from '@sorvin/wire';
 
-import type { Cloud, CollectionReference, Query, QueryDocumentSnapshot } from '../src/index';
-import { backends, codeOf, createQuiz, educator, ids, Results } from './fixture';
+import {
+  countReport,
+  emptyReportCounts,
+  mergeReportCounts,
+  type Cloud,
+  type CollectionReference,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from '../src/index';
+import { backends, codeOf, createQuiz, educator, ids, reportRecord, Results } from './fixture';
+
+/** The counts of a snapshot's documents, made here. */
+function countsOf(snapshot: QuerySnapshot) {
+  const counts = emptyReportCounts();
+  for (const doc of snapshot.docs) countReport(counts, doc.id, doc.data());
+  return counts;
+}
 
 /** Every page of `query`, `size` at a time, each after the last document of the one before. */
 async function pages(query: Query, size: number): Promise<string[][]> {
@@ -104,6 +120,44 @@ for (const backend of backends) {
       }
       const limited = new Results(t, ordered.limit(5));
       assert.equal((await limited.error()).code, 'invalid-argument');
+    });
+
+    test('report counts of a whole report, or of what is past a cursor, add up as made here', async (t) => {
+      const { cloud, user } = await educator(t, await backend.start(t));
+      await createQuiz(cloud, '900000006');
+      const reports = cloud.store.collection('Report').doc(user.uid).collection('900000006');
+      const answers = [
+        [true, true],
+        [true, false],
+        [false, false],
+        [false, true],
+        [true, false],
+      ];
+      await Promise.all(
+        answers.map((answersList, i) =>
+          reports.doc(`r${i}`).set({
+            ...reportRecord(`Pupil ${i}`),
+            date: `2024-03-05 14:0${i}:00.000`,
+            percentage: `${answersList.filter(Boolean).length * 50}%`,
+            answersList,
+            answersText: answersList.map((right, q) => (right ? 'Paris' : `Wrong ${(i + q) % 2}`)),
+          }),
+        ),
+      );
+      const newestFirst = reports.orderBy('date', 'desc');
+      const all = countsOf(await newestFirst.get());
+      assert.deepEqual(await newestFirst.reportCounts(), all);
+      assert.equal(all.attempts, 5);
+      assert.equal(all.questions[0]!.right, 3);
+      assert.deepEqual([...all.questions[1]!.wrong].sort(), [
+        ['Wrong 0', 1],
+        ['Wrong 1', 2],
+      ]);
+      const head = await newestFirst.limit(2).get();
+      const rest = await newestFirst.startAfter(head.docs[1]!).reportCounts();
+      assert.equal(rest.attempts, 3);
+      assert.deepEqual(mergeReportCounts(countsOf(head), rest), all);
+      assert.equal(await codeOf(() => newestFirst.limit(2).reportCounts()), 'invalid-argument');
     });
   });
 }

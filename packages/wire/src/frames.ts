@@ -35,6 +35,7 @@ export type Requests = {
   'doc.delete': { path: string; writeId: string };
   'query.get': { query: WireQuery };
   'query.listen': { query: WireQuery; listenId: number };
+  'query.reportCounts': { query: WireQuery };
   'query.unlisten': { listenId: number };
   'auth.signInAnonymously': Nothing;
   'auth.signIn': { email: string; password: string };

@@ -1,4 +1,4 @@
-import { MAX_LISTENERS, type Push } from '@sorvin/wire';
+import { MAX_LISTENERS, type Push, type ReportCounts } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { Holder, LiveHub, Subscriber } from '../live/hub.js';
@@ -106,6 +106,18 @@ export class GuardedStore {
   query(caller: Caller | null, query: Query): Doc[] {
     this.checkList(signedIn(caller), query);
     return this.store.query(query);
+  }
+
+  /** The report counts of a query's documents, which the caller must be allowed to list. */
+  reportCounts(caller: Caller | null, query: Query): Promise<ReportCounts> {
+    this.checkList(signedIn(caller), query);
+    if (query.limit !== undefined) {
+      throw new CloudError(
+        'invalid-argument',
+        'Report counts cover the whole query; give no limit.',
+      );
+    }
+    return this.store.reportCounts(query);
   }
 
   /**

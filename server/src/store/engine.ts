@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Logger } from 'pino';
 
-import { MAX_RESULT_BYTES } from '@sorvin/wire';
+import { countReport, emptyReportCounts, MAX_RESULT_BYTES, type ReportCounts } from '@sorvin/wire';
 
 import type { Db } from '../db.js';
 import { CloudError, isCloudError, permissionDenied } from '../errors.js';
@@ -51,6 +51,8 @@ type QueryStatement = Statement<SqlParam[], { id: string; fields: string }>;
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
 const MAX_CACHED_QUERIES = 100;
+/** Documents counted in one turn of the event loop: some 10 ms of work. */
+const COUNT_PAGE = 2000;
 
 /**
  * The document store on SQLite. Writes go to the database's group commit, so a class submitting
@@ -203,6 +205,34 @@ export class DocumentStore {
       sizes.push(row.fields.length);
     }
     return { docs, bytes, sizes };
+  }
+
+  /**
+   * The report counts of a query's documents, read in pages with a turn of the event loop
+   * between them: a quiz of 100,000 attempts takes a few hundred milliseconds to count, which
+   * must not stop every other client's reads and writes meanwhile. Documents added before the
+   * place a page ended, or removed after it, while the count goes on are not counted again.
+   */
+  async reportCounts(query: Query): Promise<ReportCounts> {
+    const counts = emptyReportCounts();
+    let after = query.startAfter;
+    let size = COUNT_PAGE;
+    for (;;) {
+      let page: Doc[];
+      try {
+        page = this.query({ ...query, startAfter: after, limit: size });
+      } catch (error) {
+        // Records of up to 1 MiB each: a page of them would pass one result's bound.
+        if (!isCloudError(error) || error.code !== 'resource-exhausted' || size === 1) throw error;
+        size = Math.ceil(size / 8);
+        continue;
+      }
+      for (const { id, data } of page) countReport(counts, id, data);
+      if (page.length < size) return counts;
+      const last = page[page.length - 1]!;
+      after = query.order ? { id: last.id, value: last.data[query.order.field]! } : { id: last.id };
+      await new Promise((resume) => setImmediate(resume));
+    }
   }
 
   /** Resolves once the write is durable; rejects with the reason it was refused. */

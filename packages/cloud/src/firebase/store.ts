@@ -21,13 +21,21 @@ import {
   where,
 } from 'firebase/firestore';
 
-import type { Cursor, Fields, Value } from '@sorvin/wire';
+import {
+  countReport,
+  type Cursor,
+  emptyReportCounts,
+  type Fields,
+  type ReportCounts,
+  type Value,
+} from '@sorvin/wire';
 
 import { callSafely } from '../callbacks';
 import type * as Contract from '../contract';
 import { CloudError } from '../errors';
 import { generateId } from '../ids';
 import {
+  checkCountable,
   checkFilter,
   checkLimit,
   checkOrder,
@@ -42,6 +50,9 @@ import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../snaps
 import { checkDocument, checkSegment } from '../values';
 import type { Deadlines } from './deadlines';
 import { fromFirebase } from './errors';
+
+/** Records read in one request while counting a report. */
+const COUNT_PAGE = 1000;
 
 export type Context = {
   db: Firestore;
@@ -191,6 +202,23 @@ class FirebaseQuery implements Contract.Query {
     return guarded(this.context, async () =>
       this.snapshot(await getDocsFromServer(this.firestoreQuery())),
     );
+  }
+
+  /**
+   * Firestore's aggregations count and sum fields but cannot count the entries of lists, so the
+   * records are read here in pages and counted as they come; none is kept.
+   */
+  async reportCounts(): Promise<ReportCounts> {
+    checkCountable(this.paging);
+    const counts = emptyReportCounts();
+    let page = await this.limit(COUNT_PAGE).get();
+    for (;;) {
+      for (const found of page.docs) countReport(counts, found.id, found.data());
+      if (page.size < COUNT_PAGE) return counts;
+      page = await this.startAfter(page.docs[page.size - 1]!)
+        .limit(COUNT_PAGE)
+        .get();
+    }
   }
 
   /**

@@ -4,6 +4,7 @@ import type { RawData, WebSocket } from 'ws';
 import {
   FRAMES_PER_SECOND,
   MAX_NESTING_DEPTH,
+  reportCountsJson,
   type Hello,
   type Push,
   type Reply,
@@ -69,6 +70,7 @@ export class Connection implements Subscriber, UnsentOwner {
   private sessionKey: SessionKey | null = null;
   private closing = false;
   private readonly loggedRefusals = new Set<string>();
+  private counting = false;
   private readonly budget = new FrameBudget(FRAMES_PER_SECOND);
   private readonly handlers: Handlers;
   private readonly caller = (): Identity | null =>
@@ -90,6 +92,7 @@ export class Connection implements Subscriber, UnsentOwner {
       'doc.delete': (r) => this.write('delete', r.path, r.writeId),
       'query.get': ({ query }) => this.runQuery(query),
       'query.listen': ({ query, listenId }) => this.listen(query, listenId),
+      'query.reportCounts': ({ query }) => this.countReports(query),
       'query.unlisten': ({ listenId }) => {
         this.services.access.unlisten(this, listenId);
         return {};
@@ -251,6 +254,21 @@ export class Connection implements Subscriber, UnsentOwner {
   private runQuery(wire: WireQuery): unknown {
     this.checkRoomToReply();
     return { docs: this.services.access.query(this.caller(), toQuery(wire)) };
+  }
+
+  /** One count at a time per connection: each may read every record of a large report. */
+  private async countReports(wire: WireQuery): Promise<unknown> {
+    if (this.counting) {
+      throw new CloudError('resource-exhausted', 'Report counts are being made; wait for them.');
+    }
+    this.counting = true;
+    try {
+      return reportCountsJson(
+        await this.services.access.reportCounts(this.caller(), toQuery(wire)),
+      );
+    } finally {
+      this.counting = false;
+    }
   }
 
   private listen(wire: WireQuery, listenId: number): unknown {

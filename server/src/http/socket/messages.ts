@@ -55,6 +55,7 @@ export const REQUESTS: { [O in Op]: z.ZodType<RequestOf<O>> } = {
   'doc.delete': z.object({ path, writeId }),
   'query.get': z.object({ query }),
   'query.listen': z.object({ query, listenId }),
+  'query.reportCounts': z.object({ query }),
   'query.unlisten': z.object({ listenId }),
   'auth.signInAnonymously': z.object({}),
   'auth.signIn': z.object({ email: text, password: text }),
