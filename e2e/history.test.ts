@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { accessibilityTree, nameOf } from './support/accessibility';
 import { button, field, shown, signIn } from './support/page';
+import { password, questions, seedEducatorQuiz, seedReport } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
@@ -83,6 +84,60 @@ test('an educator goes Back and Forward, reloads signed in, and a sign-out is fo
     await page.goto(`${site.url}/admin`);
     await button(page, 'Start Quiz').waitFor();
     assert.equal(await panel.count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
+test("after a sign-out, Back and Forward and a reload show nothing of the educator's", async () => {
+  const email = 'shared.laptop@school.test';
+  const quiz = await seedEducatorQuiz(await site.connect(), email);
+  await seedReport(await site.connect(), quiz, {
+    studentName: 'Ada Private',
+    quizTitle: quiz.quizTitle,
+    date: '2024-03-05 09:00:00.000',
+    duration: 65,
+    result: '1 / 2',
+    percentage: '50%',
+    questionsList: questions.map((shown) => shown.question),
+    answersList: [true, false],
+    answersText: ['4', 'her own wrong answer'],
+  });
+
+  const { context, page } = await site.freshPage();
+  try {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(site.url);
+    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+    await signIn(page, email, password);
+    await button(page, 'View Reports').click();
+    await shown(page, quiz.quizTitle).click();
+    await shown(page, 'Name: Ada Private').click();
+    await shown(page, 'Detailed Report').waitFor();
+    await button(page, "Educator's Control Panel").click();
+    await button(page, 'Sign out').click();
+    await button(page, 'Start Quiz').waitFor();
+
+    // Nothing of theirs anywhere in the page, shown or beneath, whichever way the history goes.
+    const nothingOfTheirs = async (after: string) => {
+      await button(page, 'Start Quiz').or(button(page, 'Login')).waitFor();
+      const html = await page.locator('#root').innerHTML();
+      for (const trace of ['Ada Private', 'her own wrong answer', 'Clear Report Data', 'REPORTS']) {
+        assert.ok(!html.includes(trace), `${trace} in the page after ${after}`);
+      }
+    };
+    await nothingOfTheirs('the sign-out');
+    // The educator's entries are forgotten behind the new home screen: Back leaves the site.
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    for (let forward = 1; forward <= 6; forward += 1) {
+      await page.goForward();
+      await nothingOfTheirs(`Forward ${forward}`);
+    }
+    await page.reload();
+    await nothingOfTheirs('a reload');
+    await page.goto(`${site.url}/reportDetails`);
+    await nothingOfTheirs('the details address');
   } finally {
     await context.close();
   }

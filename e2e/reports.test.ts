@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { assertEveryControlNamed } from './support/accessibility';
 import { endsAtTheRight } from './support/layout';
 import { reportLanded, takeQuiz } from './support/page';
-import { password, questions, seedEducatorQuiz } from './support/seed';
+import { password, questions, seedEducatorQuiz, seedReport } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
@@ -121,33 +121,23 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
 
 test("in Arabic the report and the answers start at the right, and the panel's title keeps off the edge", async () => {
   const email = 'arabic.teacher@school.test';
-  const { quizId, quizTitle, uid } = await seedEducatorQuiz(await site.connect(), email);
-  const participant = await site.connect();
-  try {
-    await participant.auth.signInAnonymously();
-    await participant.store
-      .collection('Report')
-      .doc(uid)
-      .collection(quizId)
-      .add({
-        studentName: 'ليلى',
-        quizTitle,
-        date: '2024-03-05 14:07:09.123',
-        duration: 125,
-        result: '1 / 2',
-        percentage: '50%',
-        questionsList: ['كم نصف ٨؟', 'Skipped'],
-        answersList: [true, false],
-        answersText: ['٤', ''],
-      });
-  } finally {
-    participant.close();
-  }
+  const quiz = await seedEducatorQuiz(await site.connect(), email);
+  await seedReport(await site.connect(), quiz, {
+    studentName: 'ليلى',
+    quizTitle: quiz.quizTitle,
+    date: '2024-03-05 14:07:09.123',
+    duration: 125,
+    result: '1 / 2',
+    percentage: '50%',
+    questionsList: ['كم نصف ٨؟', 'Skipped'],
+    answersList: [true, false],
+    answersText: ['٤', ''],
+  });
 
   const { context, page } = await openReportList(email, 'ar');
   try {
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
-    const title = page.getByText(quizTitle, { exact: true });
+    const title = page.getByText(quiz.quizTitle, { exact: true });
     assert.ok(await endsAtTheRight(title), 'the quiz title starts beside its icon');
     await title.click();
     const summed = page

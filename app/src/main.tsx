@@ -23,6 +23,7 @@ import { dismissFirstPaint } from './shell/first_paint';
 import { GestureRoot } from './shell/gesture_root';
 import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
+import { educatorSignedIn } from './shell/signed_in_only';
 import { createStackNavigator } from './shell/stack_navigator';
 import { quizSiteAddress } from './texts/join_link';
 
@@ -76,12 +77,11 @@ export function AppNavigator<Name extends ScreenName>({
   const texts = DemoLocalizations.of();
   const { auth } = useCloud();
   const [start] = useState(() => {
-    const educatorSignedIn = () => auth.currentUser?.email != null;
     return {
-      linking: webLinking(educatorSignedIn),
+      linking: webLinking(() => educatorSignedIn(auth)),
       state:
         initialRoute === undefined
-          ? startState(startAddress(educatorSignedIn()), educatorSignedIn())
+          ? startState(startAddress(educatorSignedIn(auth)), educatorSignedIn(auth))
           : undefined,
     };
   });

@@ -1,7 +1,7 @@
 /** An educator's account and a quiz of theirs, made through the cloud client as the app would. */
 import { randomInt } from 'node:crypto';
 
-import type { Cloud } from '@sorvin/cloud';
+import type { Cloud, Fields } from '@sorvin/cloud';
 
 export const password = 'correct horse battery';
 export const questions = [
@@ -54,6 +54,23 @@ export async function seedEducatorQuiz(
     }
     if (deleted) await quiz.delete();
     return { quizId, quizTitle, uid };
+  } finally {
+    cloud.close();
+  }
+}
+
+/**
+ * A participant's report record of `fields` under the educator `uid`'s quiz, written by an
+ * anonymous identity on `cloud` as the app's upload would; closes `cloud`.
+ */
+export async function seedReport(
+  cloud: Cloud,
+  { uid, quizId }: { uid: string; quizId: string },
+  fields: Fields,
+): Promise<void> {
+  try {
+    await cloud.auth.signInAnonymously();
+    await cloud.store.collection('Report').doc(uid).collection(quizId).add(fields);
   } finally {
     cloud.close();
   }

@@ -11,6 +11,7 @@ import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { type FieldMap, useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
+import { startAfresh } from '../shell/fresh_start';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
 import { dateTimeText } from '../texts/date_texts';
@@ -49,7 +50,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
       await database.uploadToDeleteAccountLog(accountDeletionEntry(user, date)).catch(() => {});
       await auth.deleteUser(user);
       notice.show(texts.deletedSuccessfully);
-      navigation.replace('/');
+      startAfresh(navigation);
     } catch (failure) {
       console.error('Account deletion failed', failure);
       dialog.error(texts.error);

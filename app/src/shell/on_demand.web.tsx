@@ -2,6 +2,8 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { educatorScreens, EducatorScreenName } from '../screens/educator';
+import { audiences } from './routes';
+import { signedInOnly } from './signed_in_only';
 import { colours } from './theme';
 
 // One chunk for all of them, asked for once: following the educator link loads the login and
@@ -9,7 +11,11 @@ import { colours } from './theme';
 let educatorChunk: Promise<typeof import('../screens/educator')> | undefined;
 const loadEducatorScreens = () => (educatorChunk ??= import('../screens/educator'));
 
-/** An educator's screen, drawn once the educator's part of the web app has arrived. */
+/**
+ * An educator's screen, drawn once the educator's part of the web app has arrived; one that only a
+ * signed-in educator sees only while one is (a browser's Back or Forward onto it after the sign-out
+ * lands on the home screen). Phones keep no history but their stack, which a sign-out forgets.
+ */
 export function educatorScreen<Name extends EducatorScreenName>(
   name: Name,
 ): (typeof educatorScreens)[Name] {
@@ -26,7 +32,8 @@ export function educatorScreen<Name extends EducatorScreenName>(
       </Suspense>
     );
   }
-  return OnDemand as unknown as (typeof educatorScreens)[Name];
+  const screen = audiences[name] === 'educator' ? signedInOnly(OnDemand) : OnDemand;
+  return screen as unknown as (typeof educatorScreens)[Name];
 }
 
 function Loading() {

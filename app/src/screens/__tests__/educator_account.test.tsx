@@ -227,6 +227,17 @@ describe('the account deletion', () => {
     expect(await logEntriesOf(educator.user.uid)).toEqual([]);
   });
 
+  it('leaves nothing of the educator beneath the home screen after a sign-out', async () => {
+    await renderScreen('/deleteAccount', { cloud, signedInAs: await cloud.educator() });
+    press(en.no_go_back);
+    expect(await screen.findByRole('button', { name: en.contact })).toBeOnTheScreen();
+    press(appTexts('en').signOut);
+    expect(await screen.findByRole('button', { name: en.start_quiz })).toBeOnTheScreen();
+    for (const text of [en.account_management, en.sure_delete_account]) {
+      expect(screen.queryByText(text, { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
   it.each([en.no_go_back, en.c_panel])('opens a new control panel on "%s"', async (control) => {
     await renderScreen('/deleteAccount', { cloud, signedInAs: await cloud.educator() });
     press(control);
