@@ -78,6 +78,7 @@ export default tseslint.config(
       'server/src/live/**',
       'server/src/mail/**',
       'server/src/demo/**',
+      'server/src/pictures/**',
     ],
     rules: {
       'no-restricted-imports': [

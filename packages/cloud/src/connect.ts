@@ -5,6 +5,7 @@ import { Connection, type WebSocketConstructor } from './connection';
 import type * as Contract from './contract';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
+import { Pictures } from './pictures';
 import { Store } from './store';
 import { operationTimeout } from './timeout';
 import type { TokenStorage } from './token_storage';
@@ -28,6 +29,7 @@ export type ConnectSettings = {
 export class Cloud implements Contract.Cloud {
   readonly store: Store;
   readonly auth: Auth;
+  readonly pictures: Pictures;
   private readonly live: LiveQueries;
 
   constructor(
@@ -39,6 +41,7 @@ export class Cloud implements Contract.Cloud {
     this.auth = new Auth(connection, tokenStorage);
     this.live = new LiveQueries(connection);
     this.store = new Store({ connection, live: this.live });
+    this.pictures = new Pictures(connection);
   }
 
   /** As the cloud sent them when the connection was last made. */

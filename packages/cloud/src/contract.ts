@@ -19,8 +19,25 @@ export interface Cloud {
   readonly store: Store;
   readonly auth: Auth;
   readonly settings: Settings;
+  /**
+   * Where the pictures of questions are kept, on a backend that keeps them; null where a
+   * question's picture can only be an address on the web (Firebase).
+   */
+  readonly pictures: Pictures | null;
   /** Ends the connection; operations still waiting fail with "unavailable". */
   close(): void;
+}
+
+/** The pictures of questions, which only the quiz's owner adds or removes. */
+export interface Pictures {
+  /**
+   * Stores a PNG, JPEG, WebP or GIF file, given as base64, for a question of the quiz and answers
+   * its address, for the question's `picUrl`: a path under the cloud's site, the same for the
+   * same bytes. Kept a day unless a question names it by then.
+   */
+  add(quizId: string, base64: string): Promise<string>;
+  /** Deletes a picture of the quiz, unless a question still names it. */
+  remove(url: string): Promise<void>;
 }
 
 /** The document store. References are made without reading anything. */

@@ -6,6 +6,7 @@ export type {
   CollectionReference,
   Direction,
   DocumentReference,
+  Pictures,
   Query,
   Store,
   User,

@@ -44,6 +44,8 @@ export type Requests = {
   'auth.sendPasswordReset': { email: string };
   'auth.signOut': Nothing;
   'auth.deleteUser': { uid: string };
+  'picture.add': { quizId: string; data: string };
+  'picture.remove': { url: string };
   ping: Nothing;
 };
 

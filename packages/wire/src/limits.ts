@@ -80,3 +80,16 @@ export function isSegment(segment: string): boolean {
     !mayExceedBytes(segment, MAX_NAME_BYTES)
   );
 }
+
+/** The largest picture the cloud stores, in bytes of its file; the app sends at most 400 KB. */
+export const MAX_PICTURE_BYTES = 512 * 1024;
+/** The longest side of a stored picture, in pixels; the app scales to at most 1,600. */
+export const MAX_PICTURE_SIDE = 4096;
+/** How many times its shorter side a stored picture's longer side may be. */
+export const MAX_PICTURE_ASPECT = 10;
+/** The pictures one quiz may hold, used or waiting for their question. */
+export const MAX_PICTURES_PER_QUIZ = 200;
+/** The pictures one account may hold that no question uses yet. */
+export const MAX_UNUSED_PICTURES = 50;
+/** Where the cloud serves the pictures of questions, under the site's own address. */
+export const PICTURE_PATH = '/v1/pictures';

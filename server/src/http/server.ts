@@ -9,6 +9,7 @@ import { MAX_FRAME_BYTES } from '@sorvin/wire';
 import { ClientFaults } from '../client_faults.js';
 import type { Config } from '../config.js';
 import { seedDemoQuizzes } from '../demo/seed.js';
+import type { PictureSettings } from '../pictures/picture_store.js';
 import {
   boundConnections,
   CONNECTION_BOUNDS,
@@ -19,9 +20,11 @@ import {
 import { registerErrorHandler } from './errors.js';
 import { registerHealth } from './health.js';
 import { logDestination, loggerOptions, RequestLog, type LogStream } from './logging.js';
+import { registerPictures } from './pictures.js';
 import { accessPlugin } from './plugins/access.js';
 import { identityPlugin } from './plugins/identity.js';
 import { livePlugin } from './plugins/live.js';
+import { picturesPlugin } from './plugins/pictures.js';
 import { storePlugin } from './plugins/store.js';
 import { registerResetPage } from './reset_page.js';
 import { registerSecurityHeaders } from './security_headers.js';
@@ -40,6 +43,8 @@ export interface ServerOptions {
   bounds?: Partial<ConnectionBounds>;
   /** What replies may wait unsent, and for how long; `UNSENT_BOUNDS` by default. */
   unsent?: Partial<UnsentBounds>;
+  /** How long an unused upload waits for its question, and the clock; a day by default. */
+  pictures?: PictureSettings;
 }
 
 /**
@@ -81,6 +86,7 @@ export async function buildServer(
     outboxDir: options.outboxDir,
   });
   await app.register(livePlugin, { log, clientFaults });
+  await app.register(picturesPlugin, { log, settings: options.pictures });
   await app.register(accessPlugin);
   await app.register(
     fp(async () => seedDemoQuizzes(app.store, app.identity, config), {
@@ -97,6 +103,7 @@ export async function buildServer(
     unsent: { ...UNSENT_BOUNDS, ...options.unsent },
   });
   registerResetPage(app, app.identity);
+  registerPictures(app, app.pictures);
   await registerWeb(app, options.webRoot ?? DEFAULT_WEB_ROOT);
   return app;
 }

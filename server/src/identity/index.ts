@@ -90,6 +90,7 @@ export class IdentityService {
   private readonly log: IdentityLog;
   private readonly config: Config;
   private readonly now: () => number;
+  private readonly accountDeletedWork: ((uid: string) => void)[] = [];
   /** By token hash, so that a memory dump shows no usable token either. */
   private readonly sessions = new Map<string, CachedSession>();
   /** By address and account together. */
@@ -367,8 +368,19 @@ export class IdentityService {
     this.sessions.delete(tokenHash);
   }
 
+  /**
+   * `work` runs inside the transaction that deletes an account, so what it removes with the
+   * account (its pictures) goes with it or not at all.
+   */
+  onAccountDeleted(work: (uid: string) => void): void {
+    this.accountDeletedWork.push(work);
+  }
+
   private async removeUser(uid: string): Promise<void> {
-    await this.commits.run(() => this.tables.deleteUser(uid));
+    await this.commits.run(() => {
+      for (const work of this.accountDeletedWork) work(uid);
+      this.tables.deleteUser(uid);
+    });
     this.forgetSessionsOf(uid);
     this.forgetSignInFailures(uid);
     this.resetMails.forget(uid);

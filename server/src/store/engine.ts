@@ -175,6 +175,16 @@ export class DocumentStore {
     this.usage.settle(true);
   }
 
+  /**
+   * Inside a group commit's work, as its last step: counts bytes an account holds beside its
+   * documents (its pictures). Growth comes out of the writer's allowance, as a document's does,
+   * and is refused past the account's bound.
+   */
+  chargeAccount(account: string, delta: number, writer?: string): void {
+    if (writer !== undefined && delta > 0) this.rate.take(writer, delta);
+    this.usage.charge(account, delta);
+  }
+
   /** Whether a collection holds any document (inside a write's guard: as written so far). */
   hasDocuments(collection: string): boolean {
     return this.statements.any.get(collection) !== undefined;

@@ -189,6 +189,23 @@ const FIELDS: Record<string, fc.Arbitrary<Record<string, unknown>>> = {
   'auth.sendPasswordReset': fc.record({ email }),
   'auth.signOut': fc.constant({}),
   'auth.deleteUser': fc.record({ uid: fc.oneof(fc.constant('$UID'), text, json) }),
+  'picture.add': fc.record({
+    quizId: path,
+    // A picture's first bytes, or anything: base64 of a PNG, a GIF, an SVG or noise.
+    data: fc.oneof(
+      fc.constantFrom(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB',
+        'R0lGODlhAQABAIAAAAAAAP///w==',
+        'PHN2Zz4=',
+      ),
+      fc.base64String({ maxLength: 200 }),
+      text,
+      json,
+    ),
+  }),
+  'picture.remove': fc.record({
+    url: fc.oneof(fc.constant(`/v1/pictures/123456789/${'a'.repeat(64)}.png`), text, json),
+  }),
 };
 
 export const OPERATIONS = Object.keys(FIELDS);

@@ -53,6 +53,8 @@ let connections = 0;
 class FirebaseCloud implements Cloud {
   readonly store: FirebaseStore;
   readonly auth: FirebaseAuth;
+  /** Cloud Storage is not set up: a question's picture is an address on the web. */
+  readonly pictures = null;
   private readonly live = new Set<() => void>();
 
   constructor(

@@ -22,6 +22,7 @@ import {
   type SessionKey,
 } from '../../identity/index.js';
 import type { Subscriber } from '../../live/hub.js';
+import type { PictureStore } from '../../pictures/picture_store.js';
 import type { WriteKind } from '../../store/engine.js';
 import type { Query } from '../../store/query.js';
 import type { Fields } from '../../store/values.js';
@@ -42,6 +43,7 @@ const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
 export interface CloudServices {
   access: GuardedStore;
+  pictures: PictureStore;
   identity: IdentityService;
   /** Shared by every connection. */
   unsent: Unsent;
@@ -117,6 +119,13 @@ export class Connection implements Subscriber, UnsentOwner {
         if (this.token === null) throw unauthenticated();
         await this.services.identity.deleteUser(this.token, uid);
         this.changeToken(null);
+        return {};
+      },
+      'picture.add': async ({ quizId, data }) => ({
+        url: await this.services.pictures.add(this.caller(), quizId, data),
+      }),
+      'picture.remove': async ({ url }) => {
+        await this.services.pictures.remove(this.caller(), url);
         return {};
       },
       ping: () => ({}),

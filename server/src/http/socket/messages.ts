@@ -64,6 +64,9 @@ export const REQUESTS: { [O in Op]: z.ZodType<RequestOf<O>> } = {
   'auth.sendPasswordReset': z.object({ email: text }),
   'auth.signOut': z.object({}),
   'auth.deleteUser': z.object({ uid: text }),
+  // The picture's bytes are checked by the picture store, which says what is wrong with them.
+  'picture.add': z.object({ quizId: path, data: z.string() }),
+  'picture.remove': z.object({ url: text }),
   // Lets a browser, which cannot see the server's pings, find out that a quiet socket still works.
   ping: z.object({}),
 };

@@ -107,7 +107,13 @@ export function registerSocket(
       const connection = new Connection(
         socket,
         request.ip,
-        { access: app.access, identity: app.identity, unsent, clientFaults },
+        {
+          access: app.access,
+          pictures: app.pictures,
+          identity: app.identity,
+          unsent,
+          clientFaults,
+        },
         {
           host: request.headers.host,
           port: request.socket.localPort,
