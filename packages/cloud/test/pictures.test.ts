@@ -35,7 +35,23 @@ test('a picture over the bound is refused before it is sent', async (t) => {
 });
 
 const firebase = backends.find((backend) => backend.name === 'Firebase')!;
-test('the Firebase backend keeps no pictures', { skip: firebase.skip }, async (t) => {
-  const { cloud } = await educator(t, await firebase.start(t));
-  assert.equal(cloud.pictures, null);
-});
+test(
+  'the Firebase backend keeps no pictures: a question names one on the web, by https',
+  { skip: firebase.skip },
+  async (t) => {
+    const { cloud } = await educator(t, await firebase.start(t));
+    assert.equal(cloud.pictures, null);
+    await createQuiz(cloud, '700000003');
+    const questions = cloud.store.collection('Quiz').doc('700000003').collection('QNA');
+    const question = { question: 'Where?', option1: 'a', timeStamp: '1' };
+    const cases: [string, string][] = [
+      ['https://pictures.example.org/map.webp', 'ok'],
+      ['', 'ok'],
+      ['http://pictures.example.org/map.webp', 'permission-denied'],
+      ['javascript:alert(1)', 'permission-denied'],
+    ];
+    for (const [picUrl, code] of cases) {
+      assert.equal(await codeOf(questions.add({ ...question, picUrl })), code, picUrl);
+    }
+  },
+);

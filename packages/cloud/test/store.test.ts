@@ -59,7 +59,11 @@ for (const backend of backends) {
       const { cloud } = await educator(t, await backend.start(t));
       await createQuiz(cloud, '900000004');
       const ref = cloud.store.collection('Quiz').doc('900000004').collection('QNA').doc('q1');
-      await ref.set({ question: 'Capital of France?', option1: 'Paris', picUrl: 'x' });
+      await ref.set({
+        question: 'Capital of France?',
+        option1: 'Paris',
+        picUrl: 'https://pictures.example.org/paris.png',
+      });
       await ref.set({ question: 'Capital of Peru?', option1: 'Lima' });
       assert.deepEqual((await ref.get()).data(), { question: 'Capital of Peru?', option1: 'Lima' });
       await ref.update({ option1: 'Lima, Peru' });

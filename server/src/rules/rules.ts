@@ -97,6 +97,7 @@ const questionTexts = textsWithin(
   'option3',
   'option4',
   'timeStamp',
+  'picUrl',
 );
 const quizLogEntry = exactlyTexts('quizId', 'userId', 'date');
 const accountLogEntry = exactlyTexts('userID', 'userEmail', 'date');
