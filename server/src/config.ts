@@ -14,6 +14,16 @@ function isAddressOrRange(text: string): boolean {
   return /^\d+$/.test(prefix) && bits <= (version === 4 ? 32 : 128);
 }
 
+/** An http(s) origin: scheme, host and port, nothing after. */
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.origin === text.replace(/\/$/, '');
+  } catch {
+    return false;
+  }
+}
+
 const schema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().min(1).default('0.0.0.0'),
@@ -40,6 +50,15 @@ const schema = z.object({
       message: 'must be IP addresses or ranges (such as 127.0.0.1 or 10.0.0.0/8), comma-separated',
     })
     .default([]),
+  /** Pages of other sites that may open the live connection, comma-separated origins. */
+  SORVIN_ALLOWED_ORIGINS: z
+    .string()
+    .transform((text) => text.split(',').map((part) => part.trim()))
+    .refine((parts) => parts.every(isOrigin), {
+      message: 'must be origins such as https://quiz.school.example, comma-separated',
+    })
+    .transform((parts) => parts.map((part) => new URL(part).origin))
+    .default([]),
   /** What the documents of one educator's account may hold together, in MiB. */
   SORVIN_ACCOUNT_STORAGE_MIB: z.coerce.number().positive().default(256),
   /** What one identity may write a second, on average, in KiB. */
@@ -60,6 +79,7 @@ export type Config = {
   exampleEmail: string;
   demoPassword: string;
   trustedProxies: string[];
+  allowedOrigins: string[];
   accountStorageBytes: number;
   writeBytesPerSecond: number;
   logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
@@ -86,6 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     exampleEmail: e.SORVIN_EXAMPLE_EMAIL,
     demoPassword: e.SORVIN_DEMO_PASSWORD,
     trustedProxies: e.SORVIN_TRUSTED_PROXY,
+    allowedOrigins: e.SORVIN_ALLOWED_ORIGINS,
     accountStorageBytes: e.SORVIN_ACCOUNT_STORAGE_MIB * 1024 * 1024,
     writeBytesPerSecond: e.SORVIN_WRITE_KIB_PER_SECOND * 1024,
     logLevel: e.SORVIN_LOG_LEVEL,

@@ -14,6 +14,7 @@ const DEFAULTS = {
   exampleEmail: 'name@example.com',
   demoPassword: '',
   trustedProxies: [],
+  allowedOrigins: [],
   accountStorageBytes: 256 * 1024 * 1024,
   writeBytesPerSecond: 1024 * 1024,
   logLevel: 'info',
@@ -36,6 +37,7 @@ test('the settings come from the environment', () => {
     SORVIN_EXAMPLE_EMAIL: 'someone@school.example',
     SORVIN_DEMO_PASSWORD: 'demo secret',
     SORVIN_TRUSTED_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
+    SORVIN_ALLOWED_ORIGINS: 'https://quiz.school.example, http://10.0.0.5:8080/',
     SORVIN_ACCOUNT_STORAGE_MIB: '64',
     SORVIN_WRITE_KIB_PER_SECOND: '256',
     SORVIN_LOG_LEVEL: 'warn',
@@ -51,6 +53,7 @@ test('the settings come from the environment', () => {
     exampleEmail: 'someone@school.example',
     demoPassword: 'demo secret',
     trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1'],
+    allowedOrigins: ['https://quiz.school.example', 'http://10.0.0.5:8080'],
     accountStorageBytes: 64 * 1024 * 1024,
     writeBytesPerSecond: 256 * 1024,
     logLevel: 'warn',
@@ -66,6 +69,8 @@ test('a bad value stops the start with a message that names it', () => {
     ['SORVIN_LOG_LEVEL', 'loud'],
     ['SORVIN_TRUSTED_PROXY', 'loopback'],
     ['SORVIN_TRUSTED_PROXY', '10.0.0.0/33'],
+    ['SORVIN_ALLOWED_ORIGINS', 'https://quiz.school.example/join'],
+    ['SORVIN_ALLOWED_ORIGINS', 'quiz.school.example'],
   ];
   for (const [name, value] of cases) {
     assert.throws(

@@ -16,6 +16,7 @@ const SHORT: ConnectionBounds = {
   idleMs: 400,
   greetingMs: 400,
   perAddress: 500,
+  openConnections: Infinity,
 };
 
 async function cloudWith(t: TestContext, bounds: Partial<ConnectionBounds>) {
@@ -114,6 +115,55 @@ describe('connection bounds', () => {
         assert.equal(await health(port, '127.0.0.2'), 200, 'a place freed is taken again');
       } finally {
         for (const socket of flood) socket.destroy();
+      }
+    },
+  );
+
+  test(
+    'the bound per address counts WebSockets and keep-alives together',
+    { timeout: 10_000 },
+    async (t) => {
+      const { port, url } = await cloudWith(t, { perAddress: 6 });
+      const sockets = await Promise.all(
+        Array.from({ length: 3 }, async () => {
+          const socket = new WebSocket(url, { localAddress: '127.0.0.2' });
+          await once(socket, 'open');
+          return socket;
+        }),
+      );
+      const keptAlive = await Promise.all([1, 2, 3].map(() => rawSocket(port, '127.0.0.2')));
+      for (const socket of keptAlive) {
+        socket.write('GET /healthz HTTP/1.1\r\nHost: quiz.example\r\n\r\n');
+      }
+      try {
+        const beyond = await rawSocket(port, '127.0.0.2');
+        await closed(beyond);
+        assert.equal(await health(port, '127.0.0.3'), 200, 'another address is served');
+      } finally {
+        for (const socket of sockets) socket.terminate();
+        for (const socket of keptAlive) socket.destroy();
+      }
+    },
+  );
+
+  test(
+    'near the open-file limit the addresses holding the most are refused, others get in',
+    { timeout: 10_000 },
+    async (t) => {
+      const { port } = await cloudWith(t, { openConnections: 12 });
+      const held: Socket[] = [];
+      try {
+        for (let i = 0; i < 10; i++) held.push(await rawSocket(port, '127.0.0.2'));
+        held.push(await rawSocket(port, '127.0.0.4'), await rawSocket(port, '127.0.0.5'));
+        const fromTheHolder = await rawSocket(port, '127.0.0.2');
+        await closed(fromTheHolder);
+        assert.equal(await health(port, '127.0.0.3'), 200, 'a new address still gets in');
+        assert.ok(
+          held.every((socket) => !socket.destroyed),
+          'the open ones stay',
+        );
+      } finally {
+        for (const socket of held) socket.destroy();
       }
     },
   );

@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { WebSocket } from 'ws';
+
 import type { Config } from '../src/config.js';
 import type { ServerOptions } from '../src/http/server.js';
 import { startTestCloud, type TestCloud } from '../src/testing.js';
@@ -47,7 +49,8 @@ async function educatorWithQuiz(
 async function addQuestion(client: SocketClient, quizId: string, id: string, size: number) {
   const reply = await client.request('doc.set', {
     path: `Quiz/${quizId}/QNA/${id}`,
-    data: { question: 'x'.repeat(size), timeStamp: id },
+    // Past the texts' bound of 2,000 characters, in a field of its own that the rules leave be.
+    data: { question: 'Capital?', timeStamp: id, notes: 'x'.repeat(size) },
     writeId: writeId(),
   });
   return reply;
@@ -144,6 +147,39 @@ describe('a stranger on the network', () => {
     assert.ok(
       cuts.some((line) => /took in none of its replies/.test(line)),
       cuts.join(''),
+    );
+  });
+
+  test('cannot open the live connection from pages of other sites', async (t) => {
+    const cloud = await cloudFor(t, {}, { allowedOrigins: ['https://quiz.school.example'] });
+    const { host } = new URL(cloud.url);
+    const status = (origin?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const socket = new WebSocket(cloud.url, origin === undefined ? {} : { origin });
+        socket.once('open', () => {
+          socket.close();
+          resolve(101);
+        });
+        socket.once('unexpected-response', (_request, response) => {
+          resolve(response.statusCode ?? 0);
+          socket.terminate();
+        });
+        socket.once('error', (error) => {
+          if (!/Unexpected server response/.test(error.message)) reject(error);
+        });
+      });
+    const cases: [string | undefined, number][] = [
+      [undefined, 101],
+      [`http://${host}`, 101],
+      ['https://quiz.school.example', 101],
+      ['http://localhost:8081', 101],
+      ['http://evil.example', 403],
+      [`http://${host}.evil.example`, 403],
+      ['null', 403],
+    ];
+    assert.deepEqual(
+      await Promise.all(cases.map(([origin]) => status(origin))),
+      cases.map(([, expected]) => expected),
     );
   });
 });

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { BlockList, isIPv6, type Socket } from 'node:net';
 
@@ -13,6 +14,11 @@ export interface ConnectionBounds {
   greetingMs: number;
   /** Connections open at once from one address; a trusted proxy's are not counted. */
   perAddress: number;
+  /**
+   * Connections open at once past which only addresses holding less than their share get in:
+   * what the process's open-file limit leaves once its own files are open.
+   */
+  openConnections: number;
 }
 
 export const CONNECTION_BOUNDS: ConnectionBounds = {
@@ -23,7 +29,28 @@ export const CONNECTION_BOUNDS: ConnectionBounds = {
   greetingMs: 60_000,
   // A few classes behind one school router, each phone with its socket and its page's loads.
   perAddress: 500,
+  openConnections: connectionsLeftByFileLimit(),
 };
+
+// Files the process keeps for itself beside its connections: the database, its log, the web
+// app's files being sent, the password threads, mails.
+const OWN_FILES = 64;
+// Beyond the share: room for connections from addresses that hold little, before the limit.
+const PAST_THE_SHARE = 48;
+
+/** The soft open-file limit less the files the process has open now and its own reserve. */
+function connectionsLeftByFileLimit(): number {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    if (soft === undefined || soft === 'unlimited') return Infinity;
+    const open = readdirSync('/proc/self/fd').length;
+    return Math.max(PAST_THE_SHARE, Number(soft) - open - OWN_FILES - PAST_THE_SHARE);
+  } catch {
+    // Not Linux: the per-address bound alone.
+    return Infinity;
+  }
+}
 
 /** The HTTP timeouts, as Fastify's options and those it hands to Node's server. */
 export function fastifyTimeouts(bounds: ConnectionBounds) {
@@ -39,26 +66,50 @@ export function fastifyTimeouts(bounds: ConnectionBounds) {
 }
 
 /**
- * The bound per address: a connection beyond it is closed
- * before anything is read from it, so one host cannot use up the process's open files and take
- * the server down for everyone.
+ * The bound per address, on every connection however it is used (page loads, keep-alives,
+ * upgraded WebSockets): a connection beyond it is closed before anything is read from it, so one
+ * host cannot use up the process's open files and take the server down for everyone. Near the
+ * open-file limit, only addresses holding less than the average share get in, so that those
+ * holding the most cannot take the last files. A connection that sends nothing at all is closed
+ * after the headers' time.
  */
 export function boundConnections(
   server: Server,
   bounds: ConnectionBounds,
   isTrustedProxy: (address: string) => boolean,
+  refused: (fields: Record<string, unknown>, message: string) => void,
 ): void {
   const open = new Map<string, number>();
+  let total = 0;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
-    if (address === undefined || isTrustedProxy(address)) return;
+    if (address === undefined) return;
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, bounds.headersMs);
+    silent.unref();
+    socket.once('close', () => clearTimeout(silent));
+    const trusted = isTrustedProxy(address);
     const count = (open.get(address) ?? 0) + 1;
-    if (count > bounds.perAddress) {
+    if (!trusted && count > bounds.perAddress) {
       socket.destroy();
       return;
     }
+    if (total >= bounds.openConnections) {
+      const share = total / open.size;
+      if (count > share || total >= bounds.openConnections + PAST_THE_SHARE) {
+        refused(
+          { address, open: total, holding: count - 1 },
+          'Connection refused: the process nears its open-file limit',
+        );
+        socket.destroy();
+        return;
+      }
+    }
+    total += 1;
     open.set(address, count);
     socket.once('close', () => {
+      total -= 1;
       const left = open.get(address)! - 1;
       if (left === 0) open.delete(address);
       else open.set(address, left);

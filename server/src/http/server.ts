@@ -67,7 +67,12 @@ export async function buildServer(
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     ...fastifyTimeouts(bounds),
   });
-  boundConnections(app.server, bounds, trustedProxyCheck(config.trustedProxies));
+  boundConnections(
+    app.server,
+    bounds,
+    trustedProxyCheck(config.trustedProxies),
+    (fields, message) => clientFaults.log(log, fields, message),
+  );
 
   await registerSecurityHeaders(app);
   await app.register(rateLimit, { global: false });

@@ -14,6 +14,38 @@ export function machineAddresses(): MachineAddress[] {
   );
 }
 
+const REREAD_ADDRESSES_MS = 30_000;
+
+/**
+ * The machine's addresses as last read, for every greeting: reading them costs a socket of its
+ * own, which fails (and would log an error at each join) once the process is short of open
+ * files. Read again every 30 seconds, as a laptop moves between networks; a failed reading keeps
+ * the last.
+ */
+export class MachineAddressCache {
+  private addresses: MachineAddress[] = [];
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(private readonly read: () => MachineAddress[] = machineAddresses) {
+    this.reread();
+    this.timer = setInterval(() => this.reread(), REREAD_ADDRESSES_MS).unref();
+  }
+
+  readonly current = (): MachineAddress[] => this.addresses;
+
+  close(): void {
+    clearInterval(this.timer);
+  }
+
+  private reread(): void {
+    try {
+      this.addresses = this.read();
+    } catch {
+      // Out of open files for now; the next reading will do.
+    }
+  }
+}
+
 /** An address of the quiz web site; `local` when only this machine can open it. */
 export interface SiteAddress {
   url: string;

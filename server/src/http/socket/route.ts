@@ -3,8 +3,9 @@ import type { WebSocket } from 'ws';
 
 import { faultFields, type ClientFaults } from '../../client_faults.js';
 import type { Config } from '../../config.js';
-import { greetingSiteAddress, machineAddresses } from '../site_address.js';
+import { greetingSiteAddress, MachineAddressCache } from '../site_address.js';
 import { Connection } from './connection.js';
+import { originCheck } from './origin.js';
 import { Unsent, type UnsentBounds } from './unsent.js';
 
 export const SOCKET_PATH = '/v1/socket';
@@ -97,12 +98,28 @@ export function registerSocket(
   const { greetingMs, clientFaults } = options;
   const sockets = new Sockets();
   const unsent = new Unsent(options.unsent);
+  const machine = new MachineAddressCache();
+  const allowedOrigin = originCheck(config);
   app.decorate('sockets', sockets);
 
   app.get(
     SOCKET_PATH,
     // The upgrade's answer is no page: the security headers would only cost each join.
-    { websocket: true, helmet: false, config: { rateLimit: CONNECTS_PER_ADDRESS } },
+    {
+      websocket: true,
+      helmet: false,
+      config: { rateLimit: CONNECTS_PER_ADDRESS },
+      preValidation: async (request, reply) => {
+        const { origin, host } = request.headers;
+        if (allowedOrigin(origin, host)) return;
+        clientFaults.log(
+          request.log,
+          { address: request.ip, origin },
+          'Live connection refused: a page of another site',
+        );
+        await reply.code(403).send({ error: 'Pages of this site may not use this cloud.' });
+      },
+    },
     (socket, request) => {
       const connection = new Connection(
         socket,
@@ -135,7 +152,7 @@ export function registerSocket(
             config.publicUrl,
             request.headers.host,
             { host: config.host, port: request.socket.localPort ?? config.port },
-            machineAddresses,
+            machine.current,
           ),
           supportEmail: config.supportEmail,
           exampleEmail: config.exampleEmail,
@@ -148,5 +165,6 @@ export function registerSocket(
   app.addHook('onClose', async () => {
     clearInterval(keepalive);
     unsent.close();
+    machine.close();
   });
 }
