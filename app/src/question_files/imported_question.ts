@@ -4,7 +4,7 @@
  * file that cannot become a question of a quiz, with its place and the reason. The screen puts the
  * reasons into the educator's language; nothing here is worded.
  */
-import { MAX_DOCUMENT_BYTES, utf8Length, wellFormed } from '@sorvin/wire';
+import { isTextWithin, wellFormed } from '@sorvin/wire';
 
 /** The texts of a question record: its question, the correct answer, then three wrong ones. */
 export interface QuestionTexts {
@@ -60,12 +60,10 @@ export interface QuestionFile {
   problems: Problem[];
 }
 
-// Room for the time stamp, an optional picture's address and the JSON around the fields.
-const RECORD_ROOM = 4096;
-
 /**
  * Why a question with one correct and three wrong answers cannot be stored, or undefined when it
- * can: an empty text, a text the cloud cannot hold (a lone surrogate), or a record over its size.
+ * can: an empty text, a text the cloud cannot hold (a lone surrogate), or one longer than the
+ * cloud takes in a record's field (`MAX_TEXT_LENGTH`).
  */
 export function storageProblem(texts: QuestionTexts): ProblemReason | undefined {
   if (texts.question.trim() === '') return { kind: 'empty', field: 'question' };
@@ -75,9 +73,7 @@ export function storageProblem(texts: QuestionTexts): ProblemReason | undefined 
   }
   const all = Object.values(texts);
   if (!all.every(wellFormed)) return { kind: 'unstorable' };
-  // JSON escapes at most six bytes for one character; measuring the texts is enough.
-  const bytes = all.reduce((sum, text) => sum + utf8Length(text), 0);
-  if (bytes * 2 + RECORD_ROOM > MAX_DOCUMENT_BYTES) return { kind: 'too-large' };
+  if (!all.every(isTextWithin)) return { kind: 'too-large' };
   return undefined;
 }
 

@@ -1,3 +1,5 @@
+import { MAX_TEXT_LENGTH } from '@sorvin/wire';
+
 import { xlsxWorkbook } from '../../../test/support/xlsx_workbook';
 import { aikenQuestions } from '../aiken';
 import { questionsCsv } from '../csv_export';
@@ -134,8 +136,9 @@ describe('spreadsheet rows', () => {
   });
 
   test('a text the cloud cannot store is named, not sent', () => {
-    const long = 'x'.repeat(600 * 1024);
-    const file = csvQuestions(`${long},a,b,c,d\nq,\ud800,b,c,d\n`);
+    const longest = 'x'.repeat(MAX_TEXT_LENGTH);
+    const file = csvQuestions(`${longest},a,b,c,d\nq,a,${longest}x,c,d\nq,\ud800,b,c,d\n`);
+    expect(file.questions.map((question) => question.at.number)).toEqual([1]);
     expect(file.problems.map((problem) => problem.reason)).toEqual([
       { kind: 'too-large' },
       { kind: 'unstorable' },
