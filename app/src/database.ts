@@ -36,6 +36,12 @@ export type FieldMap = Fields;
 /** A query run live: `onSnapshot` delivers the whole result now and after every change. */
 export type LiveQuery = Pick<Query, 'onSnapshot'>;
 
+/** A question's document identifier and its place in the quiz's order. */
+export interface QuestionPlace {
+  id: string;
+  timeStamp: string;
+}
+
 export class DatabaseServices {
   constructor(private readonly store: Store) {}
 
@@ -60,6 +66,28 @@ export class DatabaseServices {
     return this.write(
       'updateQuestionData',
       this.questions(quizNumber).doc(questionId).update(fields),
+    );
+  }
+
+  /** Removes one question. An attempt already running keeps the questions it has read. */
+  deleteQuestionData(quizNumber: string, questionId: string): Promise<void> {
+    return this.write('deleteQuestionData', this.questions(quizNumber).doc(questionId).delete());
+  }
+
+  /**
+   * Swaps two questions' places in the quiz's order by swapping their time stamps, the field that
+   * orders them; nothing else of either record changes.
+   */
+  swapQuestionOrder(
+    quizNumber: string,
+    first: QuestionPlace,
+    second: QuestionPlace,
+  ): Promise<void> {
+    const stamp = (place: QuestionPlace, timeStamp: string) =>
+      this.questions(quizNumber).doc(place.id).update({ timeStamp });
+    return this.write(
+      'swapQuestionOrder',
+      Promise.all([stamp(first, second.timeStamp), stamp(second, first.timeStamp)]),
     );
   }
 

@@ -7,6 +7,7 @@
  * quiz; counts and stored values stay in Western digits, question numbers come from `getNumber`.
  */
 import type { Language } from './catalogue';
+import { questionFileTexts, type QuestionFileTexts } from './question_file_texts';
 
 export interface EducatorAppTexts {
   /** The small join code's name for screen readers, saying what a tap does. */
@@ -60,6 +61,8 @@ export interface EducatorAppTexts {
   refusedClosed: string;
   refusedName: string;
   refusedTime: string;
+  /** Importing and exporting questions, copying a quiz, removing and moving questions. */
+  questionFiles: QuestionFileTexts;
 }
 
 // An isolate keeps a title in another script from reordering the sentence around it.
@@ -103,6 +106,7 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     refusedClosed: 'Quiz closed',
     refusedName: 'Name already used',
     refusedTime: 'Time over',
+    questionFiles: questionFileTexts.en,
   },
   fr: {
     joinCode: 'Code QR pour rejoindre le quiz. Touchez pour l’agrandir',
@@ -141,6 +145,7 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     refusedClosed: 'Quiz fermé',
     refusedName: 'Nom déjà utilisé',
     refusedTime: 'Temps écoulé',
+    questionFiles: questionFileTexts.fr,
   },
   ar: {
     joinCode: 'رمز QR للانضمام إلى الاختبار. انقر لتكبيره',
@@ -180,5 +185,6 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     refusedClosed: 'الاختبار مغلق',
     refusedName: 'الاسم مستخدم من قبل',
     refusedTime: 'انتهى الوقت',
+    questionFiles: questionFileTexts.ar,
   },
 };

@@ -22,6 +22,7 @@ import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 import { JoinCode } from '../widgets/join_code';
+import { useQuestionOrder } from '../widgets/question_order';
 import { QuizOpenLine, QuizSettingsAction } from '../widgets/quiz_settings_controls';
 
 const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
@@ -35,6 +36,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
   const questions = useLiveQuery(query) ?? [];
   const dialog = useMessageDialog();
   const copy = useQuizNumberCopy(quizId, dialog);
+  const order = useQuestionOrder(quizId, questions, dialog);
 
   return (
     <View style={styles.page}>
@@ -87,14 +89,20 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
                   </Text>
                 </View>
               ))}
-              <IconButton
-                icon="pencil"
-                label={texts.updateQuestion}
-                style={styles.atEnd}
-                onPress={() =>
-                  navigation.push('EditQuestion', { quizId, questionId: document.id, ...question })
-                }
-              />
+              <View style={[styles.row, styles.atEnd]}>
+                {order.buttons(index)}
+                <IconButton
+                  icon="pencil"
+                  label={texts.updateQuestion}
+                  onPress={() =>
+                    navigation.push('EditQuestion', {
+                      quizId,
+                      questionId: document.id,
+                      ...question,
+                    })
+                  }
+                />
+              </View>
             </View>
           );
         })}
@@ -104,6 +112,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
         />
         <SecondRoundedButton label={texts.backToCpanel} onPress={() => navigation.push('/admin')} />
       </ScrollView>
+      {order.element}
       {dialog.element}
     </View>
   );
