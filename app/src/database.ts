@@ -42,6 +42,9 @@ export interface QuestionPlace {
   timeStamp: string;
 }
 
+/** Report records read at once to clear them. */
+const CLEAR_PAGE = 1000;
+
 export class DatabaseServices {
   constructor(private readonly store: Store) {}
 
@@ -182,7 +185,7 @@ export class DatabaseServices {
   }
 
   /** The quiz's report records, newest attempt first. */
-  getReportData(userId: string, quizNumber: string): LiveQuery {
+  getReportData(userId: string, quizNumber: string): Query {
     return this.reports(userId, quizNumber).orderBy('date', 'desc');
   }
 
@@ -192,11 +195,20 @@ export class DatabaseServices {
    * printed, not passed on: the records it leaves stay in the list for the educator to see.
    */
   async clearReportData(userId: string, quizNumber: string): Promise<void> {
-    const { docs } = await this.reports(userId, quizNumber).get();
-    for (const document of docs) {
-      document.ref.delete().catch((error: unknown) => {
-        console.error('DatabaseServices.clearReportData could not delete a record:', error);
-      });
+    const reports = this.reports(userId, quizNumber);
+    // In pages, each after the last: a report of any size is read, and no record twice.
+    let page = await reports.limit(CLEAR_PAGE).get();
+    for (;;) {
+      for (const document of page.docs) {
+        document.ref.delete().catch((error: unknown) => {
+          console.error('DatabaseServices.clearReportData could not delete a record:', error);
+        });
+      }
+      if (page.size < CLEAR_PAGE) return;
+      page = await reports
+        .startAfter(page.docs[page.size - 1]!)
+        .limit(CLEAR_PAGE)
+        .get();
     }
   }
 

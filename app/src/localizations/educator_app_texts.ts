@@ -20,6 +20,10 @@ export interface EducatorAppTexts {
   shareResults: string;
   /** Above the results file's text in the share sheet. */
   resultsFileTitle: string;
+  /** The progress bar's name while every attempt of a report is read to copy or save them. */
+  readingAttempts: string;
+  /** The spinner's name at the end of a report's list while older attempts are read. */
+  loadingOlderAttempts: string;
   classSummary: string;
   attempts: string;
   average: string;
@@ -75,6 +79,8 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     downloadResults: 'Download the results',
     shareResults: 'Share the results',
     resultsFileTitle: 'Quiz results',
+    readingAttempts: 'Reading every attempt',
+    loadingOlderAttempts: 'Loading older attempts',
     classSummary: 'Class Summary',
     attempts: 'Attempts',
     average: 'Average',
@@ -114,6 +120,8 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     downloadResults: 'Télécharger les résultats',
     shareResults: 'Partager les résultats',
     resultsFileTitle: 'Résultats du quiz',
+    readingAttempts: 'Lecture de toutes les tentatives',
+    loadingOlderAttempts: 'Chargement des tentatives plus anciennes',
     classSummary: 'Résumé de la Classe',
     attempts: 'Tentatives',
     average: 'Moyenne',
@@ -153,6 +161,8 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     downloadResults: 'تنزيل النتائج',
     shareResults: 'مشاركة النتائج',
     resultsFileTitle: 'نتائج الاختبار',
+    readingAttempts: 'قراءة كل المحاولات',
+    loadingOlderAttempts: 'تحميل المحاولات الأقدم',
     classSummary: 'ملخص الصف',
     attempts: 'المحاولات',
     average: 'المعدل',

@@ -6,6 +6,13 @@
  * each record's lists belongs to the quiz's i-th question. An attempt made before questions were
  * added has shorter lists and does not count for the later questions.
  */
+import {
+  countReport,
+  emptyReportCounts,
+  type QuestionCounts,
+  type ReportCounts,
+} from '@sorvin/cloud';
+
 import { skippedMarker } from '../localizations/localizations';
 import { percentageNumber } from '../texts/report_format';
 import { compareTexts } from './attempt_order';
@@ -42,61 +49,62 @@ export interface ClassSummary {
 }
 
 /**
+ * The counts of records given newest first, as a report lists them; the screens count the
+ * records they hold live the same way, by their documents (`countReport`).
+ */
+export function countsOfRecords(records: readonly AttemptAnswers[]): ReportCounts {
+  const counts = emptyReportCounts();
+  // Places that keep the records' own order: the first is the newest.
+  const place = (i: number) => String(records.length - i).padStart(12, '0');
+  records.forEach((record, i) => countReport(counts, place(i), { ...record }));
+  return counts;
+}
+
+/**
  * The text of each question, by position, from records given newest first: the newest text
  * recorded for it, so an edited question reads as it does now. A question that every attempt
  * skipped keeps the marker "Skipped", which the screens translate.
  */
 export function questionTexts(records: readonly AttemptAnswers[]): string[] {
-  const count = Math.max(0, ...records.map((record) => record.answersList.length));
-  return Array.from({ length: count }, (_unused, index) => {
-    const recorded = records.map((record) => record.questionsList[index] ?? '');
-    return (
-      recorded.find((text) => text !== '' && text !== skippedMarker) ??
-      (recorded.includes(skippedMarker) ? skippedMarker : '')
-    );
-  });
+  return countsOfRecords(records).questions.map(questionText);
 }
 
+const questionText = (counts: QuestionCounts): string =>
+  counts.text?.text ?? (counts.skipped ? skippedMarker : '');
+
 export function classSummary(records: readonly AttemptAnswers[]): ClassSummary {
-  const percentages = records
-    .map((record) => percentageNumber(record.percentage))
-    .filter(Number.isFinite);
+  return summaryOfCounts(countsOfRecords(records));
+}
+
+/** The summary of every attempt that `counts` counted, wherever they were counted. */
+export function summaryOfCounts(counts: ReportCounts): ClassSummary {
+  let sum = 0;
+  let numbered = 0;
+  for (const [text, count] of counts.percentages) {
+    const value = percentageNumber(text);
+    if (!Number.isFinite(value)) continue;
+    sum += value * count;
+    numbered += count;
+  }
   return {
-    attempts: records.length,
-    averagePercentage:
-      percentages.length === 0
-        ? null
-        : Math.round(percentages.reduce((sum, n) => sum + n, 0) / percentages.length),
-    questions: questionTexts(records).map((question, index) =>
-      questionSummary(question, index, records),
-    ),
+    attempts: counts.attempts,
+    averagePercentage: numbered === 0 ? null : Math.round(sum / numbered),
+    questions: counts.questions.map(questionSummary),
   };
 }
 
-function questionSummary(
-  question: string,
-  index: number,
-  records: readonly AttemptAnswers[],
-): QuestionSummary {
-  const asked = records.filter((record) => index < record.answersList.length);
-  const right = asked.filter((record) => record.answersList[index]).length;
-  const wrongCounts = new Map<string, number>();
-  for (const record of asked) {
-    const answer = record.answersText[index] ?? '';
-    if (record.answersList[index] || answer === '') continue;
-    wrongCounts.set(answer, (wrongCounts.get(answer) ?? 0) + 1);
-  }
-  const mostChosenWrongCount = Math.max(0, ...wrongCounts.values());
-  const mostChosenWrong = [...wrongCounts]
+function questionSummary(counts: QuestionCounts): QuestionSummary {
+  const mostChosenWrongCount = Math.max(0, ...counts.wrong.values());
+  const mostChosenWrong = [...counts.wrong]
     .filter(([, count]) => count === mostChosenWrongCount)
     .map(([answer]) => answer)
     // A fixed order, so that tied answers do not swap places as attempts arrive.
     .sort(compareTexts);
   return {
-    question,
-    attempts: asked.length,
-    right,
-    rightShare: asked.length === 0 ? 0 : right / asked.length,
+    question: questionText(counts),
+    attempts: counts.asked,
+    right: counts.right,
+    rightShare: counts.asked === 0 ? 0 : counts.right / counts.asked,
     mostChosenWrong,
     mostChosenWrongCount,
   };

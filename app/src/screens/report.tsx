@@ -5,14 +5,23 @@
  * file action downloads them (on the web) or shares them (on Android and iOS) as a spreadsheet
  * file, and the report can be cleared.
  *
- * A tap on "CSV" or on the file action before the first result waits for it (a progress bar shows
- * under the title bar), also when that comes only after a failed try (the live list listens again
- * once the cloud or the network is back). While no result is held and a try has failed, which the
- * cloud client also reports when no result comes in time, a tap shows the error dialog instead of
- * waiting for ever.
+ * The list holds the newest attempts and reads older ones as it scrolls; the summary counts
+ * every attempt, the cloud counting those the list has not read (`useReportPages`). "CSV" and the
+ * file action read every attempt, a page at a time, with a progress bar under the title bar; an
+ * attempt that arrives meanwhile is in the next copy. A tap before the first result waits for it,
+ * also when that comes only after a failed try (the parts are read again once the cloud or the
+ * network is back). While no result is held and a try has failed, which the cloud client also
+ * reports when no result comes in time, a tap shows the error dialog instead of waiting for ever.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 
@@ -22,6 +31,7 @@ import { ConfirmDialog } from '../controls/confirm_dialog';
 import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
+import { ProgressBar } from '../controls/progress_bar';
 import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
@@ -29,8 +39,8 @@ import { HomeAction, TitleBar, TitleBarAction, TitleBarTextAction } from '../con
 import { useDatabaseServices } from '../database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { attemptsInOrder, NEWEST_FIRST, orderAfterTap } from '../records/attempt_order';
-import { classSummary } from '../records/class_summary';
-import { useLiveQuery } from '../records/live_query';
+import { summaryOfCounts } from '../records/class_summary';
+import { useReportPages } from '../records/report_pages';
 import { type ReportRecord, reportRecordOf } from '../records/report_records';
 import { copyText } from '../sharing/clipboard';
 import { saveResultsFile } from '../sharing/results_file_save';
@@ -66,23 +76,22 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const dialog = useMessageDialog();
   const wide = useWindowDimensions().width >= wideWindow;
   const [query] = useState(() => db.getReportData(userId, quizId));
+  const pages = useReportPages(query);
   // Whether the last try failed: the list then holds no result until the next one comes.
-  const [failed, setFailed] = useState(false);
-  const reports = useLiveQuery(query, {
-    onResult: () => setFailed(false),
-    onFailure: () => setFailed(true),
-  });
+  const { failed, counts, readAll } = pages;
   const attempts = useMemo(
-    () => (reports === undefined ? undefined : attemptsOf(reports)),
-    [reports],
+    () => (pages.records === undefined ? undefined : attemptsOf(pages.records)),
+    [pages.records],
   );
-  const summary = useMemo(() => classSummary((attempts ?? []).map((a) => a.report)), [attempts]);
+  const summary = useMemo(() => counts && summaryOfCounts(counts), [counts]);
   const [order, setOrder] = useState(NEWEST_FIRST);
   const shown = useMemo(
     () => (wide && attempts ? attemptsInOrder(attempts, order, texts.languageCode) : attempts),
     [wide, attempts, order, texts.languageCode],
   );
   const [wanted, setWanted] = useState<Export | null>(null);
+  // How many attempts of the whole report an export has read so far.
+  const [exported, setExported] = useState<number | null>(null);
   const [clearDialogOpen, setClearDialogOpen] = useState(false);
   const [clearing, setClearing] = useState(false);
 
@@ -94,22 +103,27 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
       dialog.error(texts.error);
       return;
     }
-    const made =
-      wanted === 'copy'
-        ? copyText(generateCSVContent(attempts)).then(() => notice.show(texts.dataCopied))
+    setExported(0);
+    const made = readAll(setExported).then((docs) => {
+      const all = attemptsOf(docs);
+      return wanted === 'copy'
+        ? copyText(generateCSVContent(all)).then(() => notice.show(texts.dataCopied))
         : saveResultsFile(
             resultsFileName(quizTitle, quizId, new Date()),
             resultsFileText(
-              attempts.map((attempt) => attempt.report),
+              all.map((attempt) => attempt.report),
               texts,
             ),
             teacher.resultsFileTitle,
           );
-    made.catch((error: unknown) => {
-      console.warn(`The results were not ${wanted === 'copy' ? 'copied' : 'saved'}:`, error);
-      dialog.error(texts.error);
     });
-  }, [wanted, attempts, failed, dialog, notice, texts, teacher, quizTitle, quizId]);
+    made
+      .catch((error: unknown) => {
+        console.warn(`The results were not ${wanted === 'copy' ? 'copied' : 'saved'}:`, error);
+        dialog.error(texts.error);
+      })
+      .finally(() => setExported(null));
+  }, [wanted, attempts, failed, readAll, dialog, notice, texts, teacher, quizTitle, quizId]);
 
   const _alertDialog = () => setClearDialogOpen(true);
 
@@ -126,6 +140,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
       setClearing(false);
     }
     setClearDialogOpen(false);
+    pages.reload();
     notice.show(texts.reportCleared);
   };
 
@@ -149,7 +164,15 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
         />
         <HomeAction />
       </TitleBar>
-      <BusyBar visible={wanted !== null} color={colours.orange} />
+      {exported !== null && summary ? (
+        <ProgressBar
+          progress={exported / Math.max(1, summary.attempts)}
+          color={colours.orange}
+          label={teacher.readingAttempts}
+        />
+      ) : (
+        <BusyBar visible={wanted !== null || exported !== null} color={colours.orange} />
+      )}
       <View style={[styles.body, wide && styles.wideBody]}>
         <View style={styles.titleBox}>
           <Text variant="titleMedium" style={styles.title}>
@@ -164,10 +187,21 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
               data={shown}
               keyExtractor={(attempt) => attempt.id}
               role={wide ? 'table' : undefined}
+              onEndReached={pages.loadMore}
+              onEndReachedThreshold={0.5}
+              ListFooterComponent={
+                pages.more ? (
+                  <ActivityIndicator
+                    color={colours.indigo}
+                    aria-label={teacher.loadingOlderAttempts}
+                    style={styles.more}
+                  />
+                ) : null
+              }
               ListHeaderComponent={
                 attempts && (
                   <>
-                    <ClassSummaryPanel summary={summary} />
+                    {summary && <ClassSummaryPanel summary={summary} />}
                     {wide && (
                       <ResultsTableHeader
                         order={order}
@@ -257,6 +291,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   card: { marginVertical: 5, marginHorizontal: 2 },
+  more: { padding: 16 },
   lines: { alignItems: 'flex-start', gap: 2, padding: 16 },
   details: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { FlatList } from 'react-native';
 
 import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { closeDialog, expectingFailures } from '../../../test/support/form_actions';
@@ -311,6 +312,54 @@ describe('Report', () => {
     press('Clear Report');
     expect(await screen.findByText(catalogue.en.results_will_appear)).toBeOnTheScreen();
     expect(screen.queryByTestId('class-summary')).toBeNull();
+  });
+
+  test('a report past one page: the summary counts all, older attempts come as the list ends, "CSV" copies each once', async () => {
+    const total = 130;
+    const owner = await cloud.educator();
+    const quiz = await seedQuiz(owner, { quizTitle: 'Fractions' });
+    const participant = await cloud.participant();
+    // Attempt n is a minute after attempt n - 1; every third answered the second question right.
+    const at = (n: number) =>
+      `2024-03-05 ${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00.000`;
+    await Promise.all(
+      Array.from({ length: total }, (_, n) =>
+        seedReport(participant, quiz, {
+          studentName: `Pupil ${n}`,
+          date: at(n),
+          percentage: n % 3 === 0 ? '100%' : '50%',
+          answersList: [true, n % 3 === 0],
+          answersText: ['Right', n % 3 === 0 ? 'Right' : 'Wrong'],
+        }),
+      ),
+    );
+    await openReport(owner, quiz);
+    expect(await screen.findByText(`Attempts: ${total}`)).toBeOnTheScreen();
+    expect(screen.getByText('Average: 67%')).toBeOnTheScreen();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const held = () => (list().props.data as unknown[]).length;
+    expect(held()).toBe(50);
+    expect(screen.getByLabelText('Loading older attempts')).toBeOnTheScreen();
+
+    await linaArrives(quiz);
+    expect(await screen.findByText(`Attempts: ${total + 1}`)).toBeOnTheScreen();
+    expect(shownNames()[0]).toBe('Name: Lina');
+
+    for (const expected of [101, 131]) {
+      void act(() => list().props.onEndReached());
+      await waitFor(() => expect(held()).toBe(expected));
+    }
+    expect(screen.queryByLabelText('Loading older attempts')).toBeNull();
+    const names = (list().props.data as { report: { studentName: string } }[]).map(
+      (attempt) => attempt.report.studentName,
+    );
+    expect(new Set(names).size).toBe(total + 1);
+    expect(names.at(-1)).toBe('Pupil 0');
+
+    press('CSV');
+    const lines = (await copiedCsv()).split('\n');
+    expect(lines).toHaveLength(total + 1);
+    expect(new Set(lines.map((line) => line.split(',')[0])).size).toBe(total + 1);
   });
 
   test('in Arabic the summary numbers its questions in Arabic-Indic digits', async () => {

@@ -1,0 +1,184 @@
+/**
+ * A quiz's report records as the report screen holds them, however many there are: the newest
+ * page read once, then followed live down to that page's last record, with every newer record
+ * that arrives; older records read a page at a time as the list scrolls; and the counts of the
+ * records past the live part made by the cloud, so that the summary covers every attempt without
+ * any of them being sent.
+ *
+ * Each record is in exactly one part: the live part holds those up to the first page's last
+ * record in the report's order, newest first, and the pages and the cloud's counts those after
+ * it. A record that arrives is newer than all before it, so it joins the live part and never
+ * shifts a page.
+ */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import {
+  countReport,
+  emptyReportCounts,
+  mergeReportCounts,
+  type Query,
+  type QueryDocumentSnapshot,
+  type ReportCounts,
+} from '@sorvin/cloud';
+
+import { backoffDelay, cloudFailed } from '../cloud/retry';
+import { useLiveQuery } from './live_query';
+
+/** Records of the first page and of each page read as the list scrolls. */
+export const REPORT_PAGE = 50;
+/** Records of each page read to copy or save every attempt. */
+const EXPORT_PAGE = 1000;
+
+/** The newest page and, when it was full, the place where the pages go on. */
+interface FirstPage {
+  readonly docs: readonly QueryDocumentSnapshot[];
+  readonly cursor: QueryDocumentSnapshot | null;
+}
+
+export interface ReportPages {
+  /** Every record held, newest first; undefined until the first page is read. */
+  readonly records: readonly QueryDocumentSnapshot[] | undefined;
+  /** The counts of every record of the report, held or not; undefined until they are known. */
+  readonly counts: ReportCounts | undefined;
+  /** Whether older records are left to read. */
+  readonly more: boolean;
+  /** Reads the next older page; does nothing while one is on its way or none is left. */
+  readonly loadMore: () => void;
+  /** Every record of the report, read in pages; `progress` is told how many are read so far. */
+  readonly readAll: (progress: (read: number) => void) => Promise<QueryDocumentSnapshot[]>;
+  /** Reads the report anew, as after it was cleared. */
+  readonly reload: () => void;
+  /** Whether the last try to read failed; the parts are read again after a while. */
+  readonly failed: boolean;
+}
+
+/** `query` is the report's records newest first (`getReportData`). */
+export function useReportPages(query: Query): ReportPages {
+  const [generation, setGeneration] = useState(0);
+  const [first, setFirst] = useState<FirstPage>();
+  const [older, setOlder] = useState<readonly QueryDocumentSnapshot[]>([]);
+  const [more, setMore] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [olderCounts, setOlderCounts] = useState<ReportCounts>();
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    setFirst(undefined);
+    setOlder([]);
+    setMore(false);
+    setOlderCounts(undefined);
+    return retried(
+      () => query.limit(REPORT_PAGE).get(),
+      (page) => {
+        setFailed(false);
+        const full = page.size === REPORT_PAGE;
+        setFirst({ docs: page.docs, cursor: full ? page.docs[page.size - 1]! : null });
+        setMore(full);
+        if (!full) setOlderCounts(emptyReportCounts());
+      },
+      () => setFailed(true),
+    );
+  }, [query, generation]);
+
+  const cursor = first?.cursor;
+  // The counts of what lies past the first page, once: records arrive only before it.
+  useEffect(() => {
+    if (!cursor) return undefined;
+    return retried(
+      () => query.startAfter(cursor).reportCounts(),
+      setOlderCounts,
+      () => setFailed(true),
+    );
+  }, [query, cursor]);
+
+  const liveQuery = useMemo(
+    () => (first === undefined ? null : first.cursor ? query.endAt(first.cursor) : query),
+    [query, first],
+  );
+  const live = useLiveQuery(liveQuery, {
+    onResult: () => setFailed(false),
+    onFailure: () => setFailed(true),
+  });
+  const head = live ?? first?.docs;
+  const records = useMemo(() => head && [...head, ...older], [head, older]);
+  const counts = useMemo(
+    () => head && olderCounts && mergeReportCounts(countsOf(head), olderCounts),
+    [head, olderCounts],
+  );
+
+  const loadMore = useCallback(() => {
+    const after = older.at(-1) ?? cursor;
+    if (!more || loading || !after) return;
+    setLoading(true);
+    query
+      .startAfter(after)
+      .limit(REPORT_PAGE)
+      .get()
+      .then(
+        (page) => {
+          setOlder((held) => [...held, ...page.docs]);
+          setMore(page.size === REPORT_PAGE);
+        },
+        (error: unknown) => console.warn('Older records were not read:', error),
+      )
+      .finally(() => setLoading(false));
+  }, [query, older, cursor, more, loading]);
+
+  const readAll = useCallback(
+    async (progress: (read: number) => void) => {
+      // The live part as it is now; what arrives later is not part of this copy.
+      const all = [...(head ?? [])];
+      progress(all.length);
+      let after = cursor;
+      while (after) {
+        const page = await query.startAfter(after).limit(EXPORT_PAGE).get();
+        all.push(...page.docs);
+        progress(all.length);
+        after = page.size === EXPORT_PAGE ? page.docs[page.size - 1] : undefined;
+      }
+      return all;
+    },
+    [query, head, cursor],
+  );
+
+  const reload = useCallback(() => setGeneration((n) => n + 1), []);
+  return { records, counts, more, loadMore, readAll, reload, failed };
+}
+
+function countsOf(docs: readonly QueryDocumentSnapshot[]): ReportCounts {
+  const counts = emptyReportCounts();
+  for (const doc of docs) countReport(counts, doc.id, doc.data());
+  return counts;
+}
+
+/**
+ * Runs `read` until it succeeds, with backoff after each failure of the cloud or the network;
+ * another failure is the cloud's answer and ends the tries. Returns the stop for an effect.
+ */
+function retried<T>(read: () => Promise<T>, done: (value: T) => void, failed: () => void) {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  const attempt = () => {
+    read().then(
+      (value) => {
+        if (!stopped) done(value);
+      },
+      (error: unknown) => {
+        if (stopped) return;
+        failed();
+        if (!cloudFailed(error)) {
+          console.warn('The report was not read:', error);
+          return;
+        }
+        failures += 1;
+        timer = setTimeout(attempt, backoffDelay(failures));
+      },
+    );
+  };
+  attempt();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
