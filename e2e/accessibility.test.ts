@@ -239,7 +239,13 @@ test('before any script has run the page shows the home screen, whose fields tak
     assert.ok((drawnFirst?.width ?? 0) > 100, 'the logo is drawn');
     const background = await page
       .locator('#first-paint')
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
+      .getByRole('heading')
+      .evaluate((heading) => {
+        let element: Element | null = heading;
+        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+          element = element.parentElement;
+        return element && getComputedStyle(element).backgroundColor;
+      });
     assert.equal(background, 'rgb(96, 101, 207)', 'the home screen’s indigo');
     assert.deepEqual(
       requests.filter((path) => !path.startsWith('/_expo/') && path !== '/favicon.svg'),
@@ -256,7 +262,7 @@ test('before any script has run the page shows the home screen, whose fields tak
     await bundle.continue();
     await button(page, 'Start Quiz').waitFor();
     assert.equal(await page.locator('#first-paint').count(), 0, 'the app has replaced it');
-    // The app draws the same logo (held to the first paint's by the app's tests) in its place.
+    // The app draws the same logo in its place: the first paint is its own drawing.
     assert.deepEqual(await logo.boundingBox(), drawnFirst, 'the logo stays where it was');
     assert.deepEqual(
       requests.filter((path) => path.endsWith('.png')),

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { hintPageBundle } from './compile-hint.mjs';
 import { compressBuild } from './compress-build.mjs';
+import { renderFirstPaints } from './render-first-paint.mjs';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const workspaceRoot = resolve(appRoot, '..');
@@ -78,6 +79,7 @@ if (builtAt > changedAt && builtSettings === settings) {
     process.exit(result.status ?? 1);
   }
   hintPageBundle(join(appRoot, outputDir));
+  await renderFirstPaints(appRoot, outputDir);
   compressBuild(join(appRoot, outputDir));
   mkdirSync(dirname(settingsFile), { recursive: true });
   writeFileSync(settingsFile, settings);

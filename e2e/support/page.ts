@@ -1,21 +1,21 @@
 /**
  * What a person finds on the page and does there, in English. Screens beneath the top one stay
- * in the page, hidden: only what is shown counts. The page's first paint has fields of its own
- * while the app loads; `field` finds the app's.
+ * in the page, hidden: only what is shown counts. The page's first paint is the home screen's
+ * drawing while the app loads; these find the app's own controls and texts.
  */
 import type { Locator, Page } from 'playwright-core';
 
+const inApp = (page: Page, found: Locator): Locator =>
+  found.and(page.locator(':not(#first-paint *)')).filter({ visible: true });
+
 export const button = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  inApp(page, page.getByRole('button', { name, exact: true }));
 
 export const field = (page: Page, name: string): Locator =>
-  page
-    .getByRole('textbox', { name, exact: true })
-    .and(page.locator(':not(#first-paint *)'))
-    .filter({ visible: true });
+  inApp(page, page.getByRole('textbox', { name, exact: true }));
 
 export const shown = (page: Page, text: string): Locator =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+  inApp(page, page.getByText(text, { exact: true }));
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -75,6 +75,40 @@ describe('HTTP', () => {
     await app.close();
   });
 
+  test("sends the page of an address in the browser's language, with a first paint only for the home screen", async () => {
+    const webRoot = join(folder, 'pages');
+    await mkdir(webRoot, { recursive: true });
+    await writeFile(join(webRoot, 'index.html'), 'index');
+    for (const language of ['en', 'fr', 'ar']) {
+      await writeFile(join(webRoot, `home.${language}.html`), `home ${language}`);
+      await writeFile(join(webRoot, `page.${language}.html`), `page ${language}`);
+    }
+    await writeFile(
+      join(webRoot, 'first-paint.json'),
+      JSON.stringify({ languages: ['en', 'fr', 'ar'], home: ['/', '/quiz'], other: ['/login'] }),
+    );
+    const app = await buildServer(testConfig(), { webRoot });
+    const cases: [url: string, acceptLanguage: string | undefined, body: string][] = [
+      ['/', undefined, 'home en'],
+      ['/', 'de-DE, fr-CA;q=0.8, en;q=0.5', 'home fr'],
+      ['/?quiz=123456789', 'ar-EG', 'home ar'],
+      ['/quiz', 'en-GB;q=0.2, ar;q=0.9', 'home ar'],
+      ['/login', 'fr', 'page fr'],
+      ['/login?next=1', 'ar', 'page ar'],
+      ['/login', 'de', 'page en'],
+      // An address the app does not know opens its home screen.
+      ['/somewhere', 'fr', 'home fr'],
+    ];
+    for (const [url, acceptLanguage, body] of cases) {
+      const headers = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
+      const page = await app.inject({ method: 'GET', url, headers });
+      assert.equal(page.body, body, `${url} ${acceptLanguage}`);
+      assert.match(page.headers.vary as string, /accept-language/);
+      assert.equal(page.headers['cache-control'], 'no-cache');
+    }
+    await app.close();
+  });
+
   test('every page carries the security headers; the reset page keeps its stricter policy', async () => {
     const app = await buildServer(testConfig(), { webRoot: join(folder, 'none') });
     const answers = await Promise.all(

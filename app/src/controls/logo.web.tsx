@@ -1,8 +1,7 @@
 /**
  * The home screen's logo in a browser, drawn where the phones show a picture (logo.tsx): no
- * request for it on a phone's first visit. The page's first paint (public/index.html) draws the
- * English one too, and as the home screen takes over from it the logo must not change; a test
- * holds the two drawings to each other.
+ * request for it on a phone's first visit. The page's first paint is this very drawing, rendered
+ * when the web build is made.
  */
 import { colours } from '../shell/theme';
 import type { LogoProps } from './logo_props';

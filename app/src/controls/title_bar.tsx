@@ -8,7 +8,7 @@
  *     <HomeAction />
  *   </TitleBar>
  */
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,12 +38,14 @@ export interface TitleBarProps {
 const ForegroundContext = createContext<string>(colours.paleLavender);
 
 export function TitleBar({ title, titleLabel, white = false, back, children }: TitleBarProps) {
-  const navigation = useNavigation();
+  // Read from the context rather than asked of it, so that the home screen's drawing, which the
+  // web build renders without a navigator into the page's first paint, draws its bar too.
+  const navigation = useContext(NavigationContext);
   const { direction, languageCode } = DemoLocalizations.of();
   // On a phone the bar reaches up under the status bar; a browser's page starts below it.
   const { top } = useSafeAreaInsets();
   const foreground = white ? colours.white : colours.paleLavender;
-  const showBack = back ?? navigation.canGoBack();
+  const showBack = back ?? navigation?.canGoBack() ?? false;
   return (
     <ForegroundContext.Provider value={foreground}>
       <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
@@ -53,7 +55,7 @@ export function TitleBar({ title, titleLabel, white = false, back, children }: T
             colour={foreground}
             direction={direction}
             label={appTexts(languageCode).back}
-            onPress={() => navigation.goBack()}
+            onPress={() => navigation?.goBack()}
           />
         )}
         <Text

@@ -44,7 +44,13 @@ function useDocumentLanguage(localizations: DemoLocalizations) {
   }, [languageCode, direction]);
 }
 
-function DirectionRoot({ direction, children }: { direction: TextDirection; children: ReactNode }) {
+export function DirectionRoot({
+  direction,
+  children,
+}: {
+  direction: TextDirection;
+  children: ReactNode;
+}) {
   // React Native lays a subtree out right to left through the `direction` style, at once and
   // without the restart that I18nManager.forceRTL needs. react-native-web rejects that style and
   // reads the `dir` attribute instead, which React Native's types do not declare.

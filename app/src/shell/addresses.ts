@@ -64,6 +64,19 @@ export function startState(address: string, educatorSignedIn: boolean): StartSta
 }
 
 /**
+ * The addresses a fresh start opens on the home screen alone, whoever is signed in; every other
+ * address that the app knows opens another screen for someone (the page's first paint, the home
+ * screen's drawing, is for the first kind only). Addresses the app does not know open the home
+ * screen too.
+ */
+export function homeOnlyPaths(): { home: string[]; other: string[] } {
+  const paths = [...screenOfPath.keys()];
+  const homeOnly = (path: string) =>
+    startState(path, false).routes.length === 1 && startState(path, true).routes.length === 1;
+  return { home: paths.filter(homeOnly), other: paths.filter((path) => !homeOnly(path)) };
+}
+
+/**
  * The address the app starts on: the page's on the web; on a phone, which keeps no screen from one
  * run to the next, the control panel for an educator still signed in and the home screen otherwise.
  */

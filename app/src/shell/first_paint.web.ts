@@ -1,7 +1,8 @@
 /**
- * The page's first paint (public/index.html): the home screen drawn by the page itself, whose two
- * fields take input while the JavaScript loads and the cloud connects. What was typed there is the
- * participant's, so the app's home screen takes it over, with the focus, as it comes up.
+ * The page's first paint: the home screen's own drawing, rendered into the page when the web build
+ * is made (first_paint_render.tsx), whose two fields take input while the JavaScript loads and the
+ * cloud connects. What was typed there is the participant's, so the app's home screen takes it
+ * over, with the focus, as it comes up.
  */
 import type { FirstPaintEntry } from './first_paint_entry';
 
@@ -9,8 +10,13 @@ const firstPaint = () => document.getElementById('first-paint');
 
 type Values = FirstPaintEntry['values'];
 
+// The drawing's two fields, in the order the home screen draws them.
+const fieldOrder: (keyof Values)[] = ['quizId', 'studentName'];
+
 const field = (page: HTMLElement, name: keyof Values) =>
-  page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  page
+    .querySelectorAll<HTMLInputElement>('input')
+    .item(fieldOrder.indexOf(name)) as HTMLInputElement | null;
 
 const typedInto = (page: HTMLElement): Values => ({
   quizId: field(page, 'quizId')?.value ?? '',

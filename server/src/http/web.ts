@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { pickLanguage } from '../identity/languages.js';
 
 /** Where the Expo web export of the app lands in the repository. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../../app/dist', import.meta.url));
@@ -25,12 +27,42 @@ const NOT_BUILT_PAGE = `<!doctype html>
 `;
 
 /**
- * Serves the web app at "/": its files, and index.html for the app's own addresses (paths
+ * What the build says of its pages (first-paint.json): one page per language with the home
+ * screen's first paint, for the addresses that open the home screen alone, and one without, for
+ * those that open another screen for someone (a reload on the login screen must not show the home
+ * screen's fields, whose typing the login screen would throw away).
+ */
+interface FirstPaints {
+  other: string[];
+}
+
+function readFirstPaints(webRoot: string): FirstPaints | undefined {
+  const file = join(webRoot, 'first-paint.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as FirstPaints) : undefined;
+}
+
+/**
+ * The page for an app address: the home screen's first paint or the page without one, in the
+ * browser's language by Accept-Language as the app itself picks its language (English when none
+ * of ours is asked for); index.html for a build without first paints.
+ */
+function pageFor(request: FastifyRequest, firstPaints: FirstPaints | undefined): string {
+  if (firstPaints === undefined) return 'index.html';
+  const path = request.url.split(/[?#]/, 1)[0]!;
+  const kind = firstPaints.other.includes(path) ? 'page' : 'home';
+  return `${kind}.${pickLanguage(request.headers['accept-language'])}.html`;
+}
+
+/**
+ * Serves the web app at "/": its files, and its page for the app's own addresses (paths
  * without a file extension), so that a reload on a deep link opens the app. Without a build,
  * "/" explains that there is none yet.
  */
 export async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void> {
   const built = existsSync(join(webRoot, 'index.html'));
+  const firstPaints = built ? readFirstPaints(webRoot) : undefined;
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.header('cache-control', 'no-cache').sendFile(pageFor(request, firstPaints));
   if (built) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -39,8 +71,12 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       preCompressed: true,
       cacheControl: false,
       setHeaders: (response, path) => {
-        // A cache between server and phone must not hand a brotli copy to a browser without it.
-        response.setHeader('vary', 'accept-encoding');
+        // A cache between server and phone must not hand a brotli copy to a browser without it,
+        // nor one language's page to a browser asking for another.
+        response.setHeader(
+          'vary',
+          path.endsWith('.html') ? 'accept-language, accept-encoding' : 'accept-encoding',
+        );
         response.setHeader(
           'cache-control',
           HASHED_FOLDERS.some((folder) => path.startsWith(join(webRoot, folder)))
@@ -49,6 +85,8 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
         );
       },
     });
+    // "/" is an app address like the others, not the folder's index.html.
+    app.get('/', async (request, reply) => sendPage(request, reply));
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
@@ -59,7 +97,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
     const lastSegment = request.url.split('?')[0]!.split('/').pop()!;
     const appAddress = request.method === 'GET' || request.method === 'HEAD';
     if (built && appAddress && !lastSegment.includes('.') && !request.url.startsWith('/v1/')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return sendPage(request, reply);
     }
     return reply
       .status(404)

@@ -3,7 +3,8 @@ export type Language = (typeof LANGUAGES)[number];
 
 /**
  * The first of our languages in an Accept-Language header, by its weights ("fr-CA;q=0.8"
- * counts as French); English when none of them is asked for.
+ * counts as French); English when none of them is asked for. The app picks its own language
+ * from the device's list the same way, so the page and the app that takes it over agree.
  */
 export function pickLanguage(acceptLanguage: string | undefined): Language {
   const wanted = (acceptLanguage ?? '')
@@ -12,7 +13,7 @@ export function pickLanguage(acceptLanguage: string | undefined): Language {
       const [tag = '', ...params] = part.trim().split(';');
       const q = params.map((p) => /^\s*q=([\d.]+)\s*$/i.exec(p)?.[1]).find((v) => v !== undefined);
       return {
-        base: tag.trim().toLowerCase().split('-')[0] ?? '',
+        base: tag.trim().toLowerCase().split(/[-_]/)[0] ?? '',
         weight: q ? Number(q) : 1,
         order,
       };

@@ -1,0 +1,75 @@
+// Renders the page's first paint when the web build is made: the home screen's own drawing
+// (src/shell/first_paint_render.tsx), bundled for Node with react-native-web in React Native's
+// place as Metro does for the web, rendered once per language into a page of its own. The export's
+// index.html gives the pages their head and the bundle's script tag; index.html itself becomes the
+// English one, for hosts that serve one page to everyone.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+
+const PLACE = '<!-- first paint -->';
+
+/** The file of a page: the home screen's first paint in a language, or a page without one. */
+export const pageFile = (kind, language) => `${kind}.${language}.html`;
+
+async function loadRenderer(appRoot) {
+  const folder = mkdtempSync(join(tmpdir(), 'sorvin-first-paint-'));
+  const outfile = join(folder, 'render.cjs');
+  try {
+    await build({
+      entryPoints: [join(appRoot, 'src', 'shell', 'first_paint_render.tsx')],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      jsx: 'automatic',
+      logLevel: 'error',
+      // Metro's choices for the web: the .web files first, the packages' browser builds.
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+      alias: { 'react-native': 'react-native-web' },
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+        __DEV__: 'false',
+      },
+    });
+    return createRequire(import.meta.url)(outfile);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function page(template, { language, direction, title }, firstPaint) {
+  return template
+    .replace(/<html lang="[^"]*">/, `<html lang="${language}" dir="${direction}">`)
+    .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
+    .replace(PLACE, firstPaint);
+}
+
+/**
+ * Writes home.<language>.html and page.<language>.html for every language, and first-paint.json:
+ * the app's addresses that open the home screen alone, whose page is the home screen's first paint.
+ */
+export async function renderFirstPaints(appRoot, outputDir) {
+  const { renderFirstPaint, languages, homeOnlyPaths } = await loadRenderer(appRoot);
+  const built = join(appRoot, outputDir);
+  const template = readFileSync(join(built, 'index.html'), 'utf8');
+  if (!template.includes(PLACE)) throw new Error(`public/index.html has no "${PLACE}"`);
+  for (const language of languages) {
+    const rendered = renderFirstPaint(language);
+    const firstPaint =
+      rendered.style + `<div id="first-paint" aria-busy="true">${rendered.markup}</div>`;
+    writeFileSync(join(built, pageFile('home', language)), page(template, rendered, firstPaint));
+    writeFileSync(join(built, pageFile('page', language)), page(template, rendered, ''));
+    if (language === 'en')
+      writeFileSync(join(built, 'index.html'), page(template, rendered, firstPaint));
+  }
+  writeFileSync(
+    join(built, 'first-paint.json'),
+    JSON.stringify({ languages, ...homeOnlyPaths() }, null, 2) + '\n',
+  );
+}

@@ -1,0 +1,87 @@
+/**
+ * The page's first paint, rendered when the web build is made (scripts/render-first-paint.mjs):
+ * the home screen's own drawing (`widgets/home_page.tsx`) by react-native-web and react-dom's
+ * server renderer, once per language, with the style sheet react-native-web makes for it. The
+ * app, once loaded, finds that style sheet in the page and goes on with it, and its home screen
+ * takes what was typed over (`first_paint.web.ts`).
+ */
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { catalogueLanguages, type Language } from '../localizations/catalogue';
+import { LocalizationsContext, DemoLocalizations } from '../localizations/localizations';
+import { DirectionRoot } from '../localizations/localizations_provider';
+import { HomePage } from '../widgets/home_page';
+import { homeOnlyPaths } from './addresses';
+
+// The app never imports react-dom itself (react-native-web does), so its types are not installed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- for want of those types
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup: (element: ReactElement) => string;
+};
+
+export interface RenderedFirstPaint {
+  language: Language;
+  direction: 'ltr' | 'rtl';
+  /** The page's title in the language: the app's name as its texts write it. */
+  title: string;
+  /** The drawing's markup. */
+  markup: string;
+  /** react-native-web's `<style id="react-native-stylesheet">` for it. */
+  style: string;
+}
+
+const nothing = () => undefined;
+
+// Before any screen reader or phone has told the page its insets: a browser's page has none.
+const noInsets = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function FirstPaint({ language }: { language: Language }) {
+  const texts = new DemoLocalizations(language, { siteUrl: '', exampleEmail: '' });
+  return (
+    <SafeAreaProvider initialMetrics={noInsets}>
+      <LocalizationsContext value={texts}>
+        <DirectionRoot direction={texts.direction}>
+          <HomePage
+            values={{ quizId: '', studentName: '' }}
+            onChange={nothing}
+            messages={{}}
+            signingIn={false}
+            onStart={nothing}
+            onOpenLogin={nothing}
+          />
+        </DirectionRoot>
+      </LocalizationsContext>
+    </SafeAreaProvider>
+  );
+}
+
+AppRegistry.registerComponent('FirstPaint', () => FirstPaint);
+
+export function renderFirstPaint(language: Language): RenderedFirstPaint {
+  const { element, getStyleElement } = (
+    AppRegistry as unknown as {
+      getApplication: (
+        name: string,
+        options: { initialProps: { language: Language } },
+      ) => { element: ReactElement; getStyleElement: () => ReactElement };
+    }
+  ).getApplication('FirstPaint', { initialProps: { language } });
+  const markup = renderToStaticMarkup(element);
+  const texts = new DemoLocalizations(language, { siteUrl: '', exampleEmail: '' });
+  return {
+    language,
+    direction: texts.direction,
+    title: texts.title,
+    markup,
+    style: renderToStaticMarkup(getStyleElement()),
+  };
+}
+
+export const languages: readonly Language[] = catalogueLanguages;
+
+export { homeOnlyPaths };

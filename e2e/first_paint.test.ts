@@ -1,0 +1,79 @@
+/**
+ * The page's first paint: the app's own home screen, rendered into the page per language when the
+ * web build is made, shown before any script has run and taken over by the app without a change.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { button, field } from './support/page';
+import { useServerAndBrowser } from './support/site';
+
+const site = useServerAndBrowser();
+
+/**
+ * Opens `path` with the page's bundle held back, as a slow school Wi-Fi holds it for seconds;
+ * the chunks loaded later come as they are asked for.
+ */
+async function openHeld(page: Page, path: string): Promise<Route> {
+  const bundleHeld = new Promise<Route>((resolve) => {
+    let held = false;
+    void page.route('**/_expo/static/js/**', (route) => {
+      if (held) return route.continue();
+      held = true;
+      resolve(route);
+    });
+  });
+  await page.goto(site.url + path, { waitUntil: 'commit' });
+  return bundleHeld;
+}
+
+const languages = [
+  { locale: 'en-GB', lang: 'en', dir: 'ltr', title: 'SORVIN', quizNumber: 'Quiz Number' },
+  { locale: 'fr-CA', lang: 'fr', dir: 'ltr', title: 'SORVIN', quizNumber: 'Numéro du Quiz' },
+  { locale: 'ar-EG', lang: 'ar', dir: 'rtl', title: 'سورفين', quizNumber: 'رقم الاختبار' },
+];
+
+for (const { locale, lang, dir, title, quizNumber } of languages) {
+  test(`a ${locale} browser gets the home screen in its language first, and the app takes it over unchanged`, async () => {
+    const { context, page } = await site.freshPage(locale);
+    try {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const bundle = await openHeld(page, '/');
+      const firstPaint = page.locator('#first-paint');
+      await firstPaint.getByRole('textbox', { name: quizNumber, exact: true }).waitFor();
+      const root = page.locator('html');
+      assert.equal(await root.getAttribute('lang'), lang);
+      assert.equal(await root.getAttribute('dir'), dir);
+      assert.equal(await page.title(), title);
+      const before = await page.screenshot();
+
+      await bundle.continue();
+      await firstPaint.waitFor({ state: 'detached' });
+      await field(page, quizNumber).waitFor();
+      // The app's own drawing in place of the page's: not a pixel moves.
+      const after = await page.screenshot();
+      assert.ok(before.equals(after), 'the app draws what the first paint showed');
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('an educator address opened directly has no first paint, and what is typed there stays', async () => {
+  const { context, page } = await site.freshPage('fr-FR');
+  try {
+    const bundle = await openHeld(page, '/login');
+    await page.locator('#root').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('#first-paint').count(), 0, 'no home screen over the login');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
+    await bundle.continue();
+    const email = field(page, 'Entrez votre adresse e-mail');
+    await email.fill('ada@example.org');
+    assert.equal(await email.inputValue(), 'ada@example.org');
+    await button(page, 'Connexion').waitFor();
+  } finally {
+    await context.close();
+  }
+});
