@@ -23,6 +23,8 @@ import { directWriteRate } from './sqlite_limit';
 
 const TARGET_REPORTS_PER_SECOND = 5000;
 const TARGET_LAG_P99_MS = 100;
+const TARGET_FIRST_PAGE_MS = 300;
+const TARGET_EXPORT_S = 20;
 const LAG_WAIT_MS = 30_000;
 const DIRECT_ROWS_AT_LEAST = 10_000;
 
@@ -43,7 +45,7 @@ console.log(
 );
 await runAgainstServer(profileArgs(options.profile), async (server) => {
   const quiz = await prepareQuiz(server.socketUrl, { questions, existingReports: existing });
-  const educator = await startEducator(server, quiz);
+  const { educator, opened } = await startEducator(server, quiz);
 
   const theClass = await ClassProcesses.start({
     socketUrl: server.socketUrl,
@@ -72,8 +74,17 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
   const errors = results.flatMap((result) => result.errors);
   educator.send({ awaitReports: reports.map((report) => report.id), timeoutMs: LAG_WAIT_MS });
   const watched = await educator.next();
-  educator.kill();
   if (!('seenAt' in watched)) throw new Error('The educator did not tell what it saw');
+  educator.send({ exportAll: true });
+  const exported = await educator.next();
+  educator.kill();
+  if (!('exportMs' in exported)) throw new Error('The educator did not export');
+  if (exported.exported !== watched.records || exported.distinct !== exported.exported) {
+    errors.push({
+      step: 'report',
+      message: `exported ${exported.exported} (${exported.distinct} distinct) of ${watched.records}`,
+    });
+  }
   const lags: number[] = [];
   for (const report of reports) {
     const seenAt = watched.seenAt.get(report.id);
@@ -127,6 +138,18 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
       ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
       ['server peak memory', formatMiB(peakRssBytes), ''],
       ['records in the educator list', formatCount(watched.records), ''],
+      [
+        'report screen: first page',
+        `${formatMs(opened.firstPageMs)} ms`,
+        `< ${TARGET_FIRST_PAGE_MS} ms`,
+      ],
+      ['report screen: summary of all', `${formatMs(opened.countsMs)} ms`, ''],
+      ['report screen: live', `${formatMs(opened.liveMs)} ms`, ''],
+      [
+        'export of every attempt',
+        `${(exported.exportMs / 1000).toFixed(2)} s`,
+        `< ${TARGET_EXPORT_S} s`,
+      ],
       ['educator lag p50', `${formatMs(percentile(lags, 0.5))} ms`, ''],
       ['educator lag p99', `${formatMs(percentile(lags, 0.99))} ms`, `< ${TARGET_LAG_P99_MS} ms`],
       ['errors', formatCount(errors.length), '0'],
@@ -146,11 +169,14 @@ await runAgainstServer(profileArgs(options.profile), async (server) => {
   return errors;
 });
 
-/** The educator's process, once its live query has delivered the first result. */
+/** The educator's process, once its report is open with its live part's first result. */
 async function startEducator(
   server: ServerProcess,
   quiz: BenchQuiz,
-): Promise<Child<EducatorTask, EducatorReport>> {
+): Promise<{
+  educator: Child<EducatorTask, EducatorReport>;
+  opened: Extract<EducatorReport, { listening: true }>;
+}> {
   // Profiled with the server when asked: its client rebuilds the whole list on every push.
   const educator = new Child<EducatorTask, EducatorReport>(
     new URL('./educator.ts', import.meta.url),
@@ -163,8 +189,9 @@ async function startEducator(
     ownerId: quiz.ownerId,
     quizId: quiz.quizId,
   });
-  await educator.next();
-  return educator;
+  const opened = await educator.next();
+  if (!('listening' in opened)) throw new Error('The educator did not open the report');
+  return { educator, opened };
 }
 
 /** Report records per second over the whole burst: from the first sent to the last answered. */

@@ -13,8 +13,9 @@ export interface DirectWrites {
  * The physical limit beside the server's figure: rows written straight into the server's own
  * database file (after it has stopped), into the same quiz's report collection with the same
  * indexes, durability (WAL, synchronous=FULL) and grouping: one transaction for each group of
- * writes, a savepoint for each write. `group` is the number of writes the server could have
- * gathered into one commit: those under way at once.
+ * writes, a savepoint for each write holding the document and its outcome's row, as the server's
+ * write does. `group` is the number of writes the server could have gathered into one commit:
+ * those under way at once.
  */
 export function directWriteRate(
   dataDir: string,
@@ -32,10 +33,21 @@ export function directWriteRate(
     const insert = db.prepare<[string, string, string]>(
       'INSERT INTO docs (parent, id, fields) VALUES (?, ?, ?)',
     );
-    const one = db.transaction((row: [string, string]) => insert.run(collection, ...row));
-    const prepared = Array.from({ length: rows }, (_, i): [string, string] => [
+    // The outcomes' table is the store's too; each write claims its row as the server's does.
+    const claim = db.prepare<[string, string, number]>(
+      `INSERT INTO write_outcomes (write_id, writer, error, at) VALUES (?, ?, NULL, ?)
+       ON CONFLICT DO NOTHING`,
+    );
+    const writer = `direct-${generateId()}`;
+    const one = db.transaction(([id, fields, writeId]: [string, string, string]) => {
+      claim.run(writeId, writer, Date.now());
+      insert.run(collection, id, fields);
+    });
+    // The client starts a writeId with the time, so that a class's outcomes append to the key.
+    const prepared = Array.from({ length: rows }, (_, i): [string, string, string] => [
       generateId(),
       fieldsJson(i),
+      generateId(),
     ]);
     const start = performance.now();
     let commits = 0;
