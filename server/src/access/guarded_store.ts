@@ -223,7 +223,7 @@ export class GuardedStore {
     query: Query | null,
   ): Omit<Request, 'params'> {
     const { readDocument: read, hasDocuments } = this;
-    return { caller, before, after, query, read, hasDocuments };
+    return { caller, before, after, query, read, hasDocuments, now: this.store.now() };
   }
 }
 

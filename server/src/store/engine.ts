@@ -80,7 +80,7 @@ export class DocumentStore {
   constructor(
     private readonly commits: GroupCommit,
     private readonly log: Pick<Logger, 'error'>,
-    private readonly now: () => number = Date.now,
+    readonly now: () => number = Date.now,
     quotas: QuotaSettings = UNBOUNDED,
   ) {
     const { db } = commits;
