@@ -1,6 +1,7 @@
 /**
  * A quiz's settings as the Sorvin cloud enforces them, by its own clock, which these tests move
- * instead of waiting: who reads a closed quiz's questions, which settings a quiz record may hold.
+ * instead of waiting: who reads a closed quiz's questions, which settings a quiz record may hold,
+ * which reports a quiz's settings take.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -9,8 +10,8 @@ import WebSocket from 'ws';
 
 import { startTestCloud } from '@sorvin/server/testing';
 
-import { type Cloud, connect, type Fields } from '../src/index';
-import { codeOf, createQuiz, password, type Scope } from './fixture';
+import { type Cloud, CloudError, connect, type Fields } from '../src/index';
+import { codeOf, createQuiz, password, reportRecord, type Scope } from './fixture';
 
 const MINUTE = 60_000;
 
@@ -141,4 +142,115 @@ test('a quiz record holds its settings only in their forms', async (t) => {
     'permission-denied',
     'a participant reopens it',
   );
+});
+
+describe("reports judged by their quiz's settings", () => {
+  const report = (studentName: string, duration = 60) => ({
+    ...reportRecord(studentName),
+    duration,
+  });
+  const reports = (cloud: Cloud, ownerId: string, quizId: string) =>
+    cloud.store.collection('Report').doc(ownerId).collection(quizId);
+
+  /** The code and the reason a report is answered with. */
+  async function submit(cloud: Cloud, ownerId: string, quizId: string, fields: Fields) {
+    try {
+      await reports(cloud, ownerId, quizId).add(fields);
+      return 'ok';
+    } catch (error) {
+      if (!(error instanceof CloudError)) throw error;
+      return `${error.code} ${error.reason ?? ''}`.trim();
+    }
+  }
+
+  test('a closed quiz takes the reports of attempts begun before, for a grace, then none', async (t) => {
+    const { clock, owner, student, client } = await classroom(t);
+    const ownerId = owner.auth.currentUser!.uid;
+    await quizWith(owner, '400000000', {});
+    await questions(student, '400000000').get();
+    const late = await client();
+    await late.auth.signInAnonymously();
+    await quiz(owner, '400000000').update({ quizOpen: false });
+
+    clock.now += 4 * MINUTE;
+    assert.equal(await submit(student, ownerId, '400000000', report('Ana')), 'ok');
+    clock.now += 2 * MINUTE;
+    const closed = 'failed-precondition quiz-closed';
+    assert.equal(await submit(student, ownerId, '400000000', report('Ben')), closed);
+    assert.equal(await submit(late, ownerId, '400000000', report('Cy')), closed);
+
+    // Counted for the owner, by reason; nobody else reads the counts.
+    const counts = quiz(owner, '400000000').collection('Refused').doc('counts');
+    assert.deepEqual((await counts.get()).data(), { quizClosed: 2 });
+    assert.equal(
+      await codeOf(quiz(student, '400000000').collection('Refused').doc('counts').get()),
+      'permission-denied',
+    );
+    // Open again: reports land.
+    await quiz(owner, '400000000').update({ quizOpen: true });
+    assert.equal(await submit(student, ownerId, '400000000', report('Ben')), 'ok');
+  });
+
+  test('past its closing time by the cloud’s clock, with the same grace', async (t) => {
+    const { clock, owner, student } = await classroom(t);
+    const ownerId = owner.auth.currentUser!.uid;
+    await quizWith(owner, '500000000', { closesAt: String(clock.now + MINUTE) });
+    await questions(student, '500000000').get();
+    clock.now += MINUTE + 3 * MINUTE;
+    assert.equal(await submit(student, ownerId, '500000000', report('Ana')), 'ok');
+    clock.now += 3 * MINUTE;
+    assert.equal(
+      await submit(student, ownerId, '500000000', report('Ben')),
+      'failed-precondition quiz-closed',
+    );
+  });
+
+  test('one attempt per name, compared without case or extra blanks', async (t) => {
+    const { owner, student } = await classroom(t);
+    const ownerId = owner.auth.currentUser!.uid;
+    await quizWith(owner, '600000000', { onePerName: true });
+    await questions(student, '600000000').get();
+    const taken = 'failed-precondition name-taken';
+    const cases: [string, string][] = [
+      ['Sam Lee', 'ok'],
+      ['Sam Lee', taken],
+      ['sam lee', taken],
+      ['  SAM   LEE ', taken],
+      ['Sam\tLee', taken],
+      ['Samuel Lee', 'ok'],
+      ['Sam-Lee', 'ok'],
+    ];
+    for (const [name, expected] of cases) {
+      assert.equal(await submit(student, ownerId, '600000000', report(name)), expected, name);
+    }
+    const counts = quiz(owner, '600000000').collection('Refused').doc('counts');
+    assert.deepEqual((await counts.get()).data(), { nameTaken: 4 });
+
+    // A cleared report frees its names; without the setting, names repeat.
+    const stored = await reports(owner, ownerId, '600000000').get();
+    await Promise.all(stored.docs.map((document) => document.ref.delete()));
+    assert.equal(await submit(student, ownerId, '600000000', report('sam lee')), 'ok');
+    await quiz(owner, '600000000').update({ onePerName: null });
+    assert.equal(await submit(student, ownerId, '600000000', report('Sam Lee')), 'ok');
+  });
+
+  test('a time limit, with an allowance for the way to the cloud', async (t) => {
+    const { owner, student } = await classroom(t);
+    const ownerId = owner.auth.currentUser!.uid;
+    await quizWith(owner, '700000000', { timeLimit: 10 });
+    await questions(student, '700000000').get();
+    const cases: [number, string][] = [
+      [600, 'ok'],
+      [600 + 119, 'ok'],
+      [600 + 121, 'failed-precondition time-over'],
+      [365 * 24 * 3600, 'failed-precondition time-over'],
+    ];
+    for (const [duration, expected] of cases) {
+      assert.equal(
+        await submit(student, ownerId, '700000000', report(`P${duration}`, duration)),
+        expected,
+        `${duration} s`,
+      );
+    }
+  });
 });

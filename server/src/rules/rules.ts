@@ -166,6 +166,13 @@ const RULES: Rule[] = [
     },
   },
   {
+    // The cloud's counts of the quiz's refused reports, by reason: its owner reads them.
+    pattern: 'Quiz/{quizId}/Refused/{id}',
+    account: ({ params, read }) => read('Quiz', params.quizId!)?.userId,
+    // Cleared with the quiz's report.
+    allow: { get: ownsQuiz, list: ownsQuiz, delete: ownsQuiz },
+  },
+  {
     pattern: 'Report/{ownerId}/{quizId}/{id}',
     // A class's reports fill their educator's account, who can clear them.
     account: ({ params }) => params.ownerId,
