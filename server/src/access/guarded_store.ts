@@ -78,13 +78,18 @@ export class GuardedStore {
     return data;
   }
 
-  /** Resolves once the write is durable; rejects with the reason it was refused. */
+  /**
+   * Resolves once the write is durable; rejects with the reason it was refused. Participants'
+   * anonymous identities, which cost nothing to make, share one allowance of written bytes per
+   * `address`; `alongside` runs in the write's transaction once it is applied.
+   */
   write(
     caller: Caller | null,
     kind: WriteKind,
     rawPath: string,
     writeId: string,
     data?: Fields,
+    { address = '', alongside }: { address?: string; alongside?: () => void } = {},
   ): Promise<void> {
     const who = signedIn(caller);
     const path = parseDocumentPath(rawPath);
@@ -94,6 +99,8 @@ export class GuardedStore {
       path,
       data,
       writer: who.uid,
+      rateKey: who.anonymous ? `address:${address}` : who.uid,
+      alongside,
       writeId,
       guard: (operation, before, after) => {
         const request = this.request(who, before, after, null);

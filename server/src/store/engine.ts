@@ -29,6 +29,10 @@ export interface Write {
   data?: Fields;
   /** Who writes; a `writeId` is remembered per writer. */
   writer: string;
+  /** Whose allowance of written bytes the write takes from; the writer's own by default. */
+  rateKey?: string;
+  /** More to do in the write's savepoint once it is applied; refused, it is rolled back too. */
+  alongside?: () => void;
   writeId: string;
   /** Runs inside the write's transaction, so that it judges the state the write applies to. */
   guard: WriteGuard;
@@ -134,6 +138,7 @@ export class DocumentStore {
     this.applyInSavepoint = db.transaction((write: Write) => {
       const change = this.apply(write);
       if (change) for (const listener of this.applyListeners) listener(change);
+      write.alongside?.();
       return change;
     });
     commits.beforeCommit(() => this.usage.persist());
@@ -379,7 +384,7 @@ export class DocumentStore {
   private put(write: Write, before: Fields | null, after: Fields): Change {
     const { collection, id } = write.path;
     const json = documentJson(after);
-    this.rate.take(write.writer, json.length);
+    this.rate.take(write.rateKey ?? write.writer, json.length);
     this.statements.put.run(collection, id, json);
     this.charge(write, before, after, json.length);
     return { collection, id, before, after, afterBytes: json.length };
