@@ -29,12 +29,7 @@ import {
 } from '@sorvin/cloud';
 
 import { useCloud } from './cloud/cloud';
-import {
-  type QuizSettings,
-  quizSettingsOf,
-  settingsFields,
-  settingsRecord,
-} from './records/quiz_settings';
+import { type QuizSettings, settingsFields, settingsRecord } from './records/quiz_settings';
 
 /** A record as the store holds it: field name to value. */
 export type FieldMap = Fields;
@@ -157,8 +152,20 @@ export class DatabaseServices {
     );
   }
 
-  uploadToDeleteAccountLog(fields: FieldMap): Promise<void> {
-    return this.write('uploadToDeleteAccountLog', this.log('Deleted Accounts').add(fields));
+  /** With `entryId`, a retry stores one entry (see `addOnce`). */
+  uploadToDeleteAccountLog(fields: FieldMap, entryId?: string): Promise<void> {
+    return this.write(
+      'uploadToDeleteAccountLog',
+      addOnce(this.log('Deleted Accounts'), fields, entryId),
+    );
+  }
+
+  /** Takes back the entry of an account deletion that failed; only while the account exists. */
+  withdrawDeleteAccountLog(entryId: string): Promise<void> {
+    return this.write(
+      'withdrawDeleteAccountLog',
+      this.log('Deleted Accounts').doc(entryId).delete(),
+    );
   }
 
   /** The quiz's title, or undefined when its record has none; fails when there is no record. */
@@ -169,15 +176,6 @@ export class DatabaseServices {
   /** The quiz owner's user id, or undefined when its record has none; fails without a record. */
   getQuizAuthorId(quizNumber: string): Promise<string | undefined> {
     return this.quizField(quizNumber, 'userId');
-  }
-
-  /** How the quiz is taken, as its record says; fails when there is no record. */
-  async getQuizSettings(quizNumber: string): Promise<QuizSettings> {
-    const snapshot = await this.quiz(quizNumber).get();
-    if (!snapshot.exists) {
-      throw new CloudError('not-found', `There is no quiz numbered ${quizNumber}.`);
-    }
-    return quizSettingsOf(snapshot.data());
   }
 
   /** The quiz's question records, oldest first; also those left behind by a deleted quiz. */
@@ -198,11 +196,6 @@ export class DatabaseServices {
     return this.getQuizData(userId);
   }
 
-  /** The cloud's counts of the quiz's refused reports, by reason, live (one document). */
-  getRefusedCounts(quizNumber: string): LiveQuery {
-    return this.quiz(quizNumber).collection('Refused');
-  }
-
   /** The quiz's report records, newest attempt first. */
   getReportData(userId: string, quizNumber: string): Query {
     return this.reports(userId, quizNumber).orderBy('date', 'desc');
@@ -214,14 +207,6 @@ export class DatabaseServices {
    * printed, not passed on: the records it leaves stay in the list for the educator to see.
    */
   async clearReportData(userId: string, quizNumber: string): Promise<void> {
-    // The counts of refused attempts go with the report they stand beside.
-    this.quiz(quizNumber)
-      .collection('Refused')
-      .doc('counts')
-      .delete()
-      .catch((error: unknown) => {
-        console.error('DatabaseServices.clearReportData could not delete the counts:', error);
-      });
     const reports = this.reports(userId, quizNumber);
     // In pages, each after the last: a report of any size is read, and no record twice.
     let page = await reports.limit(CLEAR_PAGE).get();

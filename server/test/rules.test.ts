@@ -506,10 +506,18 @@ const CASES: Case[] = [
     allowed: false,
   },
   {
-    name: 'an educator deletes their own account deletion entry',
+    name: 'an educator takes back their own account deletion entry, as after a failed deletion',
     operation: 'delete',
     path: 'Log/Deleted/Deleted Accounts/x',
     caller: edu,
+    before: { userID: 'edu', userEmail: 'e@x.org', date: 'd' },
+    allowed: true,
+  },
+  {
+    name: "an educator deletes another's account deletion entry",
+    operation: 'delete',
+    path: 'Log/Deleted/Deleted Accounts/x',
+    caller: other,
     before: { userID: 'edu', userEmail: 'e@x.org', date: 'd' },
     allowed: false,
   },
@@ -566,7 +574,6 @@ test('access rules', async (t) => {
         query,
         read: (collection, id) => store.read(collection, id),
         hasDocuments: (collection) => store.hasDocuments(collection),
-        now: Date.now(),
       });
       assert.equal(allowed, c.allowed);
     });
@@ -583,7 +590,6 @@ test("a deleted quiz's number is taken while its questions remain, and only that
       query: null,
       read: () => null,
       hasDocuments: (collection) => remaining.has(collection),
-      now: Date.now(),
     });
   assert.deepEqual(['Quiz/q2', 'Quiz/q3', 'Quiz/q2/QNA/x', 'Report/edu/q3/r'].map(taken), [
     true,

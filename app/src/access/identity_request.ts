@@ -4,7 +4,7 @@
  * the text chosen for that failure, and on success what the screen does next.
  *
  *   const { busy, request } = useIdentityRequest(dialog, (failure) =>
- *     authErrorText('signIn', failure, texts),
+ *     authErrorText('signIn', failure, texts, appTexts(texts.languageCode)),
  *   );
  *   await request(() => auth.signInWithEmailAndPassword(email, password), () =>
  *     navigation.push('/admin'),

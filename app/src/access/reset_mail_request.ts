@@ -23,7 +23,8 @@ export function useResetMailRequest(
 
   const requestMail = (address: string) =>
     request(
-      () => auth.sendPasswordResetEmail(address),
+      // In the app's language, which may not be the browser's or the phone's.
+      () => auth.sendPasswordResetEmail(address, texts.languageCode),
       () =>
         dialog.confirm(texts.checkEmail, () => navigation.push('/login'), {
           button: texts.goToLogin,

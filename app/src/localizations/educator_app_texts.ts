@@ -40,6 +40,13 @@ export interface EducatorAppTexts {
   confirmDeleteQuiz: (title: string) => string;
   /** The red action of that question. */
   deleteAction: string;
+  /**
+   * A sign-in refused without saying which of the two was wrong (Firebase keeps secret which
+   * addresses have accounts).
+   */
+  wrongCredentials: string;
+  /** When the identity service deletes an account only shortly after a sign-in. */
+  passwordAgainToDelete: string;
   // A quiz's settings: when and how it is taken.
   quizSettings: string;
   /** The quiz-number screen's offer of the settings, once, after "Submit Quiz". */
@@ -91,6 +98,8 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     deleteQuizButton: (title) => `Delete the quiz ${title}`,
     confirmDeleteQuiz: (title) => `Delete the quiz “${title}”? This cannot be undone.`,
     deleteAction: 'Delete',
+    wrongCredentials: 'The email address or the password is not correct.',
+    passwordAgainToDelete: 'For your safety, enter your password again to delete your account.',
     quizSettings: 'Quiz Settings',
     settingsOffer: 'Choose when and how your quiz is taken',
     open: 'Open',
@@ -132,6 +141,9 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     deleteQuizButton: (title) => `Supprimer le quiz ${title}`,
     confirmDeleteQuiz: (title) => `Supprimer le quiz « ${title} » ? Cette action est définitive.`,
     deleteAction: 'Supprimer',
+    wrongCredentials: 'L’adresse e-mail ou le mot de passe n’est pas correct.',
+    passwordAgainToDelete:
+      'Par sécurité, saisissez à nouveau votre mot de passe pour supprimer votre compte.',
     quizSettings: 'Paramètres du Quiz',
     settingsOffer: 'Choisissez quand et comment votre quiz se passe',
     open: 'Ouvert',
@@ -174,6 +186,8 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     confirmDeleteQuiz: (title) =>
       `هل تريد حذف الاختبار «${isolated(title)}»؟ لا يمكن التراجع عن ذلك.`,
     deleteAction: 'حذف',
+    wrongCredentials: 'عنوان البريد الإلكتروني أو كلمة المرور غير صحيح.',
+    passwordAgainToDelete: 'حفاظًا على أمانك، أدخل كلمة المرور مرة أخرى لحذف حسابك.',
     quizSettings: 'إعدادات الاختبار',
     settingsOffer: 'اختر متى وكيف يُجرى اختبارك',
     open: 'مفتوح',

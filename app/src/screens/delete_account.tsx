@@ -1,8 +1,13 @@
-/** Deletes the signed-in educator's identity, after logging the deletion; or only signs out. */
+/**
+ * Deletes the signed-in educator's identity and logs the deletion; or only signs out. Where the
+ * service asks for a recent sign-in first (Firebase, after a long session), the screen asks for
+ * the password again and deletes.
+ */
 import { useRef, useState } from 'react';
 
-import type { User } from '@sorvin/cloud';
+import { CloudError, generateId, type User } from '@sorvin/cloud';
 
+import { authErrorText } from '../access/auth_errors';
 import { useSignOut } from '../access/sign_out';
 import { useCloud } from '../cloud/cloud';
 import { useMessageDialog } from '../controls/message_dialog';
@@ -10,12 +15,13 @@ import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
 import { type FieldMap, useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { startAfresh } from '../shell/fresh_start';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
 import { dateTimeText } from '../texts/date_texts';
 import { AccessPage } from '../widgets/access_page';
+import { PasswordField } from '../widgets/credential_fields';
 
 /** The account-deletion log entry of an identity; "null" stands for a missing address. */
 export function accountDeletionEntry(user: User, date: string): FieldMap {
@@ -24,6 +30,7 @@ export function accountDeletionEntry(user: User, date: string): FieldMap {
 
 export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
   const texts = DemoLocalizations.of();
+  const others = appTexts(texts.languageCode);
   const { auth } = useCloud();
   const database = useDatabaseServices();
   const notice = useNotice();
@@ -32,7 +39,30 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
   // Taken once, when the screen opens: a deletion confirmed minutes later logs the opening.
   const [opened] = useState(() => ({ user: auth.currentUser, date: dateTimeText() }));
   const [deleting, setDeleting] = useState(false);
+  // Set once the service has asked for a recent sign-in: the password is asked for again.
+  const [passwordAgain, setPasswordAgain] = useState<string | null>(null);
   const deletionRunning = useRef(false);
+
+  /**
+   * The entry is written first, while the identity may still write about itself, and taken back
+   * when the deletion fails, so the log tells only deletions that happened. DatabaseServices has
+   * printed a failed write; it does not keep the educator from deleting the account.
+   */
+  const deleteLogged = async (user: User, date: string) => {
+    const entryId = generateId();
+    const logged = await database
+      .uploadToDeleteAccountLog(accountDeletionEntry(user, date), entryId)
+      .then(
+        () => true,
+        () => false,
+      );
+    try {
+      await auth.deleteUser(user);
+    } catch (failure) {
+      if (logged) await database.withdrawDeleteAccountLog(entryId).catch(() => {});
+      throw failure;
+    }
+  };
 
   const deleteAccount = async () => {
     const { user, date } = opened;
@@ -45,15 +75,20 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
     deletionRunning.current = true;
     setDeleting(true);
     try {
-      // Written first, while the identity may still write about itself. DatabaseServices has
-      // printed a failed write; it does not keep the educator from deleting the account.
-      await database.uploadToDeleteAccountLog(accountDeletionEntry(user, date)).catch(() => {});
-      await auth.deleteUser(user);
+      // The service deletes an account only shortly after a sign-in: this one is made now.
+      if (passwordAgain !== null) await auth.signInWithEmailAndPassword(user.email!, passwordAgain);
+      await deleteLogged(user, date);
       notice.show(texts.deletedSuccessfully);
       startAfresh(navigation);
     } catch (failure) {
-      console.error('Account deletion failed', failure);
-      dialog.error(texts.error);
+      if (failure instanceof CloudError && failure.code === 'requires-recent-login') {
+        setPasswordAgain('');
+      } else if (passwordAgain !== null) {
+        dialog.error(authErrorText('signIn', failure, texts, others));
+      } else {
+        console.error('Account deletion failed', failure);
+        dialog.error(texts.error);
+      }
     }
     deletionRunning.current = false;
     setDeleting(false);
@@ -65,11 +100,18 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
       actions={<HomeAction />}
       symbol="alert"
       symbolColour={colours.red}
-      message={texts.sureDeleteAccount}
+      message={passwordAgain === null ? texts.sureDeleteAccount : others.passwordAgainToDelete}
       busy={signingOut || deleting}
       dialog={dialog.element}
       link={{ icon: 'login', text: texts.justLogout, onPress: signOut }}
     >
+      {passwordAgain !== null && (
+        <PasswordField
+          value={passwordAgain}
+          onChangeText={setPasswordAgain}
+          onSubmit={() => void deleteAccount()}
+        />
+      )}
       <RoundedButton label={texts.yesDelete} onPress={deleteAccount} destructive />
       <SecondRoundedButton label={texts.noGoBack} onPress={() => navigation.push('/admin')} />
     </AccessPage>

@@ -6,7 +6,7 @@ import { useIdentityRequest } from '../access/identity_request';
 import { useCloud } from '../cloud/cloud';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { AccessPage } from '../widgets/access_page';
 import { CredentialFields } from '../widgets/credential_fields';
@@ -16,7 +16,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const { auth } = useCloud();
   const dialog = useMessageDialog();
   const { busy, request } = useIdentityRequest(dialog, (failure) =>
-    authErrorText('signIn', failure, texts),
+    authErrorText('signIn', failure, texts, appTexts(texts.languageCode)),
   );
   // Unset until the field is first edited: a field emptied again still goes to the service.
   const [email, setEmail] = useState<string>();

@@ -9,7 +9,7 @@ import { useCloud } from '../cloud/cloud';
 import { useMessageDialog } from '../controls/message_dialog';
 import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { AccessPage } from '../widgets/access_page';
 import { CredentialFields } from '../widgets/credential_fields';
@@ -24,7 +24,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const { auth } = useCloud();
   const dialog = useMessageDialog();
   const { busy, request } = useIdentityRequest(dialog, (failure) =>
-    authErrorText('signUp', failure, texts),
+    authErrorText('signUp', failure, texts, appTexts(texts.languageCode)),
   );
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

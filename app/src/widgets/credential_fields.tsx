@@ -7,8 +7,9 @@
  *   <CredentialFields email={email} onEmailChange={setEmail} password={password}
  *     onPasswordChange={setPassword} messages={messages} onSubmit={createAccount} newPassword />
  *   <EmailField value={email} onChangeText={setEmail} message={emailMessage} onSubmit={reset} />
+ *   <PasswordField value={password} onChangeText={setPassword} onSubmit={deleteAccount} />
  */
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 
 import { type FieldHandle, FormField, type InputOptions } from '../controls/form_field';
 import { DemoLocalizations } from '../localizations/educator_localizations';
@@ -65,6 +66,42 @@ export function EmailField({
   );
 }
 
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  message?: string | undefined;
+  onSubmit: () => void;
+  /** A password being chosen (sign-up), which password managers offer to make and save. */
+  newPassword?: boolean;
+  ref?: RefObject<FieldHandle | null>;
+}
+
+export function PasswordField({
+  value,
+  onChangeText,
+  message,
+  onSubmit,
+  newPassword = false,
+  ref,
+}: PasswordFieldProps) {
+  const texts = DemoLocalizations.of();
+  return (
+    <FormField
+      ref={ref}
+      hint={texts.enterPassword}
+      value={value}
+      onChangeText={onChangeText}
+      message={message}
+      leftToRight
+      input={{
+        ...(newPassword ? newPasswordInput : passwordInput),
+        returnKeyType: 'go',
+        onSubmitEditing: onSubmit,
+      }}
+    />
+  );
+}
+
 export interface CredentialFieldsProps {
   email: string;
   onEmailChange: (text: string) => void;
@@ -85,7 +122,6 @@ export function CredentialFields({
   onSubmit,
   newPassword = false,
 }: CredentialFieldsProps) {
-  const texts = DemoLocalizations.of();
   const passwordField = useRef<FieldHandle>(null);
   return (
     <>
@@ -96,18 +132,13 @@ export function CredentialFields({
         onSubmit={() => passwordField.current?.focus()}
         returnKeyType="next"
       />
-      <FormField
+      <PasswordField
         ref={passwordField}
-        hint={texts.enterPassword}
         value={password}
         onChangeText={onPasswordChange}
         message={messages.password}
-        leftToRight
-        input={{
-          ...(newPassword ? newPasswordInput : passwordInput),
-          returnKeyType: 'go',
-          onSubmitEditing: onSubmit,
-        }}
+        onSubmit={onSubmit}
+        newPassword={newPassword}
       />
     </>
   );

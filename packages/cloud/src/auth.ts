@@ -76,10 +76,11 @@ export class Auth implements AuthContract {
   }
 
   /** Completes alike whether or not the address has an account. */
-  async sendPasswordResetEmail(email: string): Promise<void> {
+  async sendPasswordResetEmail(email: string, language?: string): Promise<void> {
     await this.connection.request({
       op: 'auth.sendPasswordReset',
       email: text('e-mail address', email),
+      ...(language === undefined ? {} : { language: text('language', language) }),
     });
   }
 

@@ -112,8 +112,11 @@ export interface Auth {
   signInWithEmailAndPassword(email: string, password: string): Promise<User>;
   /** Creates the account and signs it in. */
   createUserWithEmailAndPassword(email: string, password: string): Promise<User>;
-  /** Completes alike whether or not the address has an account. */
-  sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Completes alike whether or not the address has an account. The mail is in `language` ("en",
+   * "fr", "ar") where given.
+   */
+  sendPasswordResetEmail(email: string, language?: string): Promise<void>;
   /** Afterwards no identity is current, at once. */
   signOut(): Promise<void>;
   /** Deletes the signed-in identity. */

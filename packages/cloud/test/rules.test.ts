@@ -152,6 +152,11 @@ const allowed: Case[] = [
     'owner',
     (c, { ownerId }) => log(c, 'Deleted Accounts').add(accountLog(ownerId)),
   ],
+  [
+    'takes back their account deletion entry, as after a failed deletion',
+    'owner',
+    (c) => log(c, 'Deleted Accounts').doc('z').delete(),
+  ],
 ];
 
 const denied: Case[] = [
@@ -410,9 +415,14 @@ const denied: Case[] = [
     (c) => log(c, 'Deleted Quizzes').doc('x').update({ quizId: 'q2' }),
   ],
   [
-    'deletes their account deletion entry',
-    'owner',
+    "deletes another educator's account deletion entry",
+    'other',
     (c) => log(c, 'Deleted Accounts').doc('y').delete(),
+  ],
+  [
+    'deletes their quiz deletion entry',
+    'owner',
+    (c) => log(c, 'Deleted Quizzes').doc('x').delete(),
   ],
   [
     'writes in a collection nobody named',
@@ -464,6 +474,7 @@ for (const backend of backends) {
       await reports(student, ownerId).doc('r2').create(report);
       await log(owner.cloud, 'Deleted Quizzes').doc('x').create(quizLog(ownerId));
       await log(owner.cloud, 'Deleted Accounts').doc('y').create(accountLog(ownerId));
+      await log(owner.cloud, 'Deleted Accounts').doc('z').create(accountLog(ownerId));
       cast = {
         owner: owner.cloud,
         other: other.cloud,

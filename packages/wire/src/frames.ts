@@ -41,7 +41,8 @@ export type Requests = {
   'auth.signIn': { email: string; password: string };
   'auth.signUp': { email: string; password: string };
   'auth.resume': { token: string };
-  'auth.sendPasswordReset': { email: string };
+  /** `language`, "en", "fr" or "ar", is the mail's; without it the Accept-Language header's. */
+  'auth.sendPasswordReset': { email: string; language?: string };
   'auth.signOut': Nothing;
   'auth.deleteUser': { uid: string };
   'picture.add': { quizId: string; data: string };

@@ -1,5 +1,3 @@
-import type { WireError } from '@sorvin/wire';
-
 import type { Db } from '../db.js';
 import { CloudError } from '../errors.js';
 
@@ -57,8 +55,8 @@ export class WriteOutcomes {
     if (this.statements.claim.run(writeId, writer, now).changes === 1) return undefined;
     const { error } = this.statements.find.get(writeId, writer)!;
     if (error === null) return null;
-    const { code, message, reason } = JSON.parse(error) as WireError;
-    return new CloudError(code, message, { reason });
+    const { code, message } = JSON.parse(error) as CloudError;
+    return new CloudError(code, message);
   }
 
   /** The claimed write was refused: a resend gets the same answer. */

@@ -208,6 +208,18 @@ describe('the forgot-password screen', () => {
     await closeDialog(en.error_email);
   });
 
+  it("asks for the mail in the app's language, whatever the connection's", async () => {
+    const educator = await cloud.educator();
+    const fr = catalogue.fr;
+    await renderScreen('/forgotPassword', { cloud, locale: 'fr' });
+    type(fr.enter_email, educator.email);
+    press(fr.reset_password);
+    expect(await screen.findByText(fr.check_email)).toBeOnTheScreen();
+    await waitFor(() => expect(mailsTo(cloud, educator.email)).toHaveLength(1));
+    // The page's language mark, quoted-printable in the mail.
+    expect(mailsTo(cloud, educator.email)[0]).toMatch(/<html lang=(3D)?"fr"/);
+  });
+
   it('sends the mail, and its dialog stays beneath the login screen it opens', async () => {
     const educator = await cloud.educator();
     await renderScreen('/forgotPassword', { cloud });

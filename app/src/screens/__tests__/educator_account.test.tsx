@@ -2,14 +2,20 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import WebSocket from 'ws';
 
-import { connect } from '@sorvin/cloud';
+import { CloudError, connect } from '@sorvin/cloud';
 
 import { catalogue } from '../../../test/localizations/catalogue_texts';
-import { closeDialog, expectingFailures, goBack, press } from '../../../test/support/form_actions';
+import {
+  closeDialog,
+  expectingFailures,
+  goBack,
+  press,
+  type,
+} from '../../../test/support/form_actions';
 import { mailsTo } from '../../../test/support/outbox';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { CloudServer, setUpTestCloud } from '../../../test/support/test_cloud';
-import { appTexts } from '../../localizations/app_texts';
+import { appTexts } from '../../localizations/educator_localizations';
 import { dateTimeText } from '../../texts/date_texts';
 import { accountDeletionEntry } from '../delete_account';
 
@@ -148,6 +154,38 @@ describe('the account deletion', () => {
     });
     const date = String(entry?.date);
     expect(date >= beforeOpening && date <= opened).toBe(true);
+  });
+
+  it('asks for the password again where the service wants a recent sign-in, and logs only the deletion that happened', async () => {
+    const educator = await cloud.educator();
+    // Firebase's answer after a long session, which the Sorvin cloud never gives.
+    const { auth } = educator.client;
+    const deleteUser = auth.deleteUser.bind(auth);
+    let staleSignIn = true;
+    auth.deleteUser = (user) =>
+      staleSignIn
+        ? Promise.reject(new CloudError('requires-recent-login', 'Sign in again first.'))
+        : deleteUser(user);
+    const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword');
+    await renderScreen('/deleteAccount', { cloud, signedInAs: educator });
+
+    press(en.yes_delete);
+    expect(await screen.findByText(appTexts('en').passwordAgainToDelete)).toBeOnTheScreen();
+    expect(await logEntriesOf(educator.user.uid)).toEqual([]);
+    expect(await canSignIn(educator.email, educator.password)).toBe(true);
+
+    type(en.enter_password, 'not it');
+    press(en.yes_delete);
+    await closeDialog(en.incorrect_password);
+    expect(await logEntriesOf(educator.user.uid)).toEqual([]);
+
+    staleSignIn = false;
+    type(en.enter_password, educator.password);
+    press(en.yes_delete);
+    expect(await screen.findByText(en.deleted_successfully)).toBeOnTheScreen();
+    expect(signIn).toHaveBeenLastCalledWith(educator.email, educator.password);
+    expect(await canSignIn(educator.email, educator.password)).toBe(false);
+    expect(await logEntriesOf(educator.user.uid)).toHaveLength(1);
   });
 
   it('deletes an identity whose entry the store refuses', async () => {

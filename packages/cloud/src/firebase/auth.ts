@@ -75,9 +75,13 @@ export class FirebaseAuth implements Auth {
     return this.adopt(result);
   }
 
-  /** The mail is the service's own; an address without an account completes as well. */
-  async sendPasswordResetEmail(email: string): Promise<void> {
+  /**
+   * The mail is the service's own, from the project's template in `language`; an address without
+   * an account completes as well.
+   */
+  async sendPasswordResetEmail(email: string, language?: string): Promise<void> {
     const address = text('e-mail address', email);
+    this.service.languageCode = language === undefined ? null : text('language', language);
     try {
       await this.deadlines.run(() => sendPasswordResetEmail(this.service, address));
     } catch (error) {

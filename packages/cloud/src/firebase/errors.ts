@@ -6,7 +6,6 @@ const renamed: Partial<Record<string, ErrorCode>> = {
   aborted: 'unavailable',
   cancelled: 'unavailable',
   'user-token-expired': 'unauthenticated',
-  'requires-recent-login': 'unauthenticated',
   'user-disabled': 'user-not-found',
   'quota-exceeded': 'resource-exhausted',
 };

@@ -99,15 +99,16 @@ export class Connection implements Subscriber, UnsentOwner {
         this.services.access.unlisten(this, listenId);
         return {};
       },
-      'auth.signInAnonymously': () =>
-        this.signIn(this.services.identity.signInAnonymously(this.client.address)),
+      'auth.signInAnonymously': () => this.signIn(this.services.identity.signInAnonymously()),
       'auth.signIn': ({ email, password }) =>
         this.signIn(this.services.identity.signIn(email, password, this.client.address)),
       'auth.signUp': ({ email, password }) =>
         this.signIn(this.services.identity.signUp(email, password, this.client.address)),
       'auth.resume': ({ token }) => this.resume(token),
-      'auth.sendPasswordReset': async ({ email }) => {
-        await this.services.identity.sendPasswordReset(email, this.client);
+      'auth.sendPasswordReset': async ({ email, language }) => {
+        // The app's language, which may not be the browser's, before the browser's.
+        const languages = language ?? this.client.languages;
+        await this.services.identity.sendPasswordReset(email, { ...this.client, languages });
         return {};
       },
       'auth.signOut': async () => {
@@ -257,13 +258,7 @@ export class Connection implements Subscriber, UnsentOwner {
     writeId: string,
     data?: Fields,
   ): Promise<unknown> {
-    const caller = this.caller();
-    const rows = this.services.identity.rowsAlongWrite(caller);
-    await this.services.access.write(caller, kind, path, writeId, data, {
-      address: this.address,
-      alongside: rows?.work,
-    });
-    rows?.stored();
+    await this.services.access.write(this.caller(), kind, path, writeId, data);
     return {};
   }
 

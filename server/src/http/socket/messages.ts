@@ -61,7 +61,7 @@ export const REQUESTS: { [O in Op]: z.ZodType<RequestOf<O>> } = {
   'auth.signIn': z.object({ email: text, password: text }),
   'auth.signUp': z.object({ email: text, password: text }),
   'auth.resume': z.object({ token: text }),
-  'auth.sendPasswordReset': z.object({ email: text }),
+  'auth.sendPasswordReset': z.object({ email: text, language: text.max(35).optional() }),
   'auth.signOut': z.object({}),
   'auth.deleteUser': z.object({ uid: text }),
   // The picture's bytes are checked by the picture store, which says what is wrong with them.
