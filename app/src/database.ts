@@ -29,7 +29,12 @@ import {
 } from '@sorvin/cloud';
 
 import { useCloud } from './cloud/cloud';
-import { type QuizSettings, settingsFields, settingsRecord } from './records/quiz_settings';
+import {
+  type QuizSettings,
+  quizSettingsOf,
+  settingsFields,
+  settingsRecord,
+} from './records/quiz_settings';
 
 /** A record as the store holds it: field name to value. */
 export type FieldMap = Fields;
@@ -178,6 +183,15 @@ export class DatabaseServices {
     return this.quizField(quizNumber, 'userId');
   }
 
+  /** How the quiz is taken, as its record says; fails when there is no record. */
+  async getQuizSettings(quizNumber: string): Promise<QuizSettings> {
+    const snapshot = await this.quiz(quizNumber).get();
+    if (!snapshot.exists) {
+      throw new CloudError('not-found', `There is no quiz numbered ${quizNumber}.`);
+    }
+    return quizSettingsOf(snapshot.data());
+  }
+
   /** The quiz's question records, oldest first; also those left behind by a deleted quiz. */
   async getQuestionData(quizNumber: string): Promise<readonly QueryDocumentSnapshot[]> {
     return (await this.questionsInOrder(quizNumber).get()).docs;
@@ -196,6 +210,11 @@ export class DatabaseServices {
     return this.getQuizData(userId);
   }
 
+  /** The cloud's counts of the quiz's refused reports, by reason, live (one document). */
+  getRefusedCounts(quizNumber: string): LiveQuery {
+    return this.quiz(quizNumber).collection('Refused');
+  }
+
   /** The quiz's report records, newest attempt first. */
   getReportData(userId: string, quizNumber: string): Query {
     return this.reports(userId, quizNumber).orderBy('date', 'desc');
@@ -207,6 +226,14 @@ export class DatabaseServices {
    * printed, not passed on: the records it leaves stay in the list for the educator to see.
    */
   async clearReportData(userId: string, quizNumber: string): Promise<void> {
+    // The counts of refused attempts go with the report they stand beside.
+    this.quiz(quizNumber)
+      .collection('Refused')
+      .doc('counts')
+      .delete()
+      .catch((error: unknown) => {
+        console.error('DatabaseServices.clearReportData could not delete the counts:', error);
+      });
     const reports = this.reports(userId, quizNumber);
     // In pages, each after the last: a report of any size is read, and no record twice.
     let page = await reports.limit(CLEAR_PAGE).get();

@@ -290,4 +290,34 @@ describe('the store as a caller may use it', () => {
       ['ok', 'ok'],
     );
   });
+
+  test("participants' anonymous identities share one write allowance per address", async () => {
+    const bytes = JSON.stringify(REPORT).length;
+    // A burst of 16 seconds' worth: room for one report, not two.
+    const { access } = await guarded(
+      {},
+      { accountBytes: Infinity, writeBytesPerSecond: bytes / 10 },
+    );
+    const report = (uid: string, address: string, id: string) =>
+      settle(() =>
+        access.write(
+          { uid, anonymous: true },
+          'create',
+          `Report/edu/q1/${id}`,
+          'w'.repeat(20),
+          REPORT,
+          {
+            address,
+          },
+        ),
+      );
+    assert.deepEqual(
+      [
+        await report('p1', 'one', 'r1'),
+        await report('p2', 'one', 'r2'),
+        await report('p3', 'two', 'r3'),
+      ],
+      ['ok', 'resource-exhausted', 'ok'],
+    );
+  });
 });

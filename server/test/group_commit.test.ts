@@ -62,9 +62,12 @@ test('sign-ins, sign-outs and documents share one commit, and wait for its flush
     config: loadConfig({}),
   });
   const settled: string[] = [];
-  const leaving = await settledAfterFlush(flush, identity.signInAnonymously());
+  const leaving = await settledAfterFlush(flush, identity.signUp('left@school.example', 'secret'));
+  // A participant's identity is stored with its first write, as the write's own work.
+  const joining = await identity.signInAnonymously();
+  const rows = identity.rowsAlongWrite(joining.user)!;
   const pending = [
-    identity.signInAnonymously().then(() => settled.push('sign-in')),
+    group.run(rows.work).then(() => settled.push('sign-in')),
     identity.signOut(leaving.token).then(() => settled.push('sign-out')),
     write(store, 'set', 'C/a', { v: 1 }).then(() => settled.push('write')),
   ];
@@ -78,7 +81,8 @@ test('sign-ins, sign-outs and documents share one commit, and wait for its flush
 });
 
 async function settledAfterFlush<T>(flush: HeldFlush, pending: Promise<T>): Promise<T> {
-  await nextTurn();
+  // A sign-up makes its password's hash before it commits.
+  while (flush.pending.length === 0) await nextTurn();
   flush.pending.shift()!.resolve();
   return pending;
 }
@@ -146,7 +150,7 @@ async function onDataFolder(t: TestContext) {
 
 test('on a data folder, acknowledged writes are in the file and commits elsewhere wait for the disk', async (t) => {
   const { dataDir, db, store, identity } = await onDataFolder(t);
-  await identity.signInAnonymously();
+  await identity.signUp('teacher@school.example', 'secret');
   // 2 is FULL: the group commit lowers it only for its own commits, which it flushes itself.
   assert.equal(db.pragma('synchronous', { simple: true }), 2);
   await Promise.all([write(store, 'set', 'C/a', { v: 1 }), write(store, 'set', 'C/b', { v: 2 })]);

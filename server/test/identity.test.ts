@@ -127,16 +127,42 @@ test('sessions outlive a restart, and ended ones stay ended', async (t) => {
   assert.equal(restarted.userForToken(ended.token), null);
 });
 
-test('an anonymous identity has no address and is gone after its sign-out', async (t) => {
-  const { identity, db } = await identityFixture(t);
+test('an anonymous identity has no address, is stored only with a first write, and is gone after its sign-out', async (t) => {
+  const { identity, db, commits, config, log, advance } = await identityFixture(t);
+  const uids = () => db.prepare('SELECT uid FROM identity_users').pluck().all();
   const participant = await identity.signInAnonymously();
   const other = await identity.signInAnonymously();
   assert.deepEqual(participant.user, { uid: participant.user.uid, email: null, anonymous: true });
   assert.notEqual(participant.user.uid, other.user.uid);
+  assert.deepEqual(uids(), [], 'signing in stores nothing');
+  assert.deepEqual(identity.userForToken(other.token), other.user);
+  // Its first write stores it, in the write's transaction; it then outlasts a restart.
+  const rows = identity.rowsAlongWrite(other.user)!;
+  await commits.run(rows.work);
+  rows.stored();
+  assert.equal(identity.rowsAlongWrite(other.user), null, 'stored once');
+  const mailer = { send: async () => {} };
+  const restarted = new IdentityService({ commits, mailer, log, config });
+  assert.deepEqual(restarted.userForToken(other.token), other.user);
   await identity.signOut(participant.token);
   assert.equal(identity.userForToken(participant.token), null);
-  const uids = db.prepare('SELECT uid FROM identity_users').pluck().all();
-  assert.deepEqual(uids, [other.user.uid]);
+  assert.deepEqual(uids(), [other.user.uid]);
+  // Unused for a day, the stored one is deleted; one never stored is forgotten after an hour.
+  const idle = await identity.signInAnonymously();
+  advance(DAY);
+  await identity.signInAnonymously();
+  await commits.settled();
+  assert.deepEqual(uids(), []);
+  assert.equal(identity.userForToken(idle.token), null);
+});
+
+test('anonymous sign-ins are bounded per address and minute', async (t) => {
+  const { identity, advance } = await identityFixture(t);
+  for (let i = 0; i < 1200; i++) await identity.signInAnonymously('10.0.0.9');
+  assert.equal(await codeOf(identity.signInAnonymously('10.0.0.9')), 'too-many-requests');
+  assert.equal(await codeOf(identity.signInAnonymously('10.0.0.10')), 'ok');
+  advance(MINUTE);
+  assert.equal(await codeOf(identity.signInAnonymously('10.0.0.9')), 'ok');
 });
 
 test('deleting an identity ends all its sessions and frees its address', async (t) => {

@@ -574,6 +574,7 @@ test('access rules', async (t) => {
         query,
         read: (collection, id) => store.read(collection, id),
         hasDocuments: (collection) => store.hasDocuments(collection),
+        now: Date.now(),
       });
       assert.equal(allowed, c.allowed);
     });
@@ -590,6 +591,7 @@ test("a deleted quiz's number is taken while its questions remain, and only that
       query: null,
       read: () => null,
       hasDocuments: (collection) => remaining.has(collection),
+      now: Date.now(),
     });
   assert.deepEqual(['Quiz/q2', 'Quiz/q3', 'Quiz/q2/QNA/x', 'Report/edu/q3/r'].map(taken), [
     true,

@@ -182,4 +182,24 @@ describe('a stranger on the network', () => {
       cases.map(([, expected]) => expected),
     );
   });
+
+  test('cannot make anonymous identities without end', async (t) => {
+    const cloud = await cloudFor(t);
+    const clients = await Promise.all(
+      Array.from({ length: 10 }, () => SocketClient.open(cloud.url, { localAddress: '127.0.0.2' })),
+    );
+    const codes = await Promise.all(
+      clients.flatMap((client) =>
+        Array.from({ length: 125 }, () =>
+          client
+            .request('auth.signInAnonymously')
+            .then((reply) => (reply.ok ? 'ok' : reply.error!.code)),
+        ),
+      ),
+    );
+    assert.equal(codes.filter((code) => code === 'ok').length, 1200);
+    assert.equal(codes.filter((code) => code === 'too-many-requests').length, 50);
+    const pupil = await SocketClient.open(cloud.url, { localAddress: '127.0.0.3' });
+    assert.ok((await pupil.request('auth.signInAnonymously')).ok, 'another address joins');
+  });
 });

@@ -22,7 +22,7 @@
  */
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { CloudError, generateId } from '@sorvin/cloud';
+import { CloudError, generateId, type RefusalReason } from '@sorvin/cloud';
 
 import type { Cloud } from '../cloud/cloud';
 import { refusedForGood, retryWrite } from '../cloud/retry';
@@ -71,7 +71,11 @@ export interface ReportUploadsOptions {
   retryDelay?: (retry: number) => number;
 }
 
-type Outcome = 'stored' | 'no quiz';
+/**
+ * How an upload ended: stored, given up for want of its quiz, or refused by the quiz's
+ * settings (closed, a name already taken, the time over), which the result screen says.
+ */
+export type UploadOutcome = 'stored' | 'no quiz' | { refused: RefusalReason };
 
 export class ReportUploads {
   private readonly openConnection: () => Promise<Cloud>;
@@ -80,6 +84,8 @@ export class ReportUploads {
   private identity: Promise<unknown> | null = null;
   /** The uploads under way, by report identifier. */
   private readonly running = new Map<string, Promise<void>>();
+  /** How each upload of this run ended, or will; undefined when it was stopped or given up. */
+  private readonly outcomes = new Map<string, Promise<UploadOutcome | undefined>>();
   private closed = false;
 
   constructor({ openConnection, retryDelay }: ReportUploadsOptions) {
@@ -87,10 +93,19 @@ export class ReportUploads {
     this.retryDelay = retryDelay;
   }
 
-  /** Starts the upload of the attempt's record in the background, keeping it until it lands. */
-  start(attempt: SubmittedAttempt): void {
+  /**
+   * Starts the upload of the attempt's record in the background, keeping it until it lands;
+   * returns the record's identifier, by which `outcome` tells how it ended.
+   */
+  start(attempt: SubmittedAttempt): string {
     const reportId = generateId();
     this.launch(reportId, () => this.deliver(attempt, reportId, { keepFirst: true }));
+    return reportId;
+  }
+
+  /** How the upload of this run under `reportId` ended, once it has. */
+  outcome(reportId: string): Promise<UploadOutcome | undefined> | undefined {
+    return this.outcomes.get(reportId);
   }
 
   /** Starts the upload of every attempt that an earlier run of the app kept; once, at the start. */
@@ -121,9 +136,11 @@ export class ReportUploads {
     );
   }
 
-  private launch(reportId: string, deliver: () => Promise<void>): void {
+  private launch(reportId: string, deliver: () => Promise<UploadOutcome | undefined>): void {
     if (this.closed || this.running.has(reportId)) return;
-    const upload = deliver().finally(() => this.running.delete(reportId));
+    const outcome = deliver();
+    this.outcomes.set(reportId, outcome);
+    const upload = outcome.then(() => undefined).finally(() => this.running.delete(reportId));
     this.running.set(reportId, upload);
   }
 
@@ -131,7 +148,7 @@ export class ReportUploads {
     attempt: SubmittedAttempt,
     reportId: string,
     { keepFirst }: { keepFirst: boolean },
-  ): Promise<void> {
+  ): Promise<UploadOutcome | undefined> {
     if (keepFirst) {
       await keptReports
         .keep(reportId, attempt)
@@ -147,16 +164,17 @@ export class ReportUploads {
       stopped: () => this.closed,
     });
     // Stopped with the app: the record stays kept for the next start.
-    if (outcome === undefined && this.closed) return;
+    if (outcome === undefined && this.closed) return undefined;
     if (outcome === 'no quiz') {
       console.warn(`No report stored: quiz ${attempt.quizId} has no owner or title.`);
     }
     await keptReports
       .forget(reportId)
       .catch((error: unknown) => console.warn('A sent report stays kept on the device:', error));
+    return outcome;
   }
 
-  private async tryOnce(attempt: SubmittedAttempt, reportId: string): Promise<Outcome> {
+  private async tryOnce(attempt: SubmittedAttempt, reportId: string): Promise<UploadOutcome> {
     try {
       return await this.upload(attempt, reportId);
     } catch (error) {
@@ -166,14 +184,20 @@ export class ReportUploads {
     }
   }
 
-  private async upload(attempt: SubmittedAttempt, reportId: string): Promise<Outcome> {
+  private async upload(attempt: SubmittedAttempt, reportId: string): Promise<UploadOutcome> {
     const { store } = await this.signedIn();
     const services = new DatabaseServices(store);
     const ownerId = await services.getQuizAuthorId(attempt.quizId);
     const quizTitle = await services.getQuizTitle(attempt.quizId);
     if (ownerId === undefined || quizTitle === undefined) return 'no quiz';
     const record = reportRecord(attempt, quizTitle);
-    await services.uploadToReport(attempt.quizId, ownerId, { ...record }, reportId);
+    try {
+      await services.uploadToReport(attempt.quizId, ownerId, { ...record }, reportId);
+    } catch (error) {
+      const reason = error instanceof CloudError ? error.reason : undefined;
+      if (reason !== undefined) return { refused: reason };
+      throw error;
+    }
     return 'stored';
   }
 

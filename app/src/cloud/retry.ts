@@ -35,6 +35,7 @@ export function cloudFailed(error: unknown): boolean {
 const finalCodes: ReadonlySet<string> = new Set([
   'not-found',
   'permission-denied',
+  'failed-precondition',
   'invalid-argument',
 ]);
 

@@ -2,15 +2,18 @@
  * The participant's way into a quiz: a quiz number and a name, checked only when "Start Quiz" is
  * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useCloud } from '../cloud/cloud';
 import type { FieldHandle } from '../controls/form_field';
 import { useNotice } from '../controls/notice_host';
 import { useSinglePress } from '../controls/single_press';
+import { appTexts } from '../localizations/app_texts';
+import { localDigitsText } from '../localizations/arabic_numbers';
 import { DemoLocalizations } from '../localizations/localizations';
 import { firstPaintValues, takeFirstPaint } from '../shell/first_paint';
 import type { ScreenProps } from '../shell/routes';
+import { minuteText } from '../texts/date_texts';
 import { type HomeMessages, HomePage } from '../widgets/home_page';
 
 const QUIZ_NUMBER_LENGTH = 9;
@@ -41,6 +44,20 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
     if (entry.focused !== undefined && navigation.isFocused())
       fields[entry.focused].current?.focus();
   }, [navigation]);
+
+  // Back from the quiz screen of a closed quiz: said where the number was typed.
+  const closed = route.params?.closed;
+  useEffect(() => {
+    if (closed === undefined) return;
+    const language = texts.languageCode;
+    const when = closed.closedAt === null ? null : minuteText(new Date(closed.closedAt));
+    setMessages({
+      quizId:
+        when === null
+          ? appTexts(language).quizClosed
+          : appTexts(language).quizClosedAt(localDigitsText(when, language)),
+    });
+  }, [closed, texts.languageCode]);
 
   const startQuiz = async () => {
     const checked: HomeMessages = {

@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { closedQuizBehind } from '../attempt/closed_quiz';
 import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
@@ -36,11 +37,13 @@ import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
 import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import { type QuestionFields, QuestionUnit } from '../question_unit';
+import { type QuestionFields, QuestionUnit, shuffled } from '../question_unit';
+import { NO_SETTINGS, type QuizSettings } from '../records/quiz_settings';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
 import { GetQuizTitle } from '../widgets/get_title';
 import { OptionTile } from '../widgets/option_tile';
+import { TimeLeft } from '../widgets/time_left';
 
 const SKIPPED = 'Skipped';
 /** Android's own double-tap timeout. */
@@ -57,13 +60,24 @@ export class RunningAttempt {
   questionText = SKIPPED;
   answerText = '';
   selectedOption = '';
+  /** Submitted, or ended by its time limit. */
+  finished = false;
   readonly questionTextDetails: string[] = [];
   readonly answerDetails: boolean[] = [];
   readonly answerTextDetails: string[] = [];
   readonly timeQuizStarted = new Date();
+  readonly questions: readonly QuestionFields[];
+  /** When the time limit ends the attempt, in milliseconds; null without a limit. */
+  readonly deadline: number | null;
 
-  constructor(readonly questions: readonly QuestionFields[]) {
+  constructor(questions: readonly QuestionFields[], settings: QuizSettings = NO_SETTINGS) {
+    // Shuffled once per attempt, in an order of its own: the report lists them as asked.
+    this.questions = settings.shuffleQuestions ? shuffled(questions) : questions;
     this.totalQuestions = questions.length;
+    this.deadline =
+      settings.timeLimit === null
+        ? null
+        : this.timeQuizStarted.getTime() + settings.timeLimit * 60_000;
   }
 
   get isLastQuestion(): boolean {
@@ -84,6 +98,24 @@ export class RunningAttempt {
     this.answerDetails.push(this.isCorrect);
     this.questionTextDetails.push(this.questionText);
     this.answerTextDetails.push(this.answerText);
+  }
+
+  /**
+   * Ends the attempt when its time is over: the question on show counts if an option is chosen,
+   * and every question not answered is recorded as "Skipped", neither right nor chosen.
+   */
+  recordTimeOver(): void {
+    if (this.selectedOption !== '') {
+      this.recordAnswer();
+      this.questionIndex += 1;
+    }
+    for (; this.questionIndex < this.totalQuestions; this.questionIndex += 1) {
+      this.wrongCount += 1;
+      this.answerDetails.push(false);
+      this.questionTextDetails.push(SKIPPED);
+      this.answerTextDetails.push('');
+    }
+    this.selectedOption = '';
   }
 
   nextQuestion(): void {
@@ -140,17 +172,31 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
 
   useEffect(() => {
     let shown = true;
+    // A quiz without a record (deleted) runs as if it had no settings.
+    const settings = services.getQuizSettings(quizId).catch(() => NO_SETTINGS);
     services.getQuestionData(quizId).then(
-      (documents) => {
-        if (shown) setAttempt(new RunningAttempt(documents.map((document) => document.data())));
+      async (documents) => {
+        const attempt = new RunningAttempt(
+          documents.map((document) => document.data()),
+          await settings,
+        );
+        if (shown) setAttempt(attempt);
       },
-      // The progress indicator stays; signing out and the back action still work.
-      (error: unknown) => console.error(`Could not load the questions of quiz ${quizId}:`, error),
+      async (error: unknown) => {
+        const closed = await closedQuizBehind(services, quizId, error);
+        // A closed quiz is told on the home screen, under its number.
+        if (closed !== null) {
+          if (shown) navigation.popTo('/', { quiz: quizId, closed }, { merge: true });
+          return;
+        }
+        // The progress indicator stays; signing out and the back action still work.
+        console.error(`Could not load the questions of quiz ${quizId}:`, error);
+      },
     );
     return () => {
       shown = false;
     };
-  }, [services, quizId]);
+  }, [services, quizId, navigation]);
 
   const signOut = async () => {
     try {
@@ -181,7 +227,19 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     if (running.selectedOption === '') return warnUnanswered();
     running.recordAnswer();
     running.selectedOption = '';
-    uploads.start({
+    finish(running);
+  };
+
+  const timeOver = (running: RunningAttempt) => {
+    running.recordTimeOver();
+    finish(running);
+  };
+
+  const finish = (running: RunningAttempt) => {
+    // The time may run out in the moment of the last press: one report, one result screen.
+    if (running.finished) return;
+    running.finished = true;
+    const reportId = uploads.start({
       quizId,
       studentName,
       correctCount: running.correctCount,
@@ -197,6 +255,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
       correctCount: running.correctCount,
       wrongCount: running.wrongCount,
       totalQuestions: running.totalQuestions,
+      reportId,
     });
   };
 
@@ -233,6 +292,9 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
                 color={colours.orange}
                 style={styles.progressTrack}
               />
+              {running.deadline !== null && (
+                <TimeLeft deadline={running.deadline} onOver={() => timeOver(running)} />
+              )}
             </View>
           )}
           <ScrollView contentContainerStyle={styles.scroll}>

@@ -49,6 +49,7 @@ import { colours, pageColumn, wideWindow, widePageWidth } from '../shell/theme';
 import { csvText, dateToSecond, durationText, percentageColour } from '../texts/report_format';
 import { resultsFileName, resultsFileText } from '../texts/results_file';
 import { ClassSummaryPanel } from '../widgets/class_summary_panel';
+import { RefusedAttempts } from '../widgets/refused_attempts';
 import { ResultsTableHeader, ResultsTableRow } from '../widgets/results_table';
 
 /** One attempt as the list shows it, under its document's identifier. */
@@ -179,6 +180,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
             {quizTitle}
           </Text>
         </View>
+        <RefusedAttempts quizId={quizId} />
         <View style={styles.results}>
           {attempts?.length === 0 ? (
             <NoResults />

@@ -5,6 +5,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { RefusalReason } from '@sorvin/cloud';
+
+import { useReportUploads } from '../attempt/report_upload';
 import { percentageOf } from '../attempt/score';
 import { useCloud } from '../cloud/cloud';
 import { AppIcon } from '../controls/icons';
@@ -12,6 +15,7 @@ import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
+import { type AppTexts, appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
@@ -39,8 +43,10 @@ function useCountUp(target: number, running: boolean): number {
 }
 
 export function Result({ navigation, route }: ScreenProps<'Result'>) {
-  const { studentName, correctCount, wrongCount, totalQuestions } = route.params;
+  const { studentName, correctCount, wrongCount, totalQuestions, reportId } = route.params;
   const texts = DemoLocalizations.of();
+  const moreTexts = appTexts(texts.languageCode);
+  const refusal = useRefusal(reportId);
   const { auth } = useCloud();
   const [countingUp, setCountingUp] = useState(true);
   const [showPercentage, setShowPercentage] = useState(true);
@@ -92,12 +98,46 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
               <Count icon="close" colour={DARK_RED} count={wrongCount} />
             </View>
           </View>
-          <Text style={[styles.indigo, styles.thanks]}>{texts.thanksForSubmitting}</Text>
+          {refusal === null ? (
+            <Text style={[styles.indigo, styles.thanks]}>{texts.thanksForSubmitting}</Text>
+          ) : (
+            <View style={styles.thanks} role="alert" testID="not-accepted">
+              <Text style={[styles.refused, styles.bold]}>{moreTexts.notAccepted}</Text>
+              <Text style={styles.refused}>{refusalText(refusal, moreTexts)}</Text>
+            </View>
+          )}
           <RoundedButton label={texts.backToHome} onPress={backToHome} style={styles.button} />
         </View>
       </ScrollView>
     </View>
   );
+}
+
+/** Why the cloud refused the attempt's report, once it has; null while it has not. */
+function useRefusal(reportId: string | undefined): RefusalReason | null {
+  const uploads = useReportUploads();
+  const [refusal, setRefusal] = useState<RefusalReason | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void uploads.outcome(reportId ?? '')?.then((outcome) => {
+      if (shown && typeof outcome === 'object') setRefusal(outcome.refused);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [uploads, reportId]);
+  return refusal;
+}
+
+function refusalText(reason: RefusalReason, texts: AppTexts): string {
+  switch (reason) {
+    case 'quiz-closed':
+      return texts.quizClosed;
+    case 'name-taken':
+      return texts.nameTaken;
+    case 'time-over':
+      return texts.timeOver;
+  }
 }
 
 /** A check or a cross and "= " followed by the count, in one colour. */
@@ -141,5 +181,7 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countText: { fontSize: 20, writingDirection: 'ltr' },
   thanks: { marginBottom: 16 },
+  refused: { color: colours.errorRed, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
   button: { alignSelf: 'stretch' },
 });

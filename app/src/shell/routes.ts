@@ -11,12 +11,16 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { ClosedQuiz } from '../attempt/closed_quiz';
 import type { QuestionRecord, QuizRecord } from '../records/quiz_records';
 
 /** The named routes, in the order of the route table. */
 export type NamedRoutes = {
-  /** `quiz`: a join link's quiz number (`/?quiz=123456789`), filled into the quiz-number field. */
-  '/': { quiz?: string } | undefined;
+  /**
+   * `quiz`: a join link's quiz number (`/?quiz=123456789`), filled into the quiz-number field;
+   * `closed`: the quiz the participant tried is closed, which the screen says under the number.
+   */
+  '/': { quiz?: string; closed?: ClosedQuiz } | undefined;
   '/login': undefined;
   '/signup': undefined;
   '/forgotPassword': undefined;
@@ -33,7 +37,14 @@ export type NamedRoutes = {
 /** The screens reached only with their arguments; each screen's owner fills in its parameters. */
 export type ArgumentScreens = {
   Quiz: { quizId: string; studentName: string };
-  Result: { studentName: string; correctCount: number; wrongCount: number; totalQuestions: number };
+  Result: {
+    studentName: string;
+    correctCount: number;
+    wrongCount: number;
+    totalQuestions: number;
+    /** The report upload of the attempt, whose refusal the screen says. */
+    reportId?: string;
+  };
   AddQuestion: { quizId: string };
   AddAnotherQuestion: { quizId: string };
   QuizNumber: { quizId: string };

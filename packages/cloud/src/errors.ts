@@ -1,6 +1,6 @@
-import { CloudError, errorCodes } from '@sorvin/wire';
+import { CloudError, errorCodes, refusalReasons } from '@sorvin/wire';
 
-export { CloudError, invalidArgument, type ErrorCode } from '@sorvin/wire';
+export { CloudError, invalidArgument, type ErrorCode, type RefusalReason } from '@sorvin/wire';
 
 export const unavailable = (message: string) => new CloudError('unavailable', message);
 
@@ -8,11 +8,14 @@ export const deadlineExceeded = (message: string) => new CloudError('deadline-ex
 
 /** Turns an error as it arrives on the wire into a CloudError, whatever shape it has. */
 export function fromWire(error: unknown): CloudError {
-  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+  const { code, message, reason } = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
     message?: unknown;
+    reason?: unknown;
   };
   const known = errorCodes.find((c) => c === code);
   const text = typeof message === 'string' ? message : 'The cloud reported an error.';
-  return new CloudError(known ?? 'internal', text);
+  return new CloudError(known ?? 'internal', text, {
+    reason: refusalReasons.find((r) => r === reason),
+  });
 }

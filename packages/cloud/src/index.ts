@@ -11,7 +11,7 @@ export type {
   Store,
   User,
 } from './contract';
-export { CloudError, type ErrorCode } from './errors';
+export { CloudError, type ErrorCode, type RefusalReason } from './errors';
 export { generateId } from './ids';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { Fields, Scalar, Value } from './values';

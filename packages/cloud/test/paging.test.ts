@@ -159,5 +159,42 @@ for (const backend of backends) {
       assert.deepEqual(mergeReportCounts(countsOf(head), rest), all);
       assert.equal(await codeOf(() => newestFirst.limit(2).reportCounts()), 'invalid-argument');
     });
+
+    test('paging while a writer adds newer records reads each earlier record once, in order', async (t) => {
+      const { cloud } = await educator(t, await backend.start(t));
+      await createQuiz(cloud, '900000007');
+      const collection = cloud.store.collection('Quiz').doc('900000007').collection('QNA');
+      const stamp = (n: number) => String(n).padStart(6, '0');
+      await Promise.all(
+        Array.from({ length: 120 }, (_, n) =>
+          collection.doc(`old${n}`).set({ timeStamp: stamp(n) }),
+        ),
+      );
+      const newestFirst = collection.orderBy('timeStamp', 'desc');
+      const before = ids(await newestFirst.get());
+      let writing = true;
+      const writer = (async () => {
+        for (let n = 1000; writing; n++)
+          await collection.doc(`new${n}`).set({ timeStamp: stamp(n) });
+      })();
+      const read: string[] = [];
+      let last: QueryDocumentSnapshot | undefined;
+      for (;;) {
+        const page = await (last ? newestFirst.startAfter(last) : newestFirst).limit(25).get();
+        read.push(...ids(page).filter((id) => id.startsWith('old') || last !== undefined));
+        if (page.size < 25) break;
+        last = page.docs[page.size - 1];
+      }
+      writing = false;
+      await writer;
+      assert.deepEqual(
+        read.filter((id) => id.startsWith('old')),
+        before.filter((id) => id.startsWith('old')),
+      );
+      assert.ok(
+        read.slice(25).every((id) => id.startsWith('old')),
+        'a newer record shifted a page',
+      );
+    });
   });
 }

@@ -2,6 +2,8 @@
 export const errorCodes = [
   'invalid-argument',
   'permission-denied',
+  // The request is sound, but what it applies to does not take it now (a closed quiz).
+  'failed-precondition',
   'not-found',
   'already-exists',
   'unauthenticated',
@@ -25,20 +27,31 @@ export const errorCodes = [
 
 export type ErrorCode = (typeof errorCodes)[number];
 
-/** An error as a frame carries it. */
-export type WireError = { code: ErrorCode; message: string };
+/**
+ * Why a report was refused by its quiz's settings, as the app tells the participant: the quiz
+ * is closed, its one attempt under this name was taken, or the attempt's time was over.
+ */
+export const refusalReasons = ['quiz-closed', 'name-taken', 'time-over'] as const;
+
+export type RefusalReason = (typeof refusalReasons)[number];
+
+/** An error as a frame carries it; `reason` where a code has several causes the app tells apart. */
+export type WireError = { code: ErrorCode; message: string; reason?: RefusalReason };
 
 /**
  * The one error of the cloud and of its client. Its message is safe to show; whatever caused it
  * travels in `cause`, which never goes on the wire.
  */
 export class CloudError extends Error {
+  readonly reason: RefusalReason | undefined;
+
   constructor(
     readonly code: ErrorCode,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; reason?: RefusalReason },
   ) {
     super(message, options);
+    this.reason = options?.reason;
     this.name = 'CloudError';
     // Where classes are compiled down (older Babel set-ups of React Native), a subclass of Error
     // loses its prototype and `instanceof CloudError` would be false without this.
@@ -46,7 +59,8 @@ export class CloudError extends Error {
   }
 
   toJSON(): WireError {
-    return { code: this.code, message: this.message };
+    const { code, message, reason } = this;
+    return reason === undefined ? { code, message } : { code, message, reason };
   }
 }
 

@@ -2,6 +2,7 @@ import { MAX_LISTENERS, type Push, type ReportCounts } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { Holder, LiveHub, Subscriber } from '../live/hub.js';
+import { QuizSettingsCheck } from '../reports/quiz_settings_check.js';
 import {
   accountOf,
   isAllowed,
@@ -53,6 +54,8 @@ export class GuardedStore {
   private readonly hasDocuments = (collection: string): boolean =>
     this.store.hasDocuments(collection);
   private readonly liveBounds: LiveBounds;
+  /** How each quiz is taken, judged on its reports. */
+  private readonly settings: QuizSettingsCheck;
 
   constructor(
     private readonly store: DocumentStore,
@@ -60,6 +63,7 @@ export class GuardedStore {
     liveBounds: Partial<LiveBounds> = {},
   ) {
     this.liveBounds = { ...LIVE_BOUNDS, ...liveBounds };
+    this.settings = new QuizSettingsCheck(store);
     store.countEarlierDocuments((segments, fields) =>
       accountOf(segments, this.request({ uid: '', anonymous: true }, fields, null, null)),
     );
@@ -74,13 +78,18 @@ export class GuardedStore {
     return data;
   }
 
-  /** Resolves once the write is durable; rejects with the reason it was refused. */
+  /**
+   * Resolves once the write is durable; rejects with the reason it was refused. Participants'
+   * anonymous identities, which cost nothing to make, share one allowance of written bytes per
+   * `address`; `alongside` runs in the write's transaction once it is applied.
+   */
   write(
     caller: Caller | null,
     kind: WriteKind,
     rawPath: string,
     writeId: string,
     data?: Fields,
+    { address = '', alongside }: { address?: string; alongside?: () => void } = {},
   ): Promise<void> {
     const who = signedIn(caller);
     const path = parseDocumentPath(rawPath);
@@ -90,6 +99,8 @@ export class GuardedStore {
       path,
       data,
       writer: who.uid,
+      rateKey: who.anonymous ? `address:${address}` : who.uid,
+      alongside,
       writeId,
       guard: (operation, before, after) => {
         const request = this.request(who, before, after, null);
@@ -97,9 +108,11 @@ export class GuardedStore {
         if (operation === 'create' && isTaken(segments, request)) {
           throw new CloudError('already-exists', `The path ${path.path} is still in use.`);
         }
+        if (operation === 'create' && after !== null) this.checkSettings(segments, after);
         return true;
       },
       account: (before, after) => accountOf(segments, this.request(who, before, after, null)),
+      onRefused: (error) => this.settings.refusalCount(segments, error),
     });
   }
 
@@ -198,6 +211,23 @@ export class GuardedStore {
     this.hub.recheck(subscriber);
   }
 
+  /** A report that the rules allow still meets its quiz's settings. */
+  private checkSettings(segments: readonly string[], report: Fields): void {
+    if (segments[0] !== 'Report' || segments.length !== 4) return;
+    const [, ownerId, quizId] = segments as [string, string, string];
+    const quiz = this.store.read('Quiz', quizId);
+    if (quiz === null) return;
+    this.settings.check({
+      quiz,
+      ownerId,
+      quizId,
+      studentName: report.studentName as string,
+      duration: report.duration as number,
+      now: this.store.now(),
+      firstRead: null,
+    });
+  }
+
   private checkList(caller: Caller, query: Query): { segments: string[] } {
     checkQuery(query);
     const { segments } = parseCollectionPath(query.collection);
@@ -223,7 +253,7 @@ export class GuardedStore {
     query: Query | null,
   ): Omit<Request, 'params'> {
     const { readDocument: read, hasDocuments } = this;
-    return { caller, before, after, query, read, hasDocuments };
+    return { caller, before, after, query, read, hasDocuments, now: this.store.now() };
   }
 }
 

@@ -45,6 +45,11 @@ export interface ServerOptions {
   unsent?: Partial<UnsentBounds>;
   /** How long an unused upload waits for its question, and the clock; a day by default. */
   pictures?: PictureSettings;
+  /**
+   * The cloud's clock, in milliseconds since 1970: what quizzes close and attempts are timed by.
+   * `Date.now` by default; a test moves it instead of waiting.
+   */
+  now?: () => number;
 }
 
 /**
@@ -83,7 +88,7 @@ export async function buildServer(
     preClose: async () => app.sockets.stop(() => app.commits.settled()),
   });
 
-  await app.register(storePlugin, { config, log });
+  await app.register(storePlugin, { config, log, now: options.now ?? Date.now });
   await app.register(identityPlugin, {
     config,
     log,

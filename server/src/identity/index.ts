@@ -14,6 +14,7 @@ import { resetPageUrl, type LinkRequest } from './reset_link.js';
 import { resetMail } from './reset_mail.js';
 import { hashSecret, newSecret, newUid, SECRET_LENGTH } from './secrets.js';
 import { IdentityTables, type UserRow } from './tables.js';
+import { UnstoredAnonymous } from './unstored_anonymous.js';
 
 export interface Identity {
   uid: string;
@@ -59,6 +60,14 @@ const DAY = 24 * 60 * MINUTE;
 const SESSION_IDLE_LIFETIME = 30 * DAY;
 // Extending a session is a durable write; once a day per session keeps it off the hot path.
 const SESSION_EXTEND_INTERVAL = DAY;
+/** A participant's stored anonymous identity is deleted after this long without use. */
+const ANONYMOUS_IDLE_LIFETIME = DAY;
+const ANONYMOUS_EXTEND_INTERVAL = 60 * MINUTE;
+/** One that has written nothing is forgotten sooner: it holds only memory. */
+const UNSTORED_ANONYMOUS_IDLE = 60 * MINUTE;
+const MOST_UNSTORED_ANONYMOUS = 200_000;
+// A school of 1,000 joining behind one router in the same minute, with room to spare.
+const ANONYMOUS_SIGN_INS_PER_ADDRESS = 1_200;
 const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SIGN_IN_FAILURES_ALLOWED = 5;
 const ACCOUNT_SIGN_IN_FAILURES_ALLOWED = 50;
@@ -103,6 +112,11 @@ export class IdentityService {
     SIGN_IN_FAILURE_WINDOW,
   );
   private readonly signUps = new RateWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW);
+  private readonly anonymousSignIns = new RateWindow(ANONYMOUS_SIGN_INS_PER_ADDRESS, MINUTE);
+  private readonly unstored = new UnstoredAnonymous(
+    UNSTORED_ANONYMOUS_IDLE,
+    MOST_UNSTORED_ANONYMOUS,
+  );
   private readonly resetMails = new RateWindow(RESET_MAILS_ALLOWED, RESET_MAIL_WINDOW);
   private readonly mailsUnderWay = new Set<Promise<void>>();
   /** A stranger may ask for reset mails without end; the log tells of it only so often. */
@@ -119,24 +133,63 @@ export class IdentityService {
     this.clientFaults = deps.clientFaults ?? new ClientFaults();
   }
 
-  async signInAnonymously(): Promise<Session> {
-    return this.createIdentity(null, null);
+  /**
+   * A participant's identity, kept in memory only until its first write stores it (see
+   * `storeBeforeWrite`). `address` is the client's network address; tests may leave it out.
+   */
+  async signInAnonymously(address = ''): Promise<Session> {
+    const now = this.now();
+    if (this.anonymousSignIns.isFull(address, now)) {
+      throw tooManyRequests(
+        'Too many participants joined from this network',
+        this.anonymousSignIns.freeAt(address, now) - now,
+      );
+    }
+    this.anonymousSignIns.record(address, now);
+    const user: Identity = Object.freeze({ uid: newUid(), email: null, anonymous: true });
+    const token = newSecret();
+    this.unstored.add(hashSecret(token), user, now);
+    this.cleanUpNowAndThen(now);
+    return { token, user };
+  }
+
+  /**
+   * What stores the caller's anonymous identity and its session if they are not stored yet:
+   * `work` runs inside the transaction of the caller's write, so that a refused write stores
+   * nothing and an acknowledged one outlasts a restart with its identity; `stored` once it is
+   * committed. Null when there is nothing to store.
+   */
+  rowsAlongWrite(caller: Identity | null): { work: () => void; stored: () => void } | null {
+    if (caller === null || !caller.anonymous) return null;
+    const tokenHash = this.unstored.tokenHashOf(caller.uid);
+    if (tokenHash === undefined) return null;
+    const now = this.now();
+    const expiresAt = now + ANONYMOUS_IDLE_LIFETIME;
+    const row: UserRow = { uid: caller.uid, email: null, password_hash: null };
+    return {
+      work: () => this.tables.insertAnonymousIfNew(caller.uid, tokenHash, expiresAt, now),
+      stored: () => {
+        if (this.unstored.take(caller.uid) === undefined) return;
+        this.cache(tokenHash, row, now, expiresAt);
+      },
+    };
   }
 
   /** `address` is the client's network address; tests may leave it out. */
   async signUp(email: string, password: string, address = ''): Promise<Session> {
     checkEmail(email);
     checkNewPassword(password);
-    if (this.tables.userByEmailKey(emailKey(email)) !== undefined) throw emailInUse();
     const now = this.now();
+    // Before the address is looked up: past the limit, no answer tells which addresses have one.
     if (this.signUps.isFull(address, now)) {
       throw tooManyRequests(
         'Too many accounts were made from this network',
         this.signUps.freeAt(address, now) - now,
       );
     }
+    if (this.tables.userByEmailKey(emailKey(email)) !== undefined) throw emailInUse();
     this.signUps.record(address, now);
-    return this.createIdentity(email, await hashPassword(password));
+    return this.createAccount(email, await hashPassword(password));
   }
 
   /** `address` is the client's network address; tests may leave it out. */
@@ -177,16 +230,30 @@ export class IdentityService {
    */
   userForSession(tokenHash: SessionKey | null): Identity | null {
     if (tokenHash === null) return null;
-    const session = this.sessions.get(tokenHash) ?? this.loadSession(tokenHash);
-    if (session === undefined) return null;
     const now = this.now();
+    const session = this.sessions.get(tokenHash);
+    if (session === undefined) {
+      const unstored = this.unstored.use(tokenHash, now);
+      if (unstored !== undefined) return unstored;
+    }
+    const known = session ?? this.loadSession(tokenHash);
+    if (known === undefined) return null;
+    return this.liveSession(tokenHash, known, now);
+  }
+
+  /** The session's identity while it has not expired, extended now and then. */
+  private liveSession(tokenHash: SessionKey, session: CachedSession, now: number): Identity | null {
     if (session.expiresAt <= now) {
       this.endSession(tokenHash);
       return null;
     }
-    if (now - session.extendedAt >= SESSION_EXTEND_INTERVAL) {
+    const { anonymous } = session.user;
+    if (
+      now - session.extendedAt >=
+      (anonymous ? ANONYMOUS_EXTEND_INTERVAL : SESSION_EXTEND_INTERVAL)
+    ) {
       session.extendedAt = now;
-      session.expiresAt = now + SESSION_IDLE_LIFETIME;
+      session.expiresAt = now + lifetimeOf(anonymous);
       const { expiresAt } = session;
       // Needs no wait: a lost extension only lets the session end a day early.
       this.commitLater(() => this.tables.extendSession(tokenHash, expiresAt));
@@ -202,6 +269,7 @@ export class IdentityService {
     const user = this.userForToken(token);
     if (user === null) return;
     const tokenHash = hashSecret(token);
+    if (this.unstored.take(user.uid) !== undefined) return;
     this.sessions.delete(tokenHash);
     // An anonymous identity has no way back in once its only session, this one, ends.
     await this.commits.run(() =>
@@ -306,18 +374,18 @@ export class IdentityService {
     await this.mailer.send(resetMail(email, link, pickLanguage(request.languages)));
   }
 
-  private async createIdentity(
-    email: string | null,
-    passwordHash: string | null,
-  ): Promise<Session> {
+  private async createAccount(email: string, passwordHash: string): Promise<Session> {
     const now = this.now();
     const user: UserRow = { uid: newUid(), email, password_hash: passwordHash };
     const token = newSecret();
     const session = { tokenHash: hashSecret(token), expiresAt: now + SESSION_IDLE_LIFETIME };
-    const key = email === null ? null : emailKey(email);
     try {
       await this.commits.run(() =>
-        this.tables.insertUserWithSession({ ...user, emailKey: key, passwordHash }, session, now),
+        this.tables.insertUserWithSession(
+          { ...user, emailKey: emailKey(email), passwordHash },
+          session,
+          now,
+        ),
       );
     } catch (error) {
       // Two sign-ups for one address can both pass the first check while their hashes are made.
@@ -349,7 +417,8 @@ export class IdentityService {
   private loadSession(tokenHash: string): CachedSession | undefined {
     const row = this.tables.session(tokenHash);
     if (row === undefined) return undefined;
-    this.cache(tokenHash, row, row.expires_at - SESSION_IDLE_LIFETIME, row.expires_at);
+    const lifetime = lifetimeOf(row.email === null);
+    this.cache(tokenHash, row, row.expires_at - lifetime, row.expires_at);
     return this.sessions.get(tokenHash);
   }
 
@@ -377,6 +446,7 @@ export class IdentityService {
   }
 
   private async removeUser(uid: string): Promise<void> {
+    this.unstored.take(uid);
     await this.commits.run(() => {
       for (const work of this.accountDeletedWork) work(uid);
       this.tables.deleteUser(uid);
@@ -400,6 +470,7 @@ export class IdentityService {
   private cleanUpNowAndThen(now: number): void {
     if (now - this.cleanedUpAt < CLEAN_UP_INTERVAL) return;
     this.cleanedUpAt = now;
+    this.unstored.dropIdle(now);
     this.commitLater(() => this.tables.deleteExpired(now));
   }
 
@@ -409,6 +480,10 @@ export class IdentityService {
       this.log.error({ err: error }, 'An identity write could not be committed');
     });
   }
+}
+
+function lifetimeOf(anonymous: boolean): number {
+  return anonymous ? ANONYMOUS_IDLE_LIFETIME : SESSION_IDLE_LIFETIME;
 }
 
 /** The account first, so that all of an account's keys can be forgotten together. */

@@ -47,6 +47,13 @@ export class IdentityTables {
         `INSERT INTO identity_users (uid, email, email_key, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?)`,
       ),
+      insertAnonymousIfNew: db.prepare<[string, number]>(
+        `INSERT OR IGNORE INTO identity_users (uid, email, email_key, password_hash, created_at)
+         VALUES (?, NULL, NULL, NULL, ?)`,
+      ),
+      insertSessionIfNew: db.prepare<[string, string, number]>(
+        'INSERT OR IGNORE INTO identity_sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+      ),
       upsertAccount: db.prepare<[string, string, string, string | null, number]>(
         `INSERT INTO identity_users (uid, email, email_key, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?)
@@ -116,6 +123,12 @@ export class IdentityTables {
       this.statements.insertUser.run(user.uid, user.email, user.emailKey, user.passwordHash, now);
       this.statements.insertSession.run(session.tokenHash, user.uid, session.expiresAt);
     })();
+  }
+
+  /** A participant's identity with its session, unless a write before stored them already. */
+  insertAnonymousIfNew(uid: string, tokenHash: string, expiresAt: number, now: number): void {
+    this.statements.insertAnonymousIfNew.run(uid, now);
+    this.statements.insertSessionIfNew.run(tokenHash, uid, expiresAt);
   }
 
   upsertAccount(

@@ -2,6 +2,7 @@ import { isTextListWithin, isTextWithin } from '@sorvin/wire';
 
 import type { Query } from '../store/query.js';
 import type { Fields, Value } from '../store/values.js';
+import { hasValidSettings, takesAttempts } from './quiz_settings.js';
 
 export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -24,6 +25,8 @@ export interface Request {
   read(collection: string, id: string): Fields | null;
   /** Whether a collection holds any document, at that same state. */
   hasDocuments(collection: string): boolean;
+  /** The cloud's time, in milliseconds: the one clock the quizzes' settings are judged by. */
+  now: number;
 }
 
 type Allow = (request: Request) => boolean;
@@ -44,6 +47,9 @@ const signedIn: Allow = () => true;
 const educator = ({ caller }: Request): boolean => !caller.anonymous;
 const ownsQuiz = ({ caller, params, read }: Request): boolean =>
   read('Quiz', params.quizId!)?.userId === caller.uid;
+/** A closed quiz's questions are its owner's alone; an open quiz's, anyone's signed in. */
+const readsQuestions = (request: Request): boolean =>
+  ownsQuiz(request) || takesAttempts(request.read('Quiz', request.params.quizId!), request.now);
 
 // A Map, not an object: a field named "constructor" or "__proto__" must not find what every
 // object answers to under that name.
@@ -124,9 +130,13 @@ const RULES: Rule[] = [
         educator(r) &&
         r.after?.userId === r.caller.uid &&
         r.after.quizId === r.params.quizId &&
-        quizTexts(r.after),
+        quizTexts(r.after) &&
+        hasValidSettings(r.after),
       update: ({ caller, before, after }) =>
-        before?.userId === caller.uid && after?.userId === caller.uid && quizTexts(after),
+        before?.userId === caller.uid &&
+        after?.userId === caller.uid &&
+        quizTexts(after) &&
+        hasValidSettings(after),
       delete: ({ caller, before }) => before?.userId === caller.uid,
     },
   },
@@ -134,8 +144,8 @@ const RULES: Rule[] = [
     pattern: 'Quiz/{quizId}/QNA/{id}',
     account: ({ params, read }) => read('Quiz', params.quizId!)?.userId,
     allow: {
-      get: signedIn,
-      list: signedIn,
+      get: readsQuestions,
+      list: readsQuestions,
       create: (r) => ownsQuiz(r) && questionTexts(r.after),
       update: (r) => ownsQuiz(r) && questionTexts(r.after),
       delete: ownsQuiz,
@@ -154,6 +164,13 @@ const RULES: Rule[] = [
         retiredNumber(r.after) &&
         r.after?.userId === r.caller.uid,
     },
+  },
+  {
+    // The cloud's counts of the quiz's refused reports, by reason: its owner reads them.
+    pattern: 'Quiz/{quizId}/Refused/{id}',
+    account: ({ params, read }) => read('Quiz', params.quizId!)?.userId,
+    // Cleared with the quiz's report.
+    allow: { get: ownsQuiz, list: ownsQuiz, delete: ownsQuiz },
   },
   {
     pattern: 'Report/{ownerId}/{quizId}/{id}',

@@ -29,11 +29,22 @@ export interface Write {
   data?: Fields;
   /** Who writes; a `writeId` is remembered per writer. */
   writer: string;
+  /** Whose allowance of written bytes the write takes from; the writer's own by default. */
+  rateKey?: string;
+  /** More to do in the write's savepoint once it is applied; refused, it is rolled back too. */
+  alongside?: () => void;
   writeId: string;
   /** Runs inside the write's transaction, so that it judges the state the write applies to. */
   guard: WriteGuard;
   /** The account whose documents the write changes, whose storage bound it counts against. */
   account?: (before: Fields | null, after: Fields | null) => string | null;
+  /**
+   * The cloud's own write that a refusal of this one leaves, in its place and once (not for a
+   * resend answered with the first refusal): a count of refused attempts, say.
+   */
+  onRefused?: (error: CloudError) => Write | null;
+  /** A `set` of the cloud's own whose fields follow from the stored ones (a count going up). */
+  compute?: (before: Fields | null) => Fields;
 }
 
 /** A committed change of one document; `before` is null for a new one, `after` for a deletion. */
@@ -64,6 +75,7 @@ export class DocumentStore {
   private readonly statements;
   private readonly queries = new Map<string, QueryStatement>();
   private readonly commitListeners: ((changes: Change[]) => void)[] = [];
+  private readonly applyListeners: ((change: Change) => void)[] = [];
   private readonly pruneTimer: NodeJS.Timeout;
   private readonly applyInSavepoint: (write: Write) => Change | null;
   /**
@@ -78,9 +90,9 @@ export class DocumentStore {
   private readonly rate: WriteRate;
 
   constructor(
-    private readonly commits: GroupCommit,
+    readonly commits: GroupCommit,
     private readonly log: Pick<Logger, 'error'>,
-    private readonly now: () => number = Date.now,
+    readonly now: () => number = Date.now,
     quotas: QuotaSettings = UNBOUNDED,
   ) {
     const { db } = commits;
@@ -123,7 +135,12 @@ export class DocumentStore {
     };
     // Within the group commit's savepoint for the write, which also holds its outcome: a failing
     // write rolls back alone and keeps its refusal.
-    this.applyInSavepoint = db.transaction((write: Write) => this.apply(write));
+    this.applyInSavepoint = db.transaction((write: Write) => {
+      const change = this.apply(write);
+      if (change) for (const listener of this.applyListeners) listener(change);
+      write.alongside?.();
+      return change;
+    });
     commits.beforeCommit(() => this.usage.persist());
     commits.onTransactionEnd((committed) => this.transactionEnded(committed));
     this.outcomes.prune(now());
@@ -251,6 +268,14 @@ export class DocumentStore {
     if (refusal !== null) throw refusal;
   }
 
+  /**
+   * Called with each change inside the write's own savepoint, so that what the listener writes
+   * to the database commits or rolls back with the change.
+   */
+  onApply(listener: (change: Change) => void): void {
+    this.applyListeners.push(listener);
+  }
+
   /** Called after each commit with what it changed, before any of its writes is acknowledged. */
   onCommit(listener: (changes: Change[]) => void): void {
     this.commitListeners.push(listener);
@@ -285,12 +310,7 @@ export class DocumentStore {
     const remembered = this.outcomes.claim(writer, writeId, this.now());
     if (remembered !== undefined) return remembered;
     try {
-      const change = this.applyInSavepoint(write);
-      if (change) {
-        mergeChange(this.changes, change);
-        // Only a write whose savepoint is kept changes what the next writes read.
-        this.commitState?.set(documentKey(change.collection, change.id), change.after);
-      }
+      this.keep(this.applyInSavepoint(write));
       return null;
     } catch (cause) {
       const error = isCloudError(cause) ? cause : internalError(this.log, cause);
@@ -298,8 +318,28 @@ export class DocumentStore {
       // so only definite outcomes are remembered.
       if (error.code === 'internal' || error.code === 'resource-exhausted') {
         this.outcomes.forget(writer, writeId);
-      } else this.outcomes.refuse(writer, writeId, error);
+      } else {
+        this.outcomes.refuse(writer, writeId, error);
+        this.applyTrace(write.onRefused?.(error) ?? null);
+      }
       return error;
+    }
+  }
+
+  private keep(change: Change | null): void {
+    if (change === null) return;
+    mergeChange(this.changes, change);
+    // Only a write whose savepoint is kept changes what the next writes read.
+    this.commitState?.set(documentKey(change.collection, change.id), change.after);
+  }
+
+  /** A refusal's trace commits with the refusal; a trace that fails is logged, not answered. */
+  private applyTrace(trace: Write | null): void {
+    if (trace === null) return;
+    try {
+      this.keep(this.applyInSavepoint(trace));
+    } catch (cause) {
+      this.log.error({ err: cause }, 'A refusal left no trace');
     }
   }
 
@@ -333,16 +373,18 @@ export class DocumentStore {
           );
         }
         return this.put(write, null, write.data!);
-      case 'set':
-        if (!guard(before ? 'update' : 'create', before, write.data!)) throw permissionDenied();
-        return this.put(write, before, write.data!);
+      case 'set': {
+        const data = write.compute?.(before) ?? write.data!;
+        if (!guard(before ? 'update' : 'create', before, data)) throw permissionDenied();
+        return this.put(write, before, data);
+      }
     }
   }
 
   private put(write: Write, before: Fields | null, after: Fields): Change {
     const { collection, id } = write.path;
     const json = documentJson(after);
-    this.rate.take(write.writer, json.length);
+    this.rate.take(write.rateKey ?? write.writer, json.length);
     this.statements.put.run(collection, id, json);
     this.charge(write, before, after, json.length);
     return { collection, id, before, after, afterBytes: json.length };

@@ -1,3 +1,5 @@
+import type { WireError } from '@sorvin/wire';
+
 import type { Db } from '../db.js';
 import { CloudError } from '../errors.js';
 
@@ -55,8 +57,8 @@ export class WriteOutcomes {
     if (this.statements.claim.run(writeId, writer, now).changes === 1) return undefined;
     const { error } = this.statements.find.get(writeId, writer)!;
     if (error === null) return null;
-    const { code, message } = JSON.parse(error) as CloudError;
-    return new CloudError(code, message);
+    const { code, message, reason } = JSON.parse(error) as WireError;
+    return new CloudError(code, message, { reason });
   }
 
   /** The claimed write was refused: a resend gets the same answer. */

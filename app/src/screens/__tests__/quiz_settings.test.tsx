@@ -5,7 +5,7 @@ import type { Cloud, Fields } from '@sorvin/cloud';
 import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
-import { seedQuiz } from '../../../test/support/seed';
+import { seedQuiz, seedReport } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { appTexts } from '../../localizations/educator_localizations';
 import { minuteText } from '../../texts/date_texts';
@@ -154,4 +154,30 @@ test('the quiz-number screen offers the settings once the quiz is made', async (
   press(texts.saveSettings);
   expect(await screen.findByText(texts.closed)).toBeOnTheScreen();
   expect(screen.getByText(en.quiz_ready)).toBeOnTheScreen();
+});
+
+test('the report counts the attempts the cloud refused, by reason, until it is cleared', async () => {
+  const educator = await cloud.educator();
+  const quiz = await seedQuiz(educator, { quizTitle: 'Rivers' });
+  await whileShown(() =>
+    educator.client.store.collection('Quiz').doc(quiz.quizId).update({ onePerName: true }),
+  );
+  const participant = await cloud.participant();
+  await seedReport(participant, quiz, { studentName: 'Sam' });
+  for (const name of ['sam', ' SAM ']) {
+    await expect(seedReport(participant, quiz, { studentName: name })).rejects.toMatchObject({
+      reason: 'name-taken',
+    });
+  }
+  await renderScreen('Report', {
+    cloud,
+    signedInAs: educator,
+    params: { userId: educator.user.uid, quizTitle: quiz.quizTitle, quizId: quiz.quizId },
+  });
+  expect(
+    await screen.findByText(`${texts.refusedAttempts} — ${texts.refusedName}: 2`),
+  ).toBeOnTheScreen();
+  press(en.clear_report_data);
+  press(en.clear_report);
+  await waitFor(() => expect(screen.queryByTestId('refused-attempts')).toBeNull());
 });

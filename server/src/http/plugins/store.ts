@@ -16,12 +16,12 @@ declare module 'fastify' {
 }
 
 /** The database, its group commit and the document store; on close, queued writes commit first. */
-export const storePlugin = fp<{ config: Config; log: Logger }>(
-  async (app, { config, log }) => {
+export const storePlugin = fp<{ config: Config; log: Logger; now: () => number }>(
+  async (app, { config, log, now }) => {
     const db = openDatabase(config.dataDir);
     const storeLog = log.child({ module: 'store' });
     const commits = new GroupCommit(db, storeLog);
-    const store = new DocumentStore(commits, storeLog, Date.now, {
+    const store = new DocumentStore(commits, storeLog, now, {
       accountBytes: config.accountStorageBytes,
       writeBytesPerSecond: config.writeBytesPerSecond,
     });

@@ -99,7 +99,8 @@ export class Connection implements Subscriber, UnsentOwner {
         this.services.access.unlisten(this, listenId);
         return {};
       },
-      'auth.signInAnonymously': () => this.signIn(this.services.identity.signInAnonymously()),
+      'auth.signInAnonymously': () =>
+        this.signIn(this.services.identity.signInAnonymously(this.client.address)),
       'auth.signIn': ({ email, password }) =>
         this.signIn(this.services.identity.signIn(email, password, this.client.address)),
       'auth.signUp': ({ email, password }) =>
@@ -258,7 +259,13 @@ export class Connection implements Subscriber, UnsentOwner {
     writeId: string,
     data?: Fields,
   ): Promise<unknown> {
-    await this.services.access.write(this.caller(), kind, path, writeId, data);
+    const caller = this.caller();
+    const rows = this.services.identity.rowsAlongWrite(caller);
+    await this.services.access.write(caller, kind, path, writeId, data, {
+      address: this.address,
+      alongside: rows?.work,
+    });
+    rows?.stored();
     return {};
   }
 
