@@ -1,38 +1,52 @@
-// Draws the native builds' icon, adaptive-icon foreground and splash picture from
-// public/favicon.svg (the logo's speech bubble, also the web page's icon), so that every picture
-// an installed app or a browser tab shows comes from one drawing. Run it after changing the mark,
-// with Debian's Chromium on the PATH:
+// Draws the native builds' icon, adaptive-icon foreground and splash picture from the logo's mark,
+// and the two logos the phones' home screen shows, all from @sorvin/logo, so that every picture
+// an installed app shows comes from the one drawing that the web app, its first paint, the reset
+// page and the favicon show too. Run it after changing the logo, with Debian's Chromium on the
+// PATH:
 //   npm run draw-icons -w app
 import { spawnSync } from 'node:child_process';
 import console from 'node:console';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-const app = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const assets = join(app, 'assets');
-const mark = readFileSync(join(app, 'public', 'favicon.svg'), 'utf8');
+import { LOGO_HEIGHT, LOGO_WIDTH, logoSvg, markSvg } from '@sorvin/logo';
 
-// markShare: how much of the square the mark fills. Android crops an adaptive icon's foreground
+const app = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const mark = markSvg();
+
+// share: how much of the picture the drawing fills. Android crops an adaptive icon's foreground
 // to the inner two thirds (and masks it to a circle on many launchers), so its mark stays small.
 const pictures = [
-  { file: 'icon.png', size: 1024, markShare: 0.86, background: '#FFFFFF' },
-  { file: 'adaptive-icon.png', size: 1024, markShare: 0.58, background: 'transparent' },
-  { file: 'splash-icon.png', size: 512, markShare: 1, background: 'transparent' },
+  { file: 'assets/icon.png', size: [1024, 1024], share: 0.86, svg: mark, background: '#FFFFFF' },
+  { file: 'assets/adaptive-icon.png', size: [1024, 1024], share: 0.58, svg: mark },
+  { file: 'assets/splash-icon.png', size: [512, 512], share: 1, svg: mark },
+  {
+    file: 'src/images/logo.png',
+    size: [LOGO_WIDTH, LOGO_HEIGHT],
+    share: 1,
+    svg: logoSvg(false, 'Sorvin'),
+  },
+  {
+    file: 'src/images/logo_ar.png',
+    size: [LOGO_WIDTH, LOGO_HEIGHT],
+    share: 1,
+    svg: logoSvg(true, 'سورفين'),
+  },
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'sorvin-icons-'));
 try {
-  for (const { file, size, markShare, background } of pictures) {
-    const side = Math.round(size * markShare);
-    const page = join(work, `${file}.html`);
+  for (const { file, size, share, svg, background = 'transparent' } of pictures) {
+    const [width, height] = size;
+    const page = join(work, `${file.replace(/\//g, '_')}.html`);
     writeFileSync(
       page,
-      `<!doctype html><body style="margin:0;width:${size}px;height:${size}px;display:flex;` +
-        `align-items:center;justify-content:center;background:${background}">` +
-        mark.replace('<svg ', `<svg width="${side}" height="${side}" `) +
+      `<!doctype html><meta charset="utf-8"><body style="margin:0;width:${width}px;height:${height}px;` +
+        `display:flex;align-items:center;justify-content:center;background:${background}">` +
+        svg.replace('<svg ', `<svg width="${width * share}" height="${height * share}" `) +
         '</body>',
     );
     const args = [
@@ -40,8 +54,8 @@ try {
       '--disable-gpu',
       '--hide-scrollbars',
       '--default-background-color=00000000',
-      `--window-size=${size},${size}`,
-      `--screenshot=${join(assets, file)}`,
+      `--window-size=${width},${height}`,
+      `--screenshot=${join(app, file)}`,
       page,
     ];
     // Chromium refuses to start its sandbox as root.
@@ -51,7 +65,7 @@ try {
       console.error(`Could not draw ${file} (is Chromium on the PATH?)\n${drawn.stderr}`);
       process.exit(1);
     }
-    console.log(`drew assets/${file} (${size}×${size})`);
+    console.log(`drew ${file} (${width}×${height})`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

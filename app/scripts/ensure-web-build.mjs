@@ -37,6 +37,7 @@ const sources = [
   join(appRoot, 'public'),
   join(appRoot, 'scripts'),
   join(workspaceRoot, 'packages', 'cloud', 'src'),
+  join(workspaceRoot, 'packages', 'logo', 'src'),
   join(workspaceRoot, 'package-lock.json'),
 ];
 

@@ -51,11 +51,12 @@ function page(template, { language, direction, title }, firstPaint) {
 }
 
 /**
- * Writes home.<language>.html and page.<language>.html for every language, and first-paint.json:
- * the app's addresses that open the home screen alone, whose page is the home screen's first paint.
+ * Writes home.<language>.html and page.<language>.html for every language, first-paint.json (the
+ * app's addresses that open the home screen alone, whose page is the home screen's first paint)
+ * and the page's icon, favicon.svg, from the logo's one drawing.
  */
 export async function renderFirstPaints(appRoot, outputDir) {
-  const { renderFirstPaint, languages, homeOnlyPaths } = await loadRenderer(appRoot);
+  const { renderFirstPaint, languages, homeOnlyPaths, favicon } = await loadRenderer(appRoot);
   const built = join(appRoot, outputDir);
   const template = readFileSync(join(built, 'index.html'), 'utf8');
   if (!template.includes(PLACE)) throw new Error(`public/index.html has no "${PLACE}"`);
@@ -68,6 +69,7 @@ export async function renderFirstPaints(appRoot, outputDir) {
     if (language === 'en')
       writeFileSync(join(built, 'index.html'), page(template, rendered, firstPaint));
   }
+  writeFileSync(join(built, 'favicon.svg'), favicon());
   writeFileSync(
     join(built, 'first-paint.json'),
     JSON.stringify({ languages, ...homeOnlyPaths() }, null, 2) + '\n',
