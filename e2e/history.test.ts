@@ -33,9 +33,12 @@ test('a join link fills the quiz number, and Back and Forward walk the participa
     await page.goForward();
     await shown(page, 'Question 1/5').waitFor();
 
-    // A reload of the quiz leaves the attempt for the home screen, the number still filled in.
+    // A reload of the quiz gives the home screen, the number still filled in, which offers the
+    // attempt back; declined for now, it leaves the fields as the address filled them.
     page.once('dialog', (dialog) => void dialog.accept());
     await page.reload();
+    await button(page, 'Continue').waitFor();
+    await page.keyboard.press('Escape');
     await button(page, 'Start Quiz').waitFor();
     assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
     assert.equal(await field(page, 'Your Name').inputValue(), '');

@@ -19,7 +19,10 @@ export function shuffled<T>(items: readonly T[], random: RandomSource = Math.ran
   return list;
 }
 
-/** One question as shown: its options in a fresh random order, A to D. */
+/**
+ * One question as shown: its options in a fresh random order, A to D, or in `shownOrder` when that
+ * holds exactly the record's options (the order an attempt carried on after a reload showed).
+ */
 export class QuestionUnit {
   readonly question: string;
   readonly option1: string;
@@ -30,11 +33,18 @@ export class QuestionUnit {
   readonly correctOption: string;
   readonly picUrl: string | null;
 
-  constructor(record: QuestionFields, random: RandomSource = Math.random) {
-    const options = shuffled(
-      ['option1', 'option2', 'option3', 'option4'].map((field) => storedText(record[field])),
-      random,
+  constructor(
+    record: QuestionFields,
+    random: RandomSource = Math.random,
+    shownOrder?: readonly string[],
+  ) {
+    const stored = ['option1', 'option2', 'option3', 'option4'].map((field) =>
+      storedText(record[field]),
     );
+    const options =
+      shownOrder !== undefined && sameTexts(shownOrder, stored)
+        ? [...shownOrder]
+        : shuffled(stored, random);
     this.question = storedText(record.question);
     [this.option1, this.option2, this.option3, this.option4] = options as [
       string,
@@ -49,4 +59,10 @@ export class QuestionUnit {
   get options(): readonly [string, string, string, string] {
     return [this.option1, this.option2, this.option3, this.option4];
   }
+}
+
+/** Whether `a` and `b` hold the same texts, as often each, in any order. */
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  const sorted = (list: readonly string[]) => JSON.stringify([...list].sort());
+  return a.length === b.length && sorted(a) === sorted(b);
 }

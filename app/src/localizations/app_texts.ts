@@ -38,6 +38,10 @@ export interface AppTexts {
   quizClosedAt: (when: string) => string;
   nameTaken: string;
   timeLeft: (time: string) => string;
+  /** The home screen's offer of an attempt kept on the device, and its two answers. */
+  continueQuiz: string;
+  continueAttempt: string;
+  startAgain: string;
   /** The result screen's line over the reason, when the cloud refused the answers. */
   notAccepted: string;
   timeOver: string;
@@ -62,6 +66,9 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     timeLeft: (time) => `Time left ${time}`,
     notAccepted: 'Your answers were not accepted',
     timeOver: 'The time for this quiz was over',
+    continueQuiz: 'Continue your quiz?',
+    continueAttempt: 'Continue',
+    startAgain: 'Start again',
   },
   fr: {
     back: 'Retour',
@@ -82,6 +89,9 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     timeLeft: (time) => `Temps restant ${time}`,
     notAccepted: 'Vos réponses n’ont pas été acceptées',
     timeOver: 'Le temps imparti pour ce quiz était écoulé',
+    continueQuiz: 'Continuer votre quiz ?',
+    continueAttempt: 'Continuer',
+    startAgain: 'Recommencer',
   },
   ar: {
     back: 'رجوع',
@@ -100,6 +110,9 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     timeLeft: (time) => `الوقت المتبقي ${time}`,
     notAccepted: 'لم تُقبل إجاباتك',
     timeOver: 'انتهى الوقت المحدد لهذا الاختبار',
+    continueQuiz: 'هل تريد متابعة اختبارك؟',
+    continueAttempt: 'متابعة',
+    startAgain: 'البدء من جديد',
   },
 };
 

@@ -4,15 +4,18 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { type KeptAttempt, keptAttempt } from '../attempt/kept_attempt';
 import { useCloud } from '../cloud/cloud';
 import type { FieldHandle } from '../controls/form_field';
+import { ModalDialog } from '../controls/modal_dialog';
 import { useNotice } from '../controls/notice_host';
 import { useSinglePress } from '../controls/single_press';
+import { TextButton } from '../controls/text_button';
 import { appTexts } from '../localizations/app_texts';
 import { localDigitsText } from '../localizations/arabic_numbers';
 import { DemoLocalizations } from '../localizations/localizations';
 import { firstPaintValues, takeFirstPaint } from '../shell/first_paint';
-import type { ScreenProps } from '../shell/routes';
+import type { RootStackParamList, ScreenProps } from '../shell/routes';
 import { minuteText } from '../texts/date_texts';
 import { type HomeMessages, HomePage } from '../widgets/home_page';
 
@@ -59,6 +62,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
     });
   }, [closed, texts.languageCode]);
 
+  // An attempt kept on the device (a reload, a tab the phone dropped) is offered back at once.
+  const [kept, setKept] = useState<KeptAttempt>();
+  useEffect(() => {
+    let shown = true;
+    keptAttempt.read().then(
+      (attempt) => {
+        if (shown) setKept(attempt);
+      },
+      (error: unknown) => console.warn('The attempt kept on the device could not be read:', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   const startQuiz = async () => {
     const checked: HomeMessages = {
       quizId: quizId.length === QUIZ_NUMBER_LENGTH ? undefined : texts.nineDigits,
@@ -66,10 +84,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
     };
     setMessages(checked);
     if (checked.quizId !== undefined || checked.studentName !== undefined) return;
+    await enterQuiz({ quizId, studentName });
+  };
+
+  const enterQuiz = async (params: RootStackParamList['Quiz']) => {
     setSigningIn(true);
     try {
       await auth.signInAnonymously();
-      navigation.push('Quiz', { quizId, studentName });
+      navigation.push('Quiz', params);
     } catch (error) {
       console.error('The anonymous sign-in failed:', error);
       notice.show(texts.somethingWrong);
@@ -78,8 +100,19 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
     }
   };
 
+  /** The kept attempt carried on, or begun anew with its number and name. */
+  const answerKept = (continued: boolean) => {
+    if (kept === undefined) return;
+    setKept(undefined);
+    const { quizId: keptQuiz, studentName: keptName } = kept;
+    if (!continued) void keptAttempt.drop().catch(() => {});
+    return enterQuiz({ quizId: keptQuiz, studentName: keptName, continued });
+  };
+
   // One quiz screen however often the button or the go key is pressed while the sign-in runs.
   const start = useSinglePress(startQuiz);
+  const continueKept = useSinglePress(() => answerKept(true));
+  const startKeptAgain = useSinglePress(() => answerKept(false));
   const openLogin = useSinglePress(() => navigation.push('/login'));
 
   return (
@@ -91,6 +124,22 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
       signingIn={signingIn}
       onStart={start}
       onOpenLogin={openLogin}
-    />
+    >
+      {/* Dismissed, the attempt stays kept and is offered again at the next start. */}
+      <ModalDialog
+        visible={kept !== undefined}
+        message={appTexts(texts.languageCode).continueQuiz}
+        actions={
+          <>
+            <TextButton label={appTexts(texts.languageCode).startAgain} onPress={startKeptAgain} />
+            <TextButton
+              label={appTexts(texts.languageCode).continueAttempt}
+              onPress={continueKept}
+            />
+          </>
+        }
+        onDismiss={() => setKept(undefined)}
+      />
+    </HomePage>
   );
 }

@@ -20,6 +20,7 @@ import {
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closedQuizBehind } from '../attempt/closed_quiz';
+import { type KeptAttempt, keptAttempt } from '../attempt/kept_attempt';
 import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
@@ -65,12 +66,17 @@ export class RunningAttempt {
   readonly questionTextDetails: string[] = [];
   readonly answerDetails: boolean[] = [];
   readonly answerTextDetails: string[] = [];
-  readonly timeQuizStarted = new Date();
   readonly questions: readonly QuestionFields[];
   /** When the time limit ends the attempt, in milliseconds; null without a limit. */
   readonly deadline: number | null;
+  /** The order of the options the question on show had before a reload, drawn again once. */
+  shownOrder: readonly string[] | undefined;
 
-  constructor(questions: readonly QuestionFields[], settings: QuizSettings = NO_SETTINGS) {
+  constructor(
+    questions: readonly QuestionFields[],
+    settings: QuizSettings = NO_SETTINGS,
+    readonly timeQuizStarted = new Date(),
+  ) {
     // Shuffled once per attempt, in an order of its own: the report lists them as asked.
     this.questions = settings.shuffleQuestions ? shuffled(questions) : questions;
     this.totalQuestions = questions.length;
@@ -78,6 +84,37 @@ export class RunningAttempt {
       settings.timeLimit === null
         ? null
         : this.timeQuizStarted.getTime() + settings.timeLimit * 60_000;
+  }
+
+  /**
+   * An attempt kept on the device, carried on at the question it was left on, its questions in
+   * the order it asked them and its time limit counted from its first start.
+   */
+  static resumed(kept: KeptAttempt, settings: QuizSettings): RunningAttempt {
+    const inKeptOrder = { ...settings, shuffleQuestions: false };
+    const attempt = new RunningAttempt(kept.questions, inKeptOrder, kept.startedAt);
+    attempt.questionTextDetails.push(...kept.questionsList);
+    attempt.answerDetails.push(...kept.answersList);
+    attempt.answerTextDetails.push(...kept.answersText);
+    attempt.correctCount = kept.answersList.filter(Boolean).length;
+    attempt.wrongCount = kept.answersList.length - attempt.correctCount;
+    attempt.questionIndex = kept.answersList.length;
+    attempt.shownOrder = kept.optionOrder;
+    return attempt;
+  }
+
+  /** What the device keeps of the attempt while the question on show has `optionOrder`. */
+  kept(quizId: string, studentName: string, optionOrder: readonly string[]): KeptAttempt {
+    return {
+      quizId,
+      studentName,
+      questions: this.questions,
+      optionOrder,
+      questionsList: [...this.questionTextDetails],
+      answersList: [...this.answerDetails],
+      answersText: [...this.answerTextDetails],
+      startedAt: this.timeQuizStarted,
+    };
   }
 
   get isLastQuestion(): boolean {
@@ -124,8 +161,12 @@ export class RunningAttempt {
     this.answerText = '';
     this.selectedOption = '';
     this.questionIndex += 1;
+    this.shownOrder = undefined;
   }
 }
+
+const keepingFailed = (error: unknown) =>
+  console.warn('The attempt in progress could not be kept on the device:', error);
 
 /** What a quiz whose record is gone offers: no question, only the way back. */
 const NO_QUESTIONS = new RunningAttempt([]);
@@ -155,7 +196,7 @@ const SelectAnswerDialog = forwardRef<WarningDialogHandle>(function SelectAnswer
 });
 
 export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
-  const { quizId, studentName } = route.params;
+  const { quizId, studentName, continued = false } = route.params;
   const texts = DemoLocalizations.of();
   const a11y = appTexts(texts.languageCode);
   const { auth } = useCloud();
@@ -174,13 +215,20 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     let shown = true;
     // A quiz without a record (deleted) runs as if it had no settings.
     const settings = services.getQuizSettings(quizId).catch(() => NO_SETTINGS);
-    services.getQuestionData(quizId).then(
-      async (documents) => {
-        const attempt = new RunningAttempt(
-          documents.map((document) => document.data()),
-          await settings,
-        );
-        if (shown) setAttempt(attempt);
+    const load = async () => {
+      const kept = continued ? await keptAttempt.read().catch(() => undefined) : undefined;
+      if (kept?.quizId === quizId && kept.studentName === studentName) {
+        return RunningAttempt.resumed(kept, await settings);
+      }
+      const documents = await services.getQuestionData(quizId);
+      return new RunningAttempt(
+        documents.map((document) => document.data()),
+        await settings,
+      );
+    };
+    load().then(
+      (loaded) => {
+        if (shown) setAttempt(loaded);
       },
       async (error: unknown) => {
         const closed = await closedQuizBehind(services, quizId, error);
@@ -196,7 +244,11 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     return () => {
       shown = false;
     };
-  }, [services, quizId, navigation]);
+  }, [services, quizId, studentName, continued, navigation]);
+
+  // The attempt ends with its screen: submitted, signed out or left by Back. A reload or a closed
+  // tab never takes the screen down, and leaves the attempt kept for the home screen to offer.
+  useEffect(() => () => void keptAttempt.drop().catch(keepingFailed), []);
 
   const signOut = async () => {
     try {
@@ -262,8 +314,15 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const running = quizMissing ? NO_QUESTIONS : attempt;
   useLeaveWarning(running !== null && running.totalQuestions > 0);
   const record = running?.questions[running.questionIndex];
-  // A new order of the options on every draw of the screen.
-  const unit = record === undefined ? null : new QuestionUnit(record);
+  // A new order of the options on every draw of the screen, but the one shown before a reload.
+  const unit =
+    record === undefined ? null : new QuestionUnit(record, Math.random, running?.shownOrder);
+
+  // What each draw shows is kept on the device, the answers so far and the order on show.
+  useEffect(() => {
+    if (running === null || running === NO_QUESTIONS || running.finished || unit === null) return;
+    void keptAttempt.keep(running.kept(quizId, studentName, unit.options)).catch(keepingFailed);
+  });
   const mainAction =
     running === null || unit === null
       ? { label: texts.tryAgain, onPress: () => navigation.goBack() }

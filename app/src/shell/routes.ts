@@ -36,7 +36,8 @@ export type NamedRoutes = {
 
 /** The screens reached only with their arguments; each screen's owner fills in its parameters. */
 export type ArgumentScreens = {
-  Quiz: { quizId: string; studentName: string };
+  /** `continued`: the attempt kept on the device for this number and name carries on. */
+  Quiz: { quizId: string; studentName: string; continued?: boolean };
   Result: {
     studentName: string;
     correctCount: number;

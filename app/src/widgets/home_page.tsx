@@ -5,7 +5,7 @@
  * language into the page's first paint (`shell/first_paint_render.tsx`), so the page shows the
  * app's own screen before its script has run, and the screen that takes over looks the same.
  */
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type FieldHandle, FormField } from '../controls/form_field';
@@ -35,6 +35,8 @@ export interface HomePageProps {
   signingIn: boolean;
   onStart: () => void;
   onOpenLogin: () => void;
+  /** Drawn last, over the page: the home screen's dialog. */
+  children?: ReactNode;
 }
 
 export function HomePage({
@@ -45,6 +47,7 @@ export function HomePage({
   signingIn,
   onStart,
   onOpenLogin,
+  children,
 }: HomePageProps) {
   const texts = DemoLocalizations.of();
   const a11y = appTexts(texts.languageCode);
@@ -93,6 +96,7 @@ export function HomePage({
           </View>
         </LinkPressable>
       </ScrollView>
+      {children}
     </View>
   );
 }
