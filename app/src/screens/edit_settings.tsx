@@ -18,7 +18,8 @@ import { useOwnQuizSettings } from '../records/own_quiz_settings';
 import { MAX_TIME_LIMIT_MINUTES, type QuizSettings } from '../records/quiz_settings';
 import type { ScreenProps } from '../shell/routes';
 import { colours } from '../shell/theme';
-import { localMoment, minuteText, westernDigits } from '../texts/date_texts';
+import { localMoment, westernDigits } from '../texts/closing_time_entry';
+import { minuteText } from '../texts/date_texts';
 import { FormPage, Hint, useFormWrite } from '../widgets/quiz_forms';
 
 interface Entry {

@@ -57,9 +57,7 @@ function useOpenSettings(quizId: string) {
 /** The question browser's way to the settings, in its title bar. */
 export function QuizSettingsAction({ quizId }: { quizId: string }) {
   const texts = appTexts(DemoLocalizations.of().languageCode);
-  return (
-    <TitleBarAction icon="tune" label={texts.quizSettings} onPress={useOpenSettings(quizId)} />
-  );
+  return <TitleBarAction icon="cog" label={texts.quizSettings} onPress={useOpenSettings(quizId)} />;
 }
 
 /**
