@@ -61,6 +61,8 @@ const schema = z.object({
     .default([]),
   /** What the documents of one educator's account may hold together, in MiB. */
   SORVIN_ACCOUNT_STORAGE_MIB: z.coerce.number().positive().default(256),
+  /** What the reports of one quiz may hold together, in MiB, apart from its educator's account. */
+  SORVIN_QUIZ_REPORTS_MIB: z.coerce.number().positive().default(64),
   /** What one identity may write a second, on average, in KiB. */
   SORVIN_WRITE_KIB_PER_SECOND: z.coerce.number().positive().default(1024),
   SORVIN_LOG_LEVEL: z
@@ -81,6 +83,7 @@ export type Config = {
   trustedProxies: string[];
   allowedOrigins: string[];
   accountStorageBytes: number;
+  quizReportsBytes: number;
   writeBytesPerSecond: number;
   logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
 };
@@ -108,6 +111,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustedProxies: e.SORVIN_TRUSTED_PROXY,
     allowedOrigins: e.SORVIN_ALLOWED_ORIGINS,
     accountStorageBytes: e.SORVIN_ACCOUNT_STORAGE_MIB * 1024 * 1024,
+    quizReportsBytes: e.SORVIN_QUIZ_REPORTS_MIB * 1024 * 1024,
     writeBytesPerSecond: e.SORVIN_WRITE_KIB_PER_SECOND * 1024,
     logLevel: e.SORVIN_LOG_LEVEL,
   };

@@ -38,6 +38,8 @@ async function guarded(liveBounds?: Partial<LiveBounds>, quotas?: QuotaSettings)
   return { store, access: new GuardedStore(store, new LiveHub(store), liveBounds) };
 }
 
+const writeIdOf = (id: string): string => id.padEnd(20, '.');
+
 const settle = async <T>(run: () => T | Promise<T>): Promise<string> =>
   outcome(Promise.resolve().then(run));
 
@@ -92,23 +94,42 @@ describe('the store as a caller may use it', () => {
     assert.equal(access.get(other, 'Quiz/q1'), null);
   });
 
-  test("counts a class's reports against their educator's account", async () => {
+  test("counts a class's reports against their quiz's own room, not the educator's account", async () => {
     const { access } = await guarded(undefined, {
       accountBytes: 400,
+      quizReportsBytes: 400,
       writeBytesPerSecond: Infinity,
     });
-    const file = (id: string) =>
-      outcome(access.write(pupil, 'create', `Report/edu/q1/${id}`, id.repeat(20), REPORT));
+    const file = (quizId: string, id: string) =>
+      outcome(access.write(pupil, 'create', `Report/edu/${quizId}/${id}`, id.repeat(20), REPORT));
     // Each report is 168 bytes of JSON.
     assert.deepEqual(
-      [await file('a'), await file('b'), await file('c')],
+      [await file('q1', 'a'), await file('q1', 'b'), await file('q1', 'c')],
       ['ok', 'ok', 'resource-exhausted'],
     );
+    // The educator's account and other quizzes are untouched by the full one.
+    const other = { ...quiz, quizId: 'q2' };
+    assert.equal(
+      await outcome(access.write(educator, 'set', 'Quiz/q2', 'q'.repeat(20), other)),
+      'ok',
+    );
+    assert.equal(await file('q2', 'd'), 'ok');
     assert.equal(
       await outcome(access.write(educator, 'delete', 'Report/edu/q1/a', 'd'.repeat(20))),
       'ok',
     );
-    assert.equal(await file('c'), 'ok');
+    assert.equal(await file('q1', 'c'), 'ok');
+  });
+
+  test("bounds a quiz's reports by its attempts a minute", async () => {
+    const { access } = await guarded();
+    const file = (id: string) =>
+      outcome(access.write(pupil, 'create', `Report/edu/q1/${id}`, writeIdOf(id), REPORT));
+    const outcomes = await Promise.all(Array.from({ length: 1300 }, (_, i) => file(`r${i}`)));
+    // A minute's worth at once, and what the time the writes took gave back: 20 a second.
+    const ok = outcomes.filter((code) => code === 'ok').length;
+    assert.ok(ok >= 1200 && ok <= 1220, `${ok} reports stored`);
+    assert.equal(outcomes.at(-1), 'resource-exhausted');
   });
 
   test('counts, once, what a database of the earlier layout already holds', async () => {
@@ -121,7 +142,8 @@ describe('the store as a caller may use it', () => {
     const later = storeOn(db);
     new GuardedStore(later, new LiveHub(later));
     const counted = [
-      { account: 'edu', bytes: JSON.stringify([quiz, { question: '?' }, REPORT]).length - 4 },
+      { account: 'edu', bytes: JSON.stringify([quiz, { question: '?' }]).length - 3 },
+      { account: 'reports:edu/q1', bytes: JSON.stringify(REPORT).length },
     ];
     assert.deepEqual(usage(), counted);
     const again = storeOn(db);
@@ -296,7 +318,11 @@ describe('the store as a caller may use it', () => {
     // A burst of 16 seconds' worth: room for one report, not two.
     const { access } = await guarded(
       {},
-      { accountBytes: Infinity, writeBytesPerSecond: bytes / 10 },
+      {
+        accountBytes: Infinity,
+        quizReportsBytes: Infinity,
+        writeBytesPerSecond: bytes / 10,
+      },
     );
     const report = (uid: string, address: string, id: string) =>
       settle(() =>

@@ -16,6 +16,7 @@ const DEFAULTS = {
   trustedProxies: [],
   allowedOrigins: [],
   accountStorageBytes: 256 * 1024 * 1024,
+  quizReportsBytes: 64 * 1024 * 1024,
   writeBytesPerSecond: 1024 * 1024,
   logLevel: 'info',
 };
@@ -39,6 +40,7 @@ test('the settings come from the environment', () => {
     SORVIN_TRUSTED_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
     SORVIN_ALLOWED_ORIGINS: 'https://quiz.school.example, http://10.0.0.5:8080/',
     SORVIN_ACCOUNT_STORAGE_MIB: '64',
+    SORVIN_QUIZ_REPORTS_MIB: '16',
     SORVIN_WRITE_KIB_PER_SECOND: '256',
     SORVIN_LOG_LEVEL: 'warn',
   });
@@ -55,6 +57,7 @@ test('the settings come from the environment', () => {
     trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1'],
     allowedOrigins: ['https://quiz.school.example', 'http://10.0.0.5:8080'],
     accountStorageBytes: 64 * 1024 * 1024,
+    quizReportsBytes: 16 * 1024 * 1024,
     writeBytesPerSecond: 256 * 1024,
     logLevel: 'warn',
   });

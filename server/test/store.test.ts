@@ -453,7 +453,11 @@ describe('quotas', () => {
     (db.prepare('SELECT count(*) AS n FROM write_outcomes').get() as { n: number }).n;
 
   test("an account's documents stay within its bound; a refused write leaves no outcome", async () => {
-    const { store, db } = newStore(Date.now, { accountBytes: 1000, writeBytesPerSecond: Infinity });
+    const { store, db } = newStore(Date.now, {
+      accountBytes: 1000,
+      quizReportsBytes: Infinity,
+      writeBytesPerSecond: Infinity,
+    });
     assert.equal(await outcome(write(store, 'set', 'R/a', doc(600), ofEdu)), 'ok');
     const rows = outcomeRows(db);
     const refused = { ...ofEdu, writeId: 'refused-for-room....' };
@@ -484,7 +488,11 @@ describe('quotas', () => {
 
   test('an identity writes at most its bytes a second, after a burst', async () => {
     let now = 0;
-    const { store, db } = newStore(() => now, { accountBytes: Infinity, writeBytesPerSecond: 100 });
+    const { store, db } = newStore(() => now, {
+      accountBytes: Infinity,
+      quizReportsBytes: Infinity,
+      writeBytesPerSecond: 100,
+    });
     // The burst is sixteen seconds' worth.
     assert.equal(await outcome(write(store, 'set', 'R/a', doc(1500))), 'ok');
     const rows = outcomeRows(db);

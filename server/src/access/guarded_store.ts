@@ -14,6 +14,7 @@ import {
 import type { DocumentStore, WriteKind } from '../store/engine.js';
 import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
 import { checkQuery, type Doc, type Query } from '../store/query.js';
+import { TokenBuckets } from '../store/quotas.js';
 import type { Fields } from '../store/values.js';
 
 const MiB = 1024 * 1024;
@@ -37,6 +38,9 @@ export const LIVE_BOUNDS: LiveBounds = {
   anonymous: { listeners: 1000, bytes: 64 * MiB },
 };
 
+// A school of 1,000 taking one quiz in the same minute, with room to spare.
+const REPORTS_PER_QUIZ_PER_MINUTE = 1_200;
+
 type HolderKind =
   'identity' | 'address' | 'server' | 'anonymousIdentity' | 'anonymousAddress' | 'anonymous';
 export type LiveBounds = Record<HolderKind, { listeners: number; bytes: number }>;
@@ -54,6 +58,11 @@ export class GuardedStore {
   private readonly hasDocuments = (collection: string): boolean =>
     this.store.hasDocuments(collection);
   private readonly liveBounds: LiveBounds;
+  private readonly attempts = new TokenBuckets(
+    REPORTS_PER_QUIZ_PER_MINUTE / 60,
+    REPORTS_PER_QUIZ_PER_MINUTE,
+    Date.now,
+  );
   /** How each quiz is taken, judged on its reports. */
   private readonly settings: QuizSettingsCheck;
 
@@ -108,7 +117,10 @@ export class GuardedStore {
         if (operation === 'create' && isTaken(segments, request)) {
           throw new CloudError('already-exists', `The path ${path.path} is still in use.`);
         }
-        if (operation === 'create' && after !== null) this.checkSettings(segments, after);
+        if (operation === 'create' && after !== null) {
+          this.boundReport(segments);
+          this.checkSettings(segments, after);
+        }
         return true;
       },
       account: (before, after) => accountOf(segments, this.request(who, before, after, null)),
@@ -209,6 +221,21 @@ export class GuardedStore {
   /** Judges a subscriber's live queries again now, after its identity changed. */
   recheck(subscriber: Subscriber): void {
     this.hub.recheck(subscriber);
+  }
+
+  /**
+   * A quiz takes so many reports a minute: a flood into one quiz is refused before it fills the
+   * quiz's room. (Each report's size is bounded by the records' bounds on its lists.)
+   */
+  private boundReport(segments: readonly string[]): void {
+    if (segments[0] !== 'Report' || segments.length !== 4) return;
+    const [, ownerId, quizId] = segments as [string, string, string];
+    if (!this.attempts.take(`${ownerId}/${quizId}`, 1)) {
+      throw new CloudError(
+        'resource-exhausted',
+        `A quiz takes at most ${REPORTS_PER_QUIZ_PER_MINUTE.toLocaleString('en')} reports a minute; try again in a moment.`,
+      );
+    }
   }
 
   /** A report that the rules allow still meets its quiz's settings. */

@@ -1,6 +1,7 @@
 import { isTextListWithin, isTextWithin } from '@sorvin/wire';
 
 import type { Query } from '../store/query.js';
+import { quizReportsAccount } from '../store/quotas.js';
 import type { Fields, Value } from '../store/values.js';
 import { hasValidSettings, takesAttempts } from './quiz_settings.js';
 
@@ -174,8 +175,8 @@ const RULES: Rule[] = [
   },
   {
     pattern: 'Report/{ownerId}/{quizId}/{id}',
-    // A class's reports fill their educator's account, who can clear them.
-    account: ({ params }) => params.ownerId,
+    // A class's reports fill a room of their quiz's own, which its educator clears.
+    account: ({ params }) => quizReportsAccount(params.ownerId!, params.quizId!),
     allow: {
       get: ({ caller, params }) => caller.uid === params.ownerId,
       list: ({ caller, params }) => caller.uid === params.ownerId,

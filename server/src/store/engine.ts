@@ -118,7 +118,7 @@ export class DocumentStore {
         WHERE json_type(fields, '$.date') IS NOT NULL;
     `);
     this.outcomes = new WriteOutcomes(db);
-    this.usage = new AccountUsage(db, quotas.accountBytes);
+    this.usage = new AccountUsage(db, quotas);
     this.rate = new WriteRate(quotas.writeBytesPerSecond, now);
     this.statements = {
       get: db.prepare<[string, string], { fields: string }>(

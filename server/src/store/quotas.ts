@@ -4,17 +4,34 @@ import type { Db } from '../db.js';
 import { CloudError } from '../errors.js';
 
 /** No bound: what a store has unless its server sets them. */
-export const UNBOUNDED: QuotaSettings = { accountBytes: Infinity, writeBytesPerSecond: Infinity };
+export const UNBOUNDED: QuotaSettings = {
+  accountBytes: Infinity,
+  quizReportsBytes: Infinity,
+  writeBytesPerSecond: Infinity,
+};
 
 export interface QuotaSettings {
   /** What the documents of one account may hold together, in bytes of their JSON text. */
   accountBytes: number;
+  /** What the reports of one quiz may hold together, apart from the educator's account. */
+  quizReportsBytes: number;
   /** The bytes of documents one identity may write in a second, on average. */
   writeBytesPerSecond: number;
 }
 
 // A burst of this many seconds' worth passes at once: an educator saving a quiz never waits.
 const BURST_SECONDS = 16;
+const REPORTS_PREFIX = 'reports:';
+/** Raised when what is counted changes, so that a start counts the stored documents again. */
+const COUNTING_VERSION = 2;
+
+/**
+ * What a quiz's reports count against: a store of their own, so that a flood of reports into
+ * one quiz fills that quiz's room and not the educator's, whose other quizzes carry on.
+ */
+export function quizReportsAccount(ownerId: string, quizId: string): string {
+  return `${REPORTS_PREFIX}${ownerId}/${quizId}`;
+}
 // Buckets that are full again hold nothing worth keeping; they are dropped past this many.
 const MAX_BUCKETS = 10_000;
 
@@ -41,7 +58,7 @@ export class AccountUsage {
 
   constructor(
     db: Db,
-    private readonly limit: number,
+    private readonly limits: Pick<QuotaSettings, 'accountBytes' | 'quizReportsBytes'>,
   ) {
     this.db = db;
     const hasTable = (name: string) =>
@@ -50,7 +67,8 @@ export class AccountUsage {
     this.uncounted =
       !hasTable('account_usage') ||
       !hasTable('account_usage_counted') ||
-      db.prepare('SELECT 1 FROM account_usage_counted').get() === undefined;
+      db.prepare('SELECT 1 FROM account_usage_counted WHERE counted >= ?').get(COUNTING_VERSION) ===
+        undefined;
     db.exec(`
       CREATE TABLE IF NOT EXISTS account_usage (
         account TEXT PRIMARY KEY,
@@ -69,9 +87,13 @@ export class AccountUsage {
   charge(account: string, delta: number, bounded = true): void {
     if (delta === 0) return;
     const bytes = Math.max(0, this.current(account) + delta);
-    if (bounded && delta > 0 && bytes > this.limit) {
+    const reports = account.startsWith(REPORTS_PREFIX);
+    const limit = reports ? this.limits.quizReportsBytes : this.limits.accountBytes;
+    if (bounded && delta > 0 && bytes > limit) {
       throw exhausted(
-        `This account's documents may hold at most ${mebibytes(this.limit)}; delete some first.`,
+        reports
+          ? `This quiz's reports may hold at most ${mebibytes(limit)}; its educator frees room by clearing them.`
+          : `This account's documents may hold at most ${mebibytes(limit)}; delete some first.`,
       );
     }
     this.pending.set(account, bytes);
@@ -86,7 +108,7 @@ export class AccountUsage {
 
   /** Inside the count's transaction, after its counts are stored: the documents are counted. */
   markCounted(): void {
-    this.db.exec('INSERT INTO account_usage_counted (counted) VALUES (1)');
+    this.db.prepare('INSERT INTO account_usage_counted (counted) VALUES (?)').run(COUNTING_VERSION);
   }
 
   /** Stores the transaction's counts; called inside it, after its writes. */
@@ -113,44 +135,58 @@ export class AccountUsage {
   }
 }
 
-/** A token bucket per writer of the bytes it writes. */
-export class WriteRate {
+/** A token bucket per key: `perSecond` on average after a burst of `capacity`. */
+export class TokenBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
-  private readonly capacity: number;
 
   constructor(
     private readonly perSecond: number,
+    private readonly capacity: number,
     private readonly now: () => number,
+  ) {}
+
+  /** Takes `amount` from the key's bucket; false, taking nothing, when it holds less. */
+  take(key: string, amount: number): boolean {
+    const now = this.now();
+    const bucket = this.buckets.get(key);
+    const tokens = bucket
+      ? Math.min(this.capacity, bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond)
+      : this.capacity;
+    if (tokens < amount) return false;
+    if (bucket) {
+      bucket.tokens = tokens - amount;
+      bucket.at = now;
+      return true;
+    }
+    if (this.buckets.size >= MAX_BUCKETS) this.dropFull(now);
+    this.buckets.set(key, { tokens: tokens - amount, at: now });
+    return true;
+  }
+
+  private dropFull(now: number): void {
+    for (const [key, { tokens, at }] of this.buckets) {
+      if (tokens + ((now - at) / 1000) * this.perSecond >= this.capacity) this.buckets.delete(key);
+    }
+  }
+}
+
+/** The bytes each writer writes, as a token bucket. */
+export class WriteRate {
+  private readonly buckets: TokenBuckets;
+
+  constructor(
+    private readonly perSecond: number,
+    now: () => number,
   ) {
-    this.capacity = perSecond * BURST_SECONDS;
+    this.buckets = new TokenBuckets(perSecond, perSecond * BURST_SECONDS, now);
   }
 
   /** Takes `bytes` from the writer's allowance; refuses what the allowance does not cover. */
   take(writer: string, bytes: number): void {
-    const now = this.now();
-    const bucket = this.buckets.get(writer);
-    const tokens = bucket
-      ? Math.min(this.capacity, bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond)
-      : this.capacity;
-    if (tokens < bytes) {
+    if (!this.buckets.take(writer, bytes)) {
       throw exhausted(
         `Writing faster than ${mebibytes(this.perSecond)} a second; wait a moment and try again.`,
       );
-    }
-    if (bucket) {
-      bucket.tokens = tokens - bytes;
-      bucket.at = now;
-      return;
-    }
-    if (this.buckets.size >= MAX_BUCKETS) this.dropFull(now);
-    this.buckets.set(writer, { tokens: tokens - bytes, at: now });
-  }
-
-  private dropFull(now: number): void {
-    for (const [writer, { tokens, at }] of this.buckets) {
-      if (tokens + ((now - at) / 1000) * this.perSecond >= this.capacity) {
-        this.buckets.delete(writer);
-      }
     }
   }
 }

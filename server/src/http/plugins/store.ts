@@ -23,6 +23,7 @@ export const storePlugin = fp<{ config: Config; log: Logger; now: () => number }
     const commits = new GroupCommit(db, storeLog);
     const store = new DocumentStore(commits, storeLog, now, {
       accountBytes: config.accountStorageBytes,
+      quizReportsBytes: config.quizReportsBytes,
       writeBytesPerSecond: config.writeBytesPerSecond,
     });
     app.decorate('db', db);
