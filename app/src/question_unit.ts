@@ -19,6 +19,12 @@ export function shuffled<T>(items: readonly T[], random: RandomSource = Math.ran
   return list;
 }
 
+/** The address of a question's picture, or null when it has none. */
+export function picUrlOf(record: QuestionFields | undefined): string | null {
+  const picUrl = record?.picUrl;
+  return typeof picUrl === 'string' && picUrl !== '' ? picUrl : null;
+}
+
 /**
  * One question as shown: its options in a fresh random order, A to D, or in `shownOrder` when that
  * holds exactly the record's options (the order an attempt carried on after a reload showed).
@@ -53,7 +59,7 @@ export class QuestionUnit {
       string,
     ];
     this.correctOption = storedText(record.option1);
-    this.picUrl = typeof record.picUrl === 'string' && record.picUrl !== '' ? record.picUrl : null;
+    this.picUrl = picUrlOf(record);
   }
 
   get options(): readonly [string, string, string, string] {

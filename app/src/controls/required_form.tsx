@@ -36,10 +36,19 @@ export interface RequiredFormProps {
   onValid: () => unknown;
   /** Shown under the button. */
   children?: ReactNode;
+  /** Shown under the first field (the question's picture under the question). */
+  belowFirst?: ReactNode;
   formCheck?: Ref<FormCheck>;
 }
 
-export function RequiredForm({ fields, button, onValid, children, formCheck }: RequiredFormProps) {
+export function RequiredForm({
+  fields,
+  button,
+  onValid,
+  children,
+  belowFirst,
+  formCheck,
+}: RequiredFormProps) {
   const [failing, setFailing] = useState<readonly boolean[]>([]);
   const inputs = useRef<(FieldHandle | null)[]>([]);
 
@@ -76,6 +85,7 @@ export function RequiredForm({ fields, button, onValid, children, formCheck }: R
               onSubmitEditing={() => inputs.current[index + 1]?.focus()}
               style={styles.input}
             />
+            {index === 0 && belowFirst}
           </View>
         );
       })}

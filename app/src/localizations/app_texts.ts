@@ -45,6 +45,8 @@ export interface AppTexts {
   /** The result screen's line over the reason, when the cloud refused the answers. */
   notAccepted: string;
   timeOver: string;
+  /** In place of a question's picture that did not load. */
+  pictureMissing: string;
 }
 
 const participantTexts: { readonly [L in Language]: AppTexts } = {
@@ -69,6 +71,7 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     continueQuiz: 'Continue your quiz?',
     continueAttempt: 'Continue',
     startAgain: 'Start again',
+    pictureMissing: 'The picture could not be loaded',
   },
   fr: {
     back: 'Retour',
@@ -92,6 +95,7 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     continueQuiz: 'Continuer votre quiz ?',
     continueAttempt: 'Continuer',
     startAgain: 'Recommencer',
+    pictureMissing: 'L’image n’a pas pu être chargée',
   },
   ar: {
     back: 'رجوع',
@@ -113,6 +117,7 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     continueQuiz: 'هل تريد متابعة اختبارك؟',
     continueAttempt: 'متابعة',
     startAgain: 'البدء من جديد',
+    pictureMissing: 'تعذّر تحميل الصورة',
   },
 };
 

@@ -74,6 +74,25 @@ export interface EducatorAppTexts {
   refusedTime: string;
   /** Importing and exporting questions, copying a quiz, removing and moving questions. */
   questionFiles: QuestionFileTexts;
+  // A question's picture.
+  addPicture: string;
+  takePhoto: string;
+  replacePicture: string;
+  removePicture: string;
+  /** Under the picture buttons on the web. */
+  dropPicture: string;
+  /** The picture's name for screen readers, in the forms and the question browser. */
+  questionPicture: string;
+  /** The address field where the backend keeps no pictures (Firebase). */
+  pictureAddress: string;
+  pictureNotPicture: string;
+  pictureShape: string;
+  pictureTooLarge: string;
+  pictureNoAccess: string;
+  pictureNoRoom: string;
+  pictureNotAdded: string;
+  pictureNotHttps: string;
+  pictureNotLoaded: string;
 }
 
 // An isolate keeps a title in another script from reordering the sentence around it.
@@ -122,6 +141,22 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     refusedName: 'Name already used',
     refusedTime: 'Time over',
     questionFiles: questionFileTexts.en,
+    addPicture: 'Add a picture',
+    takePhoto: 'Take a photo',
+    replacePicture: 'Replace',
+    removePicture: 'Remove',
+    dropPicture: 'You can also drop a picture here or paste one',
+    questionPicture: 'The question’s picture',
+    pictureAddress: 'Picture address (https://…)',
+    pictureNotPicture: 'This file is not a picture. Choose a PNG, JPEG, WebP or GIF file.',
+    pictureShape: 'This picture is too long and narrow to show. Crop it first.',
+    pictureTooLarge: 'This picture cannot be made small enough to send.',
+    pictureNoAccess: 'Sorvin may not use the camera. Allow it in the phone’s settings.',
+    pictureNoRoom:
+      'This account has no room for more pictures. Delete some questions or quizzes first.',
+    pictureNotAdded: 'The picture could not be added. Check the connection and try again.',
+    pictureNotHttps: 'The address must start with https://',
+    pictureNotLoaded: 'No picture could be loaded from this address.',
   },
   fr: {
     joinCode: 'Code QR pour rejoindre le quiz. Touchez pour l’agrandir',
@@ -166,6 +201,24 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     refusedName: 'Nom déjà utilisé',
     refusedTime: 'Temps écoulé',
     questionFiles: questionFileTexts.fr,
+    addPicture: 'Ajouter une image',
+    takePhoto: 'Prendre une photo',
+    replacePicture: 'Remplacer',
+    removePicture: 'Retirer',
+    dropPicture: 'Vous pouvez aussi déposer une image ici ou la coller',
+    questionPicture: 'L’image de la question',
+    pictureAddress: 'Adresse de l’image (https://…)',
+    pictureNotPicture:
+      'Ce fichier n’est pas une image. Choisissez un fichier PNG, JPEG, WebP ou GIF.',
+    pictureShape: 'Cette image est trop longue et étroite pour être affichée. Recadrez-la d’abord.',
+    pictureTooLarge: 'Cette image ne peut pas être assez réduite pour être envoyée.',
+    pictureNoAccess:
+      'Sorvin n’a pas accès à l’appareil photo. Autorisez-le dans les réglages du téléphone.',
+    pictureNoRoom:
+      'Ce compte n’a plus de place pour des images. Supprimez d’abord des questions ou des quiz.',
+    pictureNotAdded: 'L’image n’a pas pu être ajoutée. Vérifiez la connexion et réessayez.',
+    pictureNotHttps: 'L’adresse doit commencer par https://',
+    pictureNotLoaded: 'Aucune image n’a pu être chargée depuis cette adresse.',
   },
   ar: {
     joinCode: 'رمز QR للانضمام إلى الاختبار. انقر لتكبيره',
@@ -210,5 +263,20 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     refusedName: 'الاسم مستخدم من قبل',
     refusedTime: 'انتهى الوقت',
     questionFiles: questionFileTexts.ar,
+    addPicture: 'إضافة صورة',
+    takePhoto: 'التقاط صورة',
+    replacePicture: 'استبدال',
+    removePicture: 'إزالة',
+    dropPicture: 'يمكنك أيضاً إفلات صورة هنا أو لصقها',
+    questionPicture: 'صورة السؤال',
+    pictureAddress: 'عنوان الصورة (https://…)',
+    pictureNotPicture: 'هذا الملف ليس صورة. اختر ملف PNG أو JPEG أو WebP أو GIF.',
+    pictureShape: 'هذه الصورة طويلة وضيقة جداً بحيث لا يمكن عرضها. قُصّها أولاً.',
+    pictureTooLarge: 'لا يمكن تصغير هذه الصورة بما يكفي لإرسالها.',
+    pictureNoAccess: 'لا يُسمح لسورفين باستخدام الكاميرا. اسمح بذلك في إعدادات الهاتف.',
+    pictureNoRoom: 'لم يعد في هذا الحساب مكان لمزيد من الصور. احذف بعض الأسئلة أو الاختبارات أولاً.',
+    pictureNotAdded: 'تعذّرت إضافة الصورة. تحقق من الاتصال وحاول مرة أخرى.',
+    pictureNotHttps: 'يجب أن يبدأ العنوان بـ https://',
+    pictureNotLoaded: 'تعذّر تحميل أي صورة من هذا العنوان.',
   },
 };

@@ -21,6 +21,8 @@ export type QuestionRecord = {
   option3: string;
   option4: string;
   timeStamp: string;
+  /** The picture's address; empty without one. */
+  picUrl: string;
 };
 
 // Field order is that of the record as written.
@@ -32,6 +34,7 @@ const questionFields = [
   'option3',
   'option4',
   'timeStamp',
+  'picUrl',
 ] as const;
 
 export function quizRecordOf(document: DocumentSnapshot): QuizRecord {

@@ -17,6 +17,7 @@ export function AddAnotherQuestion({ navigation, route }: ScreenProps<'AddAnothe
         questionLabel={texts.question}
         values={entry.values}
         onChange={entry.setValues}
+        picture={entry.picture}
         button={texts.addQuestion}
         onValid={entry.uploadQuestionData}
       />

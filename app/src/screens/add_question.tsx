@@ -12,16 +12,18 @@ import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { timeStampText } from '../texts/date_texts';
+import { PictureField } from '../widgets/picture_field';
 import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../widgets/quiz_forms';
 
 /**
- * What both question-entry screens share: the form's texts, and `uploadQuestionData`, which stores
- * them as a new question of the quiz and then runs `then`, `onAdded` unless given.
+ * What both question-entry screens share: the form's texts and picture, and `uploadQuestionData`,
+ * which stores them as a new question of the quiz and then runs `then`, `onAdded` unless given.
  */
 export function useQuestionEntry(quizId: string, onAdded: () => void) {
   const db = useDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState(blankQuestion);
+  const [picUrl, setPicUrl] = useState('');
   // One identifier for the question being entered, kept until it is stored: pressing again after
   // a failure whose write may have landed then stores it once.
   const questionId = useRef(generateId());
@@ -29,14 +31,24 @@ export function useQuestionEntry(quizId: string, onAdded: () => void) {
   const uploadQuestionData = (then = onAdded) =>
     form.run(async () => {
       await db.addQuestionData(
-        { ...values, timeStamp: timeStampText() },
+        { ...values, timeStamp: timeStampText(), ...(picUrl === '' ? {} : { picUrl }) },
         quizId,
         questionId.current,
       );
       questionId.current = generateId();
     }, then);
 
-  return { values, setValues, form, uploadQuestionData };
+  const picture = (
+    <PictureField quizId={quizId} picUrl={picUrl} storedUrl="" onChange={setPicUrl} />
+  );
+  /** The form emptied for the next question; the picture stays with the question just stored. */
+  const clear = () => {
+    setValues(blankQuestion);
+    setPicUrl('');
+  };
+  const isEmpty = picUrl === '' && Object.values(values).every((text) => text === '');
+
+  return { values, setValues, picture, clear, isEmpty, form, uploadQuestionData };
 }
 
 export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
@@ -45,7 +57,7 @@ export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
   const [counter, setCounter] = useState(1);
   const entry = useQuestionEntry(quizId, () => {
     setCounter((was) => was + 1);
-    entry.setValues(blankQuestion);
+    entry.clear();
   });
   const formCheck = useRef<FormCheck>(null);
 
@@ -55,7 +67,7 @@ export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
    */
   const submitQuiz = async () => {
     const showNumber = () => navigation.replace('QuizNumber', { quizId });
-    if (Object.values(entry.values).every((text) => text === '')) return showNumber();
+    if (entry.isEmpty) return showNumber();
     if (formCheck.current?.check() === true) await entry.uploadQuestionData(showNumber);
   };
 
@@ -65,6 +77,7 @@ export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
         questionLabel={texts.getQuestionNumber(counter)}
         values={entry.values}
         onChange={entry.setValues}
+        picture={entry.picture}
         button={texts.addQuestion}
         onValid={() => entry.uploadQuestionData()}
         formCheck={formCheck}

@@ -7,19 +7,29 @@ import { useState } from 'react';
 import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
+import { PictureField } from '../widgets/picture_field';
 import { FormPage, QuestionForm, useFormWrite } from '../widgets/quiz_forms';
 
 export function EditQuestion({ navigation, route }: ScreenProps<'EditQuestion'>) {
   const texts = DemoLocalizations.of();
   const { quizId, questionId, timeStamp, question, option1, option2, option3, option4 } =
     route.params;
+  const storedUrl = route.params.picUrl;
   const db = useDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState({ question, option1, option2, option3, option4 });
+  const [picUrl, setPicUrl] = useState(storedUrl);
 
+  // The picture is written only when it changed, as an empty text when it was removed: an update
+  // cannot take a field away.
   const uploadQuestionData = () =>
     form.run(
-      () => db.updateQuestionData({ ...values, timeStamp }, quizId, questionId),
+      () =>
+        db.updateQuestionData(
+          { ...values, timeStamp, ...(picUrl === storedUrl ? {} : { picUrl }) },
+          quizId,
+          questionId,
+        ),
       () => navigation.goBack(),
     );
 
@@ -29,6 +39,14 @@ export function EditQuestion({ navigation, route }: ScreenProps<'EditQuestion'>)
         questionLabel={texts.question}
         values={values}
         onChange={setValues}
+        picture={
+          <PictureField
+            quizId={quizId}
+            picUrl={picUrl}
+            storedUrl={storedUrl}
+            onChange={setPicUrl}
+          />
+        }
         button={texts.updateQuestion}
         onValid={uploadQuestionData}
       />

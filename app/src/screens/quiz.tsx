@@ -24,6 +24,7 @@ import { type KeptAttempt, keptAttempt } from '../attempt/kept_attempt';
 import { useLeaveWarning } from '../attempt/leave_warning';
 import { useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
+import { pictureAddress } from '../cloud/picture_address';
 import { AppIcon } from '../controls/icons';
 import { ModalDialog } from '../controls/modal_dialog';
 import { ProgressBar } from '../controls/progress_bar';
@@ -38,7 +39,7 @@ import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
 import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import { type QuestionFields, QuestionUnit, shuffled } from '../question_unit';
+import { picUrlOf, type QuestionFields, QuestionUnit, shuffled } from '../question_unit';
 import { NO_SETTINGS, type QuizSettings } from '../records/quiz_settings';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
@@ -313,6 +314,12 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
 
   const running = quizMissing ? NO_QUESTIONS : attempt;
   useLeaveWarning(running !== null && running.totalQuestions > 0);
+  // The next question's picture loads while this one is answered, so Next shows it at once.
+  const nextPicture = picUrlOf(running?.questions[running.questionIndex + 1]);
+  useEffect(() => {
+    if (nextPicture === null) return;
+    Image.prefetch(pictureAddress(nextPicture)).catch(() => undefined);
+  }, [nextPicture]);
   const record = running?.questions[running.questionIndex];
   // A new order of the options on every draw of the screen, but the one shown before a reload.
   const unit =
@@ -406,17 +413,20 @@ export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: R
 
 type PictureLoad = { state: 'loading'; share: number | null } | { state: 'shown' | 'failed' };
 
+/** A picture that cannot load says so in the screen's language, and never holds up Next. */
 function QuestionPicture({ uri }: { uri: string }) {
+  const { languageCode } = DemoLocalizations.of();
   const [load, setLoad] = useState<PictureLoad>({ state: 'loading', share: null });
   return (
     <View style={styles.picture}>
       {load.state === 'failed' ? (
-        <View testID="picture-missing">
+        <View testID="picture-missing" style={styles.missing}>
           <AppIcon name="image-broken-variant" size={64} color={colours.hintGrey} />
+          <Text style={styles.missingText}>{appTexts(languageCode).pictureMissing}</Text>
         </View>
       ) : (
         <Image
-          source={{ uri }}
+          source={{ uri: pictureAddress(uri) }}
           style={StyleSheet.absoluteFill}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
@@ -500,6 +510,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 12,
     padding: 12,
   },
+  missing: { alignItems: 'center', gap: 4 },
+  missingText: { color: colours.hintGrey, textAlign: 'center' },
   picture: {
     height: 200,
     marginBottom: 8,

@@ -4,8 +4,9 @@
  * editor; and the way to add one more question.
  */
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { pictureAddress } from '../cloud/picture_address';
 import { IconButton } from '../controls/icon_button';
 import { AppIcon } from '../controls/icons';
 import { useMessageDialog } from '../controls/message_dialog';
@@ -15,7 +16,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useLiveQuery } from '../records/live_query';
 import { questionRecordOf } from '../records/quiz_records';
 import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
@@ -29,6 +30,7 @@ const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
 
 export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'>) {
   const texts = DemoLocalizations.of();
+  const { questionPicture } = appTexts(texts.languageCode);
   const quiz = route.params;
   const { quizId } = quiz;
   const db = useDatabaseServices();
@@ -77,6 +79,15 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
               >
                 {`${texts.getNumber(index + 1)}. ${question.question}`}
               </Text>
+              {question.picUrl !== '' && (
+                <Image
+                  source={{ uri: pictureAddress(question.picUrl) }}
+                  style={styles.thumbnail}
+                  resizeMode="contain"
+                  accessibilityLabel={questionPicture}
+                  testID="question-thumbnail"
+                />
+              )}
               {optionKeys.map((key) => (
                 <View key={key} style={styles.row}>
                   {key === 'option1' ? (
@@ -136,6 +147,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   grow: { flex: 1 },
+  // A small copy: the browser is for checking the questions, the quiz shows the picture large.
+  thumbnail: { width: 120, height: 90, alignSelf: 'flex-start' },
   bold: { fontWeight: 'bold' },
   // The cross axis follows the text direction: the end is the right, or the left in Arabic.
   atEnd: { alignSelf: 'flex-end' },

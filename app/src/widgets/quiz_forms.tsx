@@ -61,6 +61,8 @@ interface FormProps<T> {
 
 export interface QuestionFormProps extends FormProps<QuestionTexts> {
   questionLabel: string;
+  /** The question's picture field, under the question field. */
+  picture?: ReactNode;
   /** Shown under the hint about option 1. */
   children?: ReactNode;
   formCheck?: Ref<FormCheck>;
@@ -73,6 +75,7 @@ export function QuestionForm({
   button,
   onValid,
   children,
+  picture,
   formCheck,
 }: QuestionFormProps) {
   const texts = DemoLocalizations.of();
@@ -85,7 +88,13 @@ export function QuestionForm({
     field('option4', texts.option4, texts.enterOption4),
   ];
   return (
-    <RequiredForm fields={fields} button={button} onValid={onValid} formCheck={formCheck}>
+    <RequiredForm
+      fields={fields}
+      button={button}
+      onValid={onValid}
+      formCheck={formCheck}
+      belowFirst={picture}
+    >
       <Hint text={texts.alwaysPut} />
       {children}
     </RequiredForm>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import WebSocket from 'ws';
 
 import type { Fields } from '@sorvin/cloud';
@@ -217,21 +218,37 @@ it('offers only "Try quiz number again?" for a number without questions', async 
 it('shows a question picture with a progress indicator, and a placeholder when it fails', async () => {
   const owner = await cloud.educator();
   const pictured = { ...questions[0]!, picUrl: 'https://pictures.invalid/eiffel.png' };
-  const quiz = await seedQuiz(owner, { questions: [pictured, questions[1]!] });
+  const next = { ...questions[1]!, picUrl: 'https://pictures.invalid/andes.webp' };
+  const quiz = await seedQuiz(owner, { questions: [pictured, next, questions[2]!] });
+  const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   await openQuiz(quiz);
   const picture = await screen.findByTestId('question-picture');
   expect(picture).toHaveProp('source', { uri: 'https://pictures.invalid/eiffel.png' });
   expect(screen.getByTestId('picture-loading')).toBeOnTheScreen();
+  // The next question's picture is on its way while this one is answered.
+  expect(prefetch).toHaveBeenCalledWith('https://pictures.invalid/andes.webp');
   fireEvent(picture, 'error');
-  expect(screen.getByTestId('picture-missing')).toBeOnTheScreen();
+  expect(screen.getByTestId('picture-missing')).toHaveTextContent(
+    'The picture could not be loaded',
+  );
   expect(screen.queryByTestId('picture-loading')).toBeNull();
   expect(screen.getAllByRole('radio')).toHaveLength(4);
 
+  // A picture that failed holds nothing up.
   fireEvent.press(option('Paris'));
   press('Next');
-  await screen.findByText('Question 2/2');
+  await screen.findByText('Question 2/3');
+  expect(screen.getByTestId('question-picture')).toHaveProp('source', {
+    uri: 'https://pictures.invalid/andes.webp',
+  });
+  fireEvent(screen.getByTestId('question-picture'), 'load');
+  expect(screen.queryByTestId('picture-loading')).toBeNull();
+  fireEvent.press(option(questions[1]!.option1));
+  press('Next');
+  await screen.findByText('Question 3/3');
   expect(screen.queryByTestId('question-picture')).toBeNull();
   expect(screen.queryByTestId('picture-missing')).toBeNull();
+  prefetch.mockRestore();
 });
 
 it('signs out from the title bar and puts a new, empty home screen in place', async () => {
