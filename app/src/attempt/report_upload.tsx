@@ -27,9 +27,9 @@ import { CloudError, generateId, type RefusalReason } from '@sorvin/cloud';
 import type { Cloud } from '../cloud/cloud';
 import { refusedForGood, retryWrite } from '../cloud/retry';
 import { DatabaseServices } from '../database';
+import { isClosed } from '../records/quiz_settings';
 import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from '../texts/date_texts';
-import { isClosed } from '../records/quiz_settings';
 import { keptReports } from './kept_reports';
 import { percentageText, resultText, wholeSecondsBetween } from './score';
 
