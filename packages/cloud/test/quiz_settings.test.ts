@@ -200,6 +200,37 @@ describe("reports judged by their quiz's settings", () => {
     assert.equal(await submit(student, ownerId, '400000000', report('Ben')), 'ok');
   });
 
+  test('a class of 30 at a quiz closed while they answer: those within the grace land', async (t) => {
+    const { clock, owner, client } = await classroom(t);
+    const ownerId = owner.auth.currentUser!.uid;
+    await quizWith(owner, '410000000', {});
+    const students = await Promise.all(
+      Array.from({ length: 30 }, async () => {
+        const student = await client();
+        await student.auth.signInAnonymously();
+        await questions(student, '410000000').get();
+        return student;
+      }),
+    );
+    await quiz(owner, '410000000').update({ quizOpen: false });
+    clock.now += 4 * MINUTE;
+    const inTime = students.slice(0, 20);
+    const late = students.slice(20);
+    const landed = await Promise.all(
+      inTime.map((student, i) => submit(student, ownerId, '410000000', report(`In ${i}`))),
+    );
+    clock.now += 2 * MINUTE;
+    // Sent together, so they commit together: each refusal is counted once all the same.
+    const refusedAll = await Promise.all(
+      late.map((student, i) => submit(student, ownerId, '410000000', report(`Late ${i}`))),
+    );
+    assert.deepEqual(landed, Array(20).fill('ok'));
+    assert.deepEqual(refusedAll, Array(10).fill('failed-precondition quiz-closed'));
+    assert.equal((await reports(owner, ownerId, '410000000').get()).size, 20);
+    const counts = quiz(owner, '410000000').collection('Refused').doc('counts');
+    assert.deepEqual((await counts.get()).data(), { quizClosed: 10 });
+  });
+
   test('past its closing time by the cloud’s clock, with the same grace', async (t) => {
     const { clock, owner, student } = await classroom(t);
     const ownerId = owner.auth.currentUser!.uid;
