@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { missingEmulators } from '@sorvin/cloud/testing/emulators';
 
 import { useFirebaseSite } from './support/firebase_site';
-import { button, shown, signIn, takeQuiz } from './support/page';
+import { button, reportLanded, shown, signIn, takeQuiz } from './support/page';
 import { password, questions, seedEducatorQuiz } from './support/seed';
 
 const missing = missingEmulators();
@@ -12,7 +13,7 @@ if (missing !== null)
   console.log(`The browser test of the Firebase backend is skipped: ${missing}.`);
 
 test(
-  'on Firebase, a participant takes a quiz while the educator watches the report fill in',
+  'on Firebase, a class takes a quiz on one device while the educator watches the report fill in',
   { skip: missing === null ? false : `the Firebase emulators cannot run: ${missing}` },
   async (t) => {
     const { url, freshPage, connect } = site!;
@@ -23,7 +24,8 @@ test(
     // A phone's window, where each attempt is a card of its own.
     await educator.page.setViewportSize({ width: 412, height: 915 });
     await educator.page.goto(url);
-    await educator.page.getByRole('link', { name: "Educator's Control Panel" }).click();
+    // The app's own link, once it has taken over from the page's first paint.
+    await shown(educator.page, "Educator's Control Panel").click();
     await signIn(educator.page, email, password);
     await shown(educator.page, 'View Reports').click();
     await shown(educator.page, 'Fractions').click();
@@ -32,19 +34,29 @@ test(
       'Results will appear here as soon as someone answers the quiz!',
     ).waitFor();
 
+    // One device, on which a class takes the quiz in turn.
     const participant = await freshPage();
     t.after(() => participant.context.close());
     await participant.page.goto(url);
-    await takeQuiz(participant.page, {
-      quizId,
-      name: 'Ada',
-      title: quizTitle,
-      answers: questions.map(({ question, right }) => ({ question, answer: right })),
-    });
-    await button(participant.page, 'Back To Home Screen').waitFor();
+    const names = ['Ada', 'Ben', 'Chloé', 'Dev', 'Eun'];
+    for (const name of names) {
+      await takeQuiz(participant.page, {
+        quizId,
+        name,
+        title: quizTitle,
+        answers: questions.map(({ question, right }) => ({ question, answer: right })),
+      });
+      await button(participant.page, 'Back To Home Screen').click();
+      await button(participant.page, 'Start Quiz').waitFor();
+    }
+    await reportLanded(participant.page);
 
-    await shown(educator.page, 'Name: Ada').waitFor();
-    await shown(educator.page, 'Percentage: 100%').waitFor();
+    for (const name of names) await shown(educator.page, `Name: ${name}`).waitFor();
+    await shown(educator.page, 'Percentage: 100%').first().waitFor();
+    // Five attempts and their uploads, one anonymous account: a school behind one address stays
+    // far from the service's bound on new accounts an hour.
+    const anonymous = (await site!.accounts()).filter((account) => account.email === undefined);
+    assert.equal(anonymous.length, 1);
 
     // The SDK keeps the educator's identity in the browser: a reload goes on signed in.
     await educator.page.reload();

@@ -183,13 +183,17 @@ export class DatabaseServices {
     return this.quizField(quizNumber, 'userId');
   }
 
+  /** The owner's user id and the title in one read; each undefined where the record has none. */
+  async getQuizOwnerAndTitle(
+    quizNumber: string,
+  ): Promise<{ userId: string | undefined; quizTitle: string | undefined }> {
+    const fields = await this.quizRecord(quizNumber);
+    return { userId: textOf(fields.userId), quizTitle: textOf(fields.quizTitle) };
+  }
+
   /** How the quiz is taken, as its record says; fails when there is no record. */
   async getQuizSettings(quizNumber: string): Promise<QuizSettings> {
-    const snapshot = await this.quiz(quizNumber).get();
-    if (!snapshot.exists) {
-      throw new CloudError('not-found', `There is no quiz numbered ${quizNumber}.`);
-    }
-    return quizSettingsOf(snapshot.data());
+    return quizSettingsOf(await this.quizRecord(quizNumber));
   }
 
   /** The quiz's question records, oldest first; also those left behind by a deleted quiz. */
@@ -272,12 +276,15 @@ export class DatabaseServices {
   }
 
   private async quizField(quizNumber: string, field: string): Promise<string | undefined> {
+    return textOf((await this.quizRecord(quizNumber))[field]);
+  }
+
+  private async quizRecord(quizNumber: string): Promise<FieldMap> {
     const snapshot = await this.quiz(quizNumber).get();
     if (!snapshot.exists) {
       throw new CloudError('not-found', `There is no quiz numbered ${quizNumber}.`);
     }
-    const value = snapshot.data()?.[field];
-    return typeof value === 'string' ? value : undefined;
+    return snapshot.data() ?? {};
   }
 
   private async write(operation: string, action: Promise<unknown>): Promise<void> {
@@ -304,6 +311,9 @@ function addOnce(collection: CollectionReference, fields: FieldMap, id?: string)
       if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
     });
 }
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** The calling screen's own instance, made when the screen is first drawn. */
 export function useDatabaseServices(): DatabaseServices {

@@ -4,6 +4,7 @@
  * only when the app or the emulators' addresses changed, so the emulators go back to the ports
  * of the last build while those are free.
  */
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -17,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import type { Cloud } from '@sorvin/cloud';
 import { connectFirebase } from '@sorvin/cloud/firebase';
 import {
+  authProject,
   type EmulatorPorts,
   type Emulators,
   startEmulators,
@@ -40,7 +42,10 @@ export const project = {
 
 export interface FirebaseSite {
   readonly url: string;
+  /** A page whose console warnings and errors fail the run (the SDK's refusals among them). */
   freshPage(locale?: string): Promise<FreshPage>;
+  /** The accounts the Authentication emulator holds, anonymous ones without an address. */
+  accounts(): Promise<Array<{ localId: string; email?: string }>>;
   /** A client of the same project, as the app connects; the caller closes it. */
   connect(): Promise<Cloud>;
 }
@@ -55,10 +60,12 @@ export function useFirebaseSite(): FirebaseSite {
     site = await serveStatic(webRoot);
     browser = await launchBrowser();
   });
+  const printed: string[] = [];
   after(async () => {
     await browser?.close();
     site?.server.close();
     await emulators?.stop();
+    assert.deepEqual(printed, [], 'the pages printed no warning and no error');
   });
   const started = <T>(part: T | undefined): T => {
     if (part === undefined) throw new Error('The site and the browser start before the tests');
@@ -68,7 +75,26 @@ export function useFirebaseSite(): FirebaseSite {
     get url() {
       return started(site).url;
     },
-    freshPage: (locale) => freshPage(started(browser), locale),
+    async freshPage(locale) {
+      const fresh = await freshPage(started(browser), locale);
+      fresh.page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') {
+          printed.push(`${message.type()}: ${message.text()}`);
+        }
+      });
+      fresh.page.on('pageerror', (error) => printed.push(`page error: ${error.message}`));
+      return fresh;
+    },
+    async accounts() {
+      const response = await fetch(
+        `${started(emulators).auth}/identitytoolkit.googleapis.com/v1/projects/${authProject}/accounts:batchGet?maxResults=1000`,
+        { headers: { authorization: 'Bearer owner' } },
+      );
+      const { users = [] } = (await response.json()) as {
+        users?: Array<{ localId: string; email?: string }>;
+      };
+      return users;
+    },
     connect: () =>
       connectFirebase({
         ...project,

@@ -52,7 +52,10 @@ export async function seedEducatorQuiz(
         timeStamp: String(Date.now() + index),
       });
     }
-    if (deleted) await quiz.delete();
+    if (deleted) {
+      await cloud.store.collection('Retired').doc(quizId).set({ userId: uid });
+      await quiz.delete();
+    }
     return { quizId, quizTitle, uid };
   } finally {
     cloud.close();

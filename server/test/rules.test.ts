@@ -381,7 +381,15 @@ const CASES: Case[] = [
     operation: 'get',
     path: 'Report/edu/q1/r',
     caller: other,
+    before: report,
     allowed: false,
+  },
+  {
+    name: 'a participant finds a report identifier free, as a Firestore create reads first',
+    operation: 'get',
+    path: 'Report/edu/q1/r',
+    caller: anon,
+    allowed: true,
   },
   {
     name: 'the owner lists the reports',
@@ -494,7 +502,15 @@ const CASES: Case[] = [
     operation: 'get',
     path: 'Log/Deleted/Deleted Accounts/x',
     caller: edu,
+    before: { userID: 'edu', userEmail: 'e@x.org', date: 'd' },
     allowed: false,
+  },
+  {
+    name: 'finding an account deletion entry identifier free',
+    operation: 'get',
+    path: 'Log/Deleted/Deleted Accounts/x',
+    caller: edu,
+    allowed: true,
   },
   {
     name: 'an educator rewrites their own quiz deletion entry',

@@ -189,8 +189,8 @@ export class ReportUploads {
   private async upload(attempt: SubmittedAttempt, reportId: string): Promise<UploadOutcome> {
     const { store } = await this.signedIn();
     const services = new DatabaseServices(store);
-    const ownerId = await services.getQuizAuthorId(attempt.quizId);
-    const quizTitle = await services.getQuizTitle(attempt.quizId);
+    // One read of the quiz record for both.
+    const { userId: ownerId, quizTitle } = await services.getQuizOwnerAndTitle(attempt.quizId);
     if (ownerId === undefined || quizTitle === undefined) return 'no quiz';
     const record = reportRecord(attempt, quizTitle);
     try {

@@ -135,6 +135,16 @@ const allowed: Case[] = [
         studentName: longest,
       }),
   ],
+  [
+    'finds a report identifier free, as a create reads first',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).doc('unused').get(),
+  ],
+  [
+    'finds a log entry identifier free',
+    'other',
+    (c) => log(c, 'Deleted Quizzes').doc('unused').get(),
+  ],
   ['reads a report of theirs', 'owner', (c, { ownerId }) => reports(c, ownerId).doc('r').get()],
   ['lists the reports of theirs', 'owner', (c, { ownerId }) => reports(c, ownerId).get()],
   [
@@ -351,6 +361,11 @@ const denied: Case[] = [
   [
     "reads another educator's report",
     'other',
+    (c, { ownerId }) => reports(c, ownerId).doc('r').get(),
+  ],
+  [
+    'reads a stored report as a participant',
+    'participant',
     (c, { ownerId }) => reports(c, ownerId).doc('r').get(),
   ],
   [

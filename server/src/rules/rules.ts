@@ -45,6 +45,9 @@ interface Rule {
 }
 
 const signedIn: Allow = () => true;
+// Anyone signed in may find that a document is missing, which Firestore's client reads before it
+// creates one; the identifiers are random, so that tells nothing.
+const missing: Allow = ({ before }) => before === null;
 const educator = ({ caller }: Request): boolean => !caller.anonymous;
 const ownsQuiz = ({ caller, params, read }: Request): boolean =>
   read('Quiz', params.quizId!)?.userId === caller.uid;
@@ -178,7 +181,7 @@ const RULES: Rule[] = [
     // A class's reports fill a room of their quiz's own, which its educator clears.
     account: ({ params }) => quizReportsAccount(params.ownerId!, params.quizId!),
     allow: {
-      get: ({ caller, params }) => caller.uid === params.ownerId,
+      get: (r) => r.caller.uid === r.params.ownerId || missing(r),
       list: ({ caller, params }) => caller.uid === params.ownerId,
       create: ({ params, after, read }) =>
         after !== null &&
@@ -191,6 +194,7 @@ const RULES: Rule[] = [
     pattern: 'Log/Deleted/Deleted Quizzes/{id}',
     account: ({ after }) => after?.userId,
     allow: {
+      get: missing,
       create: (r) => educator(r) && quizLogEntry(r.after) && r.after?.userId === r.caller.uid,
     },
   },
@@ -198,6 +202,7 @@ const RULES: Rule[] = [
     pattern: 'Log/Deleted/Deleted Accounts/{id}',
     account: ({ after }) => after?.userID,
     allow: {
+      get: missing,
       create: (r) => educator(r) && accountLogEntry(r.after) && r.after?.userID === r.caller.uid,
       // Taken back by the app when the deletion it logged failed; once the account is gone,
       // nobody can.

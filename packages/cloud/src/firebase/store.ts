@@ -114,23 +114,22 @@ class FirebaseDocument implements Contract.DocumentReference {
 
   /**
    * Create-if-absent in a transaction, so that two educators drawing the same quiz number cannot
-   * both get it. Where the caller may not read the document (a report, a log entry), the access
-   * rules allow no update either, so a plain write there can only create it.
+   * both get it: one read and one write. The access rules let whoever may create a document read
+   * it while it is missing (a participant a report, an educator a log entry), so a refused read
+   * means that it is there, and the happy path meets no refusal.
    */
   create(fields: Fields): Promise<void> {
-    return this.write(fields, async (data) => {
+    return this.write(fields, (data) => {
       const ref = this.ref();
-      try {
-        await runTransaction(this.context.db, async (transaction) => {
-          if ((await transaction.get(ref)).exists()) {
-            throw new CloudError('already-exists', `The document ${this.path} already exists.`);
-          }
-          transaction.set(ref, data);
+      const exists = () =>
+        new CloudError('already-exists', `The document ${this.path} already exists.`);
+      return runTransaction(this.context.db, async (transaction) => {
+        const found = await transaction.get(ref).catch((error: unknown) => {
+          throw (error as { code?: unknown }).code === 'permission-denied' ? exists() : error;
         });
-      } catch (error) {
-        if ((error as { code?: unknown }).code !== 'permission-denied') throw error;
-        await setDoc(ref, data);
-      }
+        if (found.exists()) throw exists();
+        transaction.set(ref, data);
+      });
     });
   }
 
