@@ -57,6 +57,7 @@ const screens: ScreenEntry[] = [
   { name: 'EditQuestion', component: educatorScreen('EditQuestion') },
   { name: 'EditTitle', component: educatorScreen('EditTitle') },
   { name: 'EditSettings', component: educatorScreen('EditSettings') },
+  { name: 'ImportQuestions', component: educatorScreen('ImportQuestions') },
   { name: 'Report', component: educatorScreen('Report') },
   { name: 'ReportDetails', component: educatorScreen('ReportDetails') },
 ];

@@ -5,14 +5,17 @@
  * file: a question that begins like a formula ("=", "+", "-", "@") gets a leading quote, which
  * the import takes off again.
  */
-import { csvRow } from '../texts/report_format';
-import { BYTE_ORDER_MARK } from '../texts/results_file';
+import type { CsvCells } from '../texts/csv_cells';
 import type { QuestionTexts } from './imported_question';
 
 /** The column names: the question, the correct answer, the three wrong answers. */
 export type ColumnNames = readonly [string, string, string, string, string];
 
-export function questionsCsv(questions: readonly QuestionTexts[], columns: ColumnNames): string {
+export function questionsCsv(
+  questions: readonly QuestionTexts[],
+  columns: ColumnNames,
+  { BYTE_ORDER_MARK, csvRow }: CsvCells,
+): string {
   const rows = questions.map((q) => [q.question, q.option1, q.option2, q.option3, q.option4]);
   return BYTE_ORDER_MARK + [columns, ...rows].map((row) => csvRow(row) + '\r\n').join('');
 }

@@ -5,6 +5,7 @@
  */
 import { utf8Length } from '@sorvin/wire';
 
+import type { CsvCells } from '../texts/csv_cells';
 import { aikenQuestions, looksLikeAiken } from './aiken';
 import { csvQuestions } from './csv_questions';
 import { giftQuestions, looksLikeGift } from './gift';
@@ -37,19 +38,20 @@ const COMPOUND_FILE = [0xd0, 0xcf, 0x11, 0xe0];
 const startsWith = (bytes: Uint8Array, prefix: readonly number[]) =>
   prefix.every((byte, i) => bytes[i] === byte);
 
-function textQuestions(text: string, extension: string): QuestionFile {
-  if (extension === 'csv' || extension === 'tsv') return csvQuestions(text);
+function textQuestions(text: string, extension: string, cells: CsvCells): QuestionFile {
+  const csv = () => csvQuestions(text, cells.restoreFormulaText);
+  if (extension === 'csv' || extension === 'tsv') return csv();
   if (extension === 'gift') return giftQuestions(text);
   if (looksLikeAiken(text)) return aikenQuestions(text);
   if (looksLikeGift(text)) return giftQuestions(text);
-  return csvQuestions(text);
+  return csv();
 }
 
-async function readSource(source: QuestionSource): Promise<FileReading> {
+async function readSource(source: QuestionSource, cells: CsvCells): Promise<FileReading> {
   if ('text' in source) {
     if (source.text.trim() === '') return { fault: 'empty' };
     if (utf8Length(source.text) > MAX_FILE_BYTES) return { fault: 'too-big' };
-    return { file: textQuestions(source.text, '') };
+    return { file: textQuestions(source.text, '', cells) };
   }
   const { name, bytes } = source;
   const extension = /\.([^.]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
@@ -67,11 +69,15 @@ async function readSource(source: QuestionSource): Promise<FileReading> {
   const text = decodeText(bytes);
   if (text === undefined) return { fault: 'not-text' };
   if (text.trim() === '') return { fault: 'empty' };
-  return { file: textQuestions(text, extension) };
+  return { file: textQuestions(text, extension, cells) };
 }
 
-export async function readQuestionFile(source: QuestionSource): Promise<FileReading> {
-  const reading = await readSource(source);
+/** `cells` is the app's CSV cell format, for reading CSV back as it was written. */
+export async function readQuestionFile(
+  source: QuestionSource,
+  cells: CsvCells,
+): Promise<FileReading> {
+  const reading = await readSource(source, cells);
   if (!('file' in reading)) return reading;
   const found = reading.file.questions.length + reading.file.problems.length;
   if (found > MAX_QUESTIONS) return { fault: 'too-many' };

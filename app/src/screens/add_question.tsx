@@ -9,7 +9,7 @@ import { generateId } from '@sorvin/cloud';
 import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
 import { useDatabaseServices } from '../database';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { timeStampText } from '../texts/date_texts';
 import { PictureField } from '../widgets/picture_field';
@@ -82,6 +82,10 @@ export function AddQuestion({ navigation, route }: ScreenProps<'AddQuestion'>) {
         onValid={() => entry.uploadQuestionData()}
         formCheck={formCheck}
       >
+        <SecondRoundedButton
+          label={appTexts(texts.languageCode).questionFiles.importQuestions}
+          onPress={() => navigation.push('ImportQuestions', { quizId, then: 'quizNumber' })}
+        />
         {counter > 1 && (
           <>
             <SecondRoundedButton label={texts.submitQuiz} onPress={submitQuiz} />

@@ -14,6 +14,7 @@ import { EditQuestion } from './edit_question';
 import { EditSettings } from './edit_settings';
 import { EditTitle } from './edit_title';
 import { ForgotPassword } from './forgot_password';
+import { ImportQuestions } from './import_questions';
 import { LoginScreen } from './login';
 import { QuizNumber } from './quiz_number';
 import { Report } from './report';
@@ -43,6 +44,7 @@ export const educatorScreens = {
   EditQuestion,
   EditTitle,
   EditSettings,
+  ImportQuestions,
   Report,
   ReportDetails,
 } as const;

@@ -103,9 +103,7 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
           ) : (
             <View style={styles.thanks} role="alert" testID="not-accepted">
               <Text style={[styles.refused, styles.bold]}>{moreTexts.notAccepted}</Text>
-              {refusal.reason !== null && (
-                <Text style={styles.refused}>{refusalText(refusal.reason, moreTexts)}</Text>
-              )}
+              <Text style={styles.refused}>{refusalText(refusal, moreTexts)}</Text>
             </View>
           )}
           <RoundedButton label={texts.backToHome} onPress={backToHome} style={styles.button} />
@@ -115,17 +113,14 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
   );
 }
 
-/**
- * The cloud's refusal of the attempt's report, once it has refused it, with the reason where one
- * is known; null while it has not.
- */
-function useRefusal(reportId: string | undefined): { reason: RefusalReason | null } | null {
+/** Why the cloud refused the attempt's report, once it has; null while it has not. */
+function useRefusal(reportId: string | undefined): RefusalReason | null {
   const uploads = useReportUploads();
-  const [refusal, setRefusal] = useState<{ reason: RefusalReason | null } | null>(null);
+  const [refusal, setRefusal] = useState<RefusalReason | null>(null);
   useEffect(() => {
     let shown = true;
     void uploads.outcome(reportId ?? '')?.then((outcome) => {
-      if (shown && typeof outcome === 'object') setRefusal({ reason: outcome.refused });
+      if (shown && typeof outcome === 'object') setRefusal(outcome.refused);
     });
     return () => {
       shown = false;

@@ -23,6 +23,7 @@ import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 import { JoinCode } from '../widgets/join_code';
+import { QuestionFileActions } from '../widgets/question_file_actions';
 import { useQuestionOrder } from '../widgets/question_order';
 import { QuizOpenLine, QuizSettingsAction } from '../widgets/quiz_settings_controls';
 
@@ -121,6 +122,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
           label={texts.addToQuiz}
           onPress={() => navigation.push('AddAnotherQuestion', { quizId })}
         />
+        <QuestionFileActions quiz={quiz} questions={questions} dialog={dialog} />
         <SecondRoundedButton label={texts.backToCpanel} onPress={() => navigation.push('/admin')} />
       </ScrollView>
       {order.element}

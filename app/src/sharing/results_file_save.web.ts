@@ -1,9 +1,18 @@
+import { type SharedFileKind, sharedFileTypes } from './shared_file_types';
+
 /**
- * Hands a results file to the educator on the web: the browser downloads it under its name, as
- * UTF-8 (a Blob encodes its text so, the byte-order mark included).
+ * Hands a file the app made (the results file, a quiz's questions) to the educator on the web:
+ * the browser downloads it under its name, as UTF-8 (a Blob encodes its text so, the byte-order
+ * mark included).
  */
-export function saveResultsFile(name: string, text: string, _title: string): Promise<void> {
-  const address = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+export function saveResultsFile(
+  name: string,
+  text: string,
+  _title: string,
+  kind: SharedFileKind = 'csv',
+): Promise<void> {
+  const type = `${sharedFileTypes[kind].mimeType};charset=utf-8`;
+  const address = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement('a');
   link.href = address;
   link.download = name;

@@ -53,6 +53,8 @@ export type ArgumentScreens = {
   EditQuestion: QuestionRecord & { quizId: string; questionId: string };
   EditTitle: QuizRecord;
   EditSettings: { quizId: string };
+  /** `then`: back to the question browser, or on to the quiz number after question entry. */
+  ImportQuestions: { quizId: string; then: 'back' | 'quizNumber' };
   Report: { userId: string; quizTitle: string; quizId: string };
   ReportDetails: {
     studentName: string;
@@ -115,6 +117,7 @@ export const audiences: Record<ScreenName, Audience> = {
   EditQuestion: 'educator',
   EditTitle: 'educator',
   EditSettings: 'educator',
+  ImportQuestions: 'educator',
   Report: 'educator',
   ReportDetails: 'educator',
 };

@@ -2,6 +2,7 @@
  * Texts the educator's report screens derive from stored report records. Kept pure so that the
  * list, the CSV export and their tests agree on one definition.
  */
+import { csvRow } from './csv_cells';
 
 export interface ReportLine {
   studentName: string;
@@ -42,27 +43,6 @@ export const FAIL_COLOUR = '#C62828';
 
 export const percentageColour = (percentage: string): string =>
   isPassingPercentage(percentage) ? PASS_COLOUR : FAIL_COLOUR;
-
-// Participants are anonymous and write their records themselves, through any client: a value that
-// begins like a formula would turn its pasted cell into one, so it is defused with a quote. The
-// texts the app writes for an attempt ("2024-03-05 14:07:09", "7 / 10", "70%") never begin so.
-// Quotes already before a formula's start get one more, so that the quote can be taken off again
-// (`restoreFormulaText`) and a question file reads back as it was written.
-const FORMULA_START = /^'*[=+\-@\t\r]/;
-const DEFUSED = /^'+[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\r\n]/;
-
-/** A value as a CSV cell written here held it: the defusing quote taken off. */
-export const restoreFormulaText = (cell: string): string =>
-  DEFUSED.test(cell) ? cell.slice(1) : cell;
-
-function csvField(value: string): string {
-  const defused = FORMULA_START.test(value) ? `'${value}` : value;
-  return NEEDS_QUOTES.test(defused) ? `"${defused.replace(/"/g, '""')}"` : defused;
-}
-
-/** One CSV line (without its line break) of the given values, each quoted and defused alike. */
-export const csvRow = (values: readonly string[]): string => values.map(csvField).join(',');
 
 /** The five values of a record that both the CSV copy and the results file begin a line with. */
 export const reportLineValues = (r: ReportLine): string[] => [

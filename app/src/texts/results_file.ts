@@ -9,10 +9,9 @@
 import type { DemoLocalizations } from '../localizations/educator_localizations';
 import { questionTexts } from '../records/class_summary';
 import type { ReportRecord } from '../records/report_records';
+import { BYTE_ORDER_MARK, csvRow } from './csv_cells';
 import { dateTimeText } from './date_texts';
-import { csvRow, reportLineValues } from './report_format';
-
-export const BYTE_ORDER_MARK = '\uFEFF';
+import { reportLineValues } from './report_format';
 const LINE_END = '\r\n';
 
 /** Follows an answer: a mark that reads the same in every language. */
@@ -60,11 +59,16 @@ const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\
 const TITLE_BYTES = 200;
 
 /**
- * `<quiz title> <quiz number> <date>.csv`, with the local date as YYYY-MM-DD. Unsafe characters of
+ * `<quiz title> <quiz number> <date>.csv` (or another extension), with the local date as YYYY-MM-DD. Unsafe characters of
  * the title become blanks and runs of blanks one; leading dots go (they would hide the file); the
  * title is cut to 200 bytes of UTF-8, never inside a character, and left out when nothing is left.
  */
-export function resultsFileName(quizTitle: string, quizId: string, now: Date): string {
+export function resultsFileName(
+  quizTitle: string,
+  quizId: string,
+  now: Date,
+  extension = 'csv',
+): string {
   const cleaned = quizTitle
     .replace(UNSAFE_IN_NAME, ' ')
     .replace(/\s+/g, ' ')
@@ -77,7 +81,7 @@ export function resultsFileName(quizTitle: string, quizId: string, now: Date): s
     title += character;
   }
   const date = dateTimeText(now).slice(0, 10);
-  return [title.trim(), quizId, date].filter((part) => part !== '').join(' ') + '.csv';
+  return [title.trim(), quizId, date].filter((part) => part !== '').join(' ') + '.' + extension;
 }
 
 const utf8Length = (character: string): number => {

@@ -33,8 +33,6 @@ export interface HomePageProps {
   messages: HomeMessages;
   fieldRefs?: { [F in keyof HomeFields]: RefObject<FieldHandle | null> };
   signingIn: boolean;
-  /** Said under the progress indicator while the sign-in waits for the cloud. */
-  waitingNote?: string | undefined;
   onStart: () => void;
   onOpenLogin: () => void;
   /** Drawn last, over the page: the home screen's dialog. */
@@ -47,7 +45,6 @@ export function HomePage({
   messages,
   fieldRefs,
   signingIn,
-  waitingNote,
   onStart,
   onOpenLogin,
   children,
@@ -84,10 +81,6 @@ export function HomePage({
           />
           <RoundedButton label={texts.startQuiz} onPress={onStart} style={styles.button} />
           {signingIn && <ActivityIndicator color={colours.orange} />}
-          {/* Polite: said once the reader is done, not over the field it is on. */}
-          <View aria-live="polite">
-            {waitingNote !== undefined && <Text style={styles.note}>{waitingNote}</Text>}
-          </View>
           <ScrollView horizontal contentContainerStyle={styles.hint}>
             <AppIcon name="lightbulb" color={colours.orange} size={20} />
             <Text>{texts.demoQuiz}</Text>
@@ -122,7 +115,6 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: 120, marginBottom: 8 },
   button: { alignSelf: 'stretch', marginTop: 8 },
   hint: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 6, paddingTop: 8 },
-  note: { textAlign: 'center' },
   educators: { alignItems: 'center', gap: 8 },
   panelLink: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   white: { color: colours.white, textAlign: 'center' },

@@ -53,7 +53,7 @@ export function useQuizDuplicate(dialog: MessageDialog): QuizDuplicate {
 
   const button = (quiz: QuizRecord) => (
     <IconButton
-      icon="content-duplicate"
+      icon="content-copy"
       label={files.duplicateQuiz(quiz.quizTitle)}
       onPress={() => duplicate(quiz)}
       style={styles.button}

@@ -1,13 +1,14 @@
 import { MAX_TEXT_LENGTH } from '@sorvin/wire';
 
 import { xlsxWorkbook } from '../../../test/support/xlsx_workbook';
+import * as cells from '../../texts/csv_cells';
 import { aikenQuestions } from '../aiken';
 import { questionsCsv } from '../csv_export';
 import { csvQuestions } from '../csv_questions';
 import { giftQuestions, giftText, htmlText } from '../gift';
 import type { Problem, QuestionFile, QuestionTexts } from '../imported_question';
 import { MAX_FILE_BYTES, MAX_QUESTIONS } from '../limits';
-import { type FileReading, readQuestionFile } from '../question_file';
+import { type FileReading, type QuestionSource, readQuestionFile } from '../question_file';
 import { decodeText } from '../text_decoding';
 
 const texts = (file: QuestionFile): QuestionTexts[] =>
@@ -21,6 +22,8 @@ const q = (question: string, ...options: [string, string, string, string]): Ques
 });
 const capital = q('Capital of France?', 'Paris', 'Lyon', 'Nice', 'Lille');
 const bytes = (text: string) => new TextEncoder().encode(text);
+const csv = (text: string) => csvQuestions(text, cells.restoreFormulaText);
+const read = (source: QuestionSource) => readQuestionFile(source, cells);
 const fileOf = (reading: FileReading): QuestionFile => {
   if (!('file' in reading)) throw new Error(`fault ${reading.fault}`);
   return reading.file;
@@ -76,13 +79,13 @@ describe('spreadsheet rows', () => {
       'Question,Option 1,Option 2,Option 3,Option 4\nCapital of France?,Paris,Lyon,Nice,Lille\n',
     ],
   ])('%s', (_case, text) => {
-    const file = csvQuestions(text);
+    const file = csv(text);
     expect(file.problems).toEqual([]);
     expect(texts(file)).toEqual([capital]);
   });
 
   test('Arabic column names with hamza and Arabic-Indic digits; right-to-left text as it is', () => {
-    const file = csvQuestions(
+    const file = csv(
       'السؤال,الإجابة الصحيحة,إجابة خاطئة ١,إجابة خاطئة ٢,إجابة خاطئة ٣\n' +
         'ما عاصمة مصر؟,القاهرة,الإسكندرية,أسوان,طنطا\n',
     );
@@ -91,12 +94,12 @@ describe('spreadsheet rows', () => {
   });
 
   test('quotes, commas, line breaks and a defused formula read back as written', () => {
-    const file = csvQuestions('"Say ""hi"", then\nwait","a, b","\'=1+1","\'\'-x","@home"\n');
+    const file = csv('"Say ""hi"", then\nwait","a, b","\'=1+1","\'\'-x","@home"\n');
     expect(texts(file)).toEqual([q('Say "hi", then\nwait', 'a, b', '=1+1', "'-x", '@home')]);
   });
 
   test('rows that cannot be questions are named by their row, a quoted break staying in its row', () => {
-    const file = csvQuestions(
+    const file = csv(
       [
         'Question,Correct answer,Wrong answer,Wrong answer,Wrong answer',
         '"Two\nlines",a,b,c,d',
@@ -119,16 +122,16 @@ describe('spreadsheet rows', () => {
   });
 
   test('without column names, a fourth wrong answer is one too many; with them, a column left alone', () => {
-    expect(csvQuestions('q,a,b,c,d,e\n').problems).toEqual([
+    expect(csv('q,a,b,c,d,e\n').problems).toEqual([
       { at: { unit: 'row', number: 1 }, reason: { kind: 'answers', correct: 1, wrong: 4 } },
     ]);
-    expect(texts(csvQuestions('Question,Answer,Wrong,Wrong,Wrong\nq,a,b,c,d,e\n'))).toEqual([
+    expect(texts(csv('Question,Answer,Wrong,Wrong,Wrong\nq,a,b,c,d,e\n'))).toEqual([
       q('q', 'a', 'b', 'c', 'd'),
     ]);
   });
 
   test('a quote never closed keeps the rows before it and names its row', () => {
-    const file = csvQuestions('q1,a,b,c,d\n"q2,a,b,c,d\nq3,a,b,c,d\n');
+    const file = csv('q1,a,b,c,d\n"q2,a,b,c,d\nq3,a,b,c,d\n');
     expect(texts(file)).toEqual([q('q1', 'a', 'b', 'c', 'd')]);
     expect(file.problems).toEqual([
       { at: { unit: 'row', number: 2 }, reason: { kind: 'syntax', fault: 'unclosed-quote' } },
@@ -137,7 +140,7 @@ describe('spreadsheet rows', () => {
 
   test('a text the cloud cannot store is named, not sent', () => {
     const longest = 'x'.repeat(MAX_TEXT_LENGTH);
-    const file = csvQuestions(`${longest},a,b,c,d\nq,a,${longest}x,c,d\nq,\ud800,b,c,d\n`);
+    const file = csv(`${longest},a,b,c,d\nq,a,${longest}x,c,d\nq,\ud800,b,c,d\n`);
     expect(file.questions.map((question) => question.at.number)).toEqual([1]);
     expect(file.problems.map((problem) => problem.reason)).toEqual([
       { kind: 'too-large' },
@@ -277,7 +280,7 @@ describe('reading a file', () => {
     ['aiken.txt', 'aiken', aiken],
     ['questions.txt', 'csv', csv],
   ])('%s reads as %s', async (name, format, text) => {
-    const file = fileOf(await readQuestionFile({ name, bytes: bytes(text) }));
+    const file = fileOf(await read({ name, bytes: bytes(text) }));
     expect([file.format, texts(file)]).toEqual([format, [capital]]);
   });
 
@@ -286,7 +289,7 @@ describe('reading a file', () => {
     ['Aiken', 'aiken', aiken],
     ['CSV', 'csv', csv],
   ])('pasted %s is recognised', async (_case, format, text) => {
-    const file = fileOf(await readQuestionFile({ text }));
+    const file = fileOf(await read({ text }));
     expect([file.format, texts(file)]).toEqual([format, [capital]]);
   });
 
@@ -297,14 +300,14 @@ describe('reading a file', () => {
       ['2 + 2?', 4, 3, 5, 22],
       ['ما عاصمة مصر؟', 'القاهرة', 'الإسكندرية', 'أسوان', ''],
     ]);
-    const file = fileOf(await readQuestionFile({ name: 'Quiz.XLSX', bytes: workbook }));
+    const file = fileOf(await read({ name: 'Quiz.XLSX', bytes: workbook }));
     expect(texts(file)).toEqual([capital, q('2 + 2?', '4', '3', '5', '22')]);
     expect(file.problems).toEqual([
       { at: { unit: 'row', number: 4 }, reason: { kind: 'empty', field: 'wrong' } },
     ]);
   });
 
-  test.each<[string, string, Parameters<typeof readQuestionFile>[0]]>([
+  test.each<[string, string, QuestionSource]>([
     ['an empty file', 'empty', { name: 'a.csv', bytes: new Uint8Array() }],
     ['pasted blanks', 'empty', { text: ' \n\t' }],
     ['a file of blank lines', 'empty', { name: 'a.csv', bytes: bytes('\n\n') }],
@@ -342,15 +345,15 @@ describe('reading a file', () => {
       { name: 'a.xls', bytes: new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0, 0]) },
     ],
   ])('%s: %s', async (_case, fault, source) => {
-    expect(await readQuestionFile(source)).toEqual({ fault });
+    expect(await read(source)).toEqual({ fault });
   });
 
   test(`${MAX_QUESTIONS} questions are taken, one more is refused`, async () => {
     const rows = (count: number) => bytes('q,a,b,c,d\n'.repeat(count));
     expect(
-      fileOf(await readQuestionFile({ name: 'a.csv', bytes: rows(MAX_QUESTIONS) })).questions,
+      fileOf(await read({ name: 'a.csv', bytes: rows(MAX_QUESTIONS) })).questions,
     ).toHaveLength(MAX_QUESTIONS);
-    expect(await readQuestionFile({ name: 'a.csv', bytes: rows(MAX_QUESTIONS + 1) })).toEqual({
+    expect(await read({ name: 'a.csv', bytes: rows(MAX_QUESTIONS + 1) })).toEqual({
       fault: 'too-many',
     });
   });
@@ -358,7 +361,7 @@ describe('reading a file', () => {
   // Its sheet unpacks past 512 KB, which fflate would inflate in a Web Worker, absent on Hermes.
   test('a workbook of more rows than the limit is refused', async () => {
     const rows = Array.from({ length: MAX_QUESTIONS + 2 }, () => ['q', 'a', 'b', 'c', 'd']);
-    expect(await readQuestionFile({ name: 'a.xlsx', bytes: xlsxWorkbook(rows) })).toEqual({
+    expect(await read({ name: 'a.xlsx', bytes: xlsxWorkbook(rows) })).toEqual({
       fault: 'too-many',
     });
   });
@@ -375,23 +378,21 @@ describe('export and import back', () => {
   ];
 
   test('the CSV file: a byte-order mark, CRLF, the column names, and the same questions back', async () => {
-    const text = questionsCsv(awkward, [
-      'Question',
-      'Correct answer',
-      'Wrong 1',
-      'Wrong 2',
-      'Wrong 3',
-    ]);
+    const text = questionsCsv(
+      awkward,
+      ['Question', 'Correct answer', 'Wrong 1', 'Wrong 2', 'Wrong 3'],
+      cells,
+    );
     expect(text.startsWith('\uFEFFQuestion,Correct answer,')).toBe(true);
     expect(text).toContain(`\r\n'=SUM(A1:A2),'+1,'-1,'@cmd,''=already quoted\r\n`);
-    const file = fileOf(await readQuestionFile({ name: 'quiz.csv', bytes: bytes(text) }));
+    const file = fileOf(await read({ name: 'quiz.csv', bytes: bytes(text) }));
     expect(file.problems).toEqual([]);
     expect(texts(file)).toEqual(awkward);
   });
 
   test('the GIFT file, the same questions back but for CRLF, which it writes as a line feed', async () => {
     const text = giftText(awkward);
-    const file = fileOf(await readQuestionFile({ name: 'quiz.txt', bytes: bytes(text) }));
+    const file = fileOf(await read({ name: 'quiz.txt', bytes: bytes(text) }));
     expect(file.format).toBe('gift');
     expect(file.problems).toEqual([]);
     expect(texts(file)).toEqual(
