@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { MAX_TEXT_LENGTH } from '@sorvin/wire';
 
 import { xlsxWorkbook } from '../../../test/support/xlsx_workbook';
@@ -400,6 +403,35 @@ describe('export and import back', () => {
         ...question,
         question: question.question.replace('\r\n', '\n'),
       })),
+    );
+  });
+});
+
+describe('the sample files under docs/samples', () => {
+  const sample = (name: string) =>
+    new Uint8Array(readFileSync(join(__dirname, '../../../../docs/samples', name)));
+
+  test.each([
+    ['questions.csv', 'csv', 40, 0],
+    ['questions.xlsx', 'xlsx', 40, 0],
+    ['questions_fr_semicolon_windows1252.csv', 'csv', 5, 0],
+    ['questions_ar.csv', 'csv', 4, 0],
+    ['questions.gift.txt', 'gift', 4, 3],
+    ['questions.aiken.txt', 'aiken', 3, 0],
+  ])('%s reads as %s: %d questions, %d left out', async (name, format, good, left) => {
+    const file = fileOf(await read({ name, bytes: sample(name) }));
+    expect([file.format, file.questions.length, file.problems.length]).toEqual([
+      format,
+      good,
+      left,
+    ]);
+  });
+
+  test('the French sample keeps its accents and typographic apostrophe', async () => {
+    const name = 'questions_fr_semicolon_windows1252.csv';
+    const file = fileOf(await read({ name, bytes: sample(name) }));
+    expect(file.questions[4]!.question).toBe(
+      'L’eau bout à 100 °C au niveau de la mer ; à quelle température gèle-t-elle ?',
     );
   });
 });
