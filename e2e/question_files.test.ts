@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertEveryControlNamed } from './support/accessibility';
+import { button, field, option, shown, signIn } from './support/page';
+import { password, seedEducatorQuiz } from './support/seed';
+import { useServerAndBrowser } from './support/site';
+
+const site = useServerAndBrowser();
+
+const samples = join(import.meta.dirname, '..', 'docs', 'samples');
+
+/** Opens the import from the question browser and chooses a sample file in the file dialog. */
+async function importSample(page: Page, name: string) {
+  await button(page, 'Import Questions').click();
+  await shown(page, 'Up to 5 MB and 2,000 questions.').waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Choose a File').click(),
+  ]);
+  await chooser.setFiles({
+    name,
+    mimeType: 'text/plain',
+    buffer: await readFile(join(samples, name)),
+  });
+}
+
+test('a teacher imports a CSV and a GIFT file on the web, sees the preview, and a participant takes the quiz', async () => {
+  const email = 'ms.haddad@school.example';
+  const quiz = await seedEducatorQuiz(await site.connect(), email, {
+    questions: [],
+    quizTitle: 'Geography',
+  });
+  const { page } = await site.freshPage();
+  const student = (await site.freshPage()).page;
+
+  await page.goto(site.url);
+  await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+  await signIn(page, email, password);
+  await button(page, 'View / Edit Questions').click();
+  await shown(page, quiz.quizTitle).click();
+
+  await importSample(page, 'questions.csv');
+  await shown(page, 'CSV spreadsheet: 40 questions ready to import').waitFor();
+  await shown(page, '1. What is the capital of France?').waitFor();
+  await assertEveryControlNamed(page, 'the import preview');
+  await button(page, 'Import 40 Questions').click();
+  await shown(page, '40 questions imported').waitFor();
+  await shown(page, '40. 22 + 45 = ?').waitFor();
+
+  await importSample(page, 'questions.gift.txt');
+  await shown(page, 'GIFT: 4 questions ready to import').waitFor();
+  await shown(page, '3 parts of the file cannot be imported:').waitFor();
+  await shown(
+    page,
+    'Line 25: a true/false question: only multiple choice can be imported',
+  ).waitFor();
+  await shown(page, '2. Which river is the longest in Africa?').waitFor();
+  await button(page, 'Import 4 Questions').click();
+  await shown(page, '4 questions imported').waitFor();
+  await shown(page, '44. Which symbol is written = in GIFT?').waitFor();
+
+  // The export reads back as the same questions: the browser downloads the file.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Export as a spreadsheet (CSV)').click(),
+  ]);
+  assert.match(download.suggestedFilename(), new RegExp(`^Geography ${quiz.quizId} .*\\.csv$`));
+  const exported = (await readFile(await download.path())).toString('utf8');
+  assert.ok(exported.startsWith('\uFEFFQuestion,Correct answer,'));
+  assert.equal(exported.trimEnd().split('\r\n').length, 45);
+
+  // A participant answers the first two, which came in the file's order, of 44 questions.
+  await student.goto(site.url);
+  await field(student, 'Quiz Number').fill(quiz.quizId);
+  await field(student, 'Your Name').fill('Yara');
+  await button(student, 'Start Quiz').click();
+  await shown(student, quiz.quizTitle).waitFor();
+  for (const [question, answer] of [
+    ['What is the capital of France?', 'Paris'],
+    ['What is the capital of Peru?', 'Cusco'],
+  ] as const) {
+    await shown(student, question).waitFor();
+    await option(student, answer).click();
+    await button(student, 'Next').click();
+  }
+  await shown(student, 'Question 3/44').waitFor();
+  await shown(student, 'What is the capital of Japan?').waitFor();
+});
