@@ -91,3 +91,27 @@ test('a teacher imports a CSV and a GIFT file on the web, sees the preview, and 
   await shown(student, 'Question 3/44').waitFor();
   await shown(student, 'What is the capital of Japan?').waitFor();
 });
+
+test('a file dropped on the import screen is read as one picked', async () => {
+  const email = 'mr.njoroge@school.example';
+  const quiz = await seedEducatorQuiz(await site.connect(), email, { questions: [] });
+  const { page } = await site.freshPage();
+  await page.goto(site.url);
+  await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+  await signIn(page, email, password);
+  await button(page, 'View / Edit Questions').click();
+  await shown(page, quiz.quizTitle).click();
+  await button(page, 'Import Questions').click();
+
+  const text = (await readFile(join(samples, 'questions.aiken.txt'))).toString('utf8');
+  const transfer = await page.evaluateHandle((aiken) => {
+    const data = new DataTransfer();
+    data.items.add(new File([aiken], 'questions.aiken.txt', { type: 'text/plain' }));
+    return data;
+  }, text);
+  const area = shown(page, 'or drop a file here');
+  await area.dispatchEvent('dragover', { dataTransfer: transfer });
+  await area.dispatchEvent('drop', { dataTransfer: transfer });
+  await shown(page, 'Aiken: 3 questions ready to import').waitFor();
+  await shown(page, '2. How many legs does a spider have?').waitFor();
+});
