@@ -131,7 +131,13 @@ export function usePictureDrop(
     };
     const paste = (event: ClipboardEvent) => {
       const file = fileOf(event.clipboardData);
-      if (file === undefined) return;
+      // Text copied from a word processor may come with a picture of itself: into a text field,
+      // the text is what was meant.
+      const intoField =
+        event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement;
+      if (file === undefined || (intoField && event.clipboardData?.types.includes('text/plain'))) {
+        return;
+      }
       event.preventDefault();
       onPicture(scalePicture(file));
     };

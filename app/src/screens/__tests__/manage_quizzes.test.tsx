@@ -1,3 +1,5 @@
+import { get } from 'node:http';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type PanGestureHandler, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
@@ -32,6 +34,16 @@ const questions = [
     option4: 'Lota',
   },
 ];
+
+/** The HTTP status of a GET, by Node's own client (the test environment's fetch is React Native's). */
+function statusOf(url: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) =>
+    get(url, (response) => {
+      response.resume();
+      resolve(response.statusCode);
+    }).on('error', reject),
+  );
+}
 
 async function quizRecord(client: Cloud, quizId: string): Promise<Fields | undefined> {
   return (await whileShown(() => client.store.collection('Quiz').doc(quizId).get())).data();
@@ -132,6 +144,32 @@ describe('ViewQuestions and the editors', () => {
       question: 'Which is the capital of Peru?',
       option2: ' ',
     });
+  });
+
+  test("a question's picture shows small in the browser, and once removed in the editor the cloud deletes it", async () => {
+    const educator = await cloud.educator();
+    const { questionIds, ...record } = await seedQuiz(educator, { questions });
+    const gif = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+    const picUrl = await whileShown(() => educator.client.pictures!.add(record.quizId, gif));
+    const first = educator.client.store.collection('Quiz').doc(record.quizId).collection('QNA');
+    await whileShown(() => first.doc(questionIds[0]!).update({ picUrl }));
+    await renderScreen('ViewQuestions', { cloud, signedInAs: educator, params: record });
+
+    expect(await screen.findByTestId('question-thumbnail')).toHaveProp('source', { uri: picUrl });
+    fireEvent.press(screen.getAllByRole('button', { name: en.update_question })[0]!);
+    expect(screen.getByTestId('picture-preview')).toHaveProp('source', { uri: picUrl });
+    press('Remove');
+    expect(screen.queryByTestId('picture-preview')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add a picture' })).toBeOnTheScreen();
+    press(en.update_question);
+
+    await screen.findByText('1. Capital of Peru?');
+    expect(screen.queryByTestId('question-thumbnail')).toBeNull();
+    expect((await questionDocs(educator.client, record.quizId))[0]).toMatchObject({ picUrl: '' });
+    // The cloud deletes the picture no question names in the commit after the question's.
+    await waitFor(async () =>
+      expect(await whileShown(() => statusOf(cloud.httpUrl + picUrl))).toBe(404),
+    );
   });
 
   test('a title update rewrites the whole record and opens a fresh browser above the old one', async () => {
