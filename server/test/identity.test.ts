@@ -237,7 +237,7 @@ test("a stranger's wrong passwords lock out only the stranger's address", async 
   assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')), 'ok');
 });
 
-test('guesses from many addresses meet the looser bound of the account', async (t) => {
+test('guesses from many addresses slow the account down, but never lock its owner out', async (t) => {
   const { identity } = await identityFixture(t);
   await identity.signUp(EMAIL, PASSWORD);
   const guesses = Array.from({ length: 10 }, (_, address) =>
@@ -246,7 +246,16 @@ test('guesses from many addresses meet the looser bound of the account', async (
     ),
   ).flat();
   assert.deepEqual(new Set(await Promise.all(guesses)), new Set(['wrong-password']));
-  assert.equal(await codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')), 'too-many-requests');
+  // Past the account's bound every address waits its turn, two seconds apart; one more guess
+  // from a new address is checked first, the owner's right password next.
+  const started = performance.now();
+  const codes = await Promise.all([
+    codeOf(identity.signIn(EMAIL, 'guess', '203.0.113.1')),
+    codeOf(identity.signIn(EMAIL, PASSWORD, '192.0.2.1')),
+    codeOf(identity.signIn(EMAIL, 'guess', '203.0.113.1')),
+  ]);
+  assert.deepEqual(codes, ['wrong-password', 'ok', 'too-many-requests']);
+  assert.ok(performance.now() - started >= 1900, 'the second attempt waited for its turn');
 });
 
 test('a burst of correct sign-ins is never counted as failures', async (t) => {
@@ -330,4 +339,19 @@ test('password hashes beyond those the threads can take soon are refused, not qu
   const task = { password: PASSWORD, salt: Buffer.alloc(16), length: 32, options: { N: 1024 } };
   const codes = await Promise.all(Array.from({ length: 4 }, () => codeOf(pool.scrypt(task))));
   assert.deepEqual(codes, ['ok', 'ok', 'ok', 'resource-exhausted']);
+});
+
+test('password hashes take the threads one address after the other, each within its share', async () => {
+  const pool = new HashPool(1, 20, 4);
+  const task = { password: PASSWORD, salt: Buffer.alloc(16), length: 32, options: { N: 1024 } };
+  const order: string[] = [];
+  const hash = (address: string) =>
+    codeOf(pool.scrypt(task, address).then(() => order.push(address)));
+  // One address queues its share and more; a teacher elsewhere asks once, after them.
+  const flood = Array.from({ length: 6 }, () => hash('10.0.0.9'));
+  const teacher = hash('10.0.0.5');
+  const codes = await Promise.all([...flood, teacher]);
+  // The first starts at once; four wait; the sixth is over the address's share.
+  assert.deepEqual(codes, ['ok', 'ok', 'ok', 'ok', 'ok', 'resource-exhausted', 'ok']);
+  assert.equal(order.indexOf('10.0.0.5'), 2, "the teacher's turn comes before the flood's rest");
 });

@@ -202,4 +202,35 @@ describe('a stranger on the network', () => {
     const pupil = await SocketClient.open(cloud.url, { localAddress: '127.0.0.3' });
     assert.ok((await pupil.request('auth.signInAnonymously')).ok, 'another address joins');
   });
+
+  test(
+    'cannot starve the password checks of a teacher elsewhere',
+    { timeout: 30_000 },
+    async (t) => {
+      const cloud = await cloudFor(t);
+      const teacher = await SocketClient.open(cloud.url, { localAddress: '127.0.0.3' });
+      await teacher.signUp('teacher@school.example');
+      const flood = await Promise.all(
+        Array.from({ length: 25 }, async (_, i) => {
+          const client = await SocketClient.open(cloud.url, { localAddress: '127.0.0.2' });
+          await client.signUp(`own${i}@stranger.example`);
+          return { client, email: `own${i}@stranger.example` };
+        }),
+      );
+      const signIn = (client: SocketClient, email: string) =>
+        client
+          .request('auth.signIn', { email, password: 'secret1' })
+          .then((reply) => (reply.ok ? 'ok' : reply.error!.code));
+      let flooding = true;
+      const floods = flood.map(async ({ client, email }) => {
+        while (flooding) await signIn(client, email);
+      });
+      const teacherCodes: string[] = [];
+      for (let i = 0; i < 8; i++)
+        teacherCodes.push(await signIn(teacher, 'teacher@school.example'));
+      flooding = false;
+      await Promise.all(floods);
+      assert.deepEqual(teacherCodes, Array(8).fill('ok'));
+    },
+  );
 });

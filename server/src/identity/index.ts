@@ -71,6 +71,14 @@ const ANONYMOUS_SIGN_INS_PER_ADDRESS = 1_200;
 const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SIGN_IN_FAILURES_ALLOWED = 5;
 const ACCOUNT_SIGN_IN_FAILURES_ALLOWED = 50;
+/**
+ * Past its bound, an account's sign-ins from all addresses are checked one at a time, this far
+ * apart: guessing spread over many machines is slowed, and the owner's right password from an
+ * address that has not failed still gets in, a little later, rather than being refused.
+ */
+const ACCOUNT_PACE_MS = 2000;
+// Attempts waiting for their turn on one account, one for each address at most.
+const MOST_PACED_WAITING = 100;
 const SIGN_IN_FAILURE_WINDOW = 15 * MINUTE;
 // Each sign-up costs a password hash; generous, for a staff room signing up behind one router.
 const SIGN_UPS_PER_ADDRESS = 30;
@@ -107,10 +115,12 @@ export class IdentityService {
     SIGN_IN_FAILURES_ALLOWED,
     SIGN_IN_FAILURE_WINDOW,
   );
-  private readonly accountSignInFailures = new FailureLimit(
+  private readonly accountSignInFailures = new RateWindow(
     ACCOUNT_SIGN_IN_FAILURES_ALLOWED,
     SIGN_IN_FAILURE_WINDOW,
   );
+  /** Accounts past their bound: when the next attempt may start, and whose attempts wait. */
+  private readonly paced = new Map<string, { nextAt: number; waiting: Set<string> }>();
   private readonly signUps = new RateWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW);
   private readonly anonymousSignIns = new RateWindow(ANONYMOUS_SIGN_INS_PER_ADDRESS, MINUTE);
   private readonly unstored = new UnstoredAnonymous(
@@ -189,7 +199,7 @@ export class IdentityService {
     }
     if (this.tables.userByEmailKey(emailKey(email)) !== undefined) throw emailInUse();
     this.signUps.record(address, now);
-    return this.createAccount(email, await hashPassword(password));
+    return this.createAccount(email, await hashPassword(password, address));
   }
 
   /** `address` is the client's network address; tests may leave it out. */
@@ -201,22 +211,54 @@ export class IdentityService {
     }
     const { uid } = account;
     // A stranger's guesses lock out only the stranger's address; guesses from many addresses
-    // meet the looser bound of the account itself.
+    // meet the account's own bound, which slows every address's attempts but refuses none.
     const fromHere = signInKey(uid, address);
-    const bounds = [
-      { limit: this.signInFailures, key: fromHere },
-      { limit: this.accountSignInFailures, key: uid },
-    ];
+    await this.paceAccount(uid, address);
     const matches = await attemptWithin(
-      bounds,
+      [{ limit: this.signInFailures, key: fromHere }],
       this.now,
       (waitMs) => tooManyRequests('Too many failed sign-in attempts for this account', waitMs),
       async () =>
-        account.password_hash !== null && (await verifyPassword(password, account.password_hash)),
+        account.password_hash !== null &&
+        (await verifyPassword(password, account.password_hash, address)),
     );
+    if (!matches) this.accountSignInFailures.record(uid, this.now());
     if (!matches) throw new CloudError('wrong-password', 'The password is not correct.');
     this.signInFailures.forget(fromHere);
     return this.openSession(account);
+  }
+
+  /**
+   * Waits for the account's next turn while it is past its bound of failures; an address may
+   * have one attempt waiting, and further ones are refused.
+   */
+  private async paceAccount(uid: string, address: string): Promise<void> {
+    const now = this.now();
+    if (!this.accountSignInFailures.isFull(uid, now)) {
+      this.paced.delete(uid);
+      return;
+    }
+    let pace = this.paced.get(uid);
+    if (pace === undefined) {
+      pace = { nextAt: now, waiting: new Set() };
+      this.paced.set(uid, pace);
+    }
+    if (pace.waiting.has(address) || pace.waiting.size >= MOST_PACED_WAITING) {
+      throw tooManyRequests('Too many sign-in attempts for this account at once', ACCOUNT_PACE_MS);
+    }
+    const at = Math.max(now, pace.nextAt);
+    pace.nextAt = at + ACCOUNT_PACE_MS;
+    pace.waiting.add(address);
+    this.clientFaults.log(
+      this.log,
+      { uid, address },
+      'Sign-in slowed: many failures for the account',
+    );
+    try {
+      await new Promise((resolve) => setTimeout(resolve, at - now));
+    } finally {
+      pace.waiting.delete(address);
+    }
   }
 
   /** The identity a session token stands for, or null. */

@@ -14,9 +14,11 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 // As many threads as libuv's pool has, short of one core for the event loop: about 80 hashes a
 // second on four cores, far more than educators sign in. A second's worth may wait; what comes
-// beyond that is refused rather than queued.
+// beyond that is refused rather than queued, and one address (a staff room signing up at once
+// fits) may fill at most half of it, which leaves the rest to the others.
 const HASH_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
-const hashes = new HashPool(HASH_THREADS, 20 * HASH_THREADS);
+const HASHES_WAITING = 20 * HASH_THREADS;
+const hashes = new HashPool(HASH_THREADS, HASHES_WAITING, HASHES_WAITING / 2);
 
 export type PasswordProblem = 'too-short' | 'too-long';
 
@@ -43,25 +45,35 @@ export function checkNewPassword(password: string): void {
   }
 }
 
-/** `scrypt$N$r$p$salt$key`: the parameters travel with the hash so they can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * `scrypt$N$r$p$salt$key`: the parameters travel with the hash so they can be raised later.
+ * `address` is the client's, whose queue of hashes it waits in.
+ */
+export async function hashPassword(password: string, address = ''): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, KEY_LENGTH, COST);
+  const key = await derive(password, salt, KEY_LENGTH, COST, address);
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  address = '',
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || salt === undefined || key === undefined) return false;
   const expected = Buffer.from(key, 'base64');
   if (expected.length === 0) return false;
-  const actual = await derive(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    expected.length,
+    cost,
+    address,
+  );
   return timingSafeEqual(actual, expected);
 }
 
@@ -70,12 +82,11 @@ function derive(
   salt: Buffer,
   length: number,
   cost: { N: number; r: number; p: number },
+  address: string,
 ): Promise<Buffer> {
   // Node refuses parameters that need more than maxmem; scrypt needs 128 * N * r bytes.
-  return hashes.scrypt({
-    password,
-    salt,
-    length,
-    options: { ...cost, maxmem: 256 * cost.N * cost.r },
-  });
+  return hashes.scrypt(
+    { password, salt, length, options: { ...cost, maxmem: 256 * cost.N * cost.r } },
+    address,
+  );
 }
