@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 
 import { startTestCloud, type TestCloud } from '../src/testing.js';
-import { SocketClient, writeId } from './socket_client.js';
+import { REPORT_RECORD, SocketClient, writeId } from './socket_client.js';
 
 let cloud: TestCloud;
 beforeEach(async () => {
@@ -352,8 +352,7 @@ describe('the live connection', () => {
     assert.ok((await second.request('auth.resume', { token })).ok);
     const query = { collection: 'Quiz', where: [{ field: 'userId', op: '==', value: uid }] };
     await teacher.request('query.listen', { query, listenId: 1 });
-    const reports = { collection: `Report/${uid}/123456789` };
-    await second.request('query.listen', { query: reports, listenId: 2 });
+    await second.request('query.listen', { query, listenId: 2 });
     await teacher.nextPush((push) => push.listenId === 1);
     await second.nextPush((push) => push.listenId === 2);
 
@@ -362,26 +361,16 @@ describe('the live connection', () => {
     assert.equal(ended.push, 'query.error');
     assert.equal(ended.error?.code, 'unauthenticated');
 
-    // Another connection of the deleted identity learns it at its listener's next push.
+    // Another connection of the deleted identity learns it at its listener's next push: the
+    // deletion of the account's quiz. Nobody can file a report into that quiz any more.
     const pupil = await SocketClient.open(cloud.url);
     await pupil.signInAnonymously();
-    const report = {
-      studentName: 'Sam',
-      quizTitle: 'Capitals',
-      date: '2024-03-05 14:07:09.081',
-      duration: 42,
-      result: '1 / 1',
-      percentage: '100%',
-      questionsList: ['Capital of France?'],
-      answersList: [true],
-      answersText: ['Paris'],
-    };
     const filed = await pupil.request('doc.create', {
       path: `Report/${uid}/123456789/r1`,
-      data: report,
+      data: REPORT_RECORD,
       writeId: writeId(),
     });
-    assert.ok(filed.ok);
+    assert.equal(filed.error?.code, 'permission-denied');
     const later = await second.nextPush((push) => push.listenId === 2);
     assert.equal(later.push, 'query.error');
     assert.equal(later.error?.code, 'unauthenticated');

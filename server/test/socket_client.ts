@@ -119,3 +119,16 @@ export function writeId(): string {
   writeCounter += 1;
   return `w${process.pid % 1e6}-${String(writeCounter).padStart(12, '0')}`.padEnd(20, '-');
 }
+
+/** A report record as a finished attempt at a one-question quiz leaves it. */
+export const REPORT_RECORD = {
+  studentName: 'Sam',
+  quizTitle: 'Capitals',
+  date: '2024-03-05 14:07:09.081',
+  duration: 42,
+  result: '1 / 1',
+  percentage: '100%',
+  questionsList: ['Capital of France?'],
+  answersList: [true],
+  answersText: ['Paris'],
+};

@@ -9,7 +9,7 @@ import type { Config } from '../src/config.js';
 import type { ServerOptions } from '../src/http/server.js';
 import { startTestCloud, type TestCloud } from '../src/testing.js';
 import { keptLog } from './kept_log.js';
-import { SocketClient, writeId } from './socket_client.js';
+import { REPORT_RECORD, SocketClient, writeId } from './socket_client.js';
 
 /**
  * A stranger on the school's network, with the means the protocol gives anybody, against a
@@ -233,4 +233,36 @@ describe('a stranger on the network', () => {
       assert.deepEqual(teacherCodes, Array(8).fill('ok'));
     },
   );
+
+  test("cannot read a deleted account's quizzes or file reports nobody could read", async (t) => {
+    const cloud = await cloudFor(t);
+    const quizId = '300000001';
+    const teacher = await educatorWithQuiz(cloud, quizId, { questions: 2 });
+    const quiz = await teacher.request('doc.get', { path: `Quiz/${quizId}` });
+    const owner = (quiz.result!.data as { userId: string }).userId;
+    const pupil = await participant(cloud, '127.0.0.3');
+    const report = (id: string) =>
+      pupil.request('doc.create', {
+        path: `Report/${owner}/${quizId}/${id}`,
+        data: REPORT_RECORD,
+        writeId: writeId(),
+      });
+    assert.ok((await report('r1')).ok);
+    assert.ok((await teacher.request('auth.deleteUser', { uid: owner })).ok);
+    const gone = await pupil.request('doc.get', { path: `Quiz/${quizId}` });
+    assert.deepEqual(gone.result, { exists: false });
+    assert.equal((await report('r2')).error?.code, 'permission-denied');
+    for (const collection of [`Quiz/${quizId}/QNA`, `Report/${owner}/${quizId}`]) {
+      assert.deepEqual(cloud.documents(collection), [], collection);
+    }
+    // Its number stays taken: the class that knows it meets no stranger's quiz there.
+    const stranger = await SocketClient.open(cloud.url, { localAddress: '127.0.0.2' });
+    const strangerUid = await stranger.signUp('stranger@example.org');
+    const takeOver = await stranger.request('doc.create', {
+      path: `Quiz/${quizId}`,
+      data: { quizId, quizTitle: 'Mine', userId: strangerUid },
+      writeId: writeId(),
+    });
+    assert.equal(takeOver.error?.code, 'already-exists');
+  });
 });

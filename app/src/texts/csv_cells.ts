@@ -14,7 +14,10 @@ export const BYTE_ORDER_MARK = '\uFEFF';
 // (`restoreFormulaText`) and a question file reads back as it was written.
 const FORMULA_START = /^'*[=+\-@\t\r]/;
 const DEFUSED = /^'+[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\r\n]/;
+// A spreadsheet opens a file with its locale's separator: a comma, a semicolon (French, German)
+// or a tab. A value holding any of them is quoted, so that none of them splits it into a cell
+// that could start a formula ("Bob;=1+1").
+const NEEDS_QUOTES = /[",;\t\r\n]/;
 
 /** A value as a CSV cell written here held it: the defusing quote taken off. */
 export const restoreFormulaText = (cell: string): string =>

@@ -492,8 +492,10 @@ export class IdentityService {
     await this.commits.run(() => {
       for (const work of this.accountDeletedWork) work(uid);
       this.tables.deleteUser(uid);
+      // Before the commit tells the live queries of the deleted documents, so that those of the
+      // account's own sessions end rather than hear of it.
+      this.forgetSessionsOf(uid);
     });
-    this.forgetSessionsOf(uid);
     this.forgetSignInFailures(uid);
     this.resetMails.forget(uid);
   }

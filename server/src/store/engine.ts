@@ -129,6 +129,13 @@ export class DocumentStore {
          ON CONFLICT (parent, id) DO UPDATE SET fields = excluded.fields`,
       ),
       delete: db.prepare<[string, string]>('DELETE FROM docs WHERE parent = ? AND id = ?'),
+      quizzesOf: db.prepare<[string], { id: string }>(
+        `SELECT id FROM docs WHERE parent = 'Quiz' AND json_type(fields, '$.userId') IS NOT NULL
+         AND json_extract(fields, '$.userId') = ?`,
+      ),
+      under: db.prepare<[string, string], { parent: string; id: string }>(
+        'SELECT parent, id FROM docs WHERE parent >= ? AND parent < ?',
+      ),
       any: db.prepare<[string], { found: number }>(
         'SELECT 1 AS found FROM docs WHERE parent = ? LIMIT 1',
       ),
@@ -200,6 +207,54 @@ export class DocumentStore {
   chargeAccount(account: string, delta: number, writer?: string): void {
     if (writer !== undefined && delta > 0) this.rate.take(writer, delta);
     this.usage.charge(account, delta);
+  }
+
+  /**
+   * Inside the group commit's work that deletes an account: deletes its documents (its quizzes
+   * with everything under them, and its quizzes' reports) and the counts of what they held, so
+   * that none can be read or filed into again. Each quiz's number stays retired, so that nobody
+   * takes over a number its class still knows. Live queries hear of it as of any write.
+   */
+  deleteAccountDocuments(uid: string): void {
+    this.commitState ??= new Map();
+    for (const { id } of this.statements.quizzesOf.all(uid)) {
+      this.deleteUnder(`Quiz/${id}/`);
+      this.deleteDocument('Quiz', id);
+      if (this.read('Retired', id) === null) {
+        const retired = { userId: uid };
+        this.statements.put.run('Retired', id, documentJson(retired));
+        this.recordChange({
+          collection: 'Retired',
+          id,
+          before: null,
+          after: retired,
+          afterBytes: documentJson(retired).length,
+        });
+      }
+    }
+    this.deleteUnder(`Report/${uid}/`);
+    this.usage.forgetAccount(uid);
+  }
+
+  private deleteUnder(prefix: string): void {
+    // Every collection whose path begins with the prefix: the range up to its last character's
+    // successor.
+    const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+    for (const { parent, id } of this.statements.under.all(prefix, end)) {
+      this.deleteDocument(parent, id);
+    }
+  }
+
+  private deleteDocument(collection: string, id: string): void {
+    const before = this.read(collection, id);
+    if (before === null) return;
+    this.statements.delete.run(collection, id);
+    this.recordChange({ collection, id, before, after: null, afterBytes: 0 });
+  }
+
+  private recordChange(change: Change): void {
+    mergeChange(this.changes, change);
+    this.commitState?.set(documentKey(change.collection, change.id), change.after);
   }
 
   /** Whether a collection holds any document (inside a write's guard: as written so far). */

@@ -99,6 +99,18 @@ export class AccountUsage {
     this.pending.set(account, bytes);
   }
 
+  /** Inside a transaction: forgets the counts of a deleted account and of its quizzes' reports. */
+  forgetAccount(uid: string): void {
+    const reports = quizReportsAccount(uid, '');
+    const isTheirs = (account: string) => account === uid || account.startsWith(reports);
+    for (const account of [...this.known.keys()]) if (isTheirs(account)) this.known.delete(account);
+    for (const account of [...this.pending.keys()])
+      if (isTheirs(account)) this.pending.delete(account);
+    this.db
+      .prepare('DELETE FROM account_usage WHERE account = ? OR substr(account, 1, ?) = ?')
+      .run(uid, reports.length, reports);
+  }
+
   /** Inside the count's transaction, before it: forgets any count, which it makes again whole. */
   startCount(): void {
     this.db.exec('DELETE FROM account_usage; DELETE FROM account_usage_counted');

@@ -53,8 +53,12 @@ describe('csvText', () => {
     ['+1', "'+1"],
     ['-1', "'-1"],
     ['@cmd', "'@cmd"],
-    ['\tTab', "'\tTab"],
+    ['\tTab', `"'\tTab"`],
     ['=1,2', `"'=1,2"`],
+    // Split by a semicolon or a tab, as spreadsheets in other locales read a file.
+    ['Bob;=1+1', '"Bob;=1+1"'],
+    ['Bob\t=1+1', '"Bob\t=1+1"'],
+    ['=1;2', `"'=1;2"`],
     ['Zoë-Ann', 'Zoë-Ann'],
   ])('keeps the columns of a name like %j', (studentName, field) => {
     expect(csvText([{ ...sam, studentName }])).toBe(

@@ -11,6 +11,8 @@ declare module 'fastify' {
 export const accessPlugin = fp(
   async (app) => {
     app.decorate('access', new GuardedStore(app.store, app.hub));
+    // Nothing of a deleted account stays readable, or takes reports nobody could ever read.
+    app.identity.onAccountDeleted((uid) => app.store.deleteAccountDocuments(uid));
   },
-  { name: 'sorvin-access', dependencies: ['sorvin-store', 'sorvin-live'] },
+  { name: 'sorvin-access', dependencies: ['sorvin-store', 'sorvin-live', 'sorvin-identity'] },
 );
