@@ -13,7 +13,8 @@ import {
   openDialogs,
   roleOf,
 } from './support/accessibility';
-import { button, field, shown } from './support/page';
+import { button, field, shown, signInFromHome } from './support/page';
+import { halfRightReport, password, questions, seedEducatorQuiz, seedReport } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
@@ -29,6 +30,10 @@ async function tabTo(page: Page, locator: Locator, back = false): Promise<void> 
   }
   assert.fail(`Tab never reached ${String(locator)}`);
 }
+
+/** Whether a picture a screen reader reaches has no name. */
+const unnamedPictures = async (page: Page) =>
+  (await accessibilityTree(page)).some((node) => roleOf(node) === 'image' && nameOf(node) === '');
 
 /** The text of the option row in focus, without its letter. */
 const focusedOption = (page: Page) =>
@@ -113,6 +118,16 @@ test('by keyboard alone: a quiz taken with the arrow keys and Space, the warning
       await shown(page, question).waitFor();
       const last = index === quiz.questions.length - 1;
       const go = button(page, last ? 'Submit' : 'Next');
+      const counter = `Question ${index + 1}/${quiz.questions.length}`;
+      const progress = page.getByRole('progressbar', { name: counter });
+      assert.equal(
+        await progress.getAttribute('aria-valuenow'),
+        String(Math.round(((index + 1) * 100) / quiz.questions.length)),
+      );
+      if (index > 0) {
+        // After Next the new question has the focus, so it is read, and Tab goes on from it.
+        assert.equal(await page.evaluate(() => document.activeElement?.textContent), question);
+      }
       if (index === 0) {
         await assertEveryControlNamed(page, 'the quiz screen');
         // Nothing chosen yet: the warning, a modal dialog that holds the focus until Escape.
@@ -154,6 +169,11 @@ test('by keyboard alone: a quiz taken with the arrow keys and Space, the warning
       .filter({ visible: true })
       .waitFor();
     await assertEveryControlNamed(page, 'the result screen');
+    // The marks say what they count, not "= 5 = 0".
+    const reachable = (await accessibilityTree(page)).map(nameOf);
+    for (const name of [`Right answers: ${quiz.questions.length}`, 'Wrong answers: 0']) {
+      assert.ok(reachable.includes(name), `${name} on the result screen`);
+    }
   } finally {
     await context.close();
   }
@@ -199,14 +219,26 @@ test('by keyboard alone: a quiz deleted with its bin button, as a swipe deletes 
     assert.equal(await focused(button(page, 'Cancel')), true, 'the way out has the focus');
     await assertEveryControlNamed(page, 'the deletion question');
     await page.keyboard.press('Escape');
-    assert.deepEqual(await openDialogs(page), [question], 'only its buttons answer it');
+    assert.deepEqual(await openDialogs(page), [], 'Escape is "Cancel"');
+    assert.equal(await focused(button(page, 'Delete the quiz Volcanoes')), true, 'back on the bin');
 
+    await page.keyboard.press('Enter');
+    await shown(page, question).waitFor();
+    // A click beside the question leaves it open, and the focus inside it.
+    await page.mouse.click(4, 4);
+    assert.deepEqual(await openDialogs(page), [question]);
+    assert.equal(await focused(button(page, 'Cancel')), true, 'the focus stays in the dialog');
     await page.keyboard.press('Tab');
     assert.equal(await focused(button(page, 'Delete')), true, 'Tab goes round inside it');
     await page.keyboard.press('Enter');
     // The notice of it is an alert, which screen readers announce as it appears.
     await page.getByRole('alert').filter({ hasText: 'Quiz Deleted Successfully!' }).waitFor();
     await shown(page, 'Please create a quiz!').waitFor();
+    // The bin button went with its quiz: the focus goes to the screen's title, not the body.
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('role')),
+      'heading',
+    );
 
     assert.deepEqual(
       site.storedIn('Quiz').filter((quiz) => quiz.quizId === quizId),
@@ -304,6 +336,54 @@ test('what was typed into the first paint comes back with the home screen after 
     await button(page, 'Start Quiz').waitFor();
     assert.equal(await field(page, 'Quiz Number').inputValue(), '000123000');
     assert.equal(await field(page, 'Your Name').inputValue(), 'Ada');
+  } finally {
+    await context.close();
+  }
+});
+
+test("a screen reader hears the question browser's marks and pencils, the join code and the details' marks", async () => {
+  const email = 'marks@school.example';
+  const quiz = await seedEducatorQuiz(await site.connect(), email);
+  await seedReport(await site.connect(), quiz, halfRightReport(quiz, 'Ada', '1'));
+  const { context, page } = await site.freshPage();
+  try {
+    await signInFromHome(page, site.url, email, password);
+    await button(page, 'View / Edit Questions').click();
+    await shown(page, quiz.quizTitle).click();
+    await page.getByText(questions[0]!.question).filter({ visible: true }).first().waitFor();
+    const names = async () => (await accessibilityTree(page)).map(nameOf);
+    const browser = await names();
+    for (const name of ['Update Question 1', 'Update Question 2']) {
+      assert.ok(browser.includes(name), `${name} in the question browser`);
+    }
+    assert.equal(browser.filter((name) => name === 'Right answer').length, 2);
+    assert.equal(browser.filter((name) => name === 'Wrong answer').length, 6);
+    assert.ok(
+      browser.some((name) => name.startsWith('QR code')),
+      'the join code is named',
+    );
+    await assertEveryControlNamed(page, 'the question browser');
+    await page.getByTestId('join-code').first().click();
+    await page.getByTestId('join-code-large').waitFor();
+    const large = await names();
+    assert.ok(large.includes('QR code to join the quiz. Tap to close'), 'the large view is named');
+    assert.ok(!(await unnamedPictures(page)), 'every picture named');
+    await assertEveryControlNamed(page, 'the large join code');
+    await page.getByTestId('join-code-large').click();
+    await page.getByTestId('join-code-large').waitFor({ state: 'hidden' });
+    assert.ok(!(await unnamedPictures(page)), 'every picture of the question browser named');
+
+    await button(page, "Educator's Control Panel").click();
+    await button(page, 'View Reports').click();
+    await shown(page, quiz.quizTitle).click();
+    await shown(page, 'Name: Ada').click();
+    await shown(page, 'Detailed Report').waitFor();
+    const details = await names();
+    assert.deepEqual(
+      details.filter((name) => name.endsWith(' answer')),
+      ['Right answer', 'Wrong answer'],
+    );
+    await assertEveryControlNamed(page, 'the details');
   } finally {
     await context.close();
   }

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { accessibilityTree, nameOf } from './support/accessibility';
-import { button, field, shown, signIn } from './support/page';
-import { password, questions, seedEducatorQuiz, seedReport } from './support/seed';
+import { button, field, shown, signIn, signInFromHome } from './support/page';
+import { halfRightReport, password, seedEducatorQuiz, seedReport } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
@@ -95,24 +95,15 @@ test('an educator goes Back and Forward, reloads signed in, and a sign-out is fo
 test("after a sign-out, Back and Forward and a reload show nothing of the educator's", async () => {
   const email = 'shared.laptop@school.test';
   const quiz = await seedEducatorQuiz(await site.connect(), email);
-  await seedReport(await site.connect(), quiz, {
-    studentName: 'Ada Private',
-    quizTitle: quiz.quizTitle,
-    date: '2024-03-05 09:00:00.000',
-    duration: 65,
-    result: '1 / 2',
-    percentage: '50%',
-    questionsList: questions.map((shown) => shown.question),
-    answersList: [true, false],
-    answersText: ['4', 'her own wrong answer'],
-  });
+  await seedReport(
+    await site.connect(),
+    quiz,
+    halfRightReport(quiz, 'Ada Private', 'her own wrong answer'),
+  );
 
   const { context, page } = await site.freshPage();
   try {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(site.url);
-    await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
-    await signIn(page, email, password);
+    await signInFromHome(page, site.url, email, password);
     await button(page, 'View Reports').click();
     await shown(page, quiz.quizTitle).click();
     await shown(page, 'Name: Ada Private').click();

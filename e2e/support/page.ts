@@ -23,6 +23,19 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const option = (page: Page, text: string): Locator =>
   page.getByRole('radio', { name: new RegExp(`: ${escaped(text)}$`) });
 
+/** Opens the site on a phone's width, follows the educator link and signs in. */
+export async function signInFromHome(
+  page: Page,
+  site: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(site);
+  await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
+  await signIn(page, email, password);
+}
+
 /** Signs in on the login screen. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await field(page, 'Enter your email').fill(email);

@@ -78,3 +78,25 @@ export async function seedReport(
     cloud.close();
   }
 }
+
+/**
+ * The report record of an attempt at a quiz of `questions`: the first answered right, the second
+ * with `wrongAnswer`.
+ */
+export function halfRightReport(
+  quiz: { quizTitle: string },
+  studentName: string,
+  wrongAnswer: string,
+): Fields {
+  return {
+    studentName,
+    quizTitle: quiz.quizTitle,
+    date: '2024-03-05 09:00:00.000',
+    duration: 65,
+    result: '1 / 2',
+    percentage: '50%',
+    questionsList: questions.map((shown) => shown.question),
+    answersList: [true, false],
+    answersText: [questions[0]!.right, wrongAnswer],
+  };
+}

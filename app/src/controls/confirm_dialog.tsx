@@ -1,6 +1,6 @@
 /**
  * The question asked before something that cannot be undone: a red warning symbol, the question,
- * the action in red and "Cancel". Neither a tap outside nor Escape answers it; only its buttons do.
+ * the action in red and "Cancel". A tap outside does not answer it; Escape is "Cancel".
  */
 import { StyleSheet } from 'react-native';
 
@@ -47,6 +47,7 @@ export function ConfirmDialog({
           <TextButton label={texts.cancel} onPress={onCancel} />
         </>
       }
+      onEscape={onCancel}
     />
   );
 }

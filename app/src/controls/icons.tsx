@@ -78,19 +78,26 @@ export interface AppIconProps {
   color?: string;
   /** Mirrors the glyph for right-to-left layouts: arrows point the way the language reads. */
   direction?: 'ltr' | 'rtl';
+  /**
+   * What a screen reader says of an icon that tells something alone (a right or wrong mark);
+   * without it the icon is decorative and the control that holds it carries the name.
+   */
+  label?: string;
   testID?: string;
 }
 
-/** Icons are decorative: the control that holds one carries the accessibility label. */
+/** Icons are decorative unless labelled: the control that holds one carries the name. */
 export function AppIcon({
   name,
   size = 24,
   color = '#000000',
   direction = 'ltr',
+  label,
   testID,
 }: AppIconProps) {
+  const named = label === undefined ? { decorative: true } : ({ role: 'img', label } as const);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" decorative testID={testID}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...named} testID={testID}>
       <Path d={paths[name]} fill={color} transform={direction === 'rtl' ? mirrored : undefined} />
     </Svg>
   );

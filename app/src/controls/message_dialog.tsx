@@ -1,6 +1,6 @@
 /**
  * The app's one modal message dialog: a red error symbol or a green check in a circle, one text,
- * one button. Neither a tap outside, the back button nor Escape closes it.
+ * one button. Neither a tap outside nor the back button closes it; Escape presses the button.
  *
  *   const dialog = useMessageDialog();
  *   dialog.error(texts.error);                                      // "OK" closes it
@@ -85,6 +85,8 @@ export function useMessageDialog(): MessageDialog {
       message={message?.text ?? ''}
       icon={symbols[message?.kind ?? 'error']}
       actions={<TextButton label={message?.button ?? texts.ok} onPress={press} />}
+      // Escape presses the one button, the dialog's only way out.
+      onEscape={press}
     />
   ) : (
     <></>

@@ -3,8 +3,9 @@
  * backdrop, a phone's width on a laptop, with a symbol, a message and a row of actions at its end.
  * It is announced to screen readers as a modal dialog named by its message. A dialog given
  * `onDismiss` also closes with a tap outside, Android's back button and, on the web, Escape; one
- * without it closes only by its own buttons. Keyboard focus and what lies behind on the web:
- * `modal_focus.web.ts`.
+ * without it closes only by its own buttons, and Escape does what `onEscape` says, its dismissive
+ * action ("Cancel", or the one button of a message). Keyboard focus and what lies behind on the
+ * web: `modal_focus.web.ts`.
  *
  *   <ModalDialog visible={open} message={texts.sureClear} icon={{ name: 'alert', color: colours.red }}
  *     actions={<TextButton label={texts.ok} onPress={close} />} />
@@ -35,11 +36,20 @@ export interface ModalDialogProps {
   actions: ReactNode;
   /** Closes the dialog from outside it; absent, only its buttons do. */
   onDismiss?: () => void;
+  /** What Escape (and a screen reader's escape gesture) does: `onDismiss` when absent. */
+  onEscape?: () => void;
 }
 
-export function ModalDialog({ visible, message, icon, actions, onDismiss }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  message,
+  icon,
+  actions,
+  onDismiss,
+  onEscape = onDismiss,
+}: ModalDialogProps) {
   const [layer, setLayer] = useState<View | null>(null);
-  useModalFocus(layer, visible, onDismiss);
+  useModalFocus(layer, visible, onEscape);
   useBackButton(visible, onDismiss);
   const insets = useSafeAreaInsets();
   if (!visible) return null;
@@ -62,7 +72,7 @@ export function ModalDialog({ visible, message, icon, actions, onDismiss }: Moda
           role="dialog"
           aria-modal
           aria-label={message}
-          onAccessibilityEscape={onDismiss}
+          onAccessibilityEscape={onEscape}
           style={styles.card}
         >
           {icon !== undefined && (

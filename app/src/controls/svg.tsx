@@ -18,7 +18,7 @@ export function Svg({ decorative = false, label, ...props }: SvgProps) {
   return decorative ? (
     <NativeSvg {...props} accessible={false} aria-hidden pointerEvents="none" />
   ) : (
-    <NativeSvg {...props} aria-label={label} />
+    <NativeSvg {...props} accessible={label !== undefined} aria-label={label} />
   );
 }
 

@@ -38,6 +38,9 @@ export interface AppTexts {
   quizClosedAt: (when: string) => string;
   nameTaken: string;
   timeLeft: (time: string) => string;
+  /** The result screen's counts of right and wrong answers, as a screen reader says them. */
+  rightAnswers: (count: number) => string;
+  wrongAnswers: (count: number) => string;
   /** The home screen's offer of an attempt kept on the device, and its two answers. */
   continueQuiz: string;
   continueAttempt: string;
@@ -69,6 +72,8 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     notAccepted: 'Your answers were not accepted',
     timeOver: 'The time for this quiz was over',
     continueQuiz: 'Continue your quiz?',
+    rightAnswers: (count) => `Right answers: ${count}`,
+    wrongAnswers: (count) => `Wrong answers: ${count}`,
     continueAttempt: 'Continue',
     startAgain: 'Start again',
     pictureMissing: 'The picture could not be loaded',
@@ -93,6 +98,8 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     notAccepted: 'Vos réponses n’ont pas été acceptées',
     timeOver: 'Le temps imparti pour ce quiz était écoulé',
     continueQuiz: 'Continuer votre quiz ?',
+    rightAnswers: (count) => `Bonnes réponses : ${count}`,
+    wrongAnswers: (count) => `Mauvaises réponses : ${count}`,
     continueAttempt: 'Continuer',
     startAgain: 'Recommencer',
     pictureMissing: 'L’image n’a pas pu être chargée',
@@ -115,6 +122,8 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     notAccepted: 'لم تُقبل إجاباتك',
     timeOver: 'انتهى الوقت المحدد لهذا الاختبار',
     continueQuiz: 'هل تريد متابعة اختبارك؟',
+    rightAnswers: (count) => `الإجابات الصحيحة: ${count}`,
+    wrongAnswers: (count) => `الإجابات الخاطئة: ${count}`,
     continueAttempt: 'متابعة',
     startAgain: 'البدء من جديد',
     pictureMissing: 'تعذّر تحميل الصورة',

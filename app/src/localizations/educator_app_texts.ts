@@ -12,8 +12,14 @@ import { questionFileTexts, type QuestionFileTexts } from './question_file_texts
 export interface EducatorAppTexts {
   /** The small join code's name for screen readers, saying what a tap does. */
   joinCode: string;
+  /** The join code's picture, small and large. */
+  joinCodeImage: string;
   /** Under the large join code. */
   tapToClose: string;
+  /** The marks of an option or an answer, right or wrong, as a screen reader says them. */
+  rightAnswer: string;
+  wrongAnswer: string;
+
   /** The report's file action on the web, where it downloads. */
   downloadResults: string;
   /** The report's file action on Android and iOS, where it opens the share sheet. */
@@ -101,7 +107,10 @@ const isolated = (text: string) => `\u2068${text}\u2069`;
 export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = {
   en: {
     joinCode: 'QR code to join the quiz. Tap to show it large',
+    joinCodeImage: 'QR code to join the quiz',
     tapToClose: 'Tap to close',
+    rightAnswer: 'Right answer',
+    wrongAnswer: 'Wrong answer',
     downloadResults: 'Download the results',
     shareResults: 'Share the results',
     resultsFileTitle: 'Quiz results',
@@ -160,7 +169,10 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
   },
   fr: {
     joinCode: 'Code QR pour rejoindre le quiz. Touchez pour l’agrandir',
+    joinCodeImage: 'Code QR pour rejoindre le quiz',
     tapToClose: 'Touchez pour fermer',
+    rightAnswer: 'Bonne réponse',
+    wrongAnswer: 'Mauvaise réponse',
     downloadResults: 'Télécharger les résultats',
     shareResults: 'Partager les résultats',
     resultsFileTitle: 'Résultats du quiz',
@@ -222,7 +234,10 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
   },
   ar: {
     joinCode: 'رمز QR للانضمام إلى الاختبار. انقر لتكبيره',
+    joinCodeImage: 'رمز QR للانضمام إلى الاختبار',
     tapToClose: 'انقر للإغلاق',
+    rightAnswer: 'إجابة صحيحة',
+    wrongAnswer: 'إجابة خاطئة',
     downloadResults: 'تنزيل النتائج',
     shareResults: 'مشاركة النتائج',
     resultsFileTitle: 'نتائج الاختبار',

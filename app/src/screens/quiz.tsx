@@ -10,6 +10,7 @@
  */
 import {
   forwardRef,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -29,6 +30,7 @@ import { AppIcon } from '../controls/icons';
 import { ModalDialog } from '../controls/modal_dialog';
 import { ProgressBar } from '../controls/progress_bar';
 import { useRadioGroup } from '../controls/radio_group';
+import { moveReadingFocus } from '../controls/reading_focus';
 import { RoundedButton } from '../controls/rounded_button';
 import { Circle, Svg } from '../controls/svg';
 import { Text } from '../controls/text';
@@ -211,6 +213,14 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   const [, redrawScreen] = useReducer((draws: number) => draws + 1, 0);
   const dialog = useRef<WarningDialogHandle>(null);
   const movedOnAt = useRef(-Infinity);
+  // After Next the new question is read, and Tab goes on from it, not from the button.
+  const question = useRef<View>(null);
+  const movedOn = useRef(false);
+  useEffect(() => {
+    if (!movedOn.current) return;
+    movedOn.current = false;
+    moveReadingFocus(question.current);
+  });
 
   useEffect(() => {
     let shown = true;
@@ -273,6 +283,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     running.recordAnswer();
     running.nextQuestion();
     movedOnAt.current = Date.now();
+    movedOn.current = true;
     redrawScreen();
   };
 
@@ -330,6 +341,10 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     if (running === null || running === NO_QUESTIONS || running.finished || unit === null) return;
     void keptAttempt.keep(running.kept(quizId, studentName, unit.options)).catch(keepingFailed);
   });
+  const counter =
+    running === null
+      ? ''
+      : texts.getQuestionCounter(running.questionIndex + 1, running.totalQuestions);
   const mainAction =
     running === null || unit === null
       ? { label: texts.tryAgain, onPress: () => navigation.goBack() }
@@ -350,10 +365,9 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
         <>
           {running.totalQuestions > 0 && (
             <View style={styles.header}>
-              <Text style={[styles.counter, textStart]}>
-                {texts.getQuestionCounter(running.questionIndex + 1, running.totalQuestions)}
-              </Text>
+              <Text style={[styles.counter, textStart]}>{counter}</Text>
               <ProgressBar
+                label={counter}
                 progress={(running.questionIndex + 1) / running.totalQuestions}
                 color={colours.orange}
                 style={styles.progressTrack}
@@ -366,7 +380,9 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.card}>
               <GetQuizTitle quizId={quizId} onMissing={markMissing} />
-              {unit !== null && <QuizPlayTile unit={unit} attempt={running} />}
+              {unit !== null && (
+                <QuizPlayTile unit={unit} attempt={running} questionRef={question} />
+              )}
               <RoundedButton {...mainAction} style={styles.button} />
             </View>
           </ScrollView>
@@ -378,7 +394,16 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
 }
 
 /** The question on show: its band, its picture if any, and the four lettered options. */
-export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: RunningAttempt }) {
+export function QuizPlayTile({
+  unit,
+  attempt,
+  questionRef,
+}: {
+  unit: QuestionUnit;
+  attempt: RunningAttempt;
+  /** The question's band, which takes the reading focus after Next. */
+  questionRef?: RefObject<View | null>;
+}) {
   const texts = DemoLocalizations.of();
   const [, redrawTile] = useReducer((draws: number) => draws + 1, 0);
   const letters = [texts.a, texts.b, texts.c, texts.d];
@@ -391,7 +416,7 @@ export function QuizPlayTile({ unit, attempt }: { unit: QuestionUnit; attempt: R
 
   return (
     <View style={styles.tile}>
-      <View style={styles.band}>
+      <View ref={questionRef} style={styles.band} tabIndex={-1} accessible>
         <Text style={[styles.question, textStart, userText(unit.question)]}>{unit.question}</Text>
       </View>
       <View style={styles.options} role="radiogroup" aria-label={unit.question}>

@@ -13,13 +13,14 @@ import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
-import { DemoLocalizations } from '../localizations/educator_localizations';
+import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
 
 export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'>) {
   const { studentName, quizTitle, questionsList, answersList, answersText } = route.params;
   const texts = DemoLocalizations.of();
+  const teacher = appTexts(texts.languageCode);
 
   return (
     <View style={styles.page}>
@@ -45,7 +46,12 @@ export function ReportDetails({ navigation, route }: ScreenProps<'ReportDetails'
                 testID={right ? 'mark-right' : 'mark-wrong'}
                 style={[styles.mark, { backgroundColor: right ? colours.green : colours.red }]}
               >
-                <AppIcon name={right ? 'check' : 'close'} size={18} color={colours.white} />
+                <AppIcon
+                  name={right ? 'check' : 'close'}
+                  size={18}
+                  color={colours.white}
+                  label={right ? teacher.rightAnswer : teacher.wrongAnswer}
+                />
               </View>
               <Text style={[styles.answerText, textStart, userText(answersText[index] ?? '')]}>
                 {answersText[index] ?? ''}

@@ -94,8 +94,18 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
               {texts.keyboardArrowRight(colours.indigo)}
             </Pressable>
             <View style={styles.countsRow}>
-              <Count icon="check" colour={DARK_GREEN} count={correctCount} />
-              <Count icon="close" colour={DARK_RED} count={wrongCount} />
+              <Count
+                icon="check"
+                colour={DARK_GREEN}
+                count={correctCount}
+                label={moreTexts.rightAnswers(correctCount)}
+              />
+              <Count
+                icon="close"
+                colour={DARK_RED}
+                count={wrongCount}
+                label={moreTexts.wrongAnswers(wrongCount)}
+              />
             </View>
           </View>
           {refusal === null ? (
@@ -140,18 +150,23 @@ function refusalText(reason: RefusalReason, texts: AppTexts): string {
   }
 }
 
-/** A check or a cross and "= " followed by the count, in one colour. */
+/**
+ * A check or a cross and "= " followed by the count, in one colour; a screen reader says what it
+ * counts ("Right answers: 3") rather than "= 3".
+ */
 function Count({
   icon,
   colour,
   count,
+  label,
 }: {
   icon: 'check' | 'close';
   colour: string;
   count: number;
+  label: string;
 }) {
   return (
-    <View style={styles.count}>
+    <View style={styles.count} role="img" aria-label={label} accessible>
       <AppIcon name={icon} color={colour} />
       <Text style={[styles.countText, { color: colour }]}>{`= ${count}`}</Text>
     </View>

@@ -31,7 +31,8 @@ const optionKeys = ['option1', 'option2', 'option3', 'option4'] as const;
 
 export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'>) {
   const texts = DemoLocalizations.of();
-  const { questionPicture } = appTexts(texts.languageCode);
+  const teacher = appTexts(texts.languageCode);
+  const { questionPicture } = teacher;
   const quiz = route.params;
   const { quizId } = quiz;
   const db = useDatabaseServices();
@@ -92,9 +93,9 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
               {optionKeys.map((key) => (
                 <View key={key} style={styles.row}>
                   {key === 'option1' ? (
-                    <AppIcon name="check" color={colours.green} />
+                    <AppIcon name="check" color={colours.green} label={teacher.rightAnswer} />
                   ) : (
-                    <AppIcon name="close" color={colours.errorRed} />
+                    <AppIcon name="close" color={colours.errorRed} label={teacher.wrongAnswer} />
                   )}
                   <Text style={[styles.grow, textStart, userText(question[key])]}>
                     {question[key]}
@@ -105,7 +106,8 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
                 {order.buttons(index)}
                 <IconButton
                   icon="pencil"
-                  label={texts.updateQuestion}
+                  // One name per question: four buttons all "Update Question" tell nothing apart.
+                  label={`${texts.updateQuestion} ${texts.getNumber(index + 1)}`}
                   onPress={() =>
                     navigation.push('EditQuestion', {
                       quizId,

@@ -36,11 +36,17 @@ function qrPath(text: string): { modules: number; path: string } {
   return { modules: modules.size, path };
 }
 
-function QrImage({ text, side }: { text: string; side: number }) {
+function QrImage({ text, side, label }: { text: string; side: number; label: string }) {
   const { modules, path } = useMemo(() => qrPath(text), [text]);
   const extent = modules + 2 * QUIET_ZONE;
   return (
-    <Svg width={side} height={side} viewBox={`${-QUIET_ZONE} ${-QUIET_ZONE} ${extent} ${extent}`}>
+    <Svg
+      width={side}
+      height={side}
+      viewBox={`${-QUIET_ZONE} ${-QUIET_ZONE} ${extent} ${extent}`}
+      role="img"
+      label={label}
+    >
       <Rect x={-QUIET_ZONE} y={-QUIET_ZONE} width={extent} height={extent} fill={colours.white} />
       <Path d={path} fill="#000000" />
     </Svg>
@@ -63,7 +69,7 @@ export function JoinCode({ quizId, side = 160 }: { quizId: string; side?: number
         onPress={() => setLarge(true)}
         testID="join-code"
       >
-        <QrImage text={link} side={side} />
+        <QrImage text={link} side={side} label={teacher.joinCodeImage} />
       </Pressable>
       <Text selectable style={styles.link}>
         {link}
@@ -72,11 +78,11 @@ export function JoinCode({ quizId, side = 160 }: { quizId: string; side?: number
         <Pressable
           style={styles.large}
           role="button"
-          accessibilityLabel={teacher.tapToClose}
+          accessibilityLabel={`${teacher.joinCodeImage}. ${teacher.tapToClose}`}
           onPress={() => setLarge(false)}
         >
           <View testID="join-code-large">
-            <QrImage text={link} side={largeSide} />
+            <QrImage text={link} side={largeSide} label={teacher.joinCodeImage} />
           </View>
           <Text variant="headlineSmall" style={styles.link}>
             {link}

@@ -105,7 +105,7 @@ describe('ViewQuestions and the editors', () => {
     expect(screen.getByText('Empty')).toBeOnTheScreen();
     expect(screen.getByText(en.add_to_quiz)).toBeOnTheScreen();
     expect(screen.getByText(en.back_to_cpanel)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: en.update_question })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Update Question/ })).toBeNull();
   });
 
   test('a question added from the browser comes last, numbered after the others', async () => {
@@ -126,7 +126,9 @@ describe('ViewQuestions and the editors', () => {
     const { quiz } = await openBrowser(educator);
     await screen.findByText('1. Capital of Peru?');
     const [before] = await questionDocs(educator.client, quiz.quizId);
-    fireEvent.press(screen.getAllByRole('button', { name: en.update_question })[0]!);
+    // Each pencil is named for its question.
+    expect(screen.getByRole('button', { name: `${en.update_question} 2` })).toBeOnTheScreen();
+    press(`${en.update_question} 1`);
 
     expect(screen.getByLabelText(en.option_2)).toHaveDisplayValue('Cusco');
     type(en.option_2, '');
@@ -202,7 +204,7 @@ describe('ViewQuestions and the editors', () => {
   });
 
   test.each([
-    ['question', en.update_question, en.option_1],
+    ['question', `${en.update_question} 1`, en.option_1],
     ['title', en.update_title, en.name_org],
   ])(
     'a failed %s update shows the error dialog and keeps the editor open with its texts',
