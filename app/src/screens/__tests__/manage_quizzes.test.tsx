@@ -158,7 +158,7 @@ describe('ViewQuestions and the editors', () => {
     await renderScreen('ViewQuestions', { cloud, signedInAs: educator, params: record });
 
     expect(await screen.findByTestId('question-thumbnail')).toHaveProp('source', { uri: picUrl });
-    fireEvent.press(screen.getAllByRole('button', { name: en.update_question })[0]!);
+    press(`${en.update_question} 1`);
     expect(screen.getByTestId('picture-preview')).toHaveProp('source', { uri: picUrl });
     press('Remove');
     expect(screen.queryByTestId('picture-preview')).toBeNull();
