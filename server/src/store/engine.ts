@@ -223,7 +223,7 @@ export class DocumentStore {
       if (this.read('Retired', id) === null) {
         const retired = { userId: uid };
         this.statements.put.run('Retired', id, documentJson(retired));
-        this.recordChange({
+        this.ownChange({
           collection: 'Retired',
           id,
           before: null,
@@ -249,7 +249,13 @@ export class DocumentStore {
     const before = this.read(collection, id);
     if (before === null) return;
     this.statements.delete.run(collection, id);
-    this.recordChange({ collection, id, before, after: null, afterBytes: 0 });
+    this.ownChange({ collection, id, before, after: null, afterBytes: 0 });
+  }
+
+  /** A change the store makes itself, told to the apply listeners as a write's would be. */
+  private ownChange(change: Change): void {
+    for (const listener of this.applyListeners) listener(change);
+    this.recordChange(change);
   }
 
   private recordChange(change: Change): void {
@@ -381,11 +387,9 @@ export class DocumentStore {
     }
   }
 
+  /** Only a write whose savepoint is kept changes what the next writes read. */
   private keep(change: Change | null): void {
-    if (change === null) return;
-    mergeChange(this.changes, change);
-    // Only a write whose savepoint is kept changes what the next writes read.
-    this.commitState?.set(documentKey(change.collection, change.id), change.after);
+    if (change !== null) this.recordChange(change);
   }
 
   /** A refusal's trace commits with the refusal; a trace that fails is logged, not answered. */
