@@ -27,6 +27,7 @@ import { CloudError, generateId, type RefusalReason } from '@sorvin/cloud';
 import type { Cloud } from '../cloud/cloud';
 import { refusedForGood, retryWrite } from '../cloud/retry';
 import { DatabaseServices } from '../database';
+import { isClosed } from '../records/quiz_settings';
 import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from '../texts/date_texts';
 import { keptReports } from './kept_reports';
@@ -72,10 +73,11 @@ export interface ReportUploadsOptions {
 }
 
 /**
- * How an upload ended: stored, given up for want of its quiz, or refused by the quiz's
- * settings (closed, a name already taken, the time over), which the result screen says.
+ * How an upload ended: stored, given up for want of its quiz, or refused, which the result
+ * screen says, with the reason where one is known (the quiz closed, a name already taken, the
+ * time over).
  */
-export type UploadOutcome = 'stored' | 'no quiz' | { refused: RefusalReason };
+export type UploadOutcome = 'stored' | 'no quiz' | { refused: RefusalReason | null };
 
 export class ReportUploads {
   private readonly openConnection: () => Promise<Cloud>;
@@ -194,9 +196,8 @@ export class ReportUploads {
     try {
       await services.uploadToReport(attempt.quizId, ownerId, { ...record }, reportId);
     } catch (error) {
-      const reason = error instanceof CloudError ? error.reason : undefined;
-      if (reason !== undefined) return { refused: reason };
-      throw error;
+      if (!(error instanceof CloudError && refusalCodes.has(error.code))) throw error;
+      return { refused: error.reason ?? (await reasonInSettings(services, attempt)) };
     }
     return 'stored';
   }
@@ -214,6 +215,29 @@ export class ReportUploads {
     await this.identity;
     return cloud;
   }
+}
+
+/** The answers of a store that refuses a report for good. */
+const refusalCodes: ReadonlySet<string> = new Set([
+  'failed-precondition',
+  'permission-denied',
+  'invalid-argument',
+]);
+
+/**
+ * Why a report was refused without a reason (Firestore's rules say only "permission-denied"), as
+ * far as the quiz's record and this device's clock tell; null when they do not.
+ */
+async function reasonInSettings(
+  services: DatabaseServices,
+  attempt: SubmittedAttempt,
+): Promise<RefusalReason | null> {
+  const settings = await services.getQuizSettings(attempt.quizId).catch(() => null);
+  if (settings === null) return null;
+  if (isClosed(settings, attempt.submittedAt)) return 'quiz-closed';
+  const seconds = wholeSecondsBetween(attempt.timeQuizStarted, attempt.submittedAt);
+  if (settings.timeLimit !== null && seconds > settings.timeLimit * 60) return 'time-over';
+  return null;
 }
 
 const ReportUploadsContext = createContext<ReportUploads | null>(null);

@@ -23,7 +23,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 import { closedQuizBehind } from '../attempt/closed_quiz';
 import { type KeptAttempt, keptAttempt } from '../attempt/kept_attempt';
 import { useLeaveWarning } from '../attempt/leave_warning';
-import { useReportUploads } from '../attempt/report_upload';
+import { type SubmittedAttempt, useReportUploads } from '../attempt/report_upload';
 import { useCloud } from '../cloud/cloud';
 import { pictureAddress } from '../cloud/picture_address';
 import { AppIcon } from '../controls/icons';
@@ -43,6 +43,7 @@ import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { picUrlOf, type QuestionFields, QuestionUnit, shuffled } from '../question_unit';
 import { NO_SETTINGS, type QuizSettings } from '../records/quiz_settings';
+import { storedText } from '../records/stored_text';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
 import { GetQuizTitle } from '../widgets/get_title';
@@ -80,7 +81,7 @@ export class RunningAttempt {
     settings: QuizSettings = NO_SETTINGS,
     readonly timeQuizStarted = new Date(),
   ) {
-    // Shuffled once per attempt, in an order of its own: the report lists them as asked.
+    // Shuffled once per attempt, in an order of its own; the report lists them in the quiz's.
     this.questions = settings.shuffleQuestions ? shuffled(questions) : questions;
     this.totalQuestions = questions.length;
     this.deadline =
@@ -117,6 +118,24 @@ export class RunningAttempt {
       answersList: [...this.answerDetails],
       answersText: [...this.answerTextDetails],
       startedAt: this.timeQuizStarted,
+    };
+  }
+
+  /**
+   * The report's three lists in the quiz's order of its questions (by time stamp), however the
+   * attempt asked them: entry i of every report of a quiz is then its i-th question, which the
+   * class summary and the results file's columns count on.
+   */
+  listsInQuizOrder(): Pick<SubmittedAttempt, 'questionsList' | 'answersList' | 'answersText'> {
+    const order = this.questions
+      .map((question, asked) => ({ asked, stamp: Number(storedText(question.timeStamp)) }))
+      .slice(0, this.answerDetails.length)
+      .sort((a, b) => a.stamp - b.stamp || a.asked - b.asked)
+      .map(({ asked }) => asked);
+    return {
+      questionsList: order.map((asked) => this.questionTextDetails[asked]!),
+      answersList: order.map((asked) => this.answerDetails[asked]!),
+      answersText: order.map((asked) => this.answerTextDetails[asked]!),
     };
   }
 
@@ -308,9 +327,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
       studentName,
       correctCount: running.correctCount,
       totalQuestions: running.totalQuestions,
-      questionsList: [...running.questionTextDetails],
-      answersList: [...running.answerDetails],
-      answersText: [...running.answerTextDetails],
+      ...running.listsInQuizOrder(),
       timeQuizStarted: running.timeQuizStarted,
       submittedAt: new Date(),
     });

@@ -113,7 +113,9 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
           ) : (
             <View style={styles.thanks} role="alert" testID="not-accepted">
               <Text style={[styles.refused, styles.bold]}>{moreTexts.notAccepted}</Text>
-              <Text style={styles.refused}>{refusalText(refusal, moreTexts)}</Text>
+              {refusal.reason !== null && (
+                <Text style={styles.refused}>{refusalText(refusal.reason, moreTexts)}</Text>
+              )}
             </View>
           )}
           <RoundedButton label={texts.backToHome} onPress={backToHome} style={styles.button} />
@@ -123,14 +125,17 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
   );
 }
 
-/** Why the cloud refused the attempt's report, once it has; null while it has not. */
-function useRefusal(reportId: string | undefined): RefusalReason | null {
+/**
+ * The cloud's refusal of the attempt's report, once it has refused it, with the reason where one
+ * is known; null while it has not.
+ */
+function useRefusal(reportId: string | undefined): { reason: RefusalReason | null } | null {
   const uploads = useReportUploads();
-  const [refusal, setRefusal] = useState<RefusalReason | null>(null);
+  const [refusal, setRefusal] = useState<{ reason: RefusalReason | null } | null>(null);
   useEffect(() => {
     let shown = true;
     void uploads.outcome(reportId ?? '')?.then((outcome) => {
-      if (shown && typeof outcome === 'object') setRefusal(outcome.refused);
+      if (shown && typeof outcome === 'object') setRefusal({ reason: outcome.refused });
     });
     return () => {
       shown = false;

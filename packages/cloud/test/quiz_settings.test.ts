@@ -11,7 +11,16 @@ import WebSocket from 'ws';
 import { startTestCloud } from '@sorvin/server/testing';
 
 import { type Cloud, CloudError, connect, type Fields } from '../src/index';
-import { codeOf, createQuiz, password, reportRecord, type Scope } from './fixture';
+import {
+  codeOf,
+  createQuiz,
+  educator,
+  firebase,
+  participant,
+  password,
+  reportRecord,
+  type Scope,
+} from './fixture';
 
 const MINUTE = 60_000;
 
@@ -191,6 +200,37 @@ describe("reports judged by their quiz's settings", () => {
     assert.equal(await submit(student, ownerId, '400000000', report('Ben')), 'ok');
   });
 
+  test('a class of 30 at a quiz closed while they answer: those within the grace land', async (t) => {
+    const { clock, owner, client } = await classroom(t);
+    const ownerId = owner.auth.currentUser!.uid;
+    await quizWith(owner, '410000000', {});
+    const students = await Promise.all(
+      Array.from({ length: 30 }, async () => {
+        const student = await client();
+        await student.auth.signInAnonymously();
+        await questions(student, '410000000').get();
+        return student;
+      }),
+    );
+    await quiz(owner, '410000000').update({ quizOpen: false });
+    clock.now += 4 * MINUTE;
+    const inTime = students.slice(0, 20);
+    const late = students.slice(20);
+    const landed = await Promise.all(
+      inTime.map((student, i) => submit(student, ownerId, '410000000', report(`In ${i}`))),
+    );
+    clock.now += 2 * MINUTE;
+    // Sent together, so they commit together: each refusal is counted once all the same.
+    const refusedAll = await Promise.all(
+      late.map((student, i) => submit(student, ownerId, '410000000', report(`Late ${i}`))),
+    );
+    assert.deepEqual(landed, Array(20).fill('ok'));
+    assert.deepEqual(refusedAll, Array(10).fill('failed-precondition quiz-closed'));
+    assert.equal((await reports(owner, ownerId, '410000000').get()).size, 20);
+    const counts = quiz(owner, '410000000').collection('Refused').doc('counts');
+    assert.deepEqual((await counts.get()).data(), { quizClosed: 10 });
+  });
+
   test('past its closing time by the cloud’s clock, with the same grace', async (t) => {
     const { clock, owner, student } = await classroom(t);
     const ownerId = owner.auth.currentUser!.uid;
@@ -252,5 +292,53 @@ describe("reports judged by their quiz's settings", () => {
         `${duration} s`,
       );
     }
+  });
+});
+
+describe('on Firebase, what the rules can of a quiz’s settings', { skip: firebase.skip }, () => {
+  test('closed quizzes, closing times and time limits by Firestore’s clock', async (t) => {
+    const instance = await firebase.start(t);
+    const { cloud: owner, user } = await educator(t, instance);
+    const student = await participant(t, instance);
+    const now = Date.now();
+    const cases: [string, Fields, string][] = [
+      ['without settings', {}, 'ok'],
+      ['closing in an hour', { closesAt: String(now + 60 * MINUTE) }, 'ok'],
+      ['switched off', { quizOpen: false }, 'permission-denied'],
+      ['past its closing time', { closesAt: String(now - MINUTE) }, 'permission-denied'],
+    ];
+    for (const [index, [name, settings, expected]] of cases.entries()) {
+      const quizId = `80000000${index}`;
+      await quizWith(owner, quizId, settings);
+      assert.deepEqual(await reads(student, quizId), [expected, expected, expected], name);
+      assert.deepEqual(await reads(owner, quizId), ['ok', 'ok', 'ok'], `${name}, owner`);
+    }
+
+    const report = (duration: number) => ({ ...reportRecord('Sam'), duration });
+    const submit = (quizId: string, duration = 60) =>
+      codeOf(
+        student.store.collection('Report').doc(user.uid).collection(quizId).add(report(duration)),
+      );
+    await quizWith(owner, '810000000', { closesAt: String(now - MINUTE) });
+    assert.equal(await submit('810000000'), 'ok', 'within the grace of its closing time');
+    await quizWith(owner, '820000000', { closesAt: String(now - 6 * MINUTE) });
+    assert.equal(await submit('820000000'), 'permission-denied', 'past the grace');
+    await quizWith(owner, '830000000', { timeLimit: 10 });
+    assert.equal(await submit('830000000', 600 + 119), 'ok', 'within the time limit');
+    assert.equal(await submit('830000000', 600 + 121), 'permission-denied', 'over it');
+
+    for (const [name, settings] of [
+      ['a time limit of zero', { timeLimit: 0 }],
+      ['a time limit of a year', { timeLimit: 525_600 }],
+      ['a closing time in words', { closesAt: 'tomorrow' }],
+      ['an open switch as text', { quizOpen: 'no' }],
+    ] as const) {
+      assert.equal(
+        await codeOf(quiz(owner, '830000000').update(settings)),
+        'permission-denied',
+        name,
+      );
+    }
+    assert.equal(await codeOf(quiz(owner, '830000000').update({ timeLimit: 720 })), 'ok');
   });
 });

@@ -101,12 +101,30 @@ test('a time limit shows the time left, and at zero submits with the rest skippe
   });
 });
 
-test('shuffled questions: the attempt asks them in an order of its own', async () => {
-  const quiz = await quizWith(await cloud.educator(), { shuffleQuestions: true });
-  // The shuffle picks index 0 at every step: the last question comes first.
+test('shuffled questions: asked in an order of the attempt’s own, reported in the quiz’s', async () => {
+  const owner = await cloud.educator();
+  const quiz = await quizWith(owner, { shuffleQuestions: true });
+  // The shuffle picks index 0 at every step: Two, Three, Four, Five, then One.
   jest.spyOn(Math, 'random').mockReturnValue(0);
   await startFromHome(quiz.quizId);
-  expect(await screen.findByText('Question Two?')).toBeOnTheScreen();
+  for (const [word, choice] of [
+    ['Two', 'right'],
+    ['Three', 'b'],
+    ['Four', 'right'],
+    ['Five', 'c'],
+    ['One', 'right'],
+  ]) {
+    expect(await screen.findByText(`Question ${word}?`)).toBeOnTheScreen();
+    fireEvent.press(option(`${word} ${choice}`));
+    press(word === 'One' ? 'Submit' : 'Next');
+  }
+  const [report] = await storedReports(owner, quiz.quizId);
+  expect(report).toMatchObject({
+    result: '3 / 5',
+    questionsList: questions.map((question) => question.question),
+    answersList: [true, true, false, true, false],
+    answersText: ['One right', 'Two right', 'Three b', 'Four right', 'Five c'],
+  });
 });
 
 test('a report the cloud refuses is said on the result screen, with the reason', async () => {
