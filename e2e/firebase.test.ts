@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { missingEmulators } from '@sorvin/cloud/testing/emulators';
+import { startTestCloud } from '@sorvin/server/testing';
 
-import { useFirebaseSite } from './support/firebase_site';
+import { useFirebaseSite, webRoot } from './support/firebase_site';
 import { button, reportLanded, shown, signIn, takeQuiz } from './support/page';
 import { password, questions, seedEducatorQuiz } from './support/seed';
 
@@ -62,5 +63,56 @@ test(
     await educator.page.reload();
     await shown(educator.page, "Educator's Control Panel").waitFor();
     await shown(educator.page, 'View Reports').waitFor();
+  },
+);
+
+// What the Sorvin cloud sends beside each page and file, which firebase.json repeats; the two
+// policies differ only in the addresses the page may reach and, on Firebase where a question's
+// picture is an https address, fetch pictures from.
+const securityHeaders = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+function headersOf(response: Response, cached: boolean): Record<string, string | null> {
+  const headers = Object.fromEntries(
+    securityHeaders.map((name) => [name, response.headers.get(name)]),
+  );
+  headers['content-security-policy'] = (headers['content-security-policy'] ?? '')
+    .split(';')
+    .filter((directive) => !/^(connect|img)-src /.test(directive))
+    .join(';');
+  if (cached) headers['cache-control'] = response.headers.get('cache-control');
+  return headers;
+}
+
+test(
+  "Firebase Hosting sends the Sorvin cloud's headers, and a missing bundle is not the page",
+  { skip: missing === null ? false : `the Firebase emulators cannot run: ${missing}` },
+  async (t) => {
+    const sorvin = await startTestCloud({}, { webRoot });
+    t.after(() => sorvin.close());
+    const page = await (await fetch(site!.url)).text();
+    const bundle = /\/_expo\/static\/js\/web\/[^"]+\.js/.exec(page)![0];
+    // A page open since before a redeploy asks for a bundle the new build no longer has.
+    const gone = '/_expo/static/js/web/index-00000000000000000000000000000000.js';
+    for (const path of ['/', '/login', bundle, gone]) {
+      const [hosted, served] = await Promise.all([
+        fetch(`${site!.url}${path}`),
+        fetch(`${sorvin.httpUrl}${path}`),
+      ]);
+      assert.equal(hosted.status, served.status, path);
+      const found = served.status === 200;
+      assert.deepEqual(headersOf(hosted, found), headersOf(served, found), path);
+    }
   },
 );

@@ -1,15 +1,15 @@
 /**
- * The quiz web site built for Google's emulators, the emulators themselves and a browser, for
- * the browser test of the Firebase backend. The build is kept in app/dist-emulators and made again
+ * The quiz web site built for Google's emulators and served by Hosting's emulator with the
+ * repository's firebase.json, the emulators themselves and a browser, for the browser test of the
+ * Firebase backend. The build is kept in app/dist-emulators and made again
  * only when the app or the emulators' addresses changed, so the emulators go back to the ports
  * of the last build while those are free.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -29,8 +29,9 @@ import { freeLoopbackPort } from './server';
 
 const appRoot = fileURLToPath(new URL('../../app', import.meta.url));
 const outputDir = 'dist-emulators';
-const webRoot = join(appRoot, outputDir);
+export const webRoot = join(appRoot, outputDir);
 const portsFile = join(appRoot, '.expo', `${outputDir}-ports.json`);
+const firebaseJson = fileURLToPath(new URL('../../firebase.json', import.meta.url));
 
 export const project = {
   apiKey: 'demo-api-key',
@@ -53,17 +54,18 @@ export interface FirebaseSite {
 export function useFirebaseSite(): FirebaseSite {
   let emulators: Emulators | undefined;
   let browser: Browser | undefined;
-  let site: { server: Server; url: string } | undefined;
   before(async () => {
-    emulators = await startEmulators(await lastBuildPorts());
+    const ports = (await lastBuildPorts()) ?? {
+      auth: await freeLoopbackPort(),
+      firestore: await freeLoopbackPort(),
+    };
+    emulators = await startEmulators(ports, hostingFor(ports));
     build(emulators);
-    site = await serveStatic(webRoot);
     browser = await launchBrowser();
   });
   const printed: string[] = [];
   after(async () => {
     await browser?.close();
-    site?.server.close();
     await emulators?.stop();
     assert.deepEqual(printed, [], 'the pages printed no warning and no error');
   });
@@ -73,7 +75,7 @@ export function useFirebaseSite(): FirebaseSite {
   };
   return {
     get url() {
-      return started(site).url;
+      return started(emulators).hosting!;
     },
     async freshPage(locale) {
       const fresh = await freshPage(started(browser), locale);
@@ -103,6 +105,28 @@ export function useFirebaseSite(): FirebaseSite {
         emulators: started(emulators),
       }),
   };
+}
+
+/**
+ * The hosting of the repository's firebase.json, as `firebase deploy` publishes it, serving the
+ * build for the emulators: its page may reach them besides Google's addresses.
+ */
+function hostingFor(ports: EmulatorPorts): Record<string, unknown> {
+  const { hosting } = JSON.parse(readFileSync(firebaseJson, 'utf8')) as {
+    hosting: { headers: Array<{ headers: Array<{ key: string; value: string }> }> };
+  };
+  const emulated = `http://127.0.0.1:${ports.auth} http://127.0.0.1:${ports.firestore}`;
+  const headers = hosting.headers.map((rule) => ({
+    ...rule,
+    headers: rule.headers.map(({ key, value }) => ({
+      key,
+      value:
+        key === 'Content-Security-Policy'
+          ? value.replace(/connect-src ([^;]*)/, `connect-src $1 ${emulated}`)
+          : value,
+    })),
+  }));
+  return { ...hosting, public: webRoot, headers };
 }
 
 async function lastBuildPorts(): Promise<EmulatorPorts | undefined> {
@@ -137,31 +161,4 @@ function build(emulators: Emulators): void {
   });
   if (result.status !== 0) throw new Error('The web build for the emulators failed');
   writeFileSync(portsFile, JSON.stringify(emulators.ports));
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** Any static host: the files of the build, and its page for every other path. */
-async function serveStatic(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path);
-    const found = file.startsWith(root) && existsSync(file) && statSync(file).isFile();
-    const served = found ? file : join(root, 'index.html');
-    response.writeHead(200, {
-      'content-type': types[extname(served)] ?? 'application/octet-stream',
-    });
-    createReadStream(served).pipe(response);
-  });
-  const port = await freeLoopbackPort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${port}` };
 }

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exited, freeLoopbackPort, keepOutput } from '@sorvin/e2e/server';
@@ -37,6 +37,8 @@ export type Emulators = {
   auth: string;
   /** "127.0.0.1:PORT". */
   firestore: string;
+  /** "http://127.0.0.1:PORT", where Hosting's emulator was asked for. */
+  hosting?: string;
   ports: EmulatorPorts;
   stop(): Promise<void>;
 };
@@ -48,13 +50,21 @@ export function missingEmulators(): string | null {
   return null;
 }
 
-/** Both emulators on `ports`, which must be free, or on free ports. */
-export async function startEmulators(ports?: EmulatorPorts): Promise<Emulators> {
-  const [hubPort, loggingPort, firestorePort, authPort] = await Promise.all([
+/**
+ * Both emulators on `ports`, which must be free, or on free ports; with `hosting` (the hosting
+ * section of a firebase.json, its `public` folder an absolute path), Firebase Hosting's emulator
+ * as well, on a free port.
+ */
+export async function startEmulators(
+  ports?: EmulatorPorts,
+  hosting?: Record<string, unknown>,
+): Promise<Emulators> {
+  const [hubPort, loggingPort, firestorePort, authPort, hostingPort] = await Promise.all([
     freeLoopbackPort(),
     freeLoopbackPort(),
     ports?.firestore ?? freeLoopbackPort(),
     ports?.auth ?? freeLoopbackPort(),
+    freeLoopbackPort(),
   ]);
   // firebase-tools writes its debug log into the folder it runs in.
   const workDir = await mkdtemp(join(tmpdir(), 'sorvin-emulators-'));
@@ -64,8 +74,13 @@ export async function startEmulators(ports?: EmulatorPorts): Promise<Emulators> 
       auth: loopback(authPort!),
       hub: loopback(hubPort!),
       logging: loopback(loggingPort!),
+      ...(hosting ? { hosting: loopback(hostingPort!) } : {}),
       ui: { enabled: false },
     },
+    // firebase-tools reads the folder relative to its firebase.json.
+    ...(hosting
+      ? { hosting: { ...hosting, public: relative(workDir, String(hosting.public)) } }
+      : {}),
   };
   await writeFile(join(workDir, 'firebase.json'), JSON.stringify(config));
   const children: ChildProcess[] = [];
@@ -90,7 +105,14 @@ export async function startEmulators(ports?: EmulatorPorts): Promise<Emulators> 
     children.push(firestore);
     const auth = spawn(
       process.execPath,
-      [firebaseTools, 'emulators:start', '--only', 'auth', '--project', authProject],
+      [
+        firebaseTools,
+        'emulators:start',
+        '--only',
+        hosting ? 'auth,hosting' : 'auth',
+        '--project',
+        authProject,
+      ],
       {
         cwd: workDir,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -101,8 +123,10 @@ export async function startEmulators(ports?: EmulatorPorts): Promise<Emulators> 
     await Promise.all([
       waitFor(`http://127.0.0.1:${firestorePort}/`, firestore, 'Firestore'),
       waitFor(`http://127.0.0.1:${authPort}/`, auth, 'Authentication'),
+      ...(hosting ? [waitFor(`http://127.0.0.1:${hostingPort}/`, auth, 'Hosting')] : []),
     ]);
     return {
+      ...(hosting ? { hosting: `http://127.0.0.1:${hostingPort}` } : {}),
       auth: `http://127.0.0.1:${authPort}`,
       firestore: `127.0.0.1:${firestorePort}`,
       ports: { auth: authPort!, firestore: firestorePort! },

@@ -69,3 +69,35 @@ export const DEMO_QUIZZES: DemoQuiz[] = [
     ],
   },
 ];
+
+/** The identity that owns the samples, on the Sorvin cloud and in a seeded Firebase project. */
+export const DEMO_OWNER_UID = 'sorvin-demo-educator';
+const DEMO_CREATED = '2025-01-06 08:00:00.000';
+// Fixed time-stamp texts, one second apart, keep the questions in their order on every server.
+const FIRST_QUESTION_TIME = 1736150400000;
+
+/** A sample's quiz record, as both backends store it. */
+export function demoQuizRecord(quiz: DemoQuiz): Record<string, string> {
+  return {
+    quizId: quiz.quizId,
+    quizTitle: quiz.quizTitle,
+    quizDateTime: DEMO_CREATED,
+    quizAuthor: quiz.quizAuthor,
+    userId: DEMO_OWNER_UID,
+  };
+}
+
+/** A sample's question records by their identifiers, demo1 onwards, in the quiz's order. */
+export function demoQuestionRecords(quiz: DemoQuiz): Array<[id: string, Record<string, string>]> {
+  return quiz.questions.map(([question, option1, option2, option3, option4], i) => [
+    `demo${i + 1}`,
+    {
+      question,
+      option1,
+      option2,
+      option3,
+      option4,
+      timeStamp: String(FIRST_QUESTION_TIME + i * 1000),
+    },
+  ]);
+}

@@ -6,13 +6,10 @@ import type { IdentityService } from '../identity/index.js';
 import type { DocumentStore } from '../store/engine.js';
 import { parseDocumentPath } from '../store/paths.js';
 import type { Fields } from '../store/values.js';
-import { DEMO_QUIZZES } from './quizzes.js';
+import { DEMO_OWNER_UID, DEMO_QUIZZES, demoQuestionRecords, demoQuizRecord } from './quizzes.js';
 
-export const DEMO_OWNER_UID = 'sorvin-demo-educator';
+export { DEMO_OWNER_UID };
 export const DEMO_OWNER_EMAIL = 'demo@sorvin.invalid';
-const DEMO_CREATED = '2025-01-06 08:00:00.000';
-// Fixed time-stamp texts, one second apart, keep the questions in their order on every server.
-const FIRST_QUESTION_TIME = 1736150400000;
 
 /**
  * Puts the sample quizzes on the server, owned by the demo educator, who has a password only
@@ -30,22 +27,9 @@ export async function seedDemoQuizzes(
   // the first start cannot leave a sample without its questions.
   await Promise.all(
     missing.flatMap((quiz) => [
-      createIfMissing(store, `Quiz/${quiz.quizId}`, {
-        quizId: quiz.quizId,
-        quizTitle: quiz.quizTitle,
-        quizDateTime: DEMO_CREATED,
-        quizAuthor: quiz.quizAuthor,
-        userId: DEMO_OWNER_UID,
-      }),
-      ...quiz.questions.map(([question, option1, option2, option3, option4], i) =>
-        createIfMissing(store, `Quiz/${quiz.quizId}/QNA/demo${i + 1}`, {
-          question,
-          option1,
-          option2,
-          option3,
-          option4,
-          timeStamp: String(FIRST_QUESTION_TIME + i * 1000),
-        }),
+      createIfMissing(store, `Quiz/${quiz.quizId}`, demoQuizRecord(quiz)),
+      ...demoQuestionRecords(quiz).map(([id, fields]) =>
+        createIfMissing(store, `Quiz/${quiz.quizId}/QNA/${id}`, fields),
       ),
     ]),
   );
