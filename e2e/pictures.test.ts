@@ -12,17 +12,30 @@ const site = useServerAndBrowser();
 
 const SECRET_PLACE = 'GPS 48.8584 N 2.2945 E';
 
+/** A file the browser encodes from a canvas of this size, painted by `paint` (a page script). */
+async function drawnFile(page: Page, width: number, height: number, paint: string, type: string) {
+  const base64 = await page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = ${width};
+    canvas.height = ${height};
+    const context = canvas.getContext('2d');
+    ${paint}
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, '${type}', 0.95));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  })()`);
+  return Buffer.from(base64 as string, 'base64');
+}
+
 /**
  * A phone photo as a camera writes it, made in the browser: 3000 × 2000 pixels of noise (so that
  * it is large, 6 MB and more), the top left quarter red, stored sideways with an orientation tag
  * that says "turn a quarter to the right" and a comment that gives the place it was taken.
  */
 async function phonePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(`(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 3000;
-    canvas.height = 2000;
-    const context = canvas.getContext('2d');
+  const noise = `
     const pixels = context.createImageData(3000, 2000);
     for (let i = 0; i < pixels.data.length; i += 4) {
       const x = (i / 4) % 3000, y = Math.floor(i / 4 / 3000);
@@ -32,14 +45,8 @@ async function phonePhoto(page: Page): Promise<Buffer> {
       pixels.data[i + 2] = red ? 20 : Math.random() * 255;
       pixels.data[i + 3] = 255;
     }
-    context.putImageData(pixels, 0, 0);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  })()`);
-  const jpeg = Buffer.from(base64 as string, 'base64');
+    context.putImageData(pixels, 0, 0);`;
+  const jpeg = await drawnFile(page, 3000, 2000, noise, 'image/jpeg');
   // Exif: big-endian TIFF, one directory with Orientation = 6.
   const tiff = Buffer.from('4d4d002a00000008000101120003000000010006000000000000', 'hex');
   const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
@@ -61,7 +68,12 @@ async function choosePicture(page: Page, label: string, file: { name: string; bu
     page.waitForEvent('filechooser'),
     button(page, label).click(),
   ]);
-  const mimeType = file.name.endsWith('.svg') ? 'image/svg+xml' : 'image/jpeg';
+  const types: Record<string, string> = {
+    svg: 'image/svg+xml',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+  };
+  const mimeType = types[file.name.split('.').pop()!]!;
   await chooser.setFiles({ ...file, mimeType });
 }
 
@@ -122,6 +134,10 @@ test('a teacher adds a phone photo to a question, and a participant sees it', as
   const program = Buffer.concat([Buffer.from('MZ\x90\0', 'latin1'), Buffer.alloc(4000)]);
   await choosePicture(page, 'Add a picture', { name: 'tower.jpg', buffer: program });
   await shown(page, 'This file is not a picture. Choose a PNG, JPEG, WebP or GIF file.').waitFor();
+
+  const strip = await drawnFile(page, 1, 20_000, '', 'image/png');
+  await choosePicture(page, 'Add a picture', { name: 'strip.png', buffer: strip });
+  await shown(page, 'This picture is too long and narrow to show. Crop it first.').waitFor();
 
   const photo = await phonePhoto(page);
   assert.ok(photo.length > 2_000_000, `the photo is ${photo.length} bytes`);
