@@ -38,7 +38,7 @@ function manipulatorOf(upright: ReturnType<typeof rendered>, scaledBytes: number
       },
       renderAsync: async () => upright,
     };
-    expect(source === 'file:///photo.jpg' || source === upright).toBe(true);
+    expect(['file:///photo.jpg', upright]).toContain(source);
     return context as never;
   });
 }
