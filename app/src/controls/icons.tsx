@@ -76,7 +76,10 @@ export interface AppIconProps {
   name: IconName;
   size?: number;
   color?: string;
-  /** Mirrors the glyph for right-to-left layouts: arrows point the way the language reads. */
+  /**
+   * The language's direction: in a right-to-left one the icons that point a way (`pointing`:
+   * the back arrow, the sign-in and sign-out symbols) are mirrored, the others drawn as they are.
+   */
   direction?: 'ltr' | 'rtl';
   /**
    * What a screen reader says of an icon that tells something alone (a right or wrong mark);
@@ -98,10 +101,17 @@ export function AppIcon({
   const named = label === undefined ? { decorative: true } : ({ role: 'img', label } as const);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" {...named} testID={testID}>
-      <Path d={paths[name]} fill={color} transform={direction === 'rtl' ? mirrored : undefined} />
+      <Path
+        d={paths[name]}
+        fill={color}
+        transform={direction === 'rtl' && pointing.has(name) ? mirrored : undefined}
+      />
     </Svg>
   );
 }
+
+/** The icons that point the way the language reads: a door's arrow leads in or out of it too. */
+const pointing: ReadonlySet<IconName> = new Set(['arrow-left', 'login', 'logout']);
 
 // Left for right across the 24-unit box.
 const mirrored = 'matrix(-1 0 0 1 24 0)';

@@ -10,7 +10,7 @@
  */
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTexts } from '../localizations/app_texts';
@@ -46,6 +46,11 @@ export function TitleBar({ title, titleLabel, white = false, back, children }: T
   const { top } = useSafeAreaInsets();
   const foreground = white ? colours.white : colours.paleLavender;
   const showBack = back ?? navigation?.canGoBack() ?? false;
+  // A title wraps onto a second line rather than lose its end ("Page de connexion de
+  // l'éducat…"); beside actions on a phone's narrowest width it takes a smaller size, so that a
+  // one-word title ("RAPPORTS") fits whole.
+  const { width } = useWindowDimensions();
+  const crowded = children !== undefined && width < NARROW_WINDOW;
   return (
     <ForegroundContext.Provider value={foreground}>
       <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
@@ -59,8 +64,8 @@ export function TitleBar({ title, titleLabel, white = false, back, children }: T
           />
         )}
         <Text
-          variant="titleLarge"
-          numberOfLines={1}
+          variant={crowded ? 'titleMedium' : 'titleLarge'}
+          numberOfLines={2}
           role="heading"
           aria-label={titleLabel}
           style={[
@@ -87,7 +92,16 @@ export interface TitleBarActionProps {
 
 export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
   const foreground = useContext(ForegroundContext);
-  return <IconButton icon={icon} colour={foreground} label={label} onPress={onPress} />;
+  const { direction } = DemoLocalizations.of();
+  return (
+    <IconButton
+      icon={icon}
+      colour={foreground}
+      direction={direction}
+      label={label}
+      onPress={onPress}
+    />
+  );
 }
 
 /** The house that every educator's screen offers: a new control panel on top of the stack. */
@@ -105,6 +119,8 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
 }
 
 const BAR_HEIGHT = 64;
+/** Below this width a title beside actions takes the smaller size. */
+const NARROW_WINDOW = 360;
 
 // Material 3's small top app bar. Every space is the same on both sides, so that the row, which
 // flows from the right in Arabic, needs no side of its own.

@@ -15,6 +15,7 @@ import { LinkPressable } from '../controls/link_pressable';
 import { useSinglePress } from '../controls/single_press';
 import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
+import { DemoLocalizations } from '../localizations/educator_localizations';
 import { colours, pageColumn, palette } from '../shell/theme';
 
 export interface AccessLinkProps {
@@ -51,13 +52,14 @@ export function AccessPage({
   dialog,
   children,
 }: AccessPageProps) {
+  const { direction } = DemoLocalizations.of();
   return (
     <View style={styles.page}>
       <TitleBar title={title}>{actions}</TitleBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card raised style={styles.card}>
           <View style={styles.centred}>
-            <AppIcon name={symbol} size={96} color={symbolColour} />
+            <AppIcon name={symbol} size={96} color={symbolColour} direction={direction} />
           </View>
           {message !== undefined && (
             <Text variant="titleMedium" style={styles.message}>
@@ -86,7 +88,12 @@ function AccessLink({ lead, icon, text, onPress }: AccessLinkProps) {
     >
       {lead !== undefined && <Text variant="bodyLarge">{lead}</Text>}
       <View style={styles.linkRow}>
-        <AppIcon name={icon} size={28} color={colours.indigo} />
+        <AppIcon
+          name={icon}
+          size={28}
+          color={colours.indigo}
+          direction={DemoLocalizations.of().direction}
+        />
         <Text variant="titleLarge" style={styles.linkText}>
           {text}
         </Text>

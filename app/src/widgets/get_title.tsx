@@ -66,7 +66,12 @@ export function GetQuizTitle({ quizId, onMissing }: GetQuizTitleProps) {
       {read.state === 'found' ? (
         <>
           <Text style={[styles.text, styles.title, userText(read.title)]}>{read.title}</Text>
-          <Text style={[styles.text, userText(read.author)]}>{`${texts.by}: ${read.author}`}</Text>
+          {/* The line reads in the interface's direction, its label first (at the right in
+              Arabic); only the name inside it takes its own. */}
+          <Text style={[styles.text, userText('')]}>
+            {`${texts.by}: `}
+            <Text style={userText(read.author)}>{read.author}</Text>
+          </Text>
         </>
       ) : (
         <Text style={styles.text}>

@@ -81,10 +81,11 @@ export function HomePage({
           />
           <RoundedButton label={texts.startQuiz} onPress={onStart} style={styles.button} />
           {signingIn && <ActivityIndicator color={colours.orange} />}
-          <ScrollView horizontal contentContainerStyle={styles.hint}>
+          {/* Wrapped onto more lines where it is long ("…pour une démo" in French at 320 px). */}
+          <View style={styles.hint}>
             <AppIcon name="lightbulb" color={colours.orange} size={20} />
-            <Text>{texts.demoQuiz}</Text>
-          </ScrollView>
+            <Text style={styles.hintText}>{texts.demoQuiz}</Text>
+          </View>
         </View>
         <LinkPressable onPress={onOpenLogin} style={styles.educators}>
           <Text style={styles.white}>{texts.wantToCreate}</Text>
@@ -114,7 +115,15 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: 120, marginBottom: 8 },
   button: { alignSelf: 'stretch', marginTop: 8 },
-  hint: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 6, paddingTop: 8 },
+  hint: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    paddingTop: 8,
+  },
+  hintText: { flexShrink: 1, textAlign: 'center' },
   educators: { alignItems: 'center', gap: 8 },
   panelLink: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   white: { color: colours.white, textAlign: 'center' },
