@@ -19,8 +19,14 @@ export type PictureSource = 'library' | 'camera';
 /** Where a picture can come from here, in the order the field offers them. */
 export const pictureSources: readonly PictureSource[] = ['library', 'camera'];
 
-/** The picture chosen or taken, ready to send; null when the person changed their mind. */
-export async function pickPicture(source: PictureSource): Promise<PreparedPicture | null> {
+/**
+ * The picture chosen or taken, ready to send; null when the person changed their mind. `started`
+ * is called once there is a picture to prepare.
+ */
+export async function pickPicture(
+  source: PictureSource,
+  started: () => void,
+): Promise<PreparedPicture | null> {
   if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted) {
     throw new PictureError('no-access');
   }
@@ -29,6 +35,7 @@ export async function pickPicture(source: PictureSource): Promise<PreparedPictur
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
   if (asset.type !== undefined && asset.type !== 'image') throw new PictureError('not-picture');
+  started();
   // Upright as decoded: its size is the one the picture is shown at.
   const upright = await ImageManipulator.manipulate(asset.uri).renderAsync();
   const rendered = new Map<string, ImageRef>();

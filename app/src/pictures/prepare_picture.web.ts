@@ -82,8 +82,15 @@ export async function scalePicture(file: Blob): Promise<PreparedPicture> {
   });
 }
 
-/** The picture chosen in the browser's file dialog; null when it was closed without one. */
-export function pickPicture(_source: PictureSource): Promise<PreparedPicture | null> {
+/**
+ * The picture chosen in the browser's file dialog; null when it was closed without one. `started`
+ * is called once a file is chosen: a browser without the input's "cancel" event never says that
+ * the dialog was closed, and then the promise stays pending.
+ */
+export function pickPicture(
+  _source: PictureSource,
+  started: () => void,
+): Promise<PreparedPicture | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -93,8 +100,9 @@ export function pickPicture(_source: PictureSource): Promise<PreparedPicture | n
     document.body.append(input);
     const chosen = (file: File | undefined) => {
       input.remove();
-      if (file === undefined) resolve(null);
-      else scalePicture(file).then(resolve, reject);
+      if (file === undefined) return resolve(null);
+      started();
+      scalePicture(file).then(resolve, reject);
     };
     input.addEventListener('change', () => chosen(input.files?.[0]));
     input.addEventListener('cancel', () => chosen(undefined));

@@ -100,8 +100,9 @@ function StoredPicture({
     }
   };
 
+  // Busy once a picture is being prepared, not while a file dialog is open, which may never tell
+  // that it was closed.
   const accept = async (prepared: Promise<PreparedPicture | null>) => {
-    setBusy(true);
     setProblem(null);
     try {
       const picture = await prepared;
@@ -117,7 +118,10 @@ function StoredPicture({
     }
   };
 
-  usePictureDrop(area, useIsFocused() && !busy, (prepared) => void accept(prepared));
+  usePictureDrop(area, useIsFocused() && !busy, (prepared) => {
+    setBusy(true);
+    void accept(prepared);
+  });
 
   const remove = () => {
     forget(picUrl);
@@ -141,7 +145,9 @@ function StoredPicture({
                     ? texts.addPicture
                     : texts.replacePicture
               }
-              onPress={() => accept(pickPicture(source))}
+              onPress={() => {
+                void accept(pickPicture(source, () => setBusy(true)));
+              }}
             />
           ))}
           {picUrl !== '' && <TextButton label={texts.removePicture} onPress={remove} />}

@@ -48,7 +48,10 @@ const picked = (asset: object) => ({
   assets: [{ uri: 'file:///photo.jpg', ...asset }],
 });
 
+const started = jest.fn();
+
 beforeEach(() => {
+  started.mockClear();
   resizes.length = 0;
   jest.mocked(requestCameraPermissionsAsync).mockResolvedValue({ granted: true } as never);
 });
@@ -57,7 +60,8 @@ it('scales a photo to 1,600 pixels by the size it decodes at, and sends WebP', a
   jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked({ type: 'image' }) as never);
   // Stored sideways: the picker's size and the upright decoding's differ.
   manipulatorOf(rendered(3024, 4032, 5_000_000), 300_000);
-  const picture = await pickPicture('library');
+  const picture = await pickPicture('library', started);
+  expect(started).toHaveBeenCalledTimes(1);
   expect(resizes).toEqual([{ width: 1200, height: 1600 }]);
   expect(picture).toMatchObject({ type: 'image/webp', width: 1200, height: 1600 });
   expect(launchImageLibraryAsync).toHaveBeenCalledWith(
@@ -67,13 +71,14 @@ it('scales a photo to 1,600 pixels by the size it decodes at, and sends WebP', a
 
 it('answers null when the person closes the picker, and refuses a video', async () => {
   jest.mocked(launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null } as never);
-  await expect(pickPicture('library')).resolves.toBeNull();
+  await expect(pickPicture('library', started)).resolves.toBeNull();
+  expect(started).not.toHaveBeenCalled();
   jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked({ type: 'video' }) as never);
-  await expect(pickPicture('library')).rejects.toThrow(new PictureError('not-picture'));
+  await expect(pickPicture('library', started)).rejects.toThrow(new PictureError('not-picture'));
 });
 
 it('asks for the camera first, and says so when it may not be used', async () => {
   jest.mocked(requestCameraPermissionsAsync).mockResolvedValue({ granted: false } as never);
-  await expect(pickPicture('camera')).rejects.toThrow(new PictureError('no-access'));
+  await expect(pickPicture('camera', started)).rejects.toThrow(new PictureError('no-access'));
   expect(launchCameraAsync).not.toHaveBeenCalled();
 });
