@@ -121,12 +121,17 @@ test('an educator watches two attempts arrive, copies them as CSV and clears the
 
 test("in Arabic the report and the answers start at the right, and the panel's title keeps off the edge", async () => {
   const email = 'arabic.teacher@school.test';
-  const quiz = await seedEducatorQuiz(await site.connect(), email);
+  const quiz = await seedEducatorQuiz(await site.connect(), email, {
+    questions: [
+      { question: 'كم نصف ٨؟', right: '٤', wrong: ['٢', '٦', '٨'] },
+      { question: 'كم ثلث ٩؟', right: '٣', wrong: ['١', '٦', '٩'] },
+    ],
+  });
   await seedReport(await site.connect(), quiz, {
     studentName: 'ليلى',
     quizTitle: quiz.quizTitle,
     date: '2024-03-05 14:07:09.123',
-    duration: 125,
+    duration: 25,
     result: '1 / 2',
     percentage: '50%',
     questionsList: ['كم نصف ٨؟', 'Skipped'],
@@ -222,6 +227,7 @@ test('on a laptop the report sums the class up, sorts a table of the attempts an
     const participant = await site.connect();
     try {
       await participant.auth.signInAnonymously();
+      await participant.store.collection('Quiz').doc(quizId).collection('QNA').get();
       const reports = participant.store.collection('Report').doc(uid).collection(quizId);
       const attempt = (studentName: string, minute: string, answersText: [string, string]) => {
         const answersList = answersText.map((answer, index) => answer === questions[index]!.right);
@@ -230,7 +236,7 @@ test('on a laptop the report sums the class up, sorts a table of the attempts an
           studentName,
           quizTitle,
           date: `2024-03-05 09:${minute}:00.000`,
-          duration: 65,
+          duration: 25,
           result: `${right} / 2`,
           percentage: `${right * 50}%`,
           questionsList: questions.map((shown) => shown.question),
@@ -280,8 +286,8 @@ test('on a laptop the report sums the class up, sorts a table of the attempts an
     assert.equal(
       file.subarray(3).toString('utf8'),
       'Name,Date & Time,Duration,Result,Percentage,1. Half of 8?,2. Third of 9?\r\n' +
-        'bo,2024-03-05 09:05:00,00:01:05,0 / 2,0%,2 ✗,1 ✗\r\n' +
-        'Ada,2024-03-05 09:00:00,00:01:05,2 / 2,100%,4 ✓,3 ✓\r\n',
+        'bo,2024-03-05 09:05:00,00:00:25,0 / 2,0%,2 ✗,1 ✗\r\n' +
+        'Ada,2024-03-05 09:00:00,00:00:25,2 / 2,100%,4 ✓,3 ✓\r\n',
     );
 
     // A row opens its answers on a click anywhere, and from its Details button by the keyboard.

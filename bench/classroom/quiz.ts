@@ -98,6 +98,9 @@ async function addEarlierReports(
     const participant = await connectClient(socketUrl);
     try {
       await participant.auth.signInAnonymously();
+      // The cloud stores reports only of identities that have read the questions, and no longer
+      // than since then.
+      await participant.store.collection('Quiz').doc(quiz.quizId).collection('QNA').get();
       const reports = participant.store
         .collection('Report')
         .doc(quiz.ownerId)
@@ -105,13 +108,12 @@ async function addEarlierReports(
       await Promise.all(
         Array.from({ length: records }, (_, i) => {
           const submittedAt = new Date(yesterday + (Math.random() * DAY_MS) / 2);
-          const startedAt = new Date(submittedAt.getTime() - 60_000 - i);
           return reports.add(
             reportRecord(
               `Earlier participant ${i}`,
               quiz.quizTitle,
               questions,
-              startedAt,
+              submittedAt,
               submittedAt,
             ),
           );

@@ -73,6 +73,9 @@ export async function seedReport(
 ): Promise<void> {
   try {
     await cloud.auth.signInAnonymously();
+    // The attempt the report tells of: the cloud stores no report of an identity that did not
+    // read the questions, nor one of an attempt longer than since then.
+    await cloud.store.collection('Quiz').doc(quizId).collection('QNA').get();
     await cloud.store.collection('Report').doc(uid).collection(quizId).add(fields);
   } finally {
     cloud.close();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,9 @@ import { GroupCommit } from './group_commit.js';
 import { buildServer, type ServerOptions } from './http/server.js';
 import { SOCKET_PATH } from './http/socket/route.js';
 import { DocumentStore } from './store/engine.js';
+import { parseDocumentPath } from './store/paths.js';
 import type { Doc } from './store/query.js';
+import type { Fields } from './store/values.js';
 
 export interface TestCloud {
   /** ws://127.0.0.1:PORT/v1/socket */
@@ -24,6 +27,11 @@ export interface TestCloud {
   dropConnections(): void;
   /** The documents of a collection as stored, read past the access rules. */
   documents(collection: string): Doc[];
+  /**
+   * Stores a document past the access rules and the report check: a record the screens show
+   * that no honest attempt of the test would leave, such as a report of an hour's attempt.
+   */
+  put(path: string, data: Fields): Promise<void>;
 }
 
 /** The default settings with a loopback address, port 0, an in-memory database and no logs. */
@@ -63,6 +71,15 @@ export async function startTestCloud(
     },
     dropConnections: () => app.sockets.drop(),
     documents: (collection) => app.store.query({ collection }),
+    put: (path, data) =>
+      app.store.write({
+        kind: 'set',
+        path: parseDocumentPath(path),
+        data,
+        writer: 'test',
+        writeId: randomBytes(10).toString('hex'),
+        guard: () => true,
+      }),
   };
 }
 

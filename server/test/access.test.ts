@@ -6,6 +6,7 @@ import type { Push } from '@sorvin/wire';
 import { GuardedStore, type LiveBounds } from '../src/access/guarded_store.js';
 import { LiveHub, type Subscriber } from '../src/live/hub.js';
 import type { Caller } from '../src/rules/rules.js';
+import type { DocumentStore } from '../src/store/engine.js';
 import type { QuotaSettings } from '../src/store/quotas.js';
 import { newStore, outcome, storeOn, write } from './store_fixture.js';
 
@@ -24,6 +25,14 @@ const REPORT = {
   answersList: [true],
   answersText: ['!'],
 };
+
+const QUESTION = { question: '?', option1: '!', option2: 'a', option3: 'b', option4: 'c' };
+
+/** The quiz gets the question that REPORT answers, and the pupil reads it, as an attempt does. */
+async function attempted(store: DocumentStore, access: GuardedStore, quizId = 'q1') {
+  await write(store, 'set', `Quiz/${quizId}/QNA/x`, QUESTION);
+  access.query(pupil, { collection: `Quiz/${quizId}/QNA` });
+}
 
 class Inbox implements Subscriber {
   readonly pushes: Push[] = [];
@@ -95,11 +104,12 @@ describe('the store as a caller may use it', () => {
   });
 
   test("counts a class's reports against their quiz's own room, not the educator's account", async () => {
-    const { access } = await guarded(undefined, {
+    const { store, access } = await guarded(undefined, {
       accountBytes: 400,
       quizReportsBytes: 400,
       writeBytesPerSecond: Infinity,
     });
+    await attempted(store, access);
     const file = (quizId: string, id: string) =>
       outcome(access.write(pupil, 'create', `Report/edu/${quizId}/${id}`, id.repeat(20), REPORT));
     // Each report is 168 bytes of JSON.
@@ -113,6 +123,7 @@ describe('the store as a caller may use it', () => {
       await outcome(access.write(educator, 'set', 'Quiz/q2', 'q'.repeat(20), other)),
       'ok',
     );
+    await attempted(store, access, 'q2');
     assert.equal(await file('q2', 'd'), 'ok');
     assert.equal(
       await outcome(access.write(educator, 'delete', 'Report/edu/q1/a', 'd'.repeat(20))),
@@ -159,7 +170,8 @@ describe('the store as a caller may use it', () => {
   });
 
   test('ends a live query whose caller is gone by the next push', async () => {
-    const { access } = await guarded();
+    const { store, access } = await guarded();
+    await attempted(store, access);
     const inbox = new Inbox();
     let caller: Caller | null = educator;
     access.listen(inbox, () => caller, 7, reports, '127.0.0.1');

@@ -97,13 +97,23 @@ describe('DatabaseServices writes', () => {
 
   test("uploadToReport adds the participant's record to the report of the quiz's owner", async () => {
     const educator = await cloud.educator();
-    const quiz = await seedQuiz(educator);
+    const quiz = await seedQuiz(educator, {
+      questions: ['One?', 'Two?'].map((question) => ({
+        question,
+        option1: 'Yes',
+        option2: 'No',
+        option3: 'Maybe',
+        option4: 'Never',
+      })),
+    });
     const participant = await cloud.participant();
+    // The attempt the report tells of.
+    await new DatabaseServices(participant.client.store).getQuestionData(quiz.quizId);
     const report = {
       studentName: 'Sam',
       quizTitle: quiz.quizTitle,
       date: '2024-03-05 14:07:09.081',
-      duration: 75,
+      duration: 15,
       result: '1 / 2',
       percentage: '50%',
       questionsList: ['One?', 'Two?'],
@@ -292,9 +302,8 @@ describe('DatabaseServices live queries', () => {
   test('getReportData gives the newest attempt first and follows new attempts', async () => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator);
-    const participant = await cloud.participant();
-    await seedReport(participant, quiz, { studentName: 'Older', date: '2024-03-05 09:59:59.999' });
-    await seedReport(participant, quiz, { studentName: 'Newer', date: '2024-03-05 10:00:00.000' });
+    await seedReport(cloud, quiz, { studentName: 'Older', date: '2024-03-05 09:59:59.999' });
+    await seedReport(cloud, quiz, { studentName: 'Newer', date: '2024-03-05 10:00:00.000' });
     const live = new DatabaseServices(educator.client.store).getReportData(
       quiz.userId,
       quiz.quizId,
@@ -307,7 +316,7 @@ describe('DatabaseServices live queries', () => {
       'Older',
     ]);
     const following = resultWhere(live, (snapshot) => snapshot.size === 3);
-    await seedReport(participant, quiz, { studentName: 'Newest', date: '2024-11-01 08:00:00.000' });
+    await seedReport(cloud, quiz, { studentName: 'Newest', date: '2024-11-01 08:00:00.000' });
     expect(names(await following)).toEqual(['Newest', 'Newer', 'Older']);
   });
 
@@ -315,10 +324,8 @@ describe('DatabaseServices live queries', () => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator);
     const otherQuiz = await seedQuiz(educator);
-    const participant = await cloud.participant();
-    for (const studentName of ['Ann', 'Ben', 'Cy'])
-      await seedReport(participant, quiz, { studentName });
-    await seedReport(participant, otherQuiz);
+    for (const studentName of ['Ann', 'Ben', 'Cy']) await seedReport(cloud, quiz, { studentName });
+    await seedReport(cloud, otherQuiz);
     const db = new DatabaseServices(educator.client.store);
     const live = db.getReportData(quiz.userId, quiz.quizId);
     await resultWhere(live, (snapshot) => snapshot.size === 3);

@@ -110,6 +110,25 @@ export class ReportUploads {
     return this.outcomes.get(reportId);
   }
 
+  /**
+   * An attempt at the quiz has begun: the uploads' identity reads its questions too, since the
+   * cloud stores a report only from an identity that read them, and no longer after than it took.
+   */
+  async begin(quizId: string): Promise<void> {
+    await retryWrite(
+      async () => {
+        const { store } = await this.signedIn();
+        await new DatabaseServices(store).getQuestionData(quizId);
+      },
+      {
+        what: `The uploads' read of quiz ${quizId}`,
+        giveUpWhen: refusedForGood,
+        retryDelay: this.retryDelay,
+        stopped: () => this.closed,
+      },
+    );
+  }
+
   /** Starts the upload of every attempt that an earlier run of the app kept; once, at the start. */
   async sendKept(): Promise<void> {
     let kept;
@@ -208,7 +227,10 @@ export class ReportUploads {
       throw error;
     });
     const cloud = await this.cloud;
-    this.identity ??= cloud.auth.signInAnonymously().catch((error: unknown) => {
+    // The identity an earlier run kept, resumed by the connection, serves as long as it lasts.
+    this.identity ??= (
+      cloud.auth.currentUser !== null ? Promise.resolve() : cloud.auth.signInAnonymously()
+    ).catch((error: unknown) => {
       this.identity = null;
       throw error;
     });

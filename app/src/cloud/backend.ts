@@ -24,12 +24,13 @@ import {
 } from '@sorvin/cloud';
 
 import { cloudAddress } from './cloud_address';
-import { deviceTokenStorage } from './token_storage';
+import { deviceTokenStorage, uploadsTokenStorage } from './token_storage';
 
 export interface Backend {
   /**
-   * A new connection. `ownIdentity` gives it an identity of its own that is kept nowhere, for a
-   * task that must not touch the app's (the report uploads).
+   * A new connection. `ownIdentity` gives it an identity of its own, for a task that must not
+   * touch the app's (the report uploads); on the Sorvin cloud it is kept on the device, since the
+   * cloud judges each report by when its writer read the quiz's questions.
    */
   open(options?: { ownIdentity?: boolean }): Promise<Cloud>;
   /** Where the quiz web site is when the deployment names no public address (native builds). */
@@ -39,10 +40,15 @@ export interface Backend {
 }
 
 /** The Sorvin cloud at `settings.url`. */
-export function sorvinBackend(settings: ConnectSettings): Backend {
+export function sorvinBackend(
+  settings: ConnectSettings,
+  uploadsStorage?: ConnectSettings['tokenStorage'],
+): Backend {
   return {
     open: ({ ownIdentity = false } = {}) =>
-      connect(ownIdentity ? { ...settings, tokenStorage: undefined } : settings),
+      connect(
+        ownIdentity ? { ...settings, tokenStorage: uploadsStorage, keepAnonymous: true } : settings,
+      ),
     // "wss://quiz.example.org/v1/socket" gives "https://quiz.example.org": the cloud serves the site.
     siteOrigin: settings.url.replace(/^ws/, 'http').replace(/^(https?:\/\/[^/]+).*$/, '$1'),
     description: `the Sorvin cloud at ${settings.url}`,
@@ -134,7 +140,9 @@ export function chooseBackend(): Backend | undefined {
   const missing = Object.entries(required).filter(([, value]) => value === '');
   if (missing.length === Object.keys(required).length && storageBucket === '') {
     const url = cloudAddress();
-    return url === undefined ? undefined : sorvinBackend({ url, tokenStorage: deviceTokenStorage });
+    return url === undefined
+      ? undefined
+      : sorvinBackend({ url, tokenStorage: deviceTokenStorage }, uploadsTokenStorage);
   }
   if (missing.length > 0) throw new IncompleteSettingsError(missing.map(([name]) => name));
   return firebaseBackend({ ...required, storageBucket });

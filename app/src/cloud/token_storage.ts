@@ -6,10 +6,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { TokenStorage } from '@sorvin/cloud';
 
-const key = 'sorvin.session';
-
-export const deviceTokenStorage: TokenStorage = {
+const kept = (key: string): TokenStorage => ({
   load: () => SecureStore.getItemAsync(key),
   save: (token) => SecureStore.setItemAsync(key, token),
   remove: () => SecureStore.deleteItemAsync(key),
-};
+});
+
+export const deviceTokenStorage = kept('sorvin.session');
+/** The report uploads' own anonymous identity, which their kept reports need at the next start. */
+export const uploadsTokenStorage = kept('sorvin.uploads.session');

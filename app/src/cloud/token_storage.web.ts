@@ -6,10 +6,12 @@ import type { TokenStorage } from '@sorvin/cloud';
 
 import { deviceStorage } from '../shell/device_storage';
 
-const key = 'sorvin.session';
-
-export const deviceTokenStorage: TokenStorage = {
+const kept = (key: string): TokenStorage => ({
   load: () => deviceStorage.get(key),
   save: (token) => deviceStorage.set(key, token),
   remove: () => deviceStorage.remove(key),
-};
+});
+
+export const deviceTokenStorage = kept('sorvin.session');
+/** The report uploads' own anonymous identity, which their kept reports need at the next start. */
+export const uploadsTokenStorage = kept('sorvin.uploads.session');

@@ -4,22 +4,11 @@
  * records, so a field of the wrong type reads as empty (an empty text, 0, false), and so does a
  * negative duration, rather than breaking the educator's screen.
  */
-import type { DocumentSnapshot, Value } from '@sorvin/cloud';
+import type { DocumentSnapshot, ReportRecord, Value } from '@sorvin/cloud';
 
 import { storedText } from './stored_text';
 
-/** The stored report record, its nine fields in their order. */
-export interface ReportRecord {
-  studentName: string;
-  quizTitle: string;
-  date: string;
-  duration: number;
-  result: string;
-  percentage: string;
-  questionsList: string[];
-  answersList: boolean[];
-  answersText: string[];
-}
+export type { ReportRecord };
 
 export function reportRecordOf(document: DocumentSnapshot): ReportRecord {
   const data = document.data() ?? {};

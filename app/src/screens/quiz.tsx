@@ -241,6 +241,8 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     moveReadingFocus(question.current);
   });
 
+  useEffect(() => void uploads.begin(quizId), [uploads, quizId]);
+
   useEffect(() => {
     let shown = true;
     // A quiz without a record (deleted) runs as if it had no settings.

@@ -5,7 +5,8 @@
 // Prints one line of JSON, { url, httpUrl, outboxDir }, once listening; then answers each line
 // read from stdin with one line: "drop" drops every client connection and prints "dropped";
 // "documents <collection path>" prints the documents stored there as JSON, read past the access
-// rules. Closes the cloud and exits when stdin ends, so it never outlives the test that started it.
+// rules; "put <JSON of { path, data }>" stores a document past the access rules and prints "put".
+// Closes the cloud and exits when stdin ends, so it never outlives the test that started it.
 import process from 'node:process';
 import { createInterface } from 'node:readline';
 
@@ -22,6 +23,10 @@ commands.on('line', async (line) => {
   if (command === 'drop') {
     await cloud.dropConnections();
     process.stdout.write('dropped\n');
+  } else if (command === 'put') {
+    const { path, data } = JSON.parse(rest.join(' '));
+    await cloud.put(path, data);
+    process.stdout.write('put\n');
   } else if (command === 'documents') {
     process.stdout.write(JSON.stringify(cloud.documents(rest.join(' '))) + '\n');
   }

@@ -2,10 +2,10 @@
  * Records put in the test cloud through the real client, in the store's layout, for a screen to
  * show. Values left out get plain defaults.
  */
-import type { Fields } from '@sorvin/cloud';
+import { type Fields, generateId } from '@sorvin/cloud';
 
 import { dateTimeText, timeStampText } from '../../src/texts/date_texts';
-import type { SignedIn } from './test_cloud';
+import type { SignedIn, TestCloud } from './test_cloud';
 
 export interface QuestionSeed {
   question: string;
@@ -71,9 +71,12 @@ export interface ReportSeed {
   answersText?: string[];
 }
 
-/** One finished attempt of a quiz, added by a participant to the report of the quiz's owner. */
+/**
+ * One finished attempt of a quiz in the report of the quiz's owner, stored past the cloud's
+ * report check: the screens must show whatever a report holds, an hour's attempt included.
+ */
 export async function seedReport(
-  participant: SignedIn,
+  cloud: TestCloud,
   quiz: Pick<SeededQuiz, 'quizId' | 'quizTitle' | 'userId'>,
   seed: ReportSeed = {},
 ): Promise<string> {
@@ -88,10 +91,7 @@ export async function seedReport(
     answersList: seed.answersList ?? [true, false],
     answersText: seed.answersText ?? ['Right', 'Wrong'],
   };
-  const reports = participant.client.store
-    .collection('Report')
-    .doc(quiz.userId)
-    .collection(quiz.quizId);
-  const added = await reports.add(report);
-  return added.id;
+  const id = generateId();
+  await cloud.put(`Report/${quiz.userId}/${quiz.quizId}/${id}`, report);
+  return id;
 }

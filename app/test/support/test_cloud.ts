@@ -44,6 +44,8 @@ export interface TestCloud {
   dropConnections(): Promise<void>;
   /** The documents of a collection as the cloud holds them, read past the access rules. */
   documents(collection: string): Promise<StoredDocument[]>;
+  /** Stores a document past the access rules and the cloud's report check. */
+  put(path: string, data: Fields): Promise<void>;
 }
 
 export interface StoredDocument {
@@ -111,6 +113,7 @@ export function setUpTestCloud(): TestCloud {
     },
     dropConnections: () => running().dropConnections(),
     documents: (collection) => running().documents(collection),
+    put: (path, data) => running().put(path, data),
   };
   return cloud;
 }
@@ -161,6 +164,10 @@ export class CloudServer {
 
   async documents(collection: string): Promise<StoredDocument[]> {
     return JSON.parse(await this.ask(`documents ${collection}`)) as StoredDocument[];
+  }
+
+  async put(path: string, data: Fields): Promise<void> {
+    await this.ask(`put ${JSON.stringify({ path, data })}`);
   }
 
   /** Sends one command line and resolves to its one answer line, one command at a time. */

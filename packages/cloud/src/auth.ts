@@ -23,6 +23,8 @@ export class Auth implements AuthContract {
   constructor(
     private readonly connection: Connection,
     tokenStorage?: TokenStorage,
+    /** Keeps an anonymous session on the device too, not only an educator's. */
+    private readonly keepAnonymous = false,
   ) {
     this.kept = tokenStorage === undefined ? null : new KeptToken(tokenStorage);
     this.keptByLastRun = this.kept?.load() ?? null;
@@ -151,7 +153,8 @@ export class Auth implements AuthContract {
     const before = this.session?.user;
     this.session = session;
     const after = session?.user;
-    const kept = this.kept?.keep(after?.email != null ? session!.token : null);
+    const keeps = after !== undefined && (after.email != null || this.keepAnonymous);
+    const kept = this.kept?.keep(keeps ? session!.token : null);
     if (before?.uid !== after?.uid || before?.email !== after?.email) {
       const user = this.currentUser;
       for (const observer of this.observers) callSafely(() => observer(user));

@@ -23,6 +23,11 @@ export type ConnectSettings = {
    * been resumed, or found ended and forgotten.
    */
   tokenStorage?: TokenStorage;
+  /**
+   * Keeps an anonymous session in `tokenStorage` as well: for an identity that must outlive the
+   * app, as the report uploads' does, since the cloud judges a report by its writer's reads.
+   */
+  keepAnonymous?: boolean;
 };
 
 /** A connected cloud: the document store, the identity service and the deployment's settings. */
@@ -35,10 +40,11 @@ export class Cloud implements Contract.Cloud {
   constructor(
     private readonly connection: Connection,
     tokenStorage?: TokenStorage,
+    keepAnonymous = false,
   ) {
     // Identity attaches first, so a reconnection resumes the session before the live queries
     // listen again.
-    this.auth = new Auth(connection, tokenStorage);
+    this.auth = new Auth(connection, tokenStorage, keepAnonymous);
     this.live = new LiveQueries(connection);
     this.store = new Store({ connection, live: this.live });
     this.pictures = new Pictures(connection);
@@ -69,7 +75,7 @@ export async function connect(settings: ConnectSettings): Promise<Cloud> {
     throw invalidArgument('This platform has no WebSocket: pass one in the settings.');
   }
   const connection = new Connection(url, WebSocketImpl, timeoutMs);
-  const cloud = new Cloud(connection, settings.tokenStorage);
+  const cloud = new Cloud(connection, settings.tokenStorage, settings.keepAnonymous);
   await connection.start();
   return cloud;
 }

@@ -24,4 +24,5 @@ export {
   mergeReportCounts,
   type QuestionCounts,
   type ReportCounts,
+  type ReportRecord,
 } from '@sorvin/wire';

@@ -4,7 +4,15 @@ import { describe, test } from 'node:test';
 import { generateId } from '../src/index';
 import { connectionFaultRun } from './faults/connection_faults';
 import { FaultyProxy } from './faults/proxy';
-import { client, codeOf, createQuiz, educator, reportRecord, startServer } from './fixture';
+import {
+  attemptQuiz,
+  client,
+  codeOf,
+  createQuiz,
+  educator,
+  reportRecord,
+  startServer,
+} from './fixture';
 
 describe('connection faults', { timeout: 60_000 }, () => {
   test('through cuts and stalls, writes land exactly once and the live query ends exact', async () => {
@@ -41,6 +49,7 @@ describe('connection faults', { timeout: 60_000 }, () => {
       timeoutMs: 500,
     });
     await slow.auth.signInAnonymously();
+    await attemptQuiz(cloud, '900000004', [slow]);
     const reports = slow.store.collection('Report').doc(owner).collection('900000004');
 
     proxy.stall(1500, 'replies');

@@ -185,12 +185,50 @@ export async function deleteQuiz(cloud: Cloud, quizId: string): Promise<void> {
   await cloud.store.collection('Quiz').doc(quizId).delete();
 }
 
-/** A report record as a finished attempt leaves it. */
+/** The questions `reportRecord` answers: France right, Peru wrong. */
+export const REPORTED_QUESTIONS = [
+  {
+    question: 'Capital of France?',
+    option1: 'Paris',
+    option2: 'Lyon',
+    option3: 'Nice',
+    option4: 'Lille',
+    timeStamp: '1709647629081',
+  },
+  {
+    question: 'Capital of Peru?',
+    option1: 'Lima',
+    option2: 'Quito',
+    option3: 'Cusco',
+    option4: 'Arequipa',
+    timeStamp: '1709647629082',
+  },
+];
+
+/**
+ * Gives the quiz the questions `reportRecord` answers and has each participant read them, as an
+ * attempt begins: the cloud stores a report only of an attempt that could have happened.
+ */
+export async function attemptQuiz(
+  owner: Cloud,
+  quizId: string,
+  participants: readonly Cloud[],
+): Promise<void> {
+  const questions = owner.store.collection('Quiz').doc(quizId).collection('QNA');
+  for (const [i, fields] of REPORTED_QUESTIONS.entries()) {
+    await questions.doc(`question${i}`).set(fields);
+  }
+  await Promise.all(
+    participants.map((cloud) => cloud.store.collection('Quiz').doc(quizId).collection('QNA').get()),
+  );
+}
+
+/** A report record as a finished attempt leaves it, a few seconds after `attemptQuiz`. */
 export const reportRecord = (studentName: string) => ({
   studentName,
   quizTitle: 'Capitals',
   date: '2024-03-05 14:09:10.002',
-  duration: 121,
+  duration: 12,
   result: '1 / 2',
   percentage: '50%',
   questionsList: ['Capital of France?', 'Capital of Peru?'],

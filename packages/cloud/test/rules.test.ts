@@ -13,6 +13,7 @@ import {
   createQuiz,
   educator,
   participant,
+  REPORTED_QUESTIONS,
   reportRecord,
   Results,
 } from './fixture';
@@ -484,7 +485,9 @@ for (const backend of backends) {
       await createQuiz(owner.cloud, 'q3');
       await createQuiz(owner.cloud, 'q5');
       await questions(owner.cloud).doc('a').set(question);
-      await questions(owner.cloud).doc('b').set(question);
+      await questions(owner.cloud).doc('b').set(REPORTED_QUESTIONS[1]!);
+      // The attempt the participant's reports tell of.
+      await questions(student).get();
       await reports(student, ownerId).doc('r').create(report);
       await reports(student, ownerId).doc('r2').create(report);
       await log(owner.cloud, 'Deleted Quizzes').doc('x').create(quizLog(ownerId));

@@ -9,3 +9,4 @@ export * from './limits';
 export * from './record_limits';
 export * from './report_counts';
 export * from './values';
+export * from './reports';

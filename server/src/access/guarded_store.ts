@@ -3,6 +3,7 @@ import { MAX_LISTENERS, type Push, type ReportCounts } from '@sorvin/wire';
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { Holder, LiveHub, Subscriber } from '../live/hub.js';
 import { QuizSettingsCheck } from '../reports/quiz_settings_check.js';
+import { Attempts } from '../reports/attempts.js';
 import {
   accountOf,
   isAllowed,
@@ -65,6 +66,8 @@ export class GuardedStore {
   );
   /** How each quiz is taken, judged on its reports. */
   private readonly settings: QuizSettingsCheck;
+  /** The question versions and first reads that reports are checked against. */
+  private readonly evidence: Attempts;
 
   constructor(
     private readonly store: DocumentStore,
@@ -73,6 +76,7 @@ export class GuardedStore {
   ) {
     this.liveBounds = { ...LIVE_BOUNDS, ...liveBounds };
     this.settings = new QuizSettingsCheck(store);
+    this.evidence = new Attempts(store);
     store.countEarlierDocuments((segments, fields) =>
       accountOf(segments, this.request({ uid: '', anonymous: true }, fields, null, null)),
     );
@@ -84,6 +88,7 @@ export class GuardedStore {
     const path = parseDocumentPath(rawPath);
     const data = this.store.read(path.collection, path.id);
     if (!this.judge('get', path.segments, who, data, null, null)) throw permissionDenied();
+    this.evidence.noteRead(who, path.segments);
     return data;
   }
 
@@ -119,7 +124,8 @@ export class GuardedStore {
         }
         if (operation === 'create' && after !== null) {
           this.boundReport(segments);
-          this.checkSettings(segments, after);
+          this.checkSettings(who, segments, after);
+          this.evidence.checkWrite(who, segments, after);
         }
         return true;
       },
@@ -129,8 +135,11 @@ export class GuardedStore {
   }
 
   query(caller: Caller | null, query: Query): Doc[] {
-    this.checkList(signedIn(caller), query);
-    return this.store.query(query);
+    const who = signedIn(caller);
+    const { segments } = this.checkList(who, query);
+    const docs = this.store.query(query);
+    this.evidence.noteRead(who, segments);
+    return docs;
   }
 
   /** The report counts of a query's documents, which the caller must be allowed to list. */
@@ -184,7 +193,9 @@ export class GuardedStore {
       if (now === null) return unauthenticated();
       return this.judge('list', segments, now, null, null, query) ? null : permissionDenied();
     };
-    return hub.listen(subscriber, listenId, query, check, this.holders(who, address));
+    const first = hub.listen(subscriber, listenId, query, check, this.holders(who, address));
+    this.evidence.noteRead(who, segments);
+    return first;
   }
 
   /** Whose shares a caller's live query counts against, its identity first. */
@@ -239,7 +250,7 @@ export class GuardedStore {
   }
 
   /** A report that the rules allow still meets its quiz's settings. */
-  private checkSettings(segments: readonly string[], report: Fields): void {
+  private checkSettings(who: Caller, segments: readonly string[], report: Fields): void {
     if (segments[0] !== 'Report' || segments.length !== 4) return;
     const [, ownerId, quizId] = segments as [string, string, string];
     const quiz = this.store.read('Quiz', quizId);
@@ -251,7 +262,7 @@ export class GuardedStore {
       studentName: report.studentName as string,
       duration: report.duration as number,
       now: this.store.now(),
-      firstRead: null,
+      firstRead: this.evidence.firstReads.firstRead(who.uid, quizId),
     });
   }
 

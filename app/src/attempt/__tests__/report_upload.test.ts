@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { type Cloud, CloudError } from '@sorvin/cloud';
+import { type Cloud, CloudError, type TokenStorage } from '@sorvin/cloud';
 
 import { REPORT_FIELDS } from '../../../test/support/report_fields';
 import { seedQuiz } from '../../../test/support/seed';
@@ -17,7 +17,13 @@ jest.mock('@sorvin/cloud', () => {
 
 const cloud = setUpTestCloud();
 
-const started = new Date(2024, 2, 5, 14, 7, 9, 81);
+const QUESTIONS = [
+  { question: 'First?', option1: 'Yes', option2: 'No', option3: 'Maybe', option4: 'Never' },
+  { question: 'Second?', option1: 'Yes', option2: 'No', option3: 'Maybe', option4: 'Never' },
+];
+
+// Within the cloud's allowance for the time since the uploads read the questions.
+const started = new Date(Date.now() - 20_900);
 
 function attemptAt(quizId: string, studentName = 'Ada'): SubmittedAttempt {
   return {
@@ -29,8 +35,16 @@ function attemptAt(quizId: string, studentName = 'Ada'): SubmittedAttempt {
     answersList: [true, false],
     answersText: ['Yes', 'No'],
     timeQuizStarted: started,
-    submittedAt: new Date(started.getTime() + 59_900),
+    submittedAt: new Date(started.getTime() + 20_900),
   };
+}
+
+/** A quiz of the two questions, whose attempt has begun on `uploads`. */
+async function quizBegun(uploads: ReportUploads, quizTitle?: string) {
+  const owner = await cloud.educator();
+  const quiz = await seedQuiz(owner, { quizTitle, questions: QUESTIONS });
+  await uploads.begin(quiz.quizId);
+  return { owner, quiz };
 }
 
 let uploads: ReportUploads | undefined;
@@ -45,14 +59,28 @@ async function keptOnDevice(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
+/** Where the uploads' identity is kept between runs, as the device keeps it. */
+function keptSession(): TokenStorage {
+  let token: string | null = null;
+  return {
+    load: async () => token,
+    save: async (saved) => {
+      token = saved;
+    },
+    remove: async () => {
+      token = null;
+    },
+  };
+}
+
 /** Uploads whose first `failures` connection attempts fail as an unreachable cloud does. */
-function flakyUploads(failures: number): ReportUploads {
+function flakyUploads(failures: number, session = keptSession()): ReportUploads {
   let attempts = 0;
   uploads = new ReportUploads({
     openConnection: async (): Promise<Cloud> => {
       attempts += 1;
       if (attempts <= failures) throw new CloudError('unavailable', 'The cloud cannot be reached.');
-      return cloud.connect();
+      return cloud.connect({ tokenStorage: session, keepAnonymous: true });
     },
     retryDelay: () => 10,
   });
@@ -60,7 +88,13 @@ function flakyUploads(failures: number): ReportUploads {
 }
 
 it('writes the nine fields in order, with the date and duration of the submission', () => {
-  const record = reportRecord(attemptAt('123456789'), 'Rivers');
+  const timeQuizStarted = new Date(2024, 2, 5, 14, 7, 9, 81);
+  const attempt = {
+    ...attemptAt('123456789'),
+    timeQuizStarted,
+    submittedAt: new Date(timeQuizStarted.getTime() + 59_900),
+  };
+  const record = reportRecord(attempt, 'Rivers');
   expect(record).toEqual({
     studentName: 'Ada',
     quizTitle: 'Rivers',
@@ -77,9 +111,8 @@ it('writes the nine fields in order, with the date and duration of the submissio
 
 it('retries until the record lands, and it lands once, through dropped connections', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const owner = await cloud.educator();
-  const quiz = await seedQuiz(owner, { quizTitle: 'Rivers' });
   const flaky = flakyUploads(2);
+  const { owner, quiz } = await quizBegun(flaky, 'Rivers');
   flaky.start(attemptAt(quiz.quizId, 'Ada'));
   flaky.start(attemptAt(quiz.quizId, 'Bo'));
   await cloud.dropConnections();
@@ -91,14 +124,13 @@ it('retries until the record lands, and it lands once, through dropped connectio
     .collection(quiz.quizId)
     .get();
   expect(docs.map((document) => document.data().studentName).sort()).toEqual(['Ada', 'Bo']);
-  expect(docs[0]?.data()).toMatchObject({ quizTitle: 'Rivers', result: '1 / 2', duration: 59 });
+  expect(docs[0]?.data()).toMatchObject({ quizTitle: 'Rivers', result: '1 / 2', duration: 20 });
 });
 
 it('counts a retry that finds its record already stored as landed', async () => {
   const error = jest.spyOn(console, 'error');
-  const owner = await cloud.educator();
-  const quiz = await seedQuiz(owner);
   const twice = flakyUploads(0);
+  const { owner, quiz } = await quizBegun(twice);
   mockReportId = 'sameReportIdentifier';
   twice.start(attemptAt(quiz.quizId));
   await twice.settled();
@@ -126,10 +158,12 @@ it('gives up, without retrying for ever, when the quiz record is gone', async ()
 describe('an attempt kept on the device until the cloud has it', () => {
   it('is sent by the next start, once, under its identifier, and then forgotten', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const owner = await cloud.educator();
-    const quiz = await seedQuiz(owner, { quizTitle: 'Rivers' });
+    const session = keptSession();
+    const firstRun = flakyUploads(0, session);
+    const { owner, quiz } = await quizBegun(firstRun, 'Rivers');
+    firstRun.close();
     // The cloud is out of reach until the app closes.
-    const offline = flakyUploads(Infinity);
+    const offline = flakyUploads(Infinity, session);
     offline.start(attemptAt(quiz.quizId, 'Ada'));
     await waitFor(async () => expect(Object.keys(await keptOnDevice())).toHaveLength(1));
     const [key] = Object.keys(await keptOnDevice());
@@ -137,7 +171,7 @@ describe('an attempt kept on the device until the cloud has it', () => {
     await offline.settled();
     expect(Object.keys(await keptOnDevice())).toEqual([key]);
 
-    const nextStart = flakyUploads(0);
+    const nextStart = flakyUploads(0, session);
     // Two screens of the next start asking at once still send it once.
     await Promise.all([nextStart.sendKept(), nextStart.sendKept()]);
     await nextStart.settled();
@@ -153,11 +187,10 @@ describe('an attempt kept on the device until the cloud has it', () => {
 
   it('keeps nothing once a record has landed, and drops what it cannot read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const owner = await cloud.educator();
-    const quiz = await seedQuiz(owner);
+    const online = flakyUploads(0);
+    const { quiz } = await quizBegun(online);
     await AsyncStorage.setItem('sorvin.report.broken', '{"quizId": 7}');
     await AsyncStorage.setItem('sorvin.report.empty', 'null');
-    const online = flakyUploads(0);
     online.start(attemptAt(quiz.quizId));
     await online.sendKept();
     await online.settled();

@@ -361,7 +361,7 @@ describe('DeleteQuiz', () => {
   ])('%s deletes the quiz record alone and logs it once', async (_, deletion) => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator, { quizTitle: 'Capitals', questions });
-    const reportId = await seedReport(await cloud.participant(), quiz);
+    const reportId = await seedReport(cloud, quiz);
     await seedQuiz(educator, { quizTitle: 'Rivers' });
     const { app, sent } = await watchedNetwork(educator);
     await renderScreen('/delete', { cloud, signedInAs: app });

@@ -37,8 +37,7 @@ async function quizWithReports(
 ): Promise<{ owner: Educator; quiz: SeededQuiz }> {
   const owner = await cloud.educator();
   const quiz = await seedQuiz(owner, { quizTitle: 'Fractions' });
-  const participant = await cloud.participant();
-  for (const report of reports) await seedReport(participant, quiz, report);
+  for (const report of reports) await seedReport(cloud, quiz, report);
   return { owner, quiz };
 }
 
@@ -115,7 +114,7 @@ describe('Report', () => {
   const linaArrives = (quiz: SeededQuiz) =>
     // The change reaches the list while the write is still being acknowledged.
     act(async () => {
-      await seedReport(await cloud.participant(), quiz, {
+      await seedReport(cloud, quiz, {
         studentName: 'Lina',
         date: '2024-03-06 08:00:00.000',
       });
@@ -172,8 +171,8 @@ describe('Report', () => {
     expect(await copiedCsv()).toBe('');
 
     await act(async () => {
-      await seedReport(await cloud.participant(), quiz, sam);
-      await seedReport(await cloud.participant(), quiz, ali);
+      await seedReport(cloud, quiz, sam);
+      await seedReport(cloud, quiz, ali);
     });
     await waitFor(() => expect(shownNames()).toEqual(['Name: Sam', 'Name: Ali']));
     await act(async () => press('CSV'));
@@ -300,8 +299,8 @@ describe('Report', () => {
     expect(question(2).getByText('Most chosen wrong answer: 6')).toBeOnTheScreen();
 
     await act(async () => {
-      await seedReport(await cloud.participant(), quiz, answered(['4', '9'], '50%'));
-      await seedReport(await cloud.participant(), quiz, answered(['4', '3'], '100%'));
+      await seedReport(cloud, quiz, answered(['4', '9'], '50%'));
+      await seedReport(cloud, quiz, answered(['4', '3'], '100%'));
     });
     expect(await screen.findByText('Attempts: 3')).toBeOnTheScreen();
     expect(summary().getByText('Average: 67%')).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import {
   type CollectionReference,
   type ConnectSettings,
 } from '../../src/index';
-import { password } from '../fixture';
+import { attemptQuiz, password } from '../fixture';
 
 export const QUIZ_ID = '900000001';
 
@@ -57,6 +57,7 @@ export async function classQuiz(
         return cloud;
       }),
     );
+    await attemptQuiz(educator, QUIZ_ID, taking);
     const reportsOf = (cloud: Cloud) =>
       cloud.store.collection('Report').doc(uid).collection(QUIZ_ID);
     return {

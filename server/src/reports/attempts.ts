@@ -1,0 +1,59 @@
+import type { Caller } from '../rules/rules.js';
+import { isReportRecord } from '../rules/rules.js';
+import type { DocumentStore } from '../store/engine.js';
+import type { Fields } from '../store/values.js';
+import { FirstReads } from './first_reads.js';
+import { QuestionVersions } from './question_versions.js';
+import { checkReport, type ReportContext, type ReportFields } from './report_check.js';
+
+/**
+ * What the cloud keeps of the attempts at its quizzes to judge their reports by: every version
+ * of every question, and when each identity first read each quiz's questions.
+ */
+export class Attempts {
+  readonly versions: QuestionVersions;
+  readonly firstReads: FirstReads;
+
+  constructor(private readonly store: DocumentStore) {
+    this.versions = new QuestionVersions(store.commits.db, store.now);
+    this.firstReads = new FirstReads(store.commits, store.now);
+    store.onApply((change) => this.versions.record(change));
+  }
+
+  /** Notes a read of `segments`, a document path or a collection's, by `caller`. */
+  noteRead(caller: Caller, segments: readonly string[]): void {
+    const quizId = questionsQuiz(segments);
+    if (quizId !== null) this.firstReads.note(caller.uid, quizId);
+  }
+
+  /**
+   * The context a report's checks judge it in; inside the write's transaction. `quiz` is the
+   * quiz record, which the access rules have found to belong to the report's owner.
+   */
+  reportContext(caller: Caller, quizId: string, quiz: Fields, report: Fields): ReportContext {
+    return {
+      caller,
+      quiz,
+      quizId,
+      report: report as unknown as ReportFields,
+      now: this.store.now(),
+      firstRead: this.firstReads.firstRead(caller.uid, quizId),
+      versionsSince: (from) => this.versions.standingSince(quizId, from),
+    };
+  }
+
+  /** Runs the report checks of a create at `segments`, if it is a report's; throws a refusal. */
+  checkWrite(caller: Caller, segments: readonly string[], after: Fields): void {
+    if (segments.length !== 4 || segments[0] !== 'Report' || !isReportRecord(after)) return;
+    const quizId = segments[2]!;
+    const quiz = this.store.read('Quiz', quizId);
+    if (quiz === null) return;
+    checkReport(this.reportContext(caller, quizId, quiz, after));
+  }
+}
+
+/** The quiz whose questions `segments` names (its QNA collection or one of its documents). */
+function questionsQuiz(segments: readonly string[]): string | null {
+  const inQuestions = segments.length >= 3 && segments.length <= 4;
+  return inQuestions && segments[0] === 'Quiz' && segments[2] === 'QNA' ? segments[1]! : null;
+}

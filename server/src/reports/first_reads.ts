@@ -1,0 +1,60 @@
+import type { Db } from '../db.js';
+import type { GroupCommit } from '../group_commit.js';
+
+/**
+ * When each identity first read each quiz's questions: the earliest its attempt can have begun.
+ * Kept across restarts, because a report may be sent long after its attempt; written through the
+ * group commit without making the read wait for it. Until that commit lands the time is held in
+ * memory, and a report written after the read commits in the same transaction or a later one.
+ */
+export class FirstReads {
+  private readonly pending = new Map<string, number>();
+  private readonly statements;
+
+  constructor(
+    private readonly commits: GroupCommit,
+    private readonly now: () => number,
+  ) {
+    const db: Db = commits.db;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS first_reads (
+        uid TEXT NOT NULL,
+        quiz_id TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (uid, quiz_id)
+      ) STRICT, WITHOUT ROWID;
+    `);
+    this.statements = {
+      find: db.prepare<[string, string], { at: number }>(
+        'SELECT at FROM first_reads WHERE uid = ? AND quiz_id = ?',
+      ),
+      insert: db.prepare<[string, string, number]>(
+        'INSERT INTO first_reads (uid, quiz_id, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      ),
+    };
+  }
+
+  /** Notes a read of the quiz's questions by `uid`; only the first one is kept. */
+  note(uid: string, quizId: string): void {
+    if (this.firstRead(uid, quizId) !== null) return;
+    const key = keyOf(uid, quizId);
+    const at = this.now();
+    this.pending.set(key, at);
+    // A read is answered whatever becomes of this; the report written later shows it.
+    this.commits
+      .run(() => this.statements.insert.run(uid, quizId, at))
+      .catch(() => undefined)
+      .finally(() => this.pending.delete(key));
+  }
+
+  /** When `uid` first read the quiz's questions, in milliseconds; null when it never did. */
+  firstRead(uid: string, quizId: string): number | null {
+    return (
+      this.pending.get(keyOf(uid, quizId)) ?? this.statements.find.get(uid, quizId)?.at ?? null
+    );
+  }
+}
+
+function keyOf(uid: string, quizId: string): string {
+  return `${uid}\n${quizId}`;
+}

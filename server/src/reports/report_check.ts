@@ -1,0 +1,194 @@
+/**
+ * What the cloud checks of a report record before it stores it, beside the access rules and in
+ * the same transaction: that it tells an attempt that could have happened. Each check throws a
+ * `CloudError` "invalid-argument" whose message starts with the field that is wrong; they run in
+ * the order of `REPORT_CHECKS`, so a further check (a quiz's own settings, say) sits beside these.
+ */
+import type { ReportRecord } from '@sorvin/wire';
+
+import { CloudError } from '../errors.js';
+import type { Caller } from '../rules/rules.js';
+import type { Fields } from '../store/values.js';
+import type { QuestionVersion } from './question_versions.js';
+
+/** What a report's duration and its questions' versions may be off by: clocks and transit. */
+export const CLOCK_ALLOWANCE_MS = 30_000;
+
+/** The marker of a question recorded without a chosen option. */
+export const SKIPPED = 'Skipped';
+
+/** A report record whose nine fields have their types, as `isReportRecord` admits it. */
+export type ReportFields = ReportRecord;
+
+export interface ReportContext {
+  caller: Caller;
+  /** The quiz record, which exists and belongs to the report's owner. */
+  quiz: Fields;
+  quizId: string;
+  report: ReportFields;
+  /** The time of the write, in milliseconds. */
+  now: number;
+  /** When this identity first read the quiz's questions; null when it never did. */
+  firstRead: number | null;
+  /** The versions of the quiz's questions that stood at any time from `from` on. */
+  versionsSince(from: number): QuestionVersion[];
+}
+
+export type ReportCheck = (context: ReportContext) => void;
+
+export function invalidReport(field: string, message: string): CloudError {
+  return new CloudError('invalid-argument', `${field}: ${message}`);
+}
+
+/** The earliest the attempt can have begun: this identity's first read of the questions. */
+export function attemptBegin(context: Pick<ReportContext, 'firstRead'>): number {
+  if (context.firstRead === null) {
+    throw invalidReport('duration', "this identity has not read the quiz's questions.");
+  }
+  return context.firstRead - CLOCK_ALLOWANCE_MS;
+}
+
+const checkDuration: ReportCheck = (context) => {
+  const { duration } = context.report;
+  if (!Number.isSafeInteger(duration) || duration < 0) {
+    throw invalidReport('duration', 'must be a whole number of seconds, not negative.');
+  }
+  const begin = attemptBegin(context);
+  if (duration * 1000 > context.now - begin) {
+    throw invalidReport(
+      'duration',
+      "is longer than the time since the quiz's questions were read.",
+    );
+  }
+};
+
+const checkAnswers: ReportCheck = (context) => {
+  const { report } = context;
+  const answers = scoreAttempt(context, report.answersList);
+  const correct = answers.filter(Boolean).length;
+  const total = answers.length;
+  if (report.result !== resultText(correct, total)) {
+    throw invalidReport('result', `should be "${resultText(correct, total)}".`);
+  }
+  if (report.percentage !== percentageText(correct, total)) {
+    throw invalidReport('percentage', `should be "${percentageText(correct, total)}".`);
+  }
+};
+
+/** Every check a report passes before it is stored, in order. */
+export const REPORT_CHECKS: ReportCheck[] = [checkDuration, checkAnswers];
+
+export function checkReport(context: ReportContext): void {
+  for (const check of REPORT_CHECKS) check(context);
+}
+
+/**
+ * Whether each answer of the report was right, judged against the quiz's questions as they
+ * stood at some moment since the attempt could have begun; `claimed`, when given, is the
+ * report's own `answersList`, which must agree. Throws the refusal of the questions as they
+ * stand now when no moment fits.
+ */
+export function scoreAttempt(
+  context: Pick<ReportContext, 'firstRead' | 'now' | 'report' | 'versionsSince'>,
+  claimed?: readonly boolean[],
+): boolean[] {
+  const { questionsList, answersText } = context.report;
+  const from = attemptBegin(context);
+  const versions = context.versionsSince(from);
+  if (versions.length === 0) {
+    throw invalidReport('questionsList', 'the quiz has no questions.');
+  }
+  // The refusal told is that of the latest moment with as many questions as the report, if any:
+  // "answersText[1]" says more about a report of an earlier version than a count does.
+  let refusal: CloudError | null = null;
+  let sameCount = false;
+  for (const moment of moments(versions, from, context.now)) {
+    const standing = versions.filter(
+      (v) => v.since <= moment && (v.until === null || v.until > moment),
+    );
+    try {
+      return judgeAgainst(standing, questionsList, answersText, claimed);
+    } catch (error) {
+      const counted = standing.length === questionsList.length;
+      if (refusal === null || (counted && !sameCount)) {
+        refusal = error as CloudError;
+        sameCount = counted;
+      }
+    }
+  }
+  throw refusal!;
+}
+
+/** The moments at which the quiz's questions may differ, latest first. */
+function moments(versions: QuestionVersion[], from: number, now: number): number[] {
+  const times = new Set([now, from]);
+  for (const { since, until } of versions) {
+    if (since > from && since <= now) times.add(since);
+    if (until !== null && until >= from && until <= now) times.add(until);
+  }
+  return [...times].sort((a, b) => b - a);
+}
+
+function judgeAgainst(
+  standing: QuestionVersion[],
+  questionsList: readonly string[],
+  answersText: readonly string[],
+  claimed: readonly boolean[] | undefined,
+): boolean[] {
+  if (standing.length === 0) throw invalidReport('questionsList', 'the quiz has no questions.');
+  if (questionsList.length !== standing.length) {
+    throw invalidReport(
+      'questionsList',
+      `has ${questionsList.length} entries for a quiz of ${standing.length} questions.`,
+    );
+  }
+  const unused = new Set(standing);
+  return questionsList.map((question, i) => {
+    const answer = answersText[i]!;
+    if (question === SKIPPED && answer === '') {
+      if (claimed?.[i] === true)
+        throw invalidReport(`answersList[${i}]`, 'a skipped question was not right.');
+      return false;
+    }
+    const asked = [...unused].filter((v) => v.fields.question === question);
+    if (asked.length === 0) {
+      throw invalidReport(
+        `questionsList[${i}]`,
+        standing.some((v) => v.fields.question === question)
+          ? 'names a question already answered.'
+          : `"${shortened(question)}" is not a question of this quiz.`,
+      );
+    }
+    const offering = asked.filter((v) => optionsOf(v.fields).includes(answer));
+    if (offering.length === 0) {
+      throw invalidReport(`answersText[${i}]`, `"${shortened(answer)}" is not one of its options.`);
+    }
+    const right = (v: QuestionVersion) => answer === v.fields.option1;
+    // Two questions of the same text: the one whose key agrees with the claim, if either does.
+    const chosen =
+      offering.find((v) => claimed === undefined || right(v) === claimed[i]) ?? offering[0]!;
+    unused.delete(chosen);
+    if (claimed !== undefined && claimed[i] !== right(chosen)) {
+      throw invalidReport(`answersList[${i}]`, `should be ${right(chosen)}.`);
+    }
+    return right(chosen);
+  });
+}
+
+function optionsOf(fields: Fields): unknown[] {
+  return [fields.option1, fields.option2, fields.option3, fields.option4];
+}
+
+function shortened(text: string): string {
+  return text.length <= 60 ? text : `${text.slice(0, 57)}...`;
+}
+
+/** "3 / 5". */
+export function resultText(correct: number, total: number): string {
+  return `${correct} / ${total}`;
+}
+
+/** "60%": the share of right answers, halves rounded away from zero. */
+export function percentageText(correct: number, total: number): string {
+  return `${Math.round((correct * 100) / total)}%`;
+}
