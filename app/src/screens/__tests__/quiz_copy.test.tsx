@@ -44,7 +44,7 @@ describe('Duplicate on the quiz list', () => {
       quizAuthor: 'Ms Rivera',
       questions,
     });
-    await seedReport(await cloud.participant(), original);
+    await seedReport(cloud, original);
     await renderScreen('/viewList', { cloud, signedInAs: educator, locale: 'fr' });
     const files = appTexts('fr').questionFiles;
     await screen.findByText('Capitals');
