@@ -77,6 +77,8 @@ export async function retryWrite<T>(
     try {
       return await write();
     } catch (error) {
+      // Its owner closed while it was under way, which is what it failed of.
+      if (stopped()) return undefined;
       if (!mayMend(error)) {
         console.error(`${what} was given up:`, error);
         return undefined;

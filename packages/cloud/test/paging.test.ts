@@ -14,6 +14,7 @@ import {
   type QuerySnapshot,
 } from '../src/index';
 import {
+  attemptQuiz,
   backends,
   client,
   codeOf,
@@ -21,6 +22,7 @@ import {
   educator,
   ids,
   password,
+  REPORTED_QUESTIONS,
   reportRecord,
   Results,
   sorvin,
@@ -136,6 +138,7 @@ for (const backend of backends) {
     test('report counts of a whole report, or of what is past a cursor, add up as made here', async (t) => {
       const { cloud, user } = await educator(t, await backend.start(t));
       await createQuiz(cloud, '900000006');
+      await attemptQuiz(cloud, '900000006', [cloud]);
       const reports = cloud.store.collection('Report').doc(user.uid).collection('900000006');
       const answers = [
         [true, true],
@@ -149,9 +152,13 @@ for (const backend of backends) {
           reports.doc(`r${i}`).set({
             ...reportRecord(`Pupil ${i}`),
             date: `2024-03-05 14:0${i}:00.000`,
+            result: `${answersList.filter(Boolean).length} / 2`,
             percentage: `${answersList.filter(Boolean).length * 50}%`,
             answersList,
-            answersText: answersList.map((right, q) => (right ? 'Paris' : `Wrong ${(i + q) % 2}`)),
+            answersText: answersList.map((right, q) => {
+              const { option1, option2, option3 } = REPORTED_QUESTIONS[q]!;
+              return right ? option1 : [option2, option3][(i + q) % 2]!;
+            }),
           }),
         ),
       );
@@ -161,8 +168,8 @@ for (const backend of backends) {
       assert.equal(all.attempts, 5);
       assert.equal(all.questions[0]!.right, 3);
       assert.deepEqual([...all.questions[1]!.wrong].sort(), [
-        ['Wrong 0', 1],
-        ['Wrong 1', 2],
+        ['Cusco', 2],
+        ['Quito', 1],
       ]);
       const head = await newestFirst.limit(2).get();
       const rest = await newestFirst.startAfter(head.docs[1]!).reportCounts();

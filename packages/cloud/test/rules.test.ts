@@ -135,6 +135,9 @@ const allowed: Case[] = [
         ...reportOfLists(MAX_LIST_LENGTH, MAX_LIST_TEXT_LENGTH / MAX_LIST_LENGTH),
         studentName: longest,
       }),
+    // The Sorvin cloud also checks a report against the quiz's questions, which these lists are
+    // not; server/test/rules.test.ts holds its rules to the same bounds.
+    { 'Sorvin cloud': 'invalid-argument' },
   ],
   [
     'finds a report identifier free, as a create reads first',
