@@ -317,13 +317,12 @@ describe('Report', () => {
     const total = 130;
     const owner = await cloud.educator();
     const quiz = await seedQuiz(owner, { quizTitle: 'Fractions' });
-    const participant = await cloud.participant();
     // Attempt n is a minute after attempt n - 1; every third answered the second question right.
     const at = (n: number) =>
       `2024-03-05 ${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00.000`;
     await Promise.all(
       Array.from({ length: total }, (_, n) =>
-        seedReport(participant, quiz, {
+        seedReport(cloud, quiz, {
           studentName: `Pupil ${n}`,
           date: at(n),
           percentage: n % 3 === 0 ? '100%' : '50%',
