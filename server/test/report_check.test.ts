@@ -11,6 +11,8 @@ import { LiveHub } from '../src/live/hub.js';
 import type { Caller } from '../src/rules/rules.js';
 import { DocumentStore } from '../src/store/engine.js';
 import type { Fields } from '../src/store/values.js';
+import { startTestCloud } from '../src/testing.js';
+import { SocketClient } from './socket_client.js';
 import { newStore, silent, write } from './store_fixture.js';
 
 const pupil: Caller = { uid: 'pupil', anonymous: true };
@@ -366,5 +368,40 @@ describe('the report check', () => {
     t.after(() => second.close());
     await second.access.write(pupil, 'create', 'Report/edu/q1/kept', nextWriteId(), HONEST);
     assert.equal(second.store.query({ collection: 'Report/edu/q1' }).length, 1);
+  });
+
+  test('an identity that only read the questions keeps its session and its read across a restart of the cloud', async (t) => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'sorvin-report-restart-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    let cloud = await startTestCloud({ dataDir });
+    const teacher = await SocketClient.open(cloud.url);
+    const uid = await teacher.signUp('teacher@example.org');
+    const writeOf = (path: string, data: Fields) =>
+      teacher.request('doc.set', { path, data, writeId: nextWriteId() });
+    await writeOf('Quiz/123456789', { quizId: '123456789', quizTitle: 'Capitals', userId: uid });
+    for (const [id, fields] of Object.entries(QUESTIONS)) {
+      await writeOf(`Quiz/123456789/QNA/${id}`, fields);
+    }
+    teacher.close();
+    const pupil = await SocketClient.open(cloud.url);
+    const token = (await pupil.request('auth.signInAnonymously')).result!.token as string;
+    await pupil.request('query.get', { query: { collection: 'Quiz/123456789/QNA' } });
+    pupil.close();
+    await cloud.close();
+
+    cloud = await startTestCloud({ dataDir });
+    t.after(() => cloud.close());
+    const back = await SocketClient.open(cloud.url);
+    assert.ok(
+      (await back.request('auth.resume', { token })).ok,
+      'the session outlasts the restart',
+    );
+    const filed = await back.request('doc.create', {
+      path: `Report/${uid}/123456789/kept`,
+      data: { ...HONEST, duration: 0 },
+      writeId: nextWriteId(),
+    });
+    assert.ok(filed.ok, filed.error?.message);
+    back.close();
   });
 });

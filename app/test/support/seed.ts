@@ -95,3 +95,30 @@ export async function seedReport(
   await cloud.put(`Report/${quiz.userId}/${quiz.quizId}/${id}`, report);
   return id;
 }
+
+/**
+ * An honest attempt at a quiz with questions, through the cloud's rules and its report check:
+ * the participant reads the questions, answers each right at once and adds the report.
+ */
+export async function seedAttempt(
+  participant: SignedIn,
+  quiz: Pick<SeededQuiz, 'quizId' | 'quizTitle' | 'userId'>,
+  { studentName = 'Sam' }: { studentName?: string } = {},
+): Promise<string> {
+  const store = participant.client.store;
+  const { docs } = await store.collection('Quiz').doc(quiz.quizId).collection('QNA').get();
+  const questions = docs.map((doc) => doc.data());
+  const report: Fields = {
+    studentName,
+    quizTitle: quiz.quizTitle,
+    date: dateTimeText(),
+    duration: 0,
+    result: `${questions.length} / ${questions.length}`,
+    percentage: '100%',
+    questionsList: questions.map((question) => String(question.question)),
+    answersList: questions.map(() => true),
+    answersText: questions.map((question) => String(question.option1)),
+  };
+  const reports = store.collection('Report').doc(quiz.userId).collection(quiz.quizId);
+  return (await reports.add(report)).id;
+}

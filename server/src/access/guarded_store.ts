@@ -2,8 +2,9 @@ import { MAX_LISTENERS, type Push, type ReportCounts } from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { Holder, LiveHub, Subscriber } from '../live/hub.js';
-import { QuizSettingsCheck } from '../reports/quiz_settings_check.js';
 import { Attempts } from '../reports/attempts.js';
+import type { AlongWrite } from '../reports/first_reads.js';
+import { QuizSettingsCheck } from '../reports/quiz_settings_check.js';
 import {
   accountOf,
   isAllowed,
@@ -83,12 +84,13 @@ export class GuardedStore {
   }
 
   /** The document, or null when there is none. */
-  get(caller: Caller | null, rawPath: string): Fields | null {
+  /** `along` stores the caller's identity with its first read of a quiz's questions. */
+  get(caller: Caller | null, rawPath: string, along?: AlongWrite | null): Fields | null {
     const who = signedIn(caller);
     const path = parseDocumentPath(rawPath);
     const data = this.store.read(path.collection, path.id);
     if (!this.judge('get', path.segments, who, data, null, null)) throw permissionDenied();
-    this.evidence.noteRead(who, path.segments);
+    this.evidence.noteRead(who, path.segments, along);
     return data;
   }
 
@@ -134,11 +136,11 @@ export class GuardedStore {
     });
   }
 
-  query(caller: Caller | null, query: Query): Doc[] {
+  query(caller: Caller | null, query: Query, along?: AlongWrite | null): Doc[] {
     const who = signedIn(caller);
     const { segments } = this.checkList(who, query);
     const docs = this.store.query(query);
-    this.evidence.noteRead(who, segments);
+    this.evidence.noteRead(who, segments, along);
     return docs;
   }
 
@@ -164,6 +166,7 @@ export class GuardedStore {
     listenId: number,
     query: Query,
     address: string,
+    along?: AlongWrite | null,
   ): Push {
     const who = signedIn(caller());
     const { segments } = this.checkList(who, query);
@@ -194,7 +197,7 @@ export class GuardedStore {
       return this.judge('list', segments, now, null, null, query) ? null : permissionDenied();
     };
     const first = hub.listen(subscriber, listenId, query, check, this.holders(who, address));
-    this.evidence.noteRead(who, segments);
+    this.evidence.noteRead(who, segments, along);
     return first;
   }
 

@@ -2,7 +2,7 @@ import type { Caller } from '../rules/rules.js';
 import { isReportRecord } from '../rules/rules.js';
 import type { DocumentStore } from '../store/engine.js';
 import type { Fields } from '../store/values.js';
-import { FirstReads } from './first_reads.js';
+import { FirstReads, type AlongWrite } from './first_reads.js';
 import { QuestionVersions } from './question_versions.js';
 import { checkReport, type ReportContext, type ReportFields } from './report_check.js';
 
@@ -21,9 +21,11 @@ export class Attempts {
   }
 
   /** Notes a read of `segments`, a document path or a collection's, by `caller`. */
-  noteRead(caller: Caller, segments: readonly string[]): void {
+  noteRead(caller: Caller, segments: readonly string[], along?: AlongWrite | null): void {
     const quizId = questionsQuiz(segments);
-    if (quizId !== null) this.firstReads.note(caller.uid, quizId);
+    // Only a quiz's: a read of any number at all must not make the cloud store anything.
+    if (quizId === null || this.store.read('Quiz', quizId) === null) return;
+    this.firstReads.note(caller.uid, quizId, along);
   }
 
   /**

@@ -1,6 +1,12 @@
 import type { Db } from '../db.js';
 import type { GroupCommit } from '../group_commit.js';
 
+/** Stores what goes with a write, in its transaction (the writer's identity); `stored` after. */
+export interface AlongWrite {
+  work: () => void;
+  stored: () => void;
+}
+
 /**
  * When each identity first read each quiz's questions: the earliest its attempt can have begun.
  * Kept across restarts, because a report may be sent long after its attempt; written through the
@@ -34,15 +40,24 @@ export class FirstReads {
     };
   }
 
-  /** Notes a read of the quiz's questions by `uid`; only the first one is kept. */
-  note(uid: string, quizId: string): void {
+  /**
+   * Notes a read of the quiz's questions by `uid`; only the first one is kept. `along` stores
+   * the reader's identity in the same transaction, if it is not stored yet: an anonymous one is
+   * otherwise kept in memory until its first write, and the identity that reads a quiz to send
+   * its report later must outlast a restart of the cloud with its read.
+   */
+  note(uid: string, quizId: string, along?: AlongWrite | null): void {
     if (this.firstRead(uid, quizId) !== null) return;
     const key = keyOf(uid, quizId);
     const at = this.now();
     this.pending.set(key, at);
     // A read is answered whatever becomes of this; the report written later shows it.
     this.commits
-      .run(() => this.statements.insert.run(uid, quizId, at))
+      .run(() => {
+        this.statements.insert.run(uid, quizId, at);
+        along?.work();
+      })
+      .then(() => along?.stored())
       .catch(() => undefined)
       .finally(() => this.pending.delete(key));
   }

@@ -5,7 +5,7 @@ import type { Cloud, Fields } from '@sorvin/cloud';
 import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { press, type } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
-import { seedQuiz, seedReport } from '../../../test/support/seed';
+import { seedAttempt, seedQuiz } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { appTexts } from '../../localizations/educator_localizations';
 import { minuteText } from '../../texts/date_texts';
@@ -158,14 +158,19 @@ test('the quiz-number screen offers the settings once the quiz is made', async (
 
 test('the report counts the attempts the cloud refused, by reason, until it is cleared', async () => {
   const educator = await cloud.educator();
-  const quiz = await seedQuiz(educator, { quizTitle: 'Rivers' });
+  const quiz = await seedQuiz(educator, {
+    quizTitle: 'Rivers',
+    questions: [
+      { question: 'Longest?', option1: 'Nile', option2: 'Po', option3: 'Rhine', option4: 'Seine' },
+    ],
+  });
   await whileShown(() =>
     educator.client.store.collection('Quiz').doc(quiz.quizId).update({ onePerName: true }),
   );
   const participant = await cloud.participant();
-  await seedReport(participant, quiz, { studentName: 'Sam' });
+  await seedAttempt(participant, quiz, { studentName: 'Sam' });
   for (const name of ['sam', ' SAM ']) {
-    await expect(seedReport(participant, quiz, { studentName: name })).rejects.toMatchObject({
+    await expect(seedAttempt(participant, quiz, { studentName: name })).rejects.toMatchObject({
       reason: 'name-taken',
     });
   }

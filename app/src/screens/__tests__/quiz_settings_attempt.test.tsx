@@ -8,7 +8,7 @@ import type { Fields } from '@sorvin/cloud';
 
 import { expectingFailures } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
-import { type QuestionSeed, seedQuiz, seedReport } from '../../../test/support/seed';
+import { type QuestionSeed, seedAttempt, seedQuiz } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { appTexts } from '../../localizations/app_texts';
 
@@ -131,7 +131,7 @@ test('a report the cloud refuses is said on the result screen, with the reason',
   expectingFailures();
   const owner = await cloud.educator();
   const quiz = await quizWith(owner, { onePerName: true }, questions.slice(0, 1));
-  await seedReport(await cloud.participant(), quiz, { studentName: 'ada ' });
+  await seedAttempt(await cloud.participant(), quiz, { studentName: 'ada ' });
   await startFromHome(quiz.quizId, 'en', 'Ada');
   fireEvent.press(await screen.findByRole('radio', { name: /: One right$/ }));
   press('Submit');

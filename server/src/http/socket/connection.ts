@@ -249,7 +249,12 @@ export class Connection implements Subscriber, UnsentOwner {
 
   private getDocument(path: string): unknown {
     this.checkRoomToReply();
-    const data = this.services.access.get(this.caller(), path);
+    const caller = this.caller();
+    const data = this.services.access.get(
+      caller,
+      path,
+      this.services.identity.rowsAlongWrite(caller),
+    );
     return data === null ? { exists: false } : { exists: true, data };
   }
 
@@ -271,7 +276,9 @@ export class Connection implements Subscriber, UnsentOwner {
 
   private runQuery(wire: WireQuery): unknown {
     this.checkRoomToReply();
-    return { docs: this.services.access.query(this.caller(), toQuery(wire)) };
+    const caller = this.caller();
+    const along = this.services.identity.rowsAlongWrite(caller);
+    return { docs: this.services.access.query(caller, toQuery(wire), along) };
   }
 
   /** One count at a time per connection: each may read every record of a large report. */
@@ -297,6 +304,7 @@ export class Connection implements Subscriber, UnsentOwner {
       listenId,
       toQuery(wire),
       this.address,
+      this.services.identity.rowsAlongWrite(this.caller()),
     );
     return new FollowedBy({}, () => this.send(first));
   }
