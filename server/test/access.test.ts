@@ -328,7 +328,7 @@ describe('the store as a caller may use it', () => {
   test("participants' anonymous identities share one write allowance per address", async () => {
     const bytes = JSON.stringify(REPORT).length;
     // A burst of 16 seconds' worth: room for one report, not two.
-    const { access } = await guarded(
+    const { store, access } = await guarded(
       {},
       {
         accountBytes: Infinity,
@@ -336,6 +336,10 @@ describe('the store as a caller may use it', () => {
         writeBytesPerSecond: bytes / 10,
       },
     );
+    await write(store, 'set', 'Quiz/q1/QNA/x', QUESTION);
+    for (const uid of ['p1', 'p2', 'p3']) {
+      access.query({ uid, anonymous: true }, { collection: 'Quiz/q1/QNA' });
+    }
     const report = (uid: string, address: string, id: string) =>
       settle(() =>
         access.write(

@@ -118,7 +118,12 @@ export class ReportUploads {
     await retryWrite(
       async () => {
         const { store } = await this.signedIn();
-        await new DatabaseServices(store).getQuestionData(quizId);
+        try {
+          await new DatabaseServices(store).getQuestionData(quizId);
+        } catch (error) {
+          // A closed quiz, say: the quiz screen tells the participant, and no report will come.
+          if (!refusedForGood(error)) throw error;
+        }
       },
       {
         what: `The uploads' read of quiz ${quizId}`,

@@ -18,6 +18,7 @@ import {
   firebase,
   participant,
   password,
+  REPORTED_QUESTIONS,
   reportRecord,
   type Scope,
 } from './fixture';
@@ -57,6 +58,8 @@ const questions = (cloud: Cloud, quizId: string) => quiz(cloud, quizId).collecti
 async function quizWith(owner: Cloud, quizId: string, settings: Fields): Promise<void> {
   await createQuiz(owner, quizId);
   await questions(owner, quizId).doc('a').set(question);
+  // What the fixture's report answers besides.
+  await questions(owner, quizId).doc('b').set(REPORTED_QUESTIONS[1]!);
   await quiz(owner, quizId).update(settings);
 }
 
@@ -154,7 +157,8 @@ test('a quiz record holds its settings only in their forms', async (t) => {
 });
 
 describe("reports judged by their quiz's settings", () => {
-  const report = (studentName: string, duration = 60) => ({
+  // No longer than since the questions were read, which the cloud checks too.
+  const report = (studentName: string, duration = 0) => ({
     ...reportRecord(studentName),
     duration,
   });
@@ -179,6 +183,8 @@ describe("reports judged by their quiz's settings", () => {
     await questions(student, '400000000').get();
     const late = await client();
     await late.auth.signInAnonymously();
+    // The attempt began a moment before the quiz closed.
+    clock.now += 1000;
     await quiz(owner, '400000000').update({ quizOpen: false });
 
     clock.now += 4 * MINUTE;
@@ -275,10 +281,12 @@ describe("reports judged by their quiz's settings", () => {
   });
 
   test('a time limit, with an allowance for the way to the cloud', async (t) => {
-    const { owner, student } = await classroom(t);
+    const { clock, owner, student } = await classroom(t);
     const ownerId = owner.auth.currentUser!.uid;
     await quizWith(owner, '700000000', { timeLimit: 10 });
     await questions(student, '700000000').get();
+    // Within the limit and its allowance since the read, and long enough for every duration.
+    clock.now += 714_000;
     const cases: [number, string][] = [
       [600, 'ok'],
       [600 + 119, 'ok'],

@@ -126,6 +126,7 @@ export class GuardedStore {
         }
         if (operation === 'create' && after !== null) {
           this.boundReport(segments);
+          // A closed quiz, a name taken, a time over: said before what else may be wrong.
           this.checkSettings(who, segments, after);
           this.evidence.checkWrite(who, segments, after);
         }
