@@ -95,11 +95,7 @@ test('an educator goes Back and Forward, reloads signed in, and a sign-out is fo
 test("after a sign-out, Back and Forward and a reload show nothing of the educator's", async () => {
   const email = 'shared.laptop@school.test';
   const quiz = await seedEducatorQuiz(await site.connect(), email);
-  await seedReport(
-    await site.connect(),
-    quiz,
-    halfRightReport(quiz, 'Ada Private', 'her own wrong answer'),
-  );
+  await seedReport(await site.connect(), quiz, halfRightReport(quiz, 'Ada Private', '6'));
 
   const { context, page } = await site.freshPage();
   try {
@@ -116,7 +112,7 @@ test("after a sign-out, Back and Forward and a reload show nothing of the educat
     const nothingOfTheirs = async (after: string) => {
       await button(page, 'Start Quiz').or(button(page, 'Login')).waitFor();
       const html = await page.locator('#root').innerHTML();
-      for (const trace of ['Ada Private', 'her own wrong answer', 'Clear Report Data', 'REPORTS']) {
+      for (const trace of ['Ada Private', 'Clear Report Data', 'REPORTS']) {
         assert.ok(!html.includes(trace), `${trace} in the page after ${after}`);
       }
     };

@@ -84,7 +84,7 @@ export async function seedReport(
 
 /**
  * The report record of an attempt at a quiz of `questions`: the first answered right, the second
- * with `wrongAnswer`.
+ * with `wrongAnswer`, one of its wrong options (the cloud stores no other).
  */
 export function halfRightReport(
   quiz: { quizTitle: string },
@@ -95,7 +95,8 @@ export function halfRightReport(
     studentName,
     quizTitle: quiz.quizTitle,
     date: '2024-03-05 09:00:00.000',
-    duration: 65,
+    // No longer than since `seedReport`'s read of the questions, as the cloud checks.
+    duration: 20,
     result: '1 / 2',
     percentage: '50%',
     questionsList: questions.map((shown) => shown.question),
