@@ -133,7 +133,8 @@ describe('the store as a caller may use it', () => {
   });
 
   test("bounds a quiz's reports by its attempts a minute", async () => {
-    const { access } = await guarded();
+    const { store, access } = await guarded();
+    await attempted(store, access);
     const file = (id: string) =>
       outcome(access.write(pupil, 'create', `Report/edu/q1/${id}`, writeIdOf(id), REPORT));
     const outcomes = await Promise.all(Array.from({ length: 1300 }, (_, i) => file(`r${i}`)));

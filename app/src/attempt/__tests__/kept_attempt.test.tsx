@@ -124,7 +124,9 @@ describe('the quiz screen', () => {
   it('carries a kept attempt on at its question and order, its duration from the first start', async () => {
     const owner = await cloud.educator();
     const quiz = await seedQuiz(owner, { quizTitle: 'Mixed', questions });
-    await keptAttempt.keep(keptAt(quiz.quizId, new Date(Date.now() - 90_000)));
+    // Begun before the reload, within what the cloud allows past this identity's read of the
+    // questions: the uploads of the run that began it read them then.
+    await keptAttempt.keep(keptAt(quiz.quizId, new Date(Date.now() - 20_000)));
     await renderScreen('Quiz', {
       cloud,
       signedInAs: await cloud.participant(),
@@ -145,7 +147,7 @@ describe('the quiz screen', () => {
       answersList: [true, false, true],
       answersText: ['Paris', 'Three', 'Pacific'],
     });
-    expect(report!.duration).toBeGreaterThanOrEqual(90);
+    expect(report!.duration).toBeGreaterThanOrEqual(20);
   });
 
   it('begins anew when the kept attempt is of another participant', async () => {
