@@ -237,14 +237,22 @@ describe('a stranger on the network', () => {
   test("cannot read a deleted account's quizzes or file reports nobody could read", async (t) => {
     const cloud = await cloudFor(t);
     const quizId = '300000001';
-    const teacher = await educatorWithQuiz(cloud, quizId, { questions: 2 });
+    const teacher = await educatorWithQuiz(cloud, quizId, { questions: 0 });
+    // The question REPORT_RECORD answers, which the pupil reads as an attempt does.
+    const question = { question: 'Capital of France?', option1: 'Paris', option2: 'Lyon' };
+    await teacher.request('doc.set', {
+      path: `Quiz/${quizId}/QNA/a`,
+      data: { ...question, option3: 'Nice', option4: 'Lille', timeStamp: '1' },
+      writeId: writeId(),
+    });
     const quiz = await teacher.request('doc.get', { path: `Quiz/${quizId}` });
     const owner = (quiz.result!.data as { userId: string }).userId;
     const pupil = await participant(cloud, '127.0.0.3');
+    await pupil.request('query.get', { query: { collection: `Quiz/${quizId}/QNA` } });
     const report = (id: string) =>
       pupil.request('doc.create', {
         path: `Report/${owner}/${quizId}/${id}`,
-        data: REPORT_RECORD,
+        data: { ...REPORT_RECORD, duration: 0 },
         writeId: writeId(),
       });
     assert.ok((await report('r1')).ok);
