@@ -218,6 +218,8 @@ describe("reports judged by their quiz's settings", () => {
         return student;
       }),
     );
+    // Their attempts began a moment before the quiz closed.
+    clock.now += 1000;
     await quiz(owner, '410000000').update({ quizOpen: false });
     clock.now += 4 * MINUTE;
     const inTime = students.slice(0, 20);
