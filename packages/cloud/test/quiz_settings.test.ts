@@ -302,6 +302,10 @@ describe("reports judged by their quiz's settings", () => {
         `${duration} s`,
       );
     }
+    // The same identity (a device's uploads share one) an hour on: the next student's attempt
+    // is timed by its own duration, not from the device's first read.
+    clock.now += 60 * MINUTE;
+    assert.equal(await submit(student, ownerId, '700000000', report('Next', 300)), 'ok');
   });
 });
 

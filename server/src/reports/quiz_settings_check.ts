@@ -113,12 +113,13 @@ export class QuizSettingsCheck {
       const begunBefore = firstRead === null || firstRead < closed;
       if (!begunBefore || now > closed + CLOSING_GRACE_MS) throw refused('quiz-closed');
     }
+    // Judged on the duration, which the report check holds to no more than the time since the
+    // questions were first read. Not on that time itself: the first read is the identity's, and
+    // a device's uploads share one identity, so a classroom tablet's second student would be
+    // timed from the first one's start.
     const limit = timeLimitMs(quiz);
-    if (limit !== null) {
-      const over = limit + TIME_LIMIT_ALLOWANCE_MS;
-      if (context.duration * 1000 > over || (firstRead !== null && now - firstRead > over)) {
-        throw refused('time-over');
-      }
+    if (limit !== null && context.duration * 1000 > limit + TIME_LIMIT_ALLOWANCE_MS) {
+      throw refused('time-over');
     }
     const taken = this.statements.nameTaken.get(
       context.ownerId,
