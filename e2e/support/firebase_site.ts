@@ -81,7 +81,7 @@ export function useFirebaseSite(): FirebaseSite {
       const fresh = await freshPage(started(browser), locale);
       fresh.page.on('console', (message) => {
         if (message.type() === 'warning' || message.type() === 'error') {
-          printed.push(`${message.type()}: ${message.text()}`);
+          printed.push(`${message.type()}: ${message.text()} (${message.location().url})`);
         }
       });
       fresh.page.on('pageerror', (error) => printed.push(`page error: ${error.message}`));
