@@ -86,6 +86,12 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await button(page, 'Create a Quiz').click();
     await typeInTurn(page, 'Title of Quiz', ['South American capitals', 'Mr Okafor']);
     await button(page, 'Start Adding Questions').click();
+    // A long question wraps in a field that grows with it, rather than scrolling sideways.
+    const long =
+      'Which city of Bolivia holds its government, which is not its constitutional capital?';
+    await field(page, 'Question 1').fill(long);
+    const grown = await field(page, 'Question 1').evaluate((node) => node.clientHeight);
+    assert.ok(grown > 56, `the field is ${grown} px high`);
     for (const [index, question] of QUESTIONS.entries()) {
       await typeInTurn(page, `Question ${index + 1}`, question);
       await button(page, 'Add Question').click();
@@ -138,7 +144,7 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await shown(page, 'South American capitals').click();
     await shown(page, '3. Capital of Bolivia?').waitFor();
     await assertEveryControlNamed(page, 'the question browser');
-    await button(page, 'Update Question').nth(1).click();
+    await button(page, 'Update Question 2').click();
     await field(page, 'Question').fill('Which city is the capital of Chile?');
     await button(page, 'Update Question').click();
     await shown(page, '2. Which city is the capital of Chile?').waitFor();

@@ -22,6 +22,7 @@ export type InputOptions = Pick<
   | 'secureTextEntry'
   | 'autoCapitalize'
   | 'autoCorrect'
+  | 'spellCheck'
   | 'autoComplete'
   | 'textContentType'
   | 'returnKeyType'

@@ -38,6 +38,12 @@ export interface OutlinedFieldProps extends Omit<
   /** Shown under the field, which then draws its outline in red. */
   message?: string | undefined;
   leftToRight?: boolean;
+  /**
+   * Wraps a long text onto further lines, the field growing with it up to five lines and
+   * scrolling beyond, rather than scrolling sideways. Enter still does what `submitBehavior` says
+   * (on the web, submits: no line break is typed).
+   */
+  grows?: boolean;
   style?: StyleProp<TextStyle>;
   ref?: Ref<FieldHandle>;
 }
@@ -52,11 +58,23 @@ export function OutlinedField({
   name,
   message,
   leftToRight = false,
+  grows = false,
   style,
   ref,
   ...input
 }: OutlinedFieldProps) {
   const [focused, setFocused] = useState(false);
+  // A browser's text area keeps its height: it is given the height of what it holds. Android and
+  // iOS grow the field by themselves.
+  const [contentHeight, setContentHeight] = useState(0);
+  const growing = grows && {
+    multiline: true,
+    // react-native-web's way of having Enter submit a multi-line field; the phones follow
+    // `submitBehavior`, which takes precedence there.
+    blurOnSubmit: true,
+    onContentSizeChange: ({ nativeEvent }: { nativeEvent: { contentSize: { height: number } } }) =>
+      setContentHeight(nativeEvent.contentSize.height),
+  };
   const messageId = useId();
   const failing = message !== undefined;
   const rightToLeft = DemoLocalizations.of().direction === 'rtl';
@@ -71,6 +89,7 @@ export function OutlinedField({
           selectionColor={colours.indigo}
           cursorColor={colours.indigo}
           underlineColorAndroid="transparent"
+          {...growing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
@@ -79,6 +98,11 @@ export function OutlinedField({
             (focused || failing) && styles.thick,
             failing && styles.failing,
             leftToRight && styles.leftToRight,
+            grows && styles.grows,
+            grows &&
+              Platform.OS === 'web' && {
+                height: Math.min(GROWN_HEIGHT, Math.max(FIELD_HEIGHT, contentHeight)),
+              },
             style,
           ]}
           {...input}
@@ -101,13 +125,16 @@ const linkedMessage = (messageId: string) =>
   ({ 'aria-invalid': true, 'aria-describedby': messageId }) as object;
 
 const horizontalPadding = 16;
+const FIELD_HEIGHT = 56;
+/** Five lines of the field's text, and its padding. */
+const GROWN_HEIGHT = 5 * 24 + 2 * 16;
 
 const styles = StyleSheet.create({
   input: {
     ...textFont,
     fontSize: typeScale.bodyLarge.fontSize,
     letterSpacing: typeScale.bodyLarge.letterSpacing,
-    height: 56,
+    height: FIELD_HEIGHT,
     paddingVertical: 0,
     paddingHorizontal: horizontalPadding,
     borderWidth: 1,
@@ -125,5 +152,12 @@ const styles = StyleSheet.create({
   startAtLeft: { textAlign: 'left' },
   startAtRight: { textAlign: 'right' },
   leftToRight: { writingDirection: 'ltr' },
+  grows: {
+    height: 'auto',
+    minHeight: FIELD_HEIGHT,
+    maxHeight: GROWN_HEIGHT,
+    paddingVertical: 16,
+    textAlignVertical: 'top',
+  },
   message: { color: colours.errorRed, paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -80,6 +80,7 @@ export function RequiredForm({
               value={field.value}
               onChangeText={field.onChangeText}
               message={failing[index] === true ? field.message : undefined}
+              grows
               returnKeyType={last ? 'done' : 'next'}
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={() => inputs.current[index + 1]?.focus()}

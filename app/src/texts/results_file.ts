@@ -59,9 +59,11 @@ const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\
 const TITLE_BYTES = 200;
 
 /**
- * `<quiz title> <quiz number> <date>.csv` (or another extension), with the local date as YYYY-MM-DD. Unsafe characters of
- * the title become blanks and runs of blanks one; leading dots go (they would hide the file); the
- * title is cut to 200 bytes of UTF-8, never inside a character, and left out when nothing is left.
+ * `<quiz title> <quiz number> <date>.csv` (or another extension), with the local date as YYYY-MM-DD. The
+ * title's straight double quotes, which Windows refuses in a name, become typographic ones (“ and
+ * ” in pairs, ” alone), so `Say "hi"` keeps its quotes; its other unsafe characters become blanks
+ * and runs of blanks one; leading dots go (they would hide the file); the title is cut to 200
+ * bytes of UTF-8, never inside a character, and left out when nothing is left.
  */
 export function resultsFileName(
   quizTitle: string,
@@ -70,6 +72,8 @@ export function resultsFileName(
   extension = 'csv',
 ): string {
   const cleaned = quizTitle
+    .replace(/"([^"]*)"/g, '“$1”')
+    .replace(/"/g, '”')
     .replace(UNSAFE_IN_NAME, ' ')
     .replace(/\s+/g, ' ')
     .replace(/^[.\s]+/, '');

@@ -77,7 +77,8 @@ export function HomePage({
             value={values.studentName}
             onChangeText={(text) => onChange('studentName', text)}
             message={messages.studentName}
-            input={pressesStart}
+            // A name is what the student types: no phone's autocorrect turns "Aoife" into "Life".
+            input={{ ...pressesStart, autoCorrect: false, spellCheck: false }}
           />
           <RoundedButton label={texts.startQuiz} onPress={onStart} style={styles.button} />
           {signingIn && <ActivityIndicator color={colours.orange} />}
