@@ -15,26 +15,11 @@ config.resolver.nodeModulesPaths = [
   path.resolve(workspaceRoot, 'node_modules'),
 ];
 
-// A build talks to one backend, named by its settings as src/cloud/backend.ts reads them: a
-// Firebase project when any of its settings is given (in the environment or app.json), otherwise
-// the Sorvin cloud. The other backend's client is left out of the bundle, not just left unused:
-// Metro has no tree shaking, and the Firebase SDK would add 1.6 MB to a phone's bundle (and an
-// unused chunk to the web build) that only talks to a Sorvin cloud.
-const firebaseSettings = [
-  'API_KEY',
-  'APP_ID',
-  'MESSAGING_SENDER_ID',
-  'PROJECT_ID',
-  'STORAGE_BUCKET',
-];
-
-function namesFirebase() {
-  const configured = require('./app.json').expo.extra?.firebase ?? {};
-  return (
-    firebaseSettings.some((name) => (process.env[`EXPO_PUBLIC_FIREBASE_${name}`] ?? '') !== '') ||
-    Object.values(configured).some((value) => typeof value === 'string' && value !== '')
-  );
-}
+// A build talks to one backend (scripts/backend-choice.cjs). The other backend's client is left
+// out of the bundle, not just left unused: Metro has no tree shaking, and the Firebase SDK would
+// add 1.6 MB to a phone's bundle (and an unused chunk to the web build) that only talks to a
+// Sorvin cloud.
+const { namesFirebase } = require('./scripts/backend-choice.cjs');
 
 const cloudIndex = path.resolve(workspaceRoot, 'packages', 'cloud', 'src', 'index.ts');
 const leftOut = namesFirebase()

@@ -281,7 +281,8 @@ test('before any script has run the page shows the home screen, whose fields tak
     assert.equal(background, 'rgb(96, 101, 207)', 'the home screen’s indigo');
     assert.deepEqual(
       requests.filter((path) => !path.startsWith('/_expo/') && path !== '/favicon.svg'),
-      ['/'],
+      // The page's own few lines: they open the cloud's socket and remember a press.
+      ['/', '/first-paint.js'],
       'the first paint needs nothing but the page',
     );
 
@@ -311,7 +312,9 @@ test('before any script has run the page shows the home screen, whose fields tak
 });
 
 test('what was typed into the first paint comes back with the home screen after the cloud was out of reach', async () => {
-  const { context, page } = await site.freshPage();
+  const { context, page, allowConsole } = await site.freshPage();
+  // The browser tells of every refused connection while the cloud is away.
+  allowConsole(/ERR_CONNECTION_REFUSED/);
   try {
     const bundleHeld = new Promise<Route>((resolve) => {
       void page.route('**/_expo/static/js/**', (route) => resolve(route));

@@ -31,7 +31,9 @@ async function startQuiz(page: Page, quizId: string, name: string) {
 
 test('a report submitted while the cloud is stopped lands once when the page is opened again', async () => {
   const { quizId, uid } = await seedQuiz(rivers);
-  const { context, page } = await site.freshPage();
+  const { context, page, allowConsole } = await site.freshPage();
+  // The browser tells of every refused connection while the cloud is stopped.
+  allowConsole(/ERR_CONNECTION_REFUSED/);
   try {
     await startQuiz(page, quizId, 'Ada');
     await option(page, 'Nile').click();

@@ -61,6 +61,27 @@ for (const { locale, lang, dir, title, quizNumber } of languages) {
   });
 }
 
+test('a press on the first paint before the app has come is acted on once it has', async () => {
+  const { context, page } = await site.freshPage();
+  try {
+    const bundle = await openHeld(page, '/');
+    const firstPaint = page.locator('#first-paint');
+    await firstPaint.getByRole('link', { name: /Educator's Control Panel/ }).click();
+    await bundle.continue();
+    await field(page, 'Enter your email').waitFor();
+
+    await page.goto(site.url);
+    const held = await openHeld(page, '/');
+    await firstPaint.getByRole('textbox', { name: 'Quiz Number' }).fill('000123000');
+    await firstPaint.getByRole('textbox', { name: 'Your Name' }).fill('Ada');
+    await firstPaint.getByRole('textbox', { name: 'Your Name' }).press('Enter');
+    await held.continue();
+    await page.getByText('Question 1/', { exact: false }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
 test('an educator address opened directly has no first paint, and what is typed there stays', async () => {
   const { context, page } = await site.freshPage('fr-FR');
   try {

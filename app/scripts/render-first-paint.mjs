@@ -10,7 +10,10 @@ import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
+const { namesFirebase } = createRequire(import.meta.url)('./backend-choice.cjs');
+
 const PLACE = '<!-- first paint -->';
+const SCRIPT_PLACE = '<!-- page script -->';
 
 /** The file of a page: the home screen's first paint in a language, or a page without one. */
 export const pageFile = (kind, language) => `${kind}.${language}.html`;
@@ -43,8 +46,15 @@ async function loadRenderer(appRoot) {
   }
 }
 
+// The page's own few lines (public/first-paint.js): they open the Sorvin cloud's socket while the
+// bundle loads, which a Firebase build has no Sorvin cloud for, and remember a press on the first
+// paint.
+const pageScript = () =>
+  `<script src="/first-paint.js" async${namesFirebase() ? '' : ' data-socket'}></script>`;
+
 function page(template, { language, direction, title }, firstPaint) {
   return template
+    .replace(SCRIPT_PLACE, pageScript())
     .replace(/<html lang="[^"]*">/, `<html lang="${language}" dir="${direction}">`)
     .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
     .replace(PLACE, firstPaint);

@@ -2,7 +2,7 @@
  * Start-up, in this order: connect to the cloud (nothing else renders before it is connected),
  * then the theme, the route table and the localizations, and the home screen on the route "/".
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -25,6 +25,7 @@ import { educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { educatorSignedIn } from './shell/signed_in_only';
 import { createStackNavigator } from './shell/stack_navigator';
+import { palette } from './shell/theme';
 import { quizSiteAddress } from './texts/join_link';
 
 type ScreenEntry = {
@@ -94,6 +95,7 @@ export function AppNavigator<Name extends ScreenName>({
       initialState={start.state}
       // The home screen takes the first paint over itself; any other first screen only ends it.
       onReady={dismissFirstPaint}
+      theme={navigationTheme}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component }) => (
@@ -115,6 +117,13 @@ export interface AppProvidersProps {
   backend: Backend;
   children: ReactNode;
 }
+
+// One page background for every screen that draws none of its own: Material's surface, as the
+// cards and dialogs, not the navigator's grey.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.surface },
+};
 
 /** Everything a screen relies on above it, once the cloud is connected. */
 export function AppProviders({ cloud, backend, children }: AppProvidersProps) {

@@ -3,12 +3,16 @@ import { parseArgs } from 'node:util';
 
 /**
  * Reads `--name value` options that are whole numbers, each with its default and least value,
- * `--profile DIR`, the folder for the server's CPU profile, and `--package NAME`, the package a
- * breakdown looks into.
+ * `--profile DIR`, the folder for the server's CPU profile, `--package NAME`, the package a
+ * breakdown looks into, and `--baseline DIR`, another build to measure side by side.
  */
 export function readOptions<Name extends string>(
   numbers: Record<Name, { default: number; least: number }>,
-): Record<Name, number> & { profile: string | undefined; package: string | undefined } {
+): Record<Name, number> & {
+  profile: string | undefined;
+  package: string | undefined;
+  baseline: string | undefined;
+} {
   const names = Object.keys(numbers) as Name[];
   const { values } = parseArgs({
     strict: true,
@@ -16,6 +20,7 @@ export function readOptions<Name extends string>(
       ...Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
       profile: { type: 'string' },
       package: { type: 'string' },
+      baseline: { type: 'string' },
     },
   });
   const read = (name: Name): number => {
@@ -34,6 +39,7 @@ export function readOptions<Name extends string>(
     ...chosen,
     profile: values.profile as string | undefined,
     package: values.package as string | undefined,
+    baseline: values.baseline as string | undefined,
   };
 }
 

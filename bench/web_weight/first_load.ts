@@ -40,15 +40,31 @@ export interface FirstLoad extends PageLoad {
 }
 
 const CPU_SLOWDOWN = 4;
+
+/** The networks a load is measured on: loopback as it is, and Chrome's "Slow 3G" preset. */
+export type Network = 'fast' | 'slow 3G';
+const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: 50_000,
+  uploadThroughput: 50_000,
+};
 const USABLE_LIMIT_MS = 60_000;
 /** A load is over when no request has been under way for this long after the page is usable. */
 const QUIET_MS = 1000;
 
-/** The page's own drawing of the home screen while the app loads (app/public/index.html). */
+/** The home screen's first paint, rendered into the page when the web build is made. */
 const FIRST_PAINT = '#first-paint';
 
 /** The home screen's link to the educator's screens. */
 const EDUCATOR_LINK = "Educator's Control Panel";
+
+export interface LoadOptions {
+  /** Loopback as it is when absent. */
+  network?: Network;
+  /** The browser's language, 'en-US' when absent. */
+  locale?: string;
+}
 
 /**
  * Loads `url` in a fresh browser context (no cache) with the CPU slowed down four times, as on a
@@ -59,20 +75,27 @@ const EDUCATOR_LINK = "Educator's Control Panel";
 export async function measureFirstLoad(
   browser: Browser,
   url: string,
-  options: { educator: true },
+  options: LoadOptions & { educator: true },
 ): Promise<FirstLoad>;
-export async function measureFirstLoad(browser: Browser, url: string): Promise<PageLoad>;
 export async function measureFirstLoad(
   browser: Browser,
   url: string,
-  options?: { educator: true },
+  options?: LoadOptions,
+): Promise<PageLoad>;
+export async function measureFirstLoad(
+  browser: Browser,
+  url: string,
+  options: LoadOptions & { educator?: true } = {},
 ): Promise<PageLoad | FirstLoad> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const network = await watchNetwork(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (options.network === 'slow 3G') {
+      await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    }
 
     const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
@@ -81,7 +104,7 @@ export async function measureFirstLoad(
     const appUsableMs = (await typeIntoFirstField(page, start)) - start;
     await network.quiet();
     const home = { usableMs, appUsableMs, transfers: network.transfers() };
-    if (!options?.educator) return home;
+    if (!options.educator) return home;
 
     const tapped = performance.now();
     await page.getByText(EDUCATOR_LINK).click();

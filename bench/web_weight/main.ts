@@ -1,13 +1,16 @@
 /**
  * The weight of the web app: what a participant's phone downloads before the home screen takes
- * input, as the server sends it, and how long that takes with the CPU slowed down four times,
- * beside the same time for the smallest Expo web app, exported in the same run, and the time until
- * the app itself has replaced the page's first paint; then what following the educator link
- * downloads before the login screen takes input.
+ * input, as the server sends it in each language, and how long that takes with the CPU slowed
+ * down four times, on loopback and on Chrome's "Slow 3G", beside the same time for the smallest
+ * Expo web app, exported in the same run: the page's first paint taking input, and the app itself
+ * once it has replaced it. Then what following the educator link downloads before the login
+ * screen takes input. `--baseline DIR` measures another build of the app (a web export's folder,
+ * say main's) in the same run, load for load in turn.
  *
- *   npm run web-weight -w bench -- [--runs 5]
+ *   npm run web-weight -w bench -- [--runs 5] [--baseline app/dist-before]
  */
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '@sorvin/e2e/browser';
@@ -21,16 +24,20 @@ import {
   type FirstLoad,
   type Kind,
   type Load,
+  type Network,
   type PageLoad,
   type Transfer,
 } from './first_load';
 import { exportMinimalExpoApp } from './minimal_expo';
 
 const TARGET_BYTES = 160_000;
+const TARGET_RATIO = 1.3;
+const NETWORKS: Network[] = ['fast', 'slow 3G'];
+const LOCALES = ['en-US', 'fr-FR', 'ar-EG'];
 const KINDS: Kind[] = ['page', 'JavaScript', 'styles', 'fonts', 'pictures', 'other'];
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-const { runs } = readOptions({ runs: { default: 5, least: 1 } });
+const { runs, baseline } = readOptions({ runs: { default: 5, least: 1 } });
 
 // The app's web build, as `npm start` makes it: rebuilt only when the app has changed.
 const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
@@ -40,46 +47,82 @@ const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
 if (build.status !== 0) throw new Error('The web build of the app failed');
 const minimal = await exportMinimalExpoApp();
 const appCloud = await startTestCloud();
+const baselineCloud =
+  baseline === undefined
+    ? undefined
+    : await startTestCloud({}, { webRoot: resolve(repositoryRoot, baseline) });
 const minimalCloud = await startTestCloud({}, { webRoot: minimal.webRoot });
 const browser = await launchBrowser();
 try {
-  const appLoads: FirstLoad[] = [];
-  const minimalLoads: PageLoad[] = [];
-  for (let run = 0; run < runs; run++) {
-    appLoads.push(await measureFirstLoad(browser, `${appCloud.httpUrl}/`, { educator: true }));
-    minimalLoads.push(await measureFirstLoad(browser, `${minimalCloud.httpUrl}/`));
-  }
-
-  const last = appLoads.at(-1)!;
-  printTransfers('downloaded before the home screen is usable', last.transfers);
-  printTransfers('then, following the educator link', last.educator.transfers);
   const median = (figures: number[]) => percentile(figures, 0.5);
   const usable = (loads: Load[]) => median(loads.map((load) => load.usableMs));
   const appUsable = (loads: PageLoad[]) => median(loads.map((load) => load.appUsableMs));
-  const educatorLoads = appLoads.map((load) => load.educator);
-  const ratio = usable(appLoads) / usable(minimalLoads);
-  const appRatio = appUsable(appLoads) / usable(minimalLoads);
+  const rows: string[][] = [];
+  const row = (figure: string, value: string, before: string | undefined, target = '') =>
+    rows.push(baselineCloud ? [figure, value, before ?? '', target] : [figure, value, target]);
+  let fastLoads: FirstLoad[] = [];
+
+  for (const network of NETWORKS) {
+    const appLoads: FirstLoad[] = [];
+    const baselineLoads: FirstLoad[] = [];
+    const minimalLoads: PageLoad[] = [];
+    for (let run = 0; run < runs; run++) {
+      const options = { network, educator: true } as const;
+      appLoads.push(await measureFirstLoad(browser, `${appCloud.httpUrl}/`, options));
+      if (baselineCloud) {
+        baselineLoads.push(await measureFirstLoad(browser, `${baselineCloud.httpUrl}/`, options));
+      }
+      minimalLoads.push(await measureFirstLoad(browser, `${minimalCloud.httpUrl}/`, { network }));
+    }
+    if (network === 'fast') fastLoads = appLoads;
+    const figures = (loads: FirstLoad[]) => ({
+      firstPaint: `${formatMs(usable(loads))} ms`,
+      app: `${formatMs(appUsable(loads))} ms`,
+      ratio: (appUsable(loads) / usable(minimalLoads)).toFixed(2),
+      educator: `${formatMs(usable(loads.map((load) => load.educator)))} ms`,
+    });
+    const now = figures(appLoads);
+    const before = baselineCloud ? figures(baselineLoads) : undefined;
+    const on = `(${network}, CPU 4x slower), median`;
+    row(`the first paint takes input ${on}`, now.firstPaint, before?.firstPaint);
+    row(`the app's own home screen takes input ${on}`, now.app, before?.app);
+    row(`smallest Expo web page takes input ${on}`, `${formatMs(usable(minimalLoads))} ms`, '');
+    row(
+      `the app's own home screen / smallest Expo page (${network})`,
+      now.ratio,
+      before?.ratio,
+      `<= ${TARGET_RATIO.toFixed(2)}`,
+    );
+    row(`educator link to login taking input (${network}), median`, now.educator, before?.educator);
+  }
+
+  const last = fastLoads.at(-1)!;
+  printTransfers('downloaded before the home screen is usable', last.transfers);
+  printTransfers('then, following the educator link', last.educator.transfers);
+  row("educator's screens, as sent", formatKB(sent(last.educator.transfers)), undefined);
+  for (const locale of LOCALES) {
+    const load = await measureFirstLoad(browser, `${appCloud.httpUrl}/`, { locale });
+    const before = baselineCloud
+      ? await measureFirstLoad(browser, `${baselineCloud.httpUrl}/`, { locale })
+      : undefined;
+    row(
+      `participant's first load in ${locale}, as sent`,
+      formatKB(sent(load.transfers)),
+      before && formatKB(sent(before.transfers)),
+      `<= ${formatKB(TARGET_BYTES)}`,
+    );
+  }
   console.log('');
   printTable(
-    ['figure', 'value', 'target'],
-    [
-      ['educator link to login taking input, median', `${formatMs(usable(educatorLoads))} ms`, ''],
-      ["educator's screens, as sent", formatKB(sent(last.educator.transfers)), ''],
-      ['home screen takes input (CPU 4x slower), median', `${formatMs(usable(appLoads))} ms`, ''],
-      ["the app's own home screen takes input, median", `${formatMs(appUsable(appLoads))} ms`, ''],
-      ['smallest Expo web page takes input, median', `${formatMs(usable(minimalLoads))} ms`, ''],
-      ['app / smallest Expo page', ratio.toFixed(2), '<= 1.50'],
-      ["the app's own home screen / smallest Expo page", appRatio.toFixed(2), ''],
-      [
-        "participant's first load, as sent",
-        formatKB(sent(last.transfers)),
-        `<= ${formatKB(TARGET_BYTES)}`,
-      ],
-    ],
+    baselineCloud
+      ? ['figure', 'value', `baseline (${baseline})`, 'target']
+      : ['figure', 'value', 'target'],
+    rows,
   );
 } finally {
   await browser.close();
   await appCloud.close();
+  await baselineCloud?.close();
   await minimalCloud.close();
   await minimal.remove();
 }

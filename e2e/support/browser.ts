@@ -37,6 +37,24 @@ export async function launchBrowser(): Promise<Browser> {
 export interface FreshPage {
   readonly context: BrowserContext;
   readonly page: Page;
+  /**
+   * Lets the console show an error or a warning that matches, which the road being walked causes
+   * on purpose (the cloud stopped, a refused write): any other one fails the test.
+   */
+  allowConsole(pattern: RegExp): void;
+}
+
+// What the pages wrote to their consoles as errors or warnings, or threw, since it was last read.
+let problems: string[] = [];
+
+/**
+ * The errors and warnings the pages' consoles showed since the last call, and what they threw:
+ * a road a person walks leaves the console clean, so the sites fail a test that saw one.
+ */
+export function takeConsoleProblems(): string[] {
+  const taken = problems;
+  problems = [];
+  return taken;
 }
 
 /**
@@ -45,6 +63,16 @@ export interface FreshPage {
  */
 export async function freshPage(browser: Browser, locale = 'en-US'): Promise<FreshPage> {
   const context = await browser.newContext({ locale });
+  const allowed: RegExp[] = [];
+  const note = (problem: string) => {
+    if (!allowed.some((pattern) => pattern.test(problem))) problems.push(problem);
+  };
+  context.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      note(`${message.type()}: ${message.text()}`);
+    }
+  });
+  context.on('weberror', (error) => note(`uncaught: ${error.error().message}`));
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, allowConsole: (pattern) => allowed.push(pattern) };
 }

@@ -8,7 +8,7 @@
  */
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
@@ -16,7 +16,7 @@ import WebSocket from 'ws';
 
 import { type Cloud, connect } from '@sorvin/cloud';
 
-import { freshPage, type FreshPage, launchBrowser } from './browser';
+import { freshPage, type FreshPage, launchBrowser, takeConsoleProblems } from './browser';
 import { type RunningServer, type ServerOptions, startServer } from './server';
 
 export interface Site {
@@ -40,6 +40,9 @@ export function useServerAndBrowser(options: ServerOptions = {}): Site {
   before(async () => {
     server = await startServer(options);
     browser = await launchBrowser();
+  });
+  afterEach(() => {
+    assert.deepEqual(takeConsoleProblems(), [], "the browser's console stays clean on the way");
   });
   after(async () => {
     await browser?.close();

@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { setDeviceLanguages } from '../../test/localizations/device_languages';
+import { ModalDialog } from '../controls/modal_dialog';
 import { NoticeHost, useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
@@ -198,5 +199,39 @@ describe('the notice host', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('ModalDialog on Android and iOS', () => {
+  // The platform's modal window, which keeps TalkBack and VoiceOver inside the dialog.
+  const openWindows = () =>
+    screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
+
+  it('lies in the modal window while its screen is on top, and again after going back', async () => {
+    function Asking({ navigation }: ScreenProps<'/'>) {
+      return (
+        <View style={{ flex: 1 }}>
+          <ModalDialog
+            visible
+            message="Keep it?"
+            actions={<RoundedButton label="On" onPress={() => navigation.push('/login')} />}
+          />
+        </View>
+      );
+    }
+    function Pushed({ navigation }: ScreenProps<'/login'>) {
+      return <RoundedButton label="Back here" onPress={() => navigation.goBack()} />;
+    }
+    renderStack({ '/': Asking, '/login': Pushed });
+    expect(await screen.findByText('Keep it?')).toBeOnTheScreen();
+    expect(openWindows()).toHaveLength(1);
+
+    await user.press(screen.getByRole('button', { name: 'On' }));
+    expect(await screen.findByRole('button', { name: 'Back here' })).toBeOnTheScreen();
+    expect(openWindows()).toHaveLength(0);
+
+    await user.press(screen.getByRole('button', { name: 'Back here' }));
+    expect(await screen.findByText('Keep it?')).toBeOnTheScreen();
+    expect(openWindows()).toHaveLength(1);
   });
 });

@@ -24,6 +24,7 @@ import {
 } from '@sorvin/cloud';
 
 import { cloudAddress } from './cloud_address';
+import { socketOpenedEarly } from './early_socket';
 import { deviceTokenStorage, uploadsTokenStorage } from './token_storage';
 
 export interface Backend {
@@ -140,9 +141,15 @@ export function chooseBackend(): Backend | undefined {
   const missing = Object.entries(required).filter(([, value]) => value === '');
   if (missing.length === Object.keys(required).length && storageBucket === '') {
     const url = cloudAddress();
-    return url === undefined
-      ? undefined
-      : sorvinBackend({ url, tokenStorage: deviceTokenStorage }, uploadsTokenStorage);
+    if (url === undefined) return undefined;
+    return sorvinBackend(
+      {
+        url,
+        tokenStorage: deviceTokenStorage,
+        ...(socketOpenedEarly && { WebSocket: socketOpenedEarly }),
+      },
+      uploadsTokenStorage,
+    );
   }
   if (missing.length > 0) throw new IncompleteSettingsError(missing.map(([name]) => name));
   return firebaseBackend({ ...required, storageBucket });

@@ -7,12 +7,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type BarSweepProps, SWEEP_MS, SWEEP_SHARE } from './bar_sweep_props';
+import { useReducedMotion } from './reduced_motion';
 
 export function BarSweep({ color }: BarSweepProps) {
   const [width, setWidth] = useState(0);
   const [along] = useState(() => new Animated.Value(0));
+  // For someone who asked for less motion, the bar stands still, filled, as a plain "busy".
+  const still = useReducedMotion();
   useEffect(() => {
-    if (width === 0) return;
+    if (width === 0 || still) return;
     const sweep = Animated.loop(
       Animated.timing(along, {
         toValue: 1,
@@ -23,7 +26,7 @@ export function BarSweep({ color }: BarSweepProps) {
     );
     sweep.start();
     return () => sweep.stop();
-  }, [width, along]);
+  }, [width, along, still]);
   const translateX = along.interpolate({
     inputRange: [0, 1],
     outputRange: [-width * SWEEP_SHARE, width],
@@ -36,7 +39,9 @@ export function BarSweep({ color }: BarSweepProps) {
       <Animated.View
         style={[
           styles.sweep,
-          { width: width * SWEEP_SHARE, backgroundColor: color, transform: [{ translateX }] },
+          still
+            ? { width, backgroundColor: color }
+            : { width: width * SWEEP_SHARE, backgroundColor: color, transform: [{ translateX }] },
         ]}
       />
     </View>

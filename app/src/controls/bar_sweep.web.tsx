@@ -6,9 +6,12 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type BarSweepProps, SWEEP_MS, SWEEP_SHARE } from './bar_sweep_props';
+import { useReducedMotion } from './reduced_motion';
 
 export function BarSweep({ color }: BarSweepProps) {
-  return <View style={[styles.sweep, { backgroundColor: color }]} />;
+  // For someone who asked for less motion, the bar stands still, filled, as a plain "busy".
+  const still = useReducedMotion();
+  return <View style={[still ? styles.still : styles.sweep, { backgroundColor: color }]} />;
 }
 
 // A translation in percent is of the sweep's own width: from just before the track's start to
@@ -27,4 +30,5 @@ const sweeping = {
 
 const styles = StyleSheet.create({
   sweep: { height: '100%', width: `${SWEEP_SHARE * 100}%`, ...sweeping },
+  still: { height: '100%', width: '100%' },
 });

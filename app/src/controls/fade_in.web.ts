@@ -1,6 +1,7 @@
 /**
  * On the web a dialog or a notice fades in by the browser's own CSS animation, run off the
- * JavaScript thread, as Material's dialogs and snackbars do.
+ * JavaScript thread, as Material's dialogs and snackbars do; not for someone who asked for less
+ * motion (`useReducedMotion`, which the callers read).
  */
 import { StyleSheet, type ViewStyle } from 'react-native';
 

@@ -10,20 +10,20 @@
  *   <ModalDialog visible={open} message={texts.sureClear} icon={{ name: 'alert', color: colours.red }}
  *     actions={<TextButton label={texts.ok} onPress={close} />} />
  *
- * The dialog is an overlay drawn in place, and goes last in its screen's root view (one that fills
- * the screen). React Native's `Modal` would not do: it draws in a window of its own above every
- * screen, so a screen pushed while it is open would lie beneath it, and on the web it draws in a
- * portal on the page's body, outside the language's direction. In place, the screen pushed on top
- * covers the dialog like the rest of the screen beneath, and Arabic lays it out right to left.
+ * The dialog goes last in its screen's root view (one that fills the screen). On the web it is an
+ * overlay drawn there; on Android and iOS it is drawn in the platform's modal window while its
+ * screen is on top, so that screen readers stay inside it (`dialog_window.tsx`).
  */
-import { type ReactNode, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevation, palette } from '../shell/theme';
+import { DialogWindow } from './dialog_window';
 import { fadeIn } from './fade_in';
 import { AppIcon, type IconName } from './icons';
 import { useModalFocus } from './modal_focus';
+import { useReducedMotion } from './reduced_motion';
 import { Text } from './text';
 
 export interface ModalDialogProps {
@@ -50,62 +50,53 @@ export function ModalDialog({
 }: ModalDialogProps) {
   const [layer, setLayer] = useState<View | null>(null);
   useModalFocus(layer, visible, onEscape);
-  useBackButton(visible, onDismiss);
   const insets = useSafeAreaInsets();
+  const still = useReducedMotion();
   if (!visible) return null;
   return (
-    <View ref={setLayer} style={[StyleSheet.absoluteFill, fadeIn]}>
-      {/* Not a control of its own: a screen reader's way out is the back gesture or a button. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        disabled={onDismiss === undefined}
-        tabIndex={-1}
-        aria-hidden
-        testID="modal-backdrop"
-      />
-      <View
-        style={[styles.centre, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
-        pointerEvents="box-none"
-      >
+    // Android's back button closes a dialog that may be dismissed, and otherwise does nothing: it
+    // never reaches the screen beneath.
+    <DialogWindow onBack={() => onDismiss?.()}>
+      <View ref={setLayer} style={[StyleSheet.absoluteFill, !still && fadeIn]}>
+        {/* Not a control of its own: a screen reader's way out is the back gesture or a button. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          disabled={onDismiss === undefined}
+          tabIndex={-1}
+          aria-hidden
+          testID="modal-backdrop"
+        />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={message}
-          onAccessibilityEscape={onEscape}
-          style={styles.card}
+          style={[
+            styles.centre,
+            { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+          ]}
+          pointerEvents="box-none"
         >
-          {icon !== undefined && (
-            <View style={styles.icon}>
-              <AppIcon name={icon.name} color={icon.color} size={48} />
-            </View>
-          )}
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <Text variant="bodyLarge" style={styles.message}>
-              {message}
-            </Text>
-          </ScrollView>
-          <View style={styles.actions}>{actions}</View>
+          <View
+            role="dialog"
+            aria-modal
+            aria-label={message}
+            onAccessibilityEscape={onEscape}
+            style={styles.card}
+          >
+            {icon !== undefined && (
+              <View style={styles.icon}>
+                <AppIcon name={icon.name} color={icon.color} size={48} />
+              </View>
+            )}
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+              <Text variant="bodyLarge" style={styles.message}>
+                {message}
+              </Text>
+            </ScrollView>
+            <View style={styles.actions}>{actions}</View>
+          </View>
         </View>
       </View>
-    </View>
+    </DialogWindow>
   );
-}
-
-/**
- * While the dialog is open, Android's back button closes it when it may be dismissed and does
- * nothing otherwise: it never reaches the screen beneath. Added after the navigator's own handler,
- * this one is asked first.
- */
-function useBackButton(visible: boolean, onDismiss?: () => void): void {
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onDismiss]);
 }
 
 const styles = StyleSheet.create({

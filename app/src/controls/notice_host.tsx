@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevation, pageWidth, palette } from '../shell/theme';
 import { fadeIn } from './fade_in';
+import { useReducedMotion } from './reduced_motion';
 import { Text } from './text';
 
 export interface Notice {
@@ -61,6 +62,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current]);
   const { bottom } = useSafeAreaInsets();
+  const still = useReducedMotion();
   return (
     <NoticeContext.Provider value={notice}>
       <View style={styles.fill}>
@@ -72,7 +74,12 @@ export function NoticeHost({ children }: { children: ReactNode }) {
           style={[styles.region, { paddingBottom: bottom + 8 }]}
         >
           {current !== null && (
-            <View key={current.serial} role="alert" accessible style={[styles.notice, fadeIn]}>
+            <View
+              key={current.serial}
+              role="alert"
+              accessible
+              style={[styles.notice, !still && fadeIn]}
+            >
               <Text variant="bodyMedium" style={styles.text}>
                 {current.text}
               </Text>

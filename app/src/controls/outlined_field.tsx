@@ -95,7 +95,7 @@ export function OutlinedField({
           style={[
             styles.input,
             rightToLeft ? styles.startAtRight : styles.startAtLeft,
-            (focused || failing) && styles.thick,
+            focused && styles.thick,
             failing && styles.failing,
             leftToRight && styles.leftToRight,
             grows && styles.grows,

@@ -44,6 +44,8 @@ export function SwipeToDelete({ onSwiped, children }: SwipeToDeleteProps) {
         renderRightActions={() => <View style={[styles.strip, styles.labelAtEnd]}>{label}</View>}
         overshootLeft={false}
         overshootRight={false}
+        // A browser has no native animation driver, and Animated says so at warning level.
+        useNativeAnimations={Platform.OS !== 'web'}
         onSwipeableOpen={onSwiped}
       >
         <View {...directionProps(texts.direction)}>{children}</View>

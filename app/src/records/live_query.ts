@@ -50,7 +50,8 @@ export function useLiveQuery(
           setDocs(undefined);
           latestObserver.current.onFailure?.(error);
           if (!cloudFailed(error)) {
-            console.warn('A live list stopped:', error);
+            // A sign-out ends the educator's lists as it should: nothing to tell of.
+            if (error.code !== 'unauthenticated') console.warn('A live list stopped:', error);
             return;
           }
           failures += 1;

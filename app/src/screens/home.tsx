@@ -15,6 +15,7 @@ import { appTexts } from '../localizations/app_texts';
 import { localDigitsText } from '../localizations/arabic_numbers';
 import { DemoLocalizations } from '../localizations/localizations';
 import { firstPaintValues, takeFirstPaint } from '../shell/first_paint';
+import type { FirstPaintEntry } from '../shell/first_paint_entry';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
 import { minuteText } from '../texts/date_texts';
 import { type HomeMessages, HomePage } from '../widgets/home_page';
@@ -35,6 +36,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const [signingIn, setSigningIn] = useState(false);
   const quizField = useRef<FieldHandle>(null);
   const nameField = useRef<FieldHandle>(null);
+  // A press on the first paint's button or link before the app had come, done once it has.
+  const [pressedEarly, setPressedEarly] = useState<FirstPaintEntry['pressed']>();
 
   // On the web the page's first paint took input while the app loaded: what was typed there, and
   // the focus, carry on here (a join link's number stays unless another was typed over it).
@@ -46,6 +49,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
     const fields = { quizId: quizField, studentName: nameField };
     if (entry.focused !== undefined && navigation.isFocused())
       fields[entry.focused].current?.focus();
+    setPressedEarly(entry.pressed);
   }, [navigation]);
 
   // Back from the quiz screen of a closed quiz: said where the number was typed.
@@ -114,6 +118,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const continueKept = useSinglePress(() => answerKept(true));
   const startKeptAgain = useSinglePress(() => answerKept(false));
   const openLogin = useSinglePress(() => navigation.push('/login'));
+
+  // After the render that shows what was typed, so that "Start Quiz" checks those values.
+  useEffect(() => {
+    if (pressedEarly === undefined) return;
+    setPressedEarly(undefined);
+    if (pressedEarly === 'start') start();
+    else openLogin();
+  }, [pressedEarly, start, openLogin]);
 
   return (
     <HomePage

@@ -23,8 +23,13 @@ const typedInto = (page: HTMLElement): Values => ({
   studentName: field(page, 'studentName')?.value ?? '',
 });
 
+// Remembered by the page's own script (public/first-paint.js) while the bundle was on its way.
+const pressedOn = (): FirstPaintEntry['pressed'] =>
+  (window as { sorvinFirstPaintPress?: FirstPaintEntry['pressed'] }).sorvinFirstPaintPress;
+
 const entryOf = (page: HTMLElement): FirstPaintEntry => ({
   values: typedInto(page),
+  pressed: pressedOn(),
   focused:
     document.activeElement === field(page, 'quizId')
       ? 'quizId'

@@ -4,4 +4,6 @@ export interface FirstPaintEntry {
   values: { quizId: string; studentName: string };
   /** The field that had the focus. */
   focused: 'quizId' | 'studentName' | undefined;
+  /** What was pressed on it before the app came ("Start Quiz" or the go key, the educators' link). */
+  pressed: 'start' | 'educators' | undefined;
 }

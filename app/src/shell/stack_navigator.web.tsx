@@ -71,7 +71,6 @@ function StackNavigator(props: StackNavigatorProps) {
         return (
           <View
             key={route.key}
-            aria-hidden={!shown}
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor: colors.background },

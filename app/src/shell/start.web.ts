@@ -2,6 +2,7 @@
    evaluates a module of the bundle later, without a request for a chunk of its own. */
 import { startTransition } from 'react';
 
+import { takeEarlySocket } from '../cloud/early_socket';
 import { dismissFirstPaint } from './first_paint';
 
 /**
@@ -34,6 +35,7 @@ export async function startApp(): Promise<void> {
   // A start that fails, or an app that fails to draw, would leave the first paint up for good,
   // taking input for nothing and hiding the failure.
   window.addEventListener('error', dismissFirstPaint, { once: true });
+  takeEarlySocket();
   try {
     for (const part of parts) {
       await nextTask();

@@ -5,7 +5,7 @@
  * in English.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 
 import { appTexts } from '../../src/localizations/app_texts';
 import { catalogue } from '../localizations/catalogue_texts';
@@ -32,9 +32,10 @@ export const tapOutsideDialog = () =>
 type BackPressHandler = () => boolean | null | undefined;
 
 /**
- * Android's back button, as the system presses it: the handler added last is asked first, then
- * the earlier ones until one takes the press. Call it before the screen is drawn; it stands in for
- * the platform's button for the rest of the test.
+ * Android's back button, as the system presses it: to the modal window on top if one is open (a
+ * dialog's, `onRequestClose`), otherwise to the handler added last first, then the earlier ones
+ * until one takes the press. Call it before the screen is drawn; it stands in for the platform's
+ * button for the rest of the test.
  */
 export function androidBackButton(): { press(): void } {
   const handlers: BackPressHandler[] = [];
@@ -43,7 +44,12 @@ export function androidBackButton(): { press(): void } {
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   return {
-    press: () => act(() => void handlers.toReversed().some((handler) => handler() === true)),
+    press: () =>
+      act(() => {
+        const window = screen.UNSAFE_queryAllByType(Modal).findLast((modal) => modal.props.visible);
+        if (window !== undefined) window.props.onRequestClose?.();
+        else handlers.toReversed().some((handler) => handler() === true);
+      }),
   };
 }
 
