@@ -41,10 +41,15 @@ class Inbox implements Subscriber {
   }
 }
 
-async function guarded(liveBounds?: Partial<LiveBounds>, quotas?: QuotaSettings) {
+async function guarded(
+  liveBounds?: Partial<LiveBounds>,
+  quotas?: QuotaSettings,
+  reportsPerMinute?: number,
+) {
   const { store } = newStore(Date.now, quotas);
   await write(store, 'set', 'Quiz/q1', quiz);
-  return { store, access: new GuardedStore(store, new LiveHub(store), liveBounds) };
+  const access = new GuardedStore(store, new LiveHub(store), liveBounds, reportsPerMinute);
+  return { store, access };
 }
 
 const writeIdOf = (id: string): string => id.padEnd(20, '.');
@@ -133,7 +138,7 @@ describe('the store as a caller may use it', () => {
   });
 
   test("bounds a quiz's reports by its attempts a minute", async () => {
-    const { store, access } = await guarded();
+    const { store, access } = await guarded(undefined, undefined, 1200);
     await attempted(store, access);
     const file = (id: string) =>
       outcome(access.write(pupil, 'create', `Report/edu/q1/${id}`, writeIdOf(id), REPORT));

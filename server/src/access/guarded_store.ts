@@ -40,8 +40,12 @@ export const LIVE_BOUNDS: LiveBounds = {
   anonymous: { listeners: 1000, bytes: 64 * MiB },
 };
 
-// A school of 1,000 taking one quiz in the same minute, with room to spare.
-const REPORTS_PER_QUIZ_PER_MINUTE = 1_200;
+/**
+ * Reports one quiz takes a minute: the largest class the cloud is measured with (10,000 at
+ * once, after as many earlier reports) within the minute. What stops a flood from filling the
+ * disk is the quiz's own room; this keeps one from taking all the writes of a minute.
+ */
+export const REPORTS_PER_QUIZ_PER_MINUTE = 30_000;
 
 type HolderKind =
   'identity' | 'address' | 'server' | 'anonymousIdentity' | 'anonymousAddress' | 'anonymous';
@@ -60,11 +64,7 @@ export class GuardedStore {
   private readonly hasDocuments = (collection: string): boolean =>
     this.store.hasDocuments(collection);
   private readonly liveBounds: LiveBounds;
-  private readonly attempts = new TokenBuckets(
-    REPORTS_PER_QUIZ_PER_MINUTE / 60,
-    REPORTS_PER_QUIZ_PER_MINUTE,
-    Date.now,
-  );
+  private readonly reportRate: TokenBuckets;
   /** How each quiz is taken, judged on its reports. */
   private readonly settings: QuizSettingsCheck;
   /** The question versions and first reads that reports are checked against. */
@@ -74,8 +74,10 @@ export class GuardedStore {
     private readonly store: DocumentStore,
     private readonly hub: LiveHub,
     liveBounds: Partial<LiveBounds> = {},
+    private readonly reportsPerMinute = REPORTS_PER_QUIZ_PER_MINUTE,
   ) {
     this.liveBounds = { ...LIVE_BOUNDS, ...liveBounds };
+    this.reportRate = new TokenBuckets(reportsPerMinute / 60, reportsPerMinute, Date.now);
     this.settings = new QuizSettingsCheck(store);
     this.evidence = new Attempts(store);
     store.countEarlierDocuments((segments, fields) =>
@@ -245,10 +247,10 @@ export class GuardedStore {
   private boundReport(segments: readonly string[]): void {
     if (segments[0] !== 'Report' || segments.length !== 4) return;
     const [, ownerId, quizId] = segments as [string, string, string];
-    if (!this.attempts.take(`${ownerId}/${quizId}`, 1)) {
+    if (!this.reportRate.take(`${ownerId}/${quizId}`, 1)) {
       throw new CloudError(
         'resource-exhausted',
-        `A quiz takes at most ${REPORTS_PER_QUIZ_PER_MINUTE.toLocaleString('en')} reports a minute; try again in a moment.`,
+        `A quiz takes at most ${this.reportsPerMinute.toLocaleString('en')} reports a minute; try again in a moment.`,
       );
     }
   }

@@ -141,7 +141,7 @@ export class Connection implements Subscriber, UnsentOwner {
     // closing handshake would queue behind what it does not read, so the socket is cut; the
     // client reconnects and starts its listeners afresh.
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.socket.terminate();
+      this.cut(`more than ${MAX_BUFFERED_BYTES / 2 ** 20} MiB waited for it to read`);
       return;
     }
     this.services.unsent.send(this, JSON.stringify(message), this.sendText);
