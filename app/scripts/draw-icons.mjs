@@ -12,7 +12,8 @@ import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-import { LOGO_HEIGHT, LOGO_WIDTH, logoSvg, markSvg } from '@sorvin/logo';
+import { LOGO_HEIGHT, LOGO_WIDTH } from '@sorvin/logo';
+import { logoSvg, markSvg } from '@sorvin/logo/svg';
 
 const app = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const mark = markSvg();

@@ -87,4 +87,4 @@ export const languages: readonly Language[] = catalogueLanguages;
 export { homeOnlyPaths };
 
 /** The page's icon: the logo's mark, a few hundred bytes where a multi-size icon file is 14 KB. */
-export { markSvg as favicon } from '@sorvin/logo';
+export { markSvg as favicon } from '@sorvin/logo/svg';

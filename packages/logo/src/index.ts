@@ -2,8 +2,8 @@
  * Sorvin's logo, the one drawing of it: a speech bubble with three answer lines, the first one
  * marked, a tick over its corner, and the app's name. The app draws it with its own SVG
  * components (app/src/controls/logo.web.tsx, hence the page's first paint too), the reset page
- * and the favicon as SVG text (`logoSvg`, `markSvg`), and the phones' icons and logos are drawn
- * from that text (app/scripts/draw-icons.mjs).
+ * and the favicon as SVG text (`@sorvin/logo/svg`, apart so that the app's bundle does not carry
+ * it), and the phones' icons and logos are drawn from that text (app/scripts/draw-icons.mjs).
  *
  * In the logo's own units: 700 by 300, the mark in the first 220.
  */
@@ -78,41 +78,4 @@ export function logoLayout(arabic: boolean): LogoLayout {
   return arabic
     ? { markShift: 472, word: 'سورفين', x: 231, y: 186, anchor: 'middle' }
     : { markShift: 0, word: 'SORVIN', x: 245, y: 185, textLength: 445 };
-}
-
-function shapeSvg(shape: LogoShape): string {
-  switch (shape.kind) {
-    case 'circle':
-      return `<circle cx="${shape.cx}" cy="${shape.cy}" r="${shape.r}" fill="${shape.fill}"/>`;
-    case 'rect':
-      return `<rect x="${shape.x}" y="${shape.y}" width="${shape.width}" height="${shape.height}" rx="${shape.rx}" fill="${shape.fill}"/>`;
-    case 'path':
-      return shape.stroke === undefined
-        ? `<path fill="${shape.fill}" d="${shape.d}"/>`
-        : `<path d="${shape.d}" fill="none" stroke="${shape.stroke}" stroke-width="${shape.strokeWidth}" stroke-linecap="round" stroke-linejoin="round"/>`;
-  }
-}
-
-const markShapes = () => logoMark.map(shapeSvg).join('');
-
-/** The whole logo as an SVG element's text, named for screen readers as `label` says. */
-export function logoSvg(arabic: boolean, label: string): string {
-  const layout = logoLayout(arabic);
-  const { fill, fontFamily, fontSize, fontWeight } = logoLettering;
-  const placement =
-    layout.textLength === undefined
-      ? `text-anchor="${layout.anchor}"`
-      : `textLength="${layout.textLength}" lengthAdjust="spacing"`;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${LOGO_WIDTH} ${LOGO_HEIGHT}" role="img" aria-label="${label}">` +
-    `<g transform="translate(${layout.markShift} 0)">${markShapes()}</g>` +
-    `<text x="${layout.x}" y="${layout.y}" ${placement} fill="${fill}" font-family="${fontFamily}" font-size="${fontSize}" font-weight="${fontWeight}">${layout.word}</text>` +
-    '</svg>'
-  );
-}
-
-/** The mark alone in its square, as an SVG document's text: the favicon and the phones' icons. */
-export function markSvg(): string {
-  const { x, y, side } = markSquare;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} ${y} ${side} ${side}">${markShapes()}</svg>\n`;
 }

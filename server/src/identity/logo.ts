@@ -1,4 +1,4 @@
-import { logoSvg as drawnLogo } from '@sorvin/logo';
+import { logoSvg as drawnLogo } from '@sorvin/logo/svg';
 
 import type { Language } from './languages.js';
 
