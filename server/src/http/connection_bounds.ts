@@ -27,8 +27,9 @@ export const CONNECTION_BOUNDS: ConnectionBounds = {
   idleMs: 10_000,
   // The client pings after 25 seconds of quiet, so even one that is signed out and idle greets.
   greetingMs: 60_000,
-  // A few classes behind one school router, each phone with its socket and its page's loads.
-  perAddress: 500,
+  // A school of 1,000 phones behind one router, each with its socket and its page's loads; the
+  // open-file guard below keeps a few such addresses from taking the process's last files.
+  perAddress: 2000,
   openConnections: connectionsLeftByFileLimit(),
 };
 
