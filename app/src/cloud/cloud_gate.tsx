@@ -14,8 +14,11 @@ import { colours } from '../shell/theme';
 import type { Backend } from './backend';
 import type { Cloud } from './cloud';
 
-/** How long a first attempt may take before the page says the cloud cannot be reached. */
-const patience = 4000;
+/**
+ * How long a first attempt may take before the page says the cloud cannot be reached; the home
+ * screen waits as long for its sign-in.
+ */
+export const connectionPatience = 4000;
 const firstRetryDelay = 1000;
 const longestRetryDelay = 15000;
 
@@ -31,7 +34,7 @@ export function CloudGate({ backend, children }: CloudGateProps) {
   useEffect(() => {
     let ended = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const slow = setTimeout(() => setUnreachable(true), patience);
+    const slow = setTimeout(() => setUnreachable(true), connectionPatience);
     const attempt = (delay: number) => {
       backend.open().then(
         (connected) => {

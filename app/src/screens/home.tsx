@@ -6,6 +6,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type KeptAttempt, keptAttempt } from '../attempt/kept_attempt';
 import { useCloud } from '../cloud/cloud';
+import { connectionPatience } from '../cloud/cloud_gate';
+import { cloudFailed } from '../cloud/retry';
 import type { FieldHandle } from '../controls/form_field';
 import { ModalDialog } from '../controls/modal_dialog';
 import { useNotice } from '../controls/notice_host';
@@ -24,6 +26,7 @@ const QUIZ_NUMBER_LENGTH = 9;
 
 export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const texts = DemoLocalizations.of();
+  const own = appTexts(texts.languageCode);
   const { auth } = useCloud();
   const notice = useNotice();
   // Taken exactly as typed: no trimming, no conversion of digits. On the web, what the page's
@@ -98,11 +101,23 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
       navigation.push('Quiz', params);
     } catch (error) {
       console.error('The anonymous sign-in failed:', error);
-      notice.show(texts.somethingWrong);
+      notice.show(cloudFailed(error) ? own.cannotConnect : texts.somethingWrong);
     } finally {
       setSigningIn(false);
     }
   };
+
+  // A sign-in that the cloud does not answer soon (the network or the server is down) says so
+  // while the client keeps trying, until it lands or fails.
+  const [slowSignIn, setSlowSignIn] = useState(false);
+  useEffect(() => {
+    if (!signingIn) return;
+    const slow = setTimeout(() => setSlowSignIn(true), connectionPatience);
+    return () => {
+      clearTimeout(slow);
+      setSlowSignIn(false);
+    };
+  }, [signingIn]);
 
   /** The kept attempt carried on, or begun anew with its number and name. */
   const answerKept = (continued: boolean) => {
@@ -134,20 +149,18 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
       messages={messages}
       fieldRefs={{ quizId: quizField, studentName: nameField }}
       signingIn={signingIn}
+      waitingNote={slowSignIn ? `${own.cannotConnect} ${own.retrying}` : undefined}
       onStart={start}
       onOpenLogin={openLogin}
     >
       {/* Dismissed, the attempt stays kept and is offered again at the next start. */}
       <ModalDialog
         visible={kept !== undefined}
-        message={appTexts(texts.languageCode).continueQuiz}
+        message={own.continueQuiz}
         actions={
           <>
-            <TextButton label={appTexts(texts.languageCode).startAgain} onPress={startKeptAgain} />
-            <TextButton
-              label={appTexts(texts.languageCode).continueAttempt}
-              onPress={continueKept}
-            />
+            <TextButton label={own.startAgain} onPress={startKeptAgain} />
+            <TextButton label={own.continueAttempt} onPress={continueKept} />
           </>
         }
         onDismiss={() => setKept(undefined)}

@@ -33,6 +33,8 @@ export interface HomePageProps {
   messages: HomeMessages;
   fieldRefs?: { [F in keyof HomeFields]: RefObject<FieldHandle | null> };
   signingIn: boolean;
+  /** Said under the progress indicator while the sign-in waits for the cloud. */
+  waitingNote?: string | undefined;
   onStart: () => void;
   onOpenLogin: () => void;
   /** Drawn last, over the page: the home screen's dialog. */
@@ -45,6 +47,7 @@ export function HomePage({
   messages,
   fieldRefs,
   signingIn,
+  waitingNote,
   onStart,
   onOpenLogin,
   children,
@@ -82,6 +85,10 @@ export function HomePage({
           />
           <RoundedButton label={texts.startQuiz} onPress={onStart} style={styles.button} />
           {signingIn && <ActivityIndicator color={colours.orange} />}
+          {/* Polite: said once the reader is done, not over the field it is on. */}
+          <View aria-live="polite">
+            {waitingNote !== undefined && <Text style={styles.note}>{waitingNote}</Text>}
+          </View>
           {/* Wrapped onto more lines where it is long ("…pour une démo" in French at 320 px). */}
           <View style={styles.hint}>
             <AppIcon name="lightbulb" color={colours.orange} size={20} />
@@ -125,6 +132,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   hintText: { flexShrink: 1, textAlign: 'center' },
+  note: { textAlign: 'center' },
   educators: { alignItems: 'center', gap: 8 },
   panelLink: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   white: { color: colours.white, textAlign: 'center' },
