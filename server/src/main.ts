@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { loadConfig } from './config.js';
 import { buildServer } from './http/server.js';
-import { machineAddresses, siteAddresses } from './http/site_address.js';
+import { machineAddresses, siteAddresses } from './site_address.js';
 
 const settings = loadConfig();
 // npm runs a workspace's script in the workspace's folder; a relative data folder means the

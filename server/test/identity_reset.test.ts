@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createServer, type AddressInfo } from 'node:net';
-import { hostname, networkInterfaces } from 'node:os';
+import { hostname } from 'node:os';
 import { test } from 'node:test';
 
 import Fastify from 'fastify';
@@ -10,6 +10,7 @@ import { loadConfig } from '../src/config.js';
 import { registerResetPage } from '../src/http/reset_page.js';
 import { pickLanguage } from '../src/identity/languages.js';
 import { resetPageUrl } from '../src/identity/reset_link.js';
+import type { MachineAddress } from '../src/site_address.js';
 import {
   codeOf,
   identityFixture,
@@ -57,7 +58,8 @@ async function requestLink(fixture: IdentityFixture, email = EMAIL): Promise<str
 const tokenOf = (link: string): string => new URL(link).searchParams.get('token')!;
 
 test('a reset link from the outbox sets a new password through the page, once', async (t) => {
-  const fixture = await identityFixture(t);
+  // Listening on loopback alone, the machine has no address for other devices to put in the link.
+  const fixture = await identityFixture(t, { host: '127.0.0.1' });
   const { identity, logLines } = fixture;
   const before = await identity.signUp(EMAIL, OLD_PASSWORD);
   await identity.sendPasswordReset('Teacher@School.EXAMPLE', {
@@ -297,12 +299,24 @@ test('a mail that cannot be sent is logged without its link', async (t) => {
 });
 
 test('the link points only at this machine or at the public address', () => {
-  const config = { ...loadConfig({}), port: PORT };
+  const config = { ...loadConfig({}), host: '0.0.0.0', port: PORT };
   const machine = hostname().toLowerCase();
-  const lanAddress = Object.values(networkInterfaces())
-    .flat()
-    .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
-  const cases: { host?: string; port?: number; publicUrl?: string; base: string }[] = [
+  const loopbackOnly = (): MachineAddress[] => [
+    { address: '127.0.0.1', family: 'IPv4', internal: true },
+    { address: '::1', family: 'IPv6', internal: true },
+  ];
+  const lan = '192.168.1.20';
+  const onANetwork = (): MachineAddress[] => [
+    ...loopbackOnly(),
+    { address: lan, family: 'IPv4', internal: false },
+  ];
+  const cases: {
+    host?: string;
+    port?: number;
+    publicUrl?: string;
+    machine?: () => MachineAddress[];
+    base: string;
+  }[] = [
     { host: `localhost:${PORT}`, base: `http://localhost:${PORT}` },
     { host: `127.0.0.1:${PORT}`, base: `http://127.0.0.1:${PORT}` },
     { host: `[::1]:${PORT}`, base: `http://[::1]:${PORT}` },
@@ -325,12 +339,21 @@ test('the link points only at this machine or at the public address', () => {
       publicUrl: 'https://quiz.school.example',
       base: 'https://quiz.school.example',
     },
+    // On a classroom network, a page loaded on the laptop itself gets the address phones reach,
+    // as the quiz-number screen names it; one loaded over the network keeps its own.
+    { host: `127.0.0.1:${PORT}`, machine: onANetwork, base: `http://${lan}:${PORT}` },
+    { host: `localhost:${PORT}`, machine: onANetwork, base: `http://${lan}:${PORT}` },
+    { host: `${lan}:${PORT}`, machine: onANetwork, base: `http://${lan}:${PORT}` },
+    { host: `evil.example:${PORT}`, machine: onANetwork, base: `http://localhost:${PORT}` },
+    {
+      host: `127.0.0.1:${PORT}`,
+      machine: onANetwork,
+      publicUrl: 'https://quiz.school.example',
+      base: 'https://quiz.school.example',
+    },
   ];
-  if (lanAddress !== undefined) {
-    cases.push({ host: `${lanAddress}:${PORT}`, base: `http://${lanAddress}:${PORT}` });
-  }
-  for (const { host, port, publicUrl, base } of cases) {
-    const url = resetPageUrl({ ...config, publicUrl: publicUrl ?? '' }, { host, port });
+  for (const { host, port, publicUrl, machine: addresses = loopbackOnly, base } of cases) {
+    const url = resetPageUrl({ ...config, publicUrl: publicUrl ?? '' }, { host, port }, addresses);
     assert.equal(url, `${base}/reset-password`, `host ${host}`);
   }
 });

@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  greetingSiteAddress,
-  type MachineAddress,
-  siteAddresses,
-} from '../src/http/site_address.js';
+import { greetingSiteAddress, type MachineAddress, siteAddresses } from '../src/site_address.js';
 
 const loopback: MachineAddress[] = [
   { address: '127.0.0.1', family: 'IPv4', internal: true },

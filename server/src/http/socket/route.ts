@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 
 import { faultFields, type ClientFaults } from '../../client_faults.js';
 import type { Config } from '../../config.js';
-import { greetingSiteAddress, MachineAddressCache } from '../site_address.js';
+import { greetingSiteAddress, MachineAddressCache } from '../../site_address.js';
 import { Connection } from './connection.js';
 import { originCheck } from './origin.js';
 import { Unsent, type UnsentBounds } from './unsent.js';
