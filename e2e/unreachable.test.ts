@@ -14,7 +14,9 @@ test('"Start Quiz" while the cloud is out of reach says so, and goes on once it 
     { locale: 'ar', start: 'ابدأ الاختبار', said: 'تعذر الوصول إلى خادم سورفين.' },
   ];
   for (const { locale, start, said } of languages) {
-    const { context, page } = await site.freshPage(locale);
+    const { context, page, allowConsole } = await site.freshPage(locale);
+    // The browser reports every refused connection while the cloud is away.
+    allowConsole(/ERR_CONNECTION_REFUSED/);
     try {
       await page.setViewportSize({ width: 320, height: 640 });
       await page.goto(`${site.url}/?quiz=${quizId}`);
