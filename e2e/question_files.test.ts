@@ -6,13 +6,37 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertEveryControlNamed } from './support/accessibility';
-import { button, field, option, shown, signIn } from './support/page';
+import { button, field, option, shown } from './support/page';
 import { password, seedEducatorQuiz } from './support/seed';
 import { useServerAndBrowser } from './support/site';
 
 const site = useServerAndBrowser();
 
 const samples = join(import.meta.dirname, '..', 'docs', 'samples');
+
+/**
+ * Signs in from the home screen, once the app has taken over from the first paint (whose
+ * drawing has the same link), and opens the quiz's question browser.
+ */
+async function openQuiz(
+  page: Page,
+  { email, quizTitle }: { email: string; quizTitle: string },
+  texts = {
+    quizNumber: 'Quiz Number',
+    panel: /Educator's Control Panel/,
+    fields: ['Enter your email', 'Enter your password', 'Login'],
+    browser: 'View / Edit Questions',
+  },
+) {
+  await page.goto(site.url);
+  await field(page, texts.quizNumber).waitFor();
+  await page.getByRole('link', { name: texts.panel }).click();
+  await field(page, texts.fields[0]!).fill(email);
+  await field(page, texts.fields[1]!).fill(password);
+  await button(page, texts.fields[2]!).click();
+  await button(page, texts.browser).click();
+  await shown(page, quizTitle).click();
+}
 
 /** Opens the import from the question browser and chooses a sample file in the file dialog. */
 async function importSample(page: Page, name: string) {
@@ -38,11 +62,7 @@ test('a teacher imports a CSV and a GIFT file on the web, sees the preview, and 
   const { page } = await site.freshPage();
   const student = (await site.freshPage()).page;
 
-  await page.goto(site.url);
-  await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
-  await signIn(page, email, password);
-  await button(page, 'View / Edit Questions').click();
-  await shown(page, quiz.quizTitle).click();
+  await openQuiz(page, { email, quizTitle: quiz.quizTitle });
 
   await importSample(page, 'questions.csv');
   await shown(page, 'CSV spreadsheet: 40 questions ready to import').waitFor();
@@ -96,12 +116,9 @@ test('a file dropped on the import screen is read as one picked', async () => {
   const email = 'mr.njoroge@school.example';
   const quiz = await seedEducatorQuiz(await site.connect(), email, { questions: [] });
   const { page } = await site.freshPage();
-  await page.goto(site.url);
-  await page.getByRole('link', { name: /Educator's Control Panel/ }).click();
-  await signIn(page, email, password);
-  await button(page, 'View / Edit Questions').click();
-  await shown(page, quiz.quizTitle).click();
+  await openQuiz(page, { email, quizTitle: quiz.quizTitle });
   await button(page, 'Import Questions').click();
+  await shown(page, 'Up to 5 MB and 2,000 questions.').waitFor();
 
   const text = (await readFile(join(samples, 'questions.aiken.txt'))).toString('utf8');
   const transfer = await page.evaluateHandle((aiken) => {
@@ -114,4 +131,60 @@ test('a file dropped on the import screen is read as one picked', async () => {
   await area.dispatchEvent('drop', { dataTransfer: transfer });
   await shown(page, 'Aiken: 3 questions ready to import').waitFor();
   await shown(page, '2. How many legs does a spider have?').waitFor();
+});
+
+test('in Arabic and in French the preview speaks the screen’s language', async () => {
+  const roads = [
+    {
+      locale: 'ar',
+      email: 'ms.mansour@school.example',
+      texts: {
+        quizNumber: 'رقم الاختبار',
+        panel: /لوحة تحكم المعلم/,
+        fields: ['أدخل بريدك الإلكتروني', 'أدخل كلمة المرور الخاصة بك', 'تسجيل الدخول'],
+        browser: 'عرض / تحرير الأسئلة',
+      },
+      open: 'استيراد الأسئلة',
+      choose: 'اختيار ملف',
+      file: 'questions_ar.csv',
+      ready: 'جدول بيانات CSV: عدد الأسئلة الجاهزة للاستيراد: 4',
+      first: '١. ما عاصمة مصر؟',
+    },
+    {
+      locale: 'fr',
+      email: 'mme.leroy@school.example',
+      texts: {
+        quizNumber: 'Numéro du Quiz',
+        panel: /Panneau de configuration/,
+        fields: ['Entrez votre adresse e-mail', 'Entrez votre mot de passe', 'Connexion'],
+        browser: 'Afficher / Modifier les Questions',
+      },
+      open: 'Importer des Questions',
+      choose: 'Choisir un Fichier',
+      file: 'questions_fr_semicolon_windows1252.csv',
+      ready: 'Tableur CSV: 5 questions prêtes à importer',
+      first: '5. L’eau bout à 100 °C au niveau de la mer ; à quelle température gèle-t-elle ?',
+    },
+  ];
+  for (const road of roads) {
+    const quiz = await seedEducatorQuiz(await site.connect(), road.email, { questions: [] });
+    const { page, context } = await site.freshPage(road.locale);
+    try {
+      await openQuiz(page, { email: road.email, quizTitle: quiz.quizTitle }, road.texts);
+      await button(page, road.open).click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        button(page, road.choose).click(),
+      ]);
+      await chooser.setFiles({
+        name: road.file,
+        mimeType: 'text/csv',
+        buffer: await readFile(join(samples, road.file)),
+      });
+      await shown(page, road.ready).waitFor();
+      await shown(page, road.first).waitFor();
+    } finally {
+      await context.close();
+    }
+  }
 });
