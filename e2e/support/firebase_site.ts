@@ -80,6 +80,7 @@ export function useFirebaseSite(): FirebaseSite {
     async freshPage(locale) {
       const fresh = await freshPage(started(browser), locale);
       fresh.page.on('console', (message) => {
+        if (closedStream(message.location().url)) return;
         if (message.type() === 'warning' || message.type() === 'error') {
           printed.push(`${message.type()}: ${message.text()} (${message.location().url})`);
         }
@@ -106,6 +107,14 @@ export function useFirebaseSite(): FirebaseSite {
       }),
   };
 }
+
+/**
+ * The SDK ends a listen stream it no longer needs with a `terminate` request, which the emulator
+ * answers 400 when it has already let that stream's session go (on a busy machine); the browser
+ * prints the status. Nothing of the app's asked for it, and nothing is lost.
+ */
+const closedStream = (url: string) =>
+  /\/google\.firestore\.v1\.Firestore\/Listen\/channel\?.*&TYPE=terminate&/.test(url);
 
 /**
  * The hosting of the repository's firebase.json, as `firebase deploy` publishes it, serving the
