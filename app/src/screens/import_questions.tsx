@@ -144,7 +144,11 @@ export function ImportQuestions({ navigation, route }: ScreenProps<'ImportQuesti
       return (
         <View style={styles.progress}>
           <Text style={styles.centred}>{files.storing(stored, total)}</Text>
-          <ProgressBar progress={stored / total} color={colours.indigo} />
+          <ProgressBar
+            progress={stored / total}
+            color={colours.indigo}
+            label={files.importQuestions}
+          />
         </View>
       );
     }
