@@ -30,6 +30,7 @@ import { registerResetPage } from './reset_page.js';
 import { registerSecurityHeaders } from './security_headers.js';
 import { registerSocket, socketErrorHandler } from './socket/route.js';
 import { UNSENT_BOUNDS, type UnsentBounds } from './socket/unsent.js';
+import { registerStoppingPage } from './stopping_page.js';
 import { DEFAULT_WEB_ROOT, registerWeb } from './web.js';
 
 export interface ServerOptions {
@@ -70,6 +71,8 @@ export async function buildServer(
     logController: new RequestLog(clientFaults),
     // Any local process could otherwise claim another address and pass the per-address limits.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    // Answered by `registerStoppingPage`: a page, not a line of raw JSON, for a browser.
+    return503OnClosing: false,
     ...fastifyTimeouts(bounds),
   });
   boundConnections(
@@ -80,6 +83,7 @@ export async function buildServer(
   );
 
   await registerSecurityHeaders(app);
+  registerStoppingPage(app);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
