@@ -120,6 +120,22 @@ const CASES: Case[] = [
     allowed: true,
   },
   {
+    name: 'an educator creates a graded quiz',
+    operation: 'create',
+    path: 'Quiz/q2',
+    caller: edu,
+    after: { ...quiz('edu', 'q2'), graded: true },
+    allowed: true,
+  },
+  {
+    name: 'a quiz whose graded flag is text',
+    operation: 'create',
+    path: 'Quiz/q2',
+    caller: edu,
+    after: { ...quiz('edu', 'q2'), graded: 'yes' },
+    allowed: false,
+  },
+  {
     name: 'a participant creates a quiz',
     operation: 'create',
     path: 'Quiz/q2',

@@ -5,6 +5,7 @@ import { Connection, type WebSocketConstructor } from './connection';
 import type * as Contract from './contract';
 import { invalidArgument } from './errors';
 import { LiveQueries } from './live';
+import { Grading } from './grading';
 import { Pictures } from './pictures';
 import { Store } from './store';
 import { operationTimeout } from './timeout';
@@ -35,6 +36,7 @@ export class Cloud implements Contract.Cloud {
   readonly store: Store;
   readonly auth: Auth;
   readonly pictures: Pictures;
+  readonly grading: Grading;
   private readonly live: LiveQueries;
 
   constructor(
@@ -48,6 +50,7 @@ export class Cloud implements Contract.Cloud {
     this.live = new LiveQueries(connection);
     this.store = new Store({ connection, live: this.live });
     this.pictures = new Pictures(connection);
+    this.grading = new Grading(connection);
   }
 
   /** As the cloud sent them when the connection was last made. */

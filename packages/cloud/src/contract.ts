@@ -4,7 +4,7 @@
  * fail only with `CloudError`, check their input alike before sending anything and never leave an
  * operation waiting longer than their timeout.
  */
-import type { Direction, ReportCounts, Settings } from '@sorvin/wire';
+import type { Direction, GradedAttempt, GradedScore, ReportCounts, Settings } from '@sorvin/wire';
 
 import type { CloudError } from './errors';
 import type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
@@ -24,8 +24,19 @@ export interface Cloud {
    * question's picture can only be an address on the web (Firebase).
    */
   readonly pictures: Pictures | null;
+  /**
+   * The scoring of graded quizzes, whose answer key stays on the backend; null where the backend
+   * runs no code of its own to score with (Firebase), which then offers no graded quizzes.
+   */
+  readonly grading: Grading | null;
   /** Ends the connection; operations still waiting fail with "unavailable". */
   close(): void;
+}
+
+/** Graded quizzes: the device sends the options chosen, the backend scores and stores them. */
+export interface Grading {
+  /** Scores the attempt, stores its report record and answers with its counts. */
+  submit(attempt: GradedAttempt): Promise<GradedScore>;
 }
 
 /** The pictures of questions, which only the quiz's owner adds or removes. */

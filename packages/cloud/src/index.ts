@@ -6,6 +6,7 @@ export type {
   CollectionReference,
   Direction,
   DocumentReference,
+  Grading,
   Pictures,
   Query,
   Store,
@@ -24,5 +25,7 @@ export {
   mergeReportCounts,
   type QuestionCounts,
   type ReportCounts,
+  type GradedAttempt,
+  type GradedScore,
   type ReportRecord,
 } from '@sorvin/wire';

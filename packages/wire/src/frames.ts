@@ -1,4 +1,5 @@
 import type { WireError } from './errors';
+import type { GradedAttempt } from './reports';
 import type { Fields, Value } from './values';
 
 export type Direction = 'asc' | 'desc';
@@ -37,6 +38,7 @@ export type Requests = {
   'query.listen': { query: WireQuery; listenId: number };
   'query.reportCounts': { query: WireQuery };
   'query.unlisten': { listenId: number };
+  'report.submit': GradedAttempt & { writeId: string };
   'auth.signInAnonymously': Nothing;
   'auth.signIn': { email: string; password: string };
   'auth.signUp': { email: string; password: string };

@@ -16,3 +16,27 @@ export interface ReportRecord {
   answersList: boolean[];
   answersText: string[];
 }
+
+/**
+ * A graded quiz's finished attempt as the device sends it (`report.submit`): the options chosen,
+ * never whether they were right, which only the cloud knows. The cloud scores it, stores the
+ * report record under `reportId` (the question texts and chosen options as sent, the result its
+ * own) and answers with the counts.
+ */
+export interface GradedAttempt {
+  quizId: string;
+  /** The report record's document identifier, made once on the device. */
+  reportId: string;
+  studentName: string;
+  /** Date-time text of the submission, in the device's local time. */
+  date: string;
+  duration: number;
+  questionsList: string[];
+  answersText: string[];
+}
+
+/** The counts the result screen shows, as the cloud scored them. */
+export interface GradedScore {
+  correctCount: number;
+  totalQuestions: number;
+}

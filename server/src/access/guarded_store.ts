@@ -1,10 +1,19 @@
-import { MAX_LISTENERS, type Push, type ReportCounts } from '@sorvin/wire';
+import {
+  checkFields,
+  MAX_LISTENERS,
+  type GradedAttempt,
+  type GradedScore,
+  type Push,
+  type ReportCounts,
+  type ReportRecord,
+} from '@sorvin/wire';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { Holder, LiveHub, Subscriber } from '../live/hub.js';
 import { Attempts } from '../reports/attempts.js';
 import type { AlongWrite } from '../reports/first_reads.js';
 import { QuizSettingsCheck } from '../reports/quiz_settings_check.js';
+import { invalidReport, percentageText, resultText } from '../reports/report_check.js';
 import {
   accountOf,
   isAllowed,
@@ -93,7 +102,8 @@ export class GuardedStore {
     const data = this.store.read(path.collection, path.id);
     if (!this.judge('get', path.segments, who, data, null, null)) throw permissionDenied();
     this.evidence.noteRead(who, path.segments, along);
-    return data;
+    const view = data === null ? null : this.evidence.questionView(who, path.segments);
+    return view === null ? data : view(path.id, data!);
   }
 
   /**
@@ -144,7 +154,41 @@ export class GuardedStore {
     const { segments } = this.checkList(who, query);
     const docs = this.store.query(query);
     this.evidence.noteRead(who, segments, along);
-    return docs;
+    const view = this.evidence.questionView(who, segments);
+    return view === null ? docs : docs.map(({ id, data }) => ({ id, data: view(id, data) }));
+  }
+
+  /**
+   * Scores a graded quiz's attempt and stores its report record, as a write of the caller's
+   * under `writeId`: a resend is answered with the counts and stores nothing twice.
+   */
+  async submitGraded(
+    caller: Caller | null,
+    attempt: GradedAttempt,
+    writeId: string,
+  ): Promise<GradedScore> {
+    const who = signedIn(caller);
+    const { quizId, reportId, questionsList, answersText } = attempt;
+    const quiz = this.store.read('Quiz', parseDocumentPath(`Quiz/${quizId}`).id);
+    const ownerId = quiz?.userId;
+    if (typeof ownerId !== 'string') throw invalidReport('quizId', 'there is no such quiz.');
+    const answersList = this.evidence.score(who, quizId, { questionsList, answersText });
+    const correctCount = answersList.filter(Boolean).length;
+    const totalQuestions = answersList.length;
+    const report: ReportRecord = {
+      studentName: attempt.studentName,
+      quizTitle: typeof quiz!.quizTitle === 'string' ? quiz!.quizTitle : '',
+      date: attempt.date,
+      duration: attempt.duration,
+      result: resultText(correctCount, totalQuestions),
+      percentage: percentageText(correctCount, totalQuestions),
+      questionsList,
+      answersList,
+      answersText,
+    };
+    const path = `Report/${ownerId}/${quizId}/${reportId}`;
+    await this.write(who, 'create', path, writeId, checkFields(report));
+    return { correctCount, totalQuestions };
   }
 
   /** The report counts of a query's documents, which the caller must be allowed to list. */
@@ -199,7 +243,18 @@ export class GuardedStore {
       if (now === null) return unauthenticated();
       return this.judge('list', segments, now, null, null, query) ? null : permissionDenied();
     };
-    const first = hub.listen(subscriber, listenId, query, check, this.holders(who, address));
+    const present = () => {
+      const now = caller();
+      return now === null ? null : this.evidence.questionView(now, segments);
+    };
+    const first = hub.listen(
+      subscriber,
+      listenId,
+      query,
+      check,
+      this.holders(who, address),
+      present,
+    );
     this.evidence.noteRead(who, segments, along);
     return first;
   }

@@ -3,6 +3,7 @@ import { MAX_RESULT_BYTES, type Change as ResultChange, type Push } from '@sorvi
 import { CloudError, isCloudError } from '../errors.js';
 import type { Change, DocumentStore } from '../store/engine.js';
 import type { Query } from '../store/query.js';
+import type { Fields } from '../store/values.js';
 import { LiveResult } from './result.js';
 
 /** One end of live queries, usually a connection: where pushes go. */
@@ -33,7 +34,12 @@ interface Listener {
   holders: readonly Holder[];
   /** What the listener is charged now: its result's bytes as of its last push. */
   bytes: number;
+  /** What its subscriber is sent of the changes, asked at each push. */
+  present: Present;
 }
+
+/** What a subscriber may see of its result's changes; null: all of them, as stored. */
+export type Present = () => ((id: string, data: Fields) => Fields) | null;
 
 /** What the listeners of one holder hold. */
 export interface Held {
@@ -82,6 +88,7 @@ export class LiveHub {
     query: Query,
     check: Listener['check'],
     holders: readonly Holder[] = [],
+    present: Present = () => null,
   ): Push {
     for (const holder of holders) {
       if (this.held(holder.key).listeners >= holder.listeners) throw full(holder);
@@ -94,7 +101,16 @@ export class LiveHub {
       if (!this.makeRoom(holder, bytes, own?.key)) throw full(holder);
     }
     const result = new LiveResult(query, docs, sizes);
-    const listener: Listener = { subscriber, listenId, query, result, check, holders, bytes: 0 };
+    const listener: Listener = {
+      subscriber,
+      listenId,
+      query,
+      result,
+      check,
+      holders,
+      bytes: 0,
+      present,
+    };
     for (const holder of holders) {
       let state = this.byHolder.get(holder.key);
       if (!state) {
@@ -117,7 +133,7 @@ export class LiveHub {
       this.byCollection.set(query.collection, peers);
     }
     peers.add(listener);
-    return { push: 'query.changes', listenId, changes: result.snapshot() };
+    return { push: 'query.changes', listenId, changes: presented(listener, result.snapshot()) };
   }
 
   /** The query's result, refused with a message that says whose room it is over. */
@@ -187,7 +203,7 @@ export class LiveHub {
         listener.subscriber.send({
           push: 'query.changes',
           listenId: listener.listenId,
-          changes: wires,
+          changes: presented(listener, wires),
         });
     }
   }
@@ -288,5 +304,13 @@ function full(holder: Holder): CloudError {
   return new CloudError(
     'resource-exhausted',
     `The live queries of ${holder.name} hold all the cloud allows; end one first.`,
+  );
+}
+
+function presented(listener: Listener, changes: ResultChange[]): ResultChange[] {
+  const view = listener.present();
+  if (view === null) return changes;
+  return changes.map((change) =>
+    change.type === 'removed' ? change : { ...change, data: view(change.id, change.data) },
   );
 }

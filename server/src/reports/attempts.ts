@@ -2,9 +2,16 @@ import type { Caller } from '../rules/rules.js';
 import { isReportRecord } from '../rules/rules.js';
 import type { DocumentStore } from '../store/engine.js';
 import type { Fields } from '../store/values.js';
+import { AnswerKey, isGraded } from './answer_key.js';
 import { FirstReads, type AlongWrite } from './first_reads.js';
 import { QuestionVersions } from './question_versions.js';
-import { checkReport, type ReportContext, type ReportFields } from './report_check.js';
+import {
+  checkReport,
+  scoreAttempt,
+  type Answers,
+  type ReportContext,
+  type ReportFields,
+} from './report_check.js';
 
 /**
  * What the cloud keeps of the attempts at its quizzes to judge their reports by: every version
@@ -13,6 +20,7 @@ import { checkReport, type ReportContext, type ReportFields } from './report_che
 export class Attempts {
   readonly versions: QuestionVersions;
   readonly firstReads: FirstReads;
+  private readonly answerKey = new AnswerKey();
 
   constructor(private readonly store: DocumentStore) {
     this.versions = new QuestionVersions(store.commits.db, store.now);
@@ -26,6 +34,35 @@ export class Attempts {
     // Only a quiz's: a read of any number at all must not make the cloud store anything.
     if (quizId === null || this.store.read('Quiz', quizId) === null) return;
     this.firstReads.note(caller.uid, quizId, along);
+  }
+
+  /**
+   * How `caller` may see the question records of `segments` (a QNA collection or one of its
+   * documents): as stored, or for a graded quiz that is not theirs without the answer key.
+   * Asked at each read and each push, so that marking a quiz graded takes effect at once.
+   */
+  questionView(
+    caller: Caller,
+    segments: readonly string[],
+  ): ((id: string, data: Fields) => Fields) | null {
+    const quizId = questionsQuiz(segments);
+    if (quizId === null) return null;
+    const quiz = this.store.read('Quiz', quizId);
+    if (!isGraded(quiz) || quiz!.userId === caller.uid) return null;
+    const collection = `Quiz/${quizId}/QNA`;
+    return (id, data) => this.answerKey.hidden(caller.uid, `${collection}/${id}`, data);
+  }
+
+  /** Whether each answer of `caller`'s attempt at the quiz was right; throws a refusal. */
+  score(caller: Caller, quizId: string, answers: Answers): boolean[] {
+    return scoreAttempt(
+      {
+        now: this.store.now(),
+        firstRead: this.firstReads.firstRead(caller.uid, quizId),
+        versionsSince: (from) => this.versions.standingSince(quizId, from),
+      },
+      answers,
+    );
   }
 
   /**

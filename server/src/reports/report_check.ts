@@ -36,6 +36,12 @@ export interface ReportContext {
 
 export type ReportCheck = (context: ReportContext) => void;
 
+/** What an attempt's answers are judged in: when it can have begun, and the questions since. */
+export type AttemptContext = Pick<ReportContext, 'firstRead' | 'now' | 'versionsSince'>;
+
+/** The questions as asked and the options chosen, one entry each per question. */
+export type Answers = Pick<ReportFields, 'questionsList' | 'answersText'>;
+
 export function invalidReport(field: string, message: string): CloudError {
   return new CloudError('invalid-argument', `${field}: ${message}`);
 }
@@ -64,7 +70,7 @@ const checkDuration: ReportCheck = (context) => {
 
 const checkAnswers: ReportCheck = (context) => {
   const { report } = context;
-  const answers = scoreAttempt(context, report.answersList);
+  const answers = scoreAttempt(context, report, report.answersList);
   const correct = answers.filter(Boolean).length;
   const total = answers.length;
   if (report.result !== resultText(correct, total)) {
@@ -83,16 +89,16 @@ export function checkReport(context: ReportContext): void {
 }
 
 /**
- * Whether each answer of the report was right, judged against the quiz's questions as they
- * stood at some moment since the attempt could have begun; `claimed`, when given, is the
- * report's own `answersList`, which must agree. Throws the refusal of the questions as they
+ * Whether each answer was right, judged against the quiz's questions as they stood at some
+ * moment since the attempt could have begun; `claimed`, when given, is the report's own
+ * `answersList`, which must agree (a graded quiz's answers come without one). Throws the refusal of the questions as they
  * stand now when no moment fits.
  */
 export function scoreAttempt(
-  context: Pick<ReportContext, 'firstRead' | 'now' | 'report' | 'versionsSince'>,
+  context: AttemptContext,
+  { questionsList, answersText }: Answers,
   claimed?: readonly boolean[],
 ): boolean[] {
-  const { questionsList, answersText } = context.report;
   const from = attemptBegin(context);
   const versions = context.versionsSince(from);
   if (versions.length === 0) {

@@ -99,6 +99,9 @@ const exactlyTexts =
     Object.keys(fields).length === names.length &&
     names.every((name) => Object.hasOwn(fields, name) && isTextWithin(fields[name]));
 
+/** A graded quiz keeps its answer key on the cloud (`reports/answer_key.ts`): `graded` is a flag. */
+const gradedFlag = (fields: Fields | null): boolean =>
+  fields !== null && (!Object.hasOwn(fields, 'graded') || typeof fields.graded === 'boolean');
 const quizTexts = textsWithin('quizId', 'quizTitle', 'quizDateTime', 'quizAuthor', 'userId');
 const questionTexts = textsWithin(
   'question',
@@ -135,12 +138,14 @@ const RULES: Rule[] = [
         r.after?.userId === r.caller.uid &&
         r.after.quizId === r.params.quizId &&
         quizTexts(r.after) &&
-        hasValidSettings(r.after),
+        hasValidSettings(r.after) &&
+        gradedFlag(r.after),
       update: ({ caller, before, after }) =>
         before?.userId === caller.uid &&
         after?.userId === caller.uid &&
         quizTexts(after) &&
-        hasValidSettings(after),
+        hasValidSettings(after) &&
+        gradedFlag(after),
       delete: ({ caller, before }) => before?.userId === caller.uid,
     },
   },

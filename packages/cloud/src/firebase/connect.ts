@@ -55,6 +55,7 @@ class FirebaseCloud implements Cloud {
   readonly auth: FirebaseAuth;
   /** Cloud Storage is not set up: a question's picture is an address on the web. */
   readonly pictures = null;
+  readonly grading = null;
   private readonly live = new Set<() => void>();
 
   constructor(

@@ -95,6 +95,8 @@ export class Connection implements Subscriber, UnsentOwner {
       'query.get': ({ query }) => this.runQuery(query),
       'query.listen': ({ query, listenId }) => this.listen(query, listenId),
       'query.reportCounts': ({ query }) => this.countReports(query),
+      'report.submit': ({ writeId, ...attempt }) =>
+        this.services.access.submitGraded(this.caller(), attempt, writeId),
       'query.unlisten': ({ listenId }) => {
         this.services.access.unlisten(this, listenId);
         return {};
