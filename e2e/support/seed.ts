@@ -20,6 +20,8 @@ export interface SeedOptions {
   quizTitle?: string;
   /** Deletes the quiz record afterwards, leaving its questions, as the app's deletion does. */
   deleted?: boolean;
+  /** Its answer key stays on the cloud, which scores each attempt. */
+  graded?: boolean;
 }
 
 /**
@@ -29,7 +31,12 @@ export interface SeedOptions {
 export async function seedEducatorQuiz(
   cloud: Cloud,
   email: string,
-  { questions: asked = questions, quizTitle = 'Fractions', deleted = false }: SeedOptions = {},
+  {
+    questions: asked = questions,
+    quizTitle = 'Fractions',
+    deleted = false,
+    graded = false,
+  }: SeedOptions = {},
 ): Promise<{ quizId: string; quizTitle: string; uid: string }> {
   try {
     const { uid } = await cloud.auth.createUserWithEmailAndPassword(email, password);
@@ -41,6 +48,7 @@ export async function seedEducatorQuiz(
       quizDateTime: '2024-03-05 08:00:00.000',
       quizAuthor: 'Ms Rivera',
       userId: uid,
+      ...(graded ? { graded } : {}),
     });
     for (const [index, { question, right, wrong }] of asked.entries()) {
       await quiz.collection('QNA').add({

@@ -83,5 +83,6 @@ function attemptOf(text: string): SubmittedAttempt | undefined {
     answersText,
     timeQuizStarted: new Date(timeQuizStarted as number),
     submittedAt: new Date(submittedAt as number),
+    ...(value.graded === true ? { graded: true } : {}),
   };
 }

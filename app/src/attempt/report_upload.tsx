@@ -22,10 +22,10 @@
  */
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { CloudError, generateId, type RefusalReason } from '@sorvin/cloud';
+import { CloudError, generateId, type GradedScore, type RefusalReason } from '@sorvin/cloud';
 
 import type { Cloud } from '../cloud/cloud';
-import { refusedForGood, retryWrite } from '../cloud/retry';
+import { cloudFailed, refusedForGood, retryWrite } from '../cloud/retry';
 import { DatabaseServices } from '../database';
 import { isClosed } from '../records/quiz_settings';
 import type { ReportRecord } from '../records/report_records';
@@ -45,6 +45,11 @@ export interface SubmittedAttempt {
   /** The arrival of the attempt's questions. */
   readonly timeQuizStarted: Date;
   readonly submittedAt: Date;
+  /**
+   * A graded quiz's: the cloud scores the options chosen, and the counts and `answersList` here
+   * mean nothing (its questions came without their key).
+   */
+  readonly graded?: boolean;
 }
 
 /**
@@ -73,11 +78,16 @@ export interface ReportUploadsOptions {
 }
 
 /**
- * How an upload ended: stored, given up for want of its quiz, or refused, which the result
+ * How an upload ended: stored (a graded quiz's scored too, with the cloud's counts), given up for
+ * want of its quiz, or refused, which the result
  * screen says, with the reason where one is known (the quiz closed, a name already taken, the
  * time over).
  */
-export type UploadOutcome = 'stored' | 'no quiz' | { refused: RefusalReason | null };
+export type UploadOutcome =
+  'stored' | { scored: GradedScore } | 'no quiz' | { refused: RefusalReason | null };
+
+/** How an upload stands: under way, waiting for the cloud to be reachable, or ended. */
+export type UploadState = 'saving' | 'offline' | UploadOutcome;
 
 export class ReportUploads {
   private readonly openConnection: () => Promise<Cloud>;
@@ -89,6 +99,8 @@ export class ReportUploads {
   /** How each upload of this run ended, or will; undefined when it was stopped or given up. */
   private readonly outcomes = new Map<string, Promise<UploadOutcome | undefined>>();
   private closed = false;
+  private readonly states = new Map<string, UploadState>();
+  private readonly watchers = new Map<string, Set<(state: UploadState) => void>>();
 
   constructor({ openConnection, retryDelay }: ReportUploadsOptions) {
     this.openConnection = openConnection;
@@ -103,6 +115,22 @@ export class ReportUploads {
     const reportId = generateId();
     this.launch(reportId, () => this.deliver(attempt, reportId, { keepFirst: true }));
     return reportId;
+  }
+
+  /**
+   * Calls `listener` now and at each change with how the upload under `reportId` stands:
+   * `saving`, `offline` (a try found the cloud out of reach; it goes on trying) or how it ended.
+   * Returns the stop.
+   */
+  watch(reportId: string, listener: (state: UploadState) => void): () => void {
+    let listeners = this.watchers.get(reportId);
+    if (!listeners) {
+      listeners = new Set();
+      this.watchers.set(reportId, listeners);
+    }
+    listeners.add(listener);
+    listener(this.states.get(reportId) ?? 'saving');
+    return () => listeners.delete(listener);
   }
 
   /** How the upload of this run under `reportId` ended, once it has. */
@@ -164,7 +192,10 @@ export class ReportUploads {
 
   private launch(reportId: string, deliver: () => Promise<UploadOutcome | undefined>): void {
     if (this.closed || this.running.has(reportId)) return;
-    const outcome = deliver();
+    const outcome = deliver().then((ended) => {
+      if (ended !== undefined) this.setState(reportId, ended);
+      return ended;
+    });
     this.outcomes.set(reportId, outcome);
     const upload = outcome.then(() => undefined).finally(() => this.running.delete(reportId));
     this.running.set(reportId, upload);
@@ -200,10 +231,18 @@ export class ReportUploads {
     return outcome;
   }
 
+  private setState(reportId: string, state: UploadState): void {
+    this.states.set(reportId, state);
+    for (const listener of this.watchers.get(reportId) ?? []) listener(state);
+  }
+
   private async tryOnce(attempt: SubmittedAttempt, reportId: string): Promise<UploadOutcome> {
     try {
-      return await this.upload(attempt, reportId);
+      return await (attempt.graded === true
+        ? this.submitGraded(attempt, reportId)
+        : this.upload(attempt, reportId));
     } catch (error) {
+      if (cloudFailed(error)) this.setState(reportId, 'offline');
       // The cloud no longer knows the uploads' anonymous session: the next try signs in anew.
       if (error instanceof CloudError && error.code === 'unauthenticated') this.identity = null;
       throw error;
@@ -224,6 +263,28 @@ export class ReportUploads {
       return { refused: error.reason ?? (await reasonInSettings(services, attempt)) };
     }
     return 'stored';
+  }
+
+  /** The cloud scores a graded attempt from the options chosen, and stores its report. */
+  private async submitGraded(attempt: SubmittedAttempt, reportId: string): Promise<UploadOutcome> {
+    const cloud = await this.signedIn();
+    if (cloud.grading === null) throw new CloudError('permission-denied', 'No grading here.');
+    try {
+      const scored = await cloud.grading.submit({
+        quizId: attempt.quizId,
+        reportId,
+        studentName: attempt.studentName,
+        date: dateTimeText(attempt.submittedAt),
+        duration: wholeSecondsBetween(attempt.timeQuizStarted, attempt.submittedAt),
+        questionsList: [...attempt.questionsList],
+        answersText: [...attempt.answersText],
+      });
+      return { scored };
+    } catch (error) {
+      const reason = error instanceof CloudError ? error.reason : undefined;
+      if (reason !== undefined) return { refused: reason };
+      throw error;
+    }
   }
 
   private async signedIn(): Promise<Cloud> {

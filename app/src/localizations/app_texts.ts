@@ -50,6 +50,13 @@ export interface AppTexts {
   timeOver: string;
   /** In place of a question's picture that did not load. */
   pictureMissing: string;
+  // The result screen's line on the answers' way to the cloud.
+  saved: string;
+  saving: string;
+  /** A graded quiz's result screen while the cloud scores the answers. */
+  scoring: string;
+  /** A graded quiz's result screen while the cloud cannot be reached. */
+  keptForScoring: string;
 }
 
 const participantTexts: { readonly [L in Language]: AppTexts } = {
@@ -71,6 +78,11 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     timeLeft: (time) => `Time left ${time}`,
     notAccepted: 'Your answers were not accepted',
     timeOver: 'The time for this quiz was over',
+    saved: 'Saved',
+    saving: 'Saving…',
+    scoring: 'Scoring your answers…',
+    keptForScoring:
+      'No connection: your answers are kept on this device and will be scored when the connection is back.',
     continueQuiz: 'Continue your quiz?',
     rightAnswers: (count) => `Right answers: ${count}`,
     wrongAnswers: (count) => `Wrong answers: ${count}`,
@@ -97,6 +109,11 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     timeLeft: (time) => `Temps restant ${time}`,
     notAccepted: 'Vos réponses n’ont pas été acceptées',
     timeOver: 'Le temps imparti pour ce quiz était écoulé',
+    saved: 'Enregistré',
+    saving: 'Enregistrement…',
+    scoring: 'Correction de vos réponses…',
+    keptForScoring:
+      'Pas de connexion : vos réponses sont gardées sur cet appareil et seront corrigées dès le retour de la connexion.',
     continueQuiz: 'Continuer votre quiz ?',
     rightAnswers: (count) => `Bonnes réponses : ${count}`,
     wrongAnswers: (count) => `Mauvaises réponses : ${count}`,
@@ -121,6 +138,10 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     timeLeft: (time) => `الوقت المتبقي ${time}`,
     notAccepted: 'لم تُقبل إجاباتك',
     timeOver: 'انتهى الوقت المحدد لهذا الاختبار',
+    saved: 'تم الحفظ',
+    saving: 'جارٍ الحفظ…',
+    scoring: 'جارٍ تصحيح إجاباتك…',
+    keptForScoring: 'لا يوجد اتصال: إجاباتك محفوظة على هذا الجهاز وستُصحَّح عند عودة الاتصال.',
     continueQuiz: 'هل تريد متابعة اختبارك؟',
     rightAnswers: (count) => `الإجابات الصحيحة: ${count}`,
     wrongAnswers: (count) => `الإجابات الخاطئة: ${count}`,

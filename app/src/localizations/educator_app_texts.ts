@@ -55,6 +55,9 @@ export interface EducatorAppTexts {
   passwordAgainToDelete: string;
   // A quiz's settings: when and how it is taken.
   quizSettings: string;
+  /** A quiz's choice of keeping its answer key on the cloud, which scores each attempt. */
+  graded: string;
+  gradedHint: string;
   /** The quiz-number screen's offer of the settings, once, after "Submit Quiz". */
   settingsOffer: string;
   open: string;
@@ -129,6 +132,9 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     wrongCredentials: 'The email address or the password is not correct.',
     passwordAgainToDelete: 'For your safety, enter your password again to delete your account.',
     quizSettings: 'Quiz Settings',
+    graded: 'Graded',
+    gradedHint:
+      'The server checks the answers: participants never receive the correct options, and their score comes from the server.',
     settingsOffer: 'Choose when and how your quiz is taken',
     open: 'Open',
     closed: 'Closed',
@@ -192,6 +198,9 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     passwordAgainToDelete:
       'Par sécurité, saisissez à nouveau votre mot de passe pour supprimer votre compte.',
     quizSettings: 'Paramètres du Quiz',
+    graded: 'Noté',
+    gradedHint:
+      'Le serveur vérifie les réponses : les participants ne reçoivent jamais les bonnes réponses, et leur score vient du serveur.',
     settingsOffer: 'Choisissez quand et comment votre quiz se passe',
     open: 'Ouvert',
     closed: 'Fermé',
@@ -257,6 +266,9 @@ export const educatorAppTexts: { readonly [L in Language]: EducatorAppTexts } = 
     wrongCredentials: 'عنوان البريد الإلكتروني أو كلمة المرور غير صحيح.',
     passwordAgainToDelete: 'حفاظًا على أمانك، أدخل كلمة المرور مرة أخرى لحذف حسابك.',
     quizSettings: 'إعدادات الاختبار',
+    graded: 'مُقيَّم',
+    gradedHint:
+      'يصحح الخادم الإجابات: لا يتلقى المشاركون الإجابات الصحيحة أبدًا، وتأتي نتيجتهم من الخادم.',
     settingsOffer: 'اختر متى وكيف يُجرى اختبارك',
     open: 'مفتوح',
     closed: 'مغلق',

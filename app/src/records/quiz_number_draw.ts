@@ -51,6 +51,8 @@ export interface NewQuiz {
   quizTitle: string;
   quizAuthor: string;
   userId: string;
+  /** Its answer key stays on the cloud, which scores each attempt. */
+  graded?: boolean;
 }
 
 /**
@@ -104,6 +106,7 @@ export async function storeNewQuiz(
         quizDateTime: dateTimeText(),
         quizAuthor: quiz.quizAuthor,
         userId: quiz.userId,
+        ...(quiz.graded === true ? { graded: true } : {}),
       });
       entry.sentNumber = undefined;
       return quizId;

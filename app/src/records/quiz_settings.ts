@@ -8,6 +8,7 @@
  *   onePerName        true: one attempt per name (compared without case and extra blanks)
  *   shuffleQuestions  true: each attempt asks the questions in an order of its own
  *   timeLimit         whole minutes an attempt may take
+ *   graded            true: the answer key stays on the cloud, which scores each attempt
  *
  * The cloud enforces them by its own clock; what the app reads here is for showing them and for
  * the attempt's clock.
@@ -22,6 +23,7 @@ export interface QuizSettings {
   shuffleQuestions: boolean;
   /** Minutes, or null. */
   timeLimit: number | null;
+  graded: boolean;
 }
 
 export const settingsFields = [
@@ -30,6 +32,7 @@ export const settingsFields = [
   'onePerName',
   'shuffleQuestions',
   'timeLimit',
+  'graded',
 ] as const;
 
 /** The longest time limit the cloud takes: a school day and a half. */
@@ -41,6 +44,7 @@ export const NO_SETTINGS: QuizSettings = {
   onePerName: false,
   shuffleQuestions: false,
   timeLimit: null,
+  graded: false,
 };
 
 /** The settings a quiz record holds; a field of the wrong type reads as not set. */
@@ -56,6 +60,7 @@ export function quizSettingsOf(fields: Fields | undefined): QuizSettings {
     onePerName: fields?.onePerName === true,
     shuffleQuestions: fields?.shuffleQuestions === true,
     timeLimit: typeof timeLimit === 'number' && Number.isInteger(timeLimit) ? timeLimit : null,
+    graded: fields?.graded === true,
   };
 }
 

@@ -10,6 +10,7 @@ import { useDatabaseServices } from '../database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { storeNewQuiz, type QuizEntry } from '../records/quiz_number_draw';
 import type { ScreenProps } from '../shell/routes';
+import { GradedChoice } from '../widgets/graded_choice';
 import { blankTitle, FormPage, TitleForm, useFormWrite } from '../widgets/quiz_forms';
 
 export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
@@ -18,6 +19,7 @@ export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   const db = useDatabaseServices();
   const form = useFormWrite();
   const [title, setTitle] = useState(blankTitle);
+  const [graded, setGraded] = useState(false);
   // Kept across tries, so that pressing again after a failure looks first where the last try wrote.
   const entry = useRef<QuizEntry>({});
 
@@ -29,6 +31,7 @@ export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
           db,
           {
             ...title,
+            graded,
             // With no identity the store refuses the existence read, so no quiz without an owner
             // is ever written.
             userId: auth.currentUser?.uid ?? '',
@@ -55,6 +58,7 @@ export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
         button={texts.startQuestions}
         onValid={createQuizOnline}
       />
+      <GradedChoice value={graded} onChange={setGraded} />
     </FormPage>
   );
 }

@@ -53,7 +53,8 @@ export function EditSettings({ navigation, route }: ScreenProps<'EditSettings'>)
   const stored = useOwnQuizSettings(quizId);
   const db = useDatabaseServices();
   const form = useFormWrite();
-  const save = (settings: QuizSettings) =>
+  // Whether it is graded is set on the question browser, and left as it is here.
+  const save = (settings: Omit<QuizSettings, 'graded'>) =>
     form.run(
       () => db.updateQuizSettings(quizId, settings),
       () => navigation.goBack(),
@@ -79,7 +80,7 @@ function SettingsForm({
   onSave,
 }: {
   stored: QuizSettings;
-  onSave: (settings: QuizSettings) => unknown;
+  onSave: (settings: Omit<QuizSettings, 'graded'>) => unknown;
 }) {
   const texts = DemoLocalizations.of();
   const settingsTexts = appTexts(DemoLocalizations.of().languageCode);

@@ -73,6 +73,8 @@ export class RunningAttempt {
   readonly questions: readonly QuestionFields[];
   /** When the time limit ends the attempt, in milliseconds; null without a limit. */
   readonly deadline: number | null;
+  /** Scored by the cloud: the questions came without their key, and the counts here say nothing. */
+  readonly graded: boolean;
   /** The order of the options the question on show had before a reload, drawn again once. */
   shownOrder: readonly string[] | undefined;
 
@@ -83,6 +85,7 @@ export class RunningAttempt {
   ) {
     // Shuffled once per attempt, in an order of its own; the report lists them in the quiz's.
     this.questions = settings.shuffleQuestions ? shuffled(questions) : questions;
+    this.graded = settings.graded;
     this.totalQuestions = questions.length;
     this.deadline =
       settings.timeLimit === null
@@ -332,6 +335,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
       ...running.listsInQuizOrder(),
       timeQuizStarted: running.timeQuizStarted,
       submittedAt: new Date(),
+      ...(running.graded ? { graded: true } : {}),
     });
     navigation.replace('Result', {
       studentName,
@@ -339,6 +343,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
       wrongCount: running.wrongCount,
       totalQuestions: running.totalQuestions,
       reportId,
+      ...(running.graded ? { graded: true } : {}),
     });
   };
 

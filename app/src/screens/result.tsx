@@ -3,11 +3,12 @@
  * the plain count, the right and wrong counts, and the way back to a new home screen.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RefusalReason } from '@sorvin/cloud';
 
-import { useReportUploads } from '../attempt/report_upload';
+import { useLeaveWarning } from '../attempt/leave_warning';
+import { type UploadState, useReportUploads } from '../attempt/report_upload';
 import { percentageOf } from '../attempt/score';
 import { useCloud } from '../cloud/cloud';
 import { AppIcon } from '../controls/icons';
@@ -43,15 +44,31 @@ function useCountUp(target: number, running: boolean): number {
 }
 
 export function Result({ navigation, route }: ScreenProps<'Result'>) {
-  const { studentName, correctCount, wrongCount, totalQuestions, reportId } = route.params;
+  const { studentName, reportId, graded = false } = route.params;
   const texts = DemoLocalizations.of();
   const moreTexts = appTexts(texts.languageCode);
-  const refusal = useRefusal(reportId);
+  const upload = useUploadState(reportId);
+  const refusal =
+    typeof upload === 'object' && upload !== null && 'refused' in upload
+      ? { reason: upload.refused }
+      : null;
+  const scored =
+    typeof upload === 'object' && upload !== null && 'scored' in upload ? upload.scored : null;
+  // A graded quiz's counts are the cloud's; until they come there is nothing to show.
+  const counts = graded
+    ? scored && { correctCount: scored.correctCount, totalQuestions: scored.totalQuestions }
+    : route.params;
+  const correctCount = counts?.correctCount ?? 0;
+  const totalQuestions = counts?.totalQuestions ?? 1;
+  const wrongCount = graded ? totalQuestions - correctCount : route.params.wrongCount;
+  const acknowledged = upload === 'stored' || scored !== null;
+  const ended = acknowledged || refusal !== null || upload === 'no quiz';
+  useLeaveWarning(upload !== null && !ended);
   const { auth } = useCloud();
   const [countingUp, setCountingUp] = useState(true);
   const [showPercentage, setShowPercentage] = useState(true);
   const percentage = percentageOf(correctCount, totalQuestions);
-  const counted = useCountUp(percentage, countingUp);
+  const counted = useCountUp(percentage, countingUp && counts !== null);
 
   const toggleScore = () => {
     setCountingUp(false);
@@ -83,31 +100,40 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
             {studentName}
           </Text>
           <View style={styles.middle}>
-            <Pressable
-              onPress={toggleScore}
-              style={styles.scoreRow}
-              accessibilityRole="button"
-              testID="score"
-            >
-              {texts.keyboardArrowLeft()}
-              <Text style={styles.score}>{score}</Text>
-              {texts.keyboardArrowRight(colours.indigo)}
-            </Pressable>
-            <View style={styles.countsRow}>
-              <Count
-                icon="check"
-                colour={DARK_GREEN}
-                count={correctCount}
-                label={moreTexts.rightAnswers(correctCount)}
-              />
-              <Count
-                icon="close"
-                colour={DARK_RED}
-                count={wrongCount}
-                label={moreTexts.wrongAnswers(wrongCount)}
-              />
-            </View>
+            {counts === null ? (
+              <GradedWait offline={upload === 'offline'} refused={refusal !== null} />
+            ) : (
+              <>
+                <Pressable
+                  onPress={toggleScore}
+                  style={styles.scoreRow}
+                  accessibilityRole="button"
+                  testID="score"
+                >
+                  {texts.keyboardArrowLeft()}
+                  <Text style={styles.score}>{score}</Text>
+                  {texts.keyboardArrowRight(colours.indigo)}
+                </Pressable>
+                <View style={styles.countsRow}>
+                  <Count
+                    icon="check"
+                    colour={DARK_GREEN}
+                    count={correctCount}
+                    label={moreTexts.rightAnswers(correctCount)}
+                  />
+                  <Count
+                    icon="close"
+                    colour={DARK_RED}
+                    count={wrongCount}
+                    label={moreTexts.wrongAnswers(wrongCount)}
+                  />
+                </View>
+              </>
+            )}
           </View>
+          {upload !== null && refusal === null && upload !== 'no quiz' && (
+            <SavedLine saved={acknowledged} />
+          )}
           {refusal === null ? (
             <Text style={[styles.indigo, styles.thanks]}>{texts.thanksForSubmitting}</Text>
           ) : (
@@ -125,23 +151,42 @@ export function Result({ navigation, route }: ScreenProps<'Result'>) {
   );
 }
 
-/**
- * The cloud's refusal of the attempt's report, once it has refused it, with the reason where one
- * is known; null while it has not.
- */
-function useRefusal(reportId: string | undefined): { reason: RefusalReason | null } | null {
+/** How the upload of the attempt's report stands; null for a screen shown without one. */
+function useUploadState(reportId: string | undefined): UploadState | null {
   const uploads = useReportUploads();
-  const [refusal, setRefusal] = useState<{ reason: RefusalReason | null } | null>(null);
+  const [state, setState] = useState<UploadState | null>(null);
   useEffect(() => {
-    let shown = true;
-    void uploads.outcome(reportId ?? '')?.then((outcome) => {
-      if (shown && typeof outcome === 'object') setRefusal({ reason: outcome.refused });
-    });
-    return () => {
-      shown = false;
-    };
+    if (reportId === undefined) return;
+    return uploads.watch(reportId, setState);
   }, [uploads, reportId]);
-  return refusal;
+  return state;
+}
+
+/** "Saved" with a check once the cloud has the answers; "Saving…" until then. */
+function SavedLine({ saved }: { saved: boolean }) {
+  const texts = appTexts(DemoLocalizations.of().languageCode);
+  return (
+    <View style={styles.savedLine} testID="saved-line" aria-live="polite">
+      {saved && <AppIcon name="check" size={18} color={DARK_GREEN} />}
+      <Text style={[styles.savedText, saved && { color: DARK_GREEN }]}>
+        {saved ? texts.saved : texts.saving}
+      </Text>
+    </View>
+  );
+}
+
+/** A graded quiz's score while the cloud has not answered with it. */
+function GradedWait({ offline, refused }: { offline: boolean; refused: boolean }) {
+  const texts = appTexts(DemoLocalizations.of().languageCode);
+  if (refused) return null;
+  return (
+    <View style={styles.waiting} testID="scoring">
+      <ActivityIndicator color={colours.orange} size="large" />
+      <Text style={[styles.indigo, styles.waitingText]}>
+        {offline ? texts.keptForScoring : texts.scoring}
+      </Text>
+    </View>
+  );
 }
 
 function refusalText(reason: RefusalReason, texts: AppTexts): string {
@@ -201,6 +246,10 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countText: { fontSize: 20, writingDirection: 'ltr' },
   thanks: { marginBottom: 16 },
+  savedLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
+  savedText: { color: colours.hintGrey, fontSize: 14 },
+  waiting: { alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  waitingText: { fontSize: 16 },
   refused: { color: colours.errorRed, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   button: { alignSelf: 'stretch' },

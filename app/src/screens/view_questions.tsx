@@ -22,6 +22,7 @@ import { questionRecordOf } from '../records/quiz_records';
 import { useQuizNumberCopy } from '../sharing/quiz_number_copy';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
+import { GradedQuizSwitch } from '../widgets/graded_choice';
 import { JoinCode } from '../widgets/join_code';
 import { QuestionFileActions } from '../widgets/question_file_actions';
 import { useQuestionOrder } from '../widgets/question_order';
@@ -58,6 +59,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
           </View>
           <JoinCode quizId={quizId} side={120} />
           <QuizOpenLine quizId={quizId} />
+          <GradedQuizSwitch quizId={quizId} />
         </View>
         <View style={styles.panel}>
           <Text variant="titleLarge" style={[styles.bold, textStart, userText(quiz.quizTitle)]}>

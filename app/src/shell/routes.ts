@@ -45,6 +45,8 @@ export type ArgumentScreens = {
     totalQuestions: number;
     /** The report upload of the attempt, whose refusal the screen says. */
     reportId?: string;
+    /** The counts are the cloud's, which the screen waits for. */
+    graded?: boolean;
   };
   AddQuestion: { quizId: string };
   AddAnotherQuestion: { quizId: string };
