@@ -67,10 +67,15 @@ const listOf = (entries: number, entryLength: number) =>
   Array.from({ length: entries }, (_, i) => String(i % 10).repeat(entryLength));
 const reportOfLists = (entries: number, entryLength: number) => ({
   ...report,
+  result: `${Math.ceil(entries / 2)} / ${entries}`,
+  percentage: `${Math.round((Math.ceil(entries / 2) * 100) / entries)}%`,
   questionsList: listOf(entries, entryLength),
   answersList: Array.from({ length: entries }, (_, i) => i % 2 === 0),
   answersText: listOf(entries, entryLength),
 });
+// What each backend answers a report that tells no true attempt: the Sorvin cloud checks it
+// against the quiz's questions and says which field is wrong.
+const untrue = { 'Sorvin cloud': 'invalid-argument' };
 const quizLog = (userId: string) => ({ quizId: 'q1', userId, date: '2024-03-05 14:07:09.081' });
 const accountLog = (userID: string) => ({ userID, userEmail: 'e@x.org', date: 'd' });
 
@@ -333,6 +338,24 @@ const denied: Case[] = [
     'files a report whose studentName is a list',
     'participant',
     (c, { ownerId }) => reports(c, ownerId).add({ ...report, studentName: ['Sam'] }),
+  ],
+  [
+    'files a perfect result for half-right answers',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, result: '2 / 2', percentage: '100%' }),
+    untrue,
+  ],
+  [
+    'files a percentage that does not follow its answers',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, percentage: '49%' }),
+    untrue,
+  ],
+  [
+    'files a report of a negative duration',
+    'participant',
+    (c, { ownerId }) => reports(c, ownerId).add({ ...report, duration: -1 }),
+    untrue,
   ],
   [
     'files a report whose lists differ in length',
