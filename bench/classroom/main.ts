@@ -43,131 +43,146 @@ console.log(
   `Classroom: ${formatCount(participants)} participants, ${concurrency} at a time from ` +
     `${processes} client processes; ${questions} questions; ${formatCount(existing)} earlier reports`,
 );
-await runAgainstServer(profileArgs(options.profile), async (server) => {
-  const quiz = await prepareQuiz(server.socketUrl, { questions, existingReports: existing });
-  const { educator, opened } = await startEducator(server, quiz);
+await runAgainstServer(
+  profileArgs(options.profile),
+  async (server) => {
+    const quiz = await prepareQuiz(server.socketUrl, { questions, existingReports: existing });
+    const { educator, opened } = await startEducator(server, quiz);
 
-  const theClass = await ClassProcesses.start({
-    socketUrl: server.socketUrl,
-    quizId: quiz.quizId,
-    participants,
-    concurrency,
-    processes,
-    phases: PHASES,
-  });
-  const phases: { wallMs: number; cpuMs: number }[] = [];
-  for (let phase = 0; phase < PHASES.length; phase++) {
-    const before = server.usage();
-    const start = wallClockMs();
-    const startTicks = process.hrtime.bigint();
-    await theClass.phase(phase);
-    phases.push({ wallMs: wallClockMs() - start, cpuMs: server.usage().cpuMs - before.cpuMs });
-    if (options.profile !== undefined) {
-      // On the monotonic clock of the profile's timestamps, in microseconds, to cut it by phase.
-      const span = [startTicks, process.hrtime.bigint()].map((ticks) => ticks / 1000n);
-      console.log(`profile window of ${PHASES[phase]!.join(', ')}: ${span.join(' ')}`);
-    }
-  }
-  const results = await theClass.results();
-  theClass.end();
-  const reports = results.flatMap((result) => result.reports);
-  const errors = results.flatMap((result) => result.errors);
-  educator.send({ awaitReports: reports.map((report) => report.id), timeoutMs: LAG_WAIT_MS });
-  const watched = await educator.next();
-  if (!('seenAt' in watched)) throw new Error('The educator did not tell what it saw');
-  educator.send({ exportAll: true });
-  const exported = await educator.next();
-  educator.kill();
-  if (!('exportMs' in exported)) throw new Error('The educator did not export');
-  if (exported.exported !== watched.records || exported.distinct !== exported.exported) {
-    errors.push({
-      step: 'report',
-      message: `exported ${exported.exported} (${exported.distinct} distinct) of ${watched.records}`,
+    const theClass = await ClassProcesses.start({
+      socketUrl: server.socketUrl,
+      quizId: quiz.quizId,
+      participants,
+      concurrency,
+      processes,
+      phases: PHASES,
     });
-  }
-  const lags: number[] = [];
-  for (const report of reports) {
-    const seenAt = watched.seenAt.get(report.id);
-    if (seenAt === undefined)
-      errors.push({ step: 'report', message: `${report.id} never seen live` });
-    // The push may overtake the acknowledgement on the way out: the lag is then none.
-    else lags.push(Math.max(0, seenAt - report.acknowledgedAt));
-  }
-  const { peakRssBytes } = server.usage();
-  await server.stop();
+    const phases: { wallMs: number; cpuMs: number }[] = [];
+    for (let phase = 0; phase < PHASES.length; phase++) {
+      const before = server.usage();
+      const start = wallClockMs();
+      const startTicks = process.hrtime.bigint();
+      await theClass.phase(phase);
+      phases.push({ wallMs: wallClockMs() - start, cpuMs: server.usage().cpuMs - before.cpuMs });
+      if (options.profile !== undefined) {
+        // On the monotonic clock of the profile's timestamps, in microseconds, to cut it by phase.
+        const span = [startTicks, process.hrtime.bigint()].map((ticks) => ticks / 1000n);
+        console.log(`profile window of ${PHASES[phase]!.join(', ')}: ${span.join(' ')}`);
+      }
+    }
+    const results = await theClass.results();
+    theClass.end();
+    const reports = results.flatMap((result) => result.reports);
+    const errors = results.flatMap((result) => result.errors);
+    educator.send({ awaitReports: reports.map((report) => report.id), timeoutMs: LAG_WAIT_MS });
+    const watched = await educator.next();
+    if (!('seenAt' in watched)) throw new Error('The educator did not tell what it saw');
+    educator.send({ exportAll: true });
+    const exported = await educator.next();
+    educator.kill();
+    if (!('exportMs' in exported)) throw new Error('The educator did not export');
+    if (exported.exported !== watched.records || exported.distinct !== exported.exported) {
+      errors.push({
+        step: 'report',
+        message: `exported ${exported.exported} (${exported.distinct} distinct) of ${watched.records}`,
+      });
+    }
+    const lags: number[] = [];
+    for (const report of reports) {
+      const seenAt = watched.seenAt.get(report.id);
+      if (seenAt === undefined)
+        errors.push({ step: 'report', message: `${report.id} never seen live` });
+      // The push may overtake the acknowledgement on the way out: the lag is then none.
+      else lags.push(Math.max(0, seenAt - report.acknowledgedAt));
+    }
+    const { peakRssBytes } = server.usage();
+    await server.stop();
 
-  const direct = directWriteRate(
-    server.dataDir,
-    `Report/${quiz.ownerId}/${quiz.quizId}`,
-    (row) => JSON.stringify(sampleReport(quiz, new Date(Date.now() + row))),
-    Math.max(participants, DIRECT_ROWS_AT_LEAST),
-    concurrency,
-  );
-  const reportsPerSecond = burstRate(reports);
-  const perSecondOf = (step: Step) =>
-    participants / (phases[PHASES.findIndex((steps) => steps.includes(step))]!.wallMs / 1000);
-  const wallMs = phases.reduce((sum, phase) => sum + phase.wallMs, 0);
-  const cpuMs = phases.reduce((sum, phase) => sum + phase.cpuMs, 0);
+    const direct = directWriteRate(
+      server.dataDir,
+      `Report/${quiz.ownerId}/${quiz.quizId}`,
+      (row) => JSON.stringify(sampleReport(quiz, new Date(Date.now() + row))),
+      Math.max(participants, DIRECT_ROWS_AT_LEAST),
+      concurrency,
+    );
+    const reportsPerSecond = burstRate(reports);
+    const perSecondOf = (step: Step) =>
+      participants / (phases[PHASES.findIndex((steps) => steps.includes(step))]!.wallMs / 1000);
+    const wallMs = phases.reduce((sum, phase) => sum + phase.wallMs, 0);
+    const cpuMs = phases.reduce((sum, phase) => sum + phase.cpuMs, 0);
 
-  console.log('');
-  printTable(
-    ['step', 'p50 ms', 'p99 ms'],
-    STEPS.map((step) => {
-      const samples = results.flatMap((result) => result.durations[step]);
-      return [step, formatMs(percentile(samples, 0.5)), formatMs(percentile(samples, 0.99))];
-    }),
-  );
-  console.log('');
-  printTable(
-    ['phase', 'seconds', 'per second', 'server CPU', 'CPU ms each'],
-    phases.map(({ wallMs, cpuMs }, i) => [
-      PHASES[i]!.join(', '),
-      (wallMs / 1000).toFixed(2),
-      formatCount(participants / (wallMs / 1000)),
-      `${((cpuMs / wallMs) * 100).toFixed(0)} %`,
-      formatMs(cpuMs / participants),
-    ]),
-  );
-  console.log('');
-  printTable(
-    ['figure', 'value', 'target'],
-    [
-      ['sign-ins per second', formatCount(perSecondOf('sign-in')), ''],
-      ['sign-outs per second', formatCount(perSecondOf('sign-out')), ''],
-      ['attempts per second', formatCount(reports.length / (wallMs / 1000)), ''],
-      ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
-      ['server peak memory', formatMiB(peakRssBytes), ''],
-      ['records in the educator list', formatCount(watched.records), ''],
+    console.log('');
+    printTable(
+      ['step', 'p50 ms', 'p99 ms'],
+      STEPS.map((step) => {
+        const samples = results.flatMap((result) => result.durations[step]);
+        return [step, formatMs(percentile(samples, 0.5)), formatMs(percentile(samples, 0.99))];
+      }),
+    );
+    console.log('');
+    printTable(
+      ['phase', 'seconds', 'per second', 'server CPU', 'CPU ms each'],
+      phases.map(({ wallMs, cpuMs }, i) => [
+        PHASES[i]!.join(', '),
+        (wallMs / 1000).toFixed(2),
+        formatCount(participants / (wallMs / 1000)),
+        `${((cpuMs / wallMs) * 100).toFixed(0)} %`,
+        formatMs(cpuMs / participants),
+      ]),
+    );
+    console.log('');
+    printTable(
+      ['figure', 'value', 'target'],
       [
-        'report screen: first page',
-        `${formatMs(opened.firstPageMs)} ms`,
-        `< ${TARGET_FIRST_PAGE_MS} ms`,
+        ['sign-ins per second', formatCount(perSecondOf('sign-in')), ''],
+        ['sign-outs per second', formatCount(perSecondOf('sign-out')), ''],
+        ['attempts per second', formatCount(reports.length / (wallMs / 1000)), ''],
+        ['server CPU per attempt', `${formatMs(cpuMs / Math.max(1, reports.length))} ms`, ''],
+        ['server peak memory', formatMiB(peakRssBytes), ''],
+        ['records in the educator list', formatCount(watched.records), ''],
+        [
+          'report screen: first page',
+          `${formatMs(opened.firstPageMs)} ms`,
+          `< ${TARGET_FIRST_PAGE_MS} ms`,
+        ],
+        ['report screen: summary of all', `${formatMs(opened.countsMs)} ms`, ''],
+        ['report screen: live', `${formatMs(opened.liveMs)} ms`, ''],
+        [
+          'export of every attempt',
+          `${(exported.exportMs / 1000).toFixed(2)} s`,
+          `< ${TARGET_EXPORT_S} s`,
+        ],
+        ['educator lag p50', `${formatMs(percentile(lags, 0.5))} ms`, ''],
+        ['educator lag p99', `${formatMs(percentile(lags, 0.99))} ms`, `< ${TARGET_LAG_P99_MS} ms`],
+        ['errors', formatCount(errors.length), '0'],
+        ['direct SQLite rows per second', formatCount(direct.rowsPerSecond), ''],
+        [
+          'report writes / direct rows',
+          `${((reportsPerSecond / direct.rowsPerSecond) * 100).toFixed(0)} %`,
+          '',
+        ],
+        [
+          'report writes per second',
+          formatCount(reportsPerSecond),
+          `>= ${formatCount(TARGET_REPORTS_PER_SECOND)}`,
+        ],
       ],
-      ['report screen: summary of all', `${formatMs(opened.countsMs)} ms`, ''],
-      ['report screen: live', `${formatMs(opened.liveMs)} ms`, ''],
-      [
-        'export of every attempt',
-        `${(exported.exportMs / 1000).toFixed(2)} s`,
-        `< ${TARGET_EXPORT_S} s`,
-      ],
-      ['educator lag p50', `${formatMs(percentile(lags, 0.5))} ms`, ''],
-      ['educator lag p99', `${formatMs(percentile(lags, 0.99))} ms`, `< ${TARGET_LAG_P99_MS} ms`],
-      ['errors', formatCount(errors.length), '0'],
-      ['direct SQLite rows per second', formatCount(direct.rowsPerSecond), ''],
-      [
-        'report writes / direct rows',
-        `${((reportsPerSecond / direct.rowsPerSecond) * 100).toFixed(0)} %`,
-        '',
-      ],
-      [
-        'report writes per second',
-        formatCount(reportsPerSecond),
-        `>= ${formatCount(TARGET_REPORTS_PER_SECOND)}`,
-      ],
-    ],
-  );
-  return errors;
-});
+    );
+    return errors;
+  },
+  roomFor(existing + participants),
+);
+
+/**
+ * The server's bounds on one quiz's reports, made room for the earlier attempts, which the
+ * benchmark files in seconds where a real quiz gathers them over days.
+ */
+function roomFor(reports: number): Record<string, string> {
+  return {
+    SORVIN_QUIZ_REPORTS_PER_MINUTE: String(Math.max(30_000, 2 * reports)),
+    SORVIN_QUIZ_REPORTS_MIB: String(Math.max(64, Math.ceil((reports * 2048) / 2 ** 20))),
+  };
+}
 
 /** The educator's process, once its report is open with its live part's first result. */
 async function startEducator(

@@ -27,6 +27,8 @@ export interface QuizShape {
 /** Connections that add the earlier attempts' records: each is paced by the client. */
 const SEEDING_CONNECTIONS = 64;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The earlier participants' devices, numbered after any class's (see `connectClient`). */
+const EARLIER_DEVICES_FROM = 1 << 20;
 
 /**
  * A client of the cloud, from `localAddress` when given. Each participant is a device of its own
@@ -94,8 +96,10 @@ async function addEarlierReports(
   const lanes = Math.min(SEEDING_CONNECTIONS, count);
   const perLane = shares(count, lanes);
   const yesterday = Date.now() - DAY_MS;
-  await inPool(perLane, lanes, async (records) => {
-    const participant = await connectClient(socketUrl);
+  await inPool([...perLane.entries()], lanes, async ([lane, records]) => {
+    // Each lane a device of its own, as the class's are: anonymous writers share their address's
+    // write allowance, which one address seeding 100,000 records would wait on for minutes.
+    const participant = await connectClient(socketUrl, EARLIER_DEVICES_FROM + lane);
     try {
       await participant.auth.signInAnonymously();
       // The cloud stores reports only of identities that have read the questions, and no longer

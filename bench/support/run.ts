@@ -13,8 +13,9 @@ export interface Failure {
 export async function runAgainstServer(
   nodeArgs: string[],
   benchmark: (server: ServerProcess) => Promise<readonly Failure[]>,
+  env: Record<string, string> = {},
 ): Promise<never> {
-  const server = await startServerProcess({ nodeArgs });
+  const server = await startServerProcess({ nodeArgs, env });
   let failed = true;
   try {
     const failures = await benchmark(server);

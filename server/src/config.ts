@@ -63,6 +63,8 @@ const schema = z.object({
   SORVIN_ACCOUNT_STORAGE_MIB: z.coerce.number().positive().default(256),
   /** What the reports of one quiz may hold together, in MiB, apart from its educator's account. */
   SORVIN_QUIZ_REPORTS_MIB: z.coerce.number().positive().default(64),
+  /** Reports one quiz takes in a minute, after as many at once: a district's exam can need more. */
+  SORVIN_QUIZ_REPORTS_PER_MINUTE: z.coerce.number().int().positive().default(30_000),
   /** What one identity may write a second, on average, in KiB. */
   SORVIN_WRITE_KIB_PER_SECOND: z.coerce.number().positive().default(1024),
   SORVIN_LOG_LEVEL: z
@@ -84,6 +86,7 @@ export type Config = {
   allowedOrigins: string[];
   accountStorageBytes: number;
   quizReportsBytes: number;
+  quizReportsPerMinute: number;
   writeBytesPerSecond: number;
   logLevel: z.infer<typeof schema>['SORVIN_LOG_LEVEL'];
 };
@@ -112,6 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     allowedOrigins: e.SORVIN_ALLOWED_ORIGINS,
     accountStorageBytes: e.SORVIN_ACCOUNT_STORAGE_MIB * 1024 * 1024,
     quizReportsBytes: e.SORVIN_QUIZ_REPORTS_MIB * 1024 * 1024,
+    quizReportsPerMinute: e.SORVIN_QUIZ_REPORTS_PER_MINUTE,
     writeBytesPerSecond: e.SORVIN_WRITE_KIB_PER_SECOND * 1024,
     logLevel: e.SORVIN_LOG_LEVEL,
   };

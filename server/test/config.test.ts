@@ -17,6 +17,7 @@ const DEFAULTS = {
   allowedOrigins: [],
   accountStorageBytes: 256 * 1024 * 1024,
   quizReportsBytes: 64 * 1024 * 1024,
+  quizReportsPerMinute: 30_000,
   writeBytesPerSecond: 1024 * 1024,
   logLevel: 'info',
 };
@@ -41,6 +42,7 @@ test('the settings come from the environment', () => {
     SORVIN_ALLOWED_ORIGINS: 'https://quiz.school.example, http://10.0.0.5:8080/',
     SORVIN_ACCOUNT_STORAGE_MIB: '64',
     SORVIN_QUIZ_REPORTS_MIB: '16',
+    SORVIN_QUIZ_REPORTS_PER_MINUTE: '90000',
     SORVIN_WRITE_KIB_PER_SECOND: '256',
     SORVIN_LOG_LEVEL: 'warn',
   });
@@ -58,6 +60,7 @@ test('the settings come from the environment', () => {
     allowedOrigins: ['https://quiz.school.example', 'http://10.0.0.5:8080'],
     accountStorageBytes: 64 * 1024 * 1024,
     quizReportsBytes: 16 * 1024 * 1024,
+    quizReportsPerMinute: 90_000,
     writeBytesPerSecond: 256 * 1024,
     logLevel: 'warn',
   });

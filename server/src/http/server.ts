@@ -101,7 +101,7 @@ export async function buildServer(
   });
   await app.register(livePlugin, { log, clientFaults });
   await app.register(picturesPlugin, { log, settings: options.pictures });
-  await app.register(accessPlugin);
+  await app.register(accessPlugin, { reportsPerMinute: config.quizReportsPerMinute });
   await app.register(
     fp(async () => seedDemoQuizzes(app.store, app.identity, config), {
       name: 'sorvin-demo',

@@ -8,9 +8,9 @@ declare module 'fastify' {
   }
 }
 
-export const accessPlugin = fp(
-  async (app) => {
-    app.decorate('access', new GuardedStore(app.store, app.hub));
+export const accessPlugin = fp<{ reportsPerMinute: number }>(
+  async (app, { reportsPerMinute }) => {
+    app.decorate('access', new GuardedStore(app.store, app.hub, {}, reportsPerMinute));
     // Nothing of a deleted account stays readable, or takes reports nobody could ever read.
     app.identity.onAccountDeleted((uid) => app.store.deleteAccountDocuments(uid));
   },
