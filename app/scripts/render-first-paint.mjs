@@ -48,9 +48,10 @@ async function loadRenderer(appRoot) {
 
 // The page's own few lines (public/first-paint.js): they open the Sorvin cloud's socket while the
 // bundle loads, which a Firebase build has no Sorvin cloud for, and remember a press on the first
-// paint.
+// paint. Deferred, and before the bundle, so they have run when the bundle runs: a press is never
+// missed, and the page's parsing is not held.
 const pageScript = () =>
-  `<script src="/first-paint.js" async${namesFirebase() ? '' : ' data-socket'}></script>`;
+  `<script src="/first-paint.js" defer${namesFirebase() ? '' : ' data-socket'}></script>`;
 
 function page(template, { language, direction, title }, firstPaint) {
   return template

@@ -137,10 +137,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   // After the render that shows what was typed, so that "Start Quiz" checks those values.
   useEffect(() => {
     if (pressedEarly === undefined) return;
-    setPressedEarly(undefined);
-    if (pressedEarly === 'start') start();
-    else openLogin();
-  }, [pressedEarly, start, openLogin]);
+    const act = () => {
+      setPressedEarly(undefined);
+      if (pressedEarly === 'start') start();
+      else openLogin();
+    };
+    // A press is for the screen on top, which this one is once the navigation has settled.
+    if (navigation.isFocused()) act();
+    else return navigation.addListener('focus', act);
+  }, [pressedEarly, start, openLogin, navigation]);
 
   return (
     <HomePage
