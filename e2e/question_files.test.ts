@@ -93,6 +93,14 @@ test('a teacher imports a CSV and a GIFT file on the web, sees the preview, and 
   const exported = (await readFile(await download.path())).toString('utf8');
   assert.ok(exported.startsWith('\uFEFFQuestion,Correct answer,'));
   assert.equal(exported.trimEnd().split('\r\n').length, 45);
+  const [gift] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Export as GIFT').click(),
+  ]);
+  assert.match(gift.suggestedFilename(), /\.txt$/);
+  const giftText = (await readFile(await gift.path())).toString('utf8');
+  assert.match(giftText, /^::Q1:: What is the capital of France\? \{\n\t=Paris\n/);
+  assert.match(giftText, /::Q44:: Which symbol is written \\= in GIFT\? \{/);
 
   // A participant answers the first two, which came in the file's order, of 44 questions.
   await student.goto(site.url);
