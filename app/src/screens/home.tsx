@@ -2,6 +2,7 @@
  * The participant's way into a quiz: a quiz number and a name, checked only when "Start Quiz" is
  * pressed, then an anonymous sign-in and the quiz screen. Educators find their login link below.
  */
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type KeptAttempt, keptAttempt } from '../attempt/kept_attempt';
@@ -28,6 +29,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const texts = DemoLocalizations.of();
   const own = appTexts(texts.languageCode);
   const { auth } = useCloud();
+  const onTop = useIsFocused();
   const notice = useNotice();
   // Taken exactly as typed: no trimming, no conversion of digits. On the web, what the page's
   // first paint holds already comes first (see below).
@@ -158,9 +160,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
       onStart={start}
       onOpenLogin={openLogin}
     >
-      {/* Dismissed, the attempt stays kept and is offered again at the next start. */}
+      {/* Dismissed, the attempt stays kept and is offered again at the next start. Asked only
+          while the home screen is on top: under a screen a reload put above it (the login), an
+          open dialog would make that screen inert. */}
       <ModalDialog
-        visible={kept !== undefined}
+        visible={kept !== undefined && onTop}
         message={own.continueQuiz}
         actions={
           <>
