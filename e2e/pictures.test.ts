@@ -85,7 +85,7 @@ async function decodedPicture(page: Page, url: string) {
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     context.drawImage(bitmap, 0, 0);
     const at = (x, y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
     return {
@@ -111,8 +111,10 @@ const reddish = ([r, g, b]: number[]) => r! > 180 && g! < 80 && b! < 80;
 test('a teacher adds a phone photo to a question, and a participant sees it', async () => {
   const email = 'ms.dubois@school.example';
   const quiz = await seedEducatorQuiz(await site.connect(), email);
-  const { page } = await site.freshPage();
+  const { page, allowConsole } = await site.freshPage();
   const student = (await site.freshPage()).page;
+  // The road picks files that are no picture, or of a shape not taken, on purpose.
+  allowConsole(/A picture was not added: PictureError/);
 
   await page.goto(site.url);
   await page.getByRole('link', { name: /Educator's Control Panel/ }).click();

@@ -90,6 +90,8 @@ test('one attempt per name, set on the settings screen: a second attempt is told
   const educator = await educatorPage(email);
   const first = await site.freshPage();
   const second = await site.freshPage();
+  // The second attempt under the same name is refused on purpose, and the write says so.
+  second.allowConsole(/Someone has already taken this quiz with this name/);
   try {
     await button(educator.page, 'View / Edit Questions').click();
     await shown(educator.page, 'Rivers').click();

@@ -79,8 +79,11 @@ let early: { url: string; socket: KeptSocket } | undefined;
  * Sorvin cloud to open it to); the connection's first socket to its address is that one.
  */
 export function takeEarlySocket(): void {
-  const page = (window as { sorvinEarlySocket?: PageSocket }).sorvinEarlySocket;
-  if (page === undefined || early !== undefined) return;
+  const holder = window as { sorvinEarlySocket?: PageSocket };
+  const page = holder.sorvinEarlySocket;
+  if (page === undefined) return;
+  // Taken once: a second start would find no socket and open its own.
+  delete holder.sorvinEarlySocket;
   const { socket, held } = page.take();
   early = { url: page.url, socket: new KeptSocket(socket, held) };
 }
