@@ -232,6 +232,7 @@ export class ReportUploads {
   }
 
   private setState(reportId: string, state: UploadState): void {
+    if (this.states.get(reportId) === state) return;
     this.states.set(reportId, state);
     for (const listener of this.watchers.get(reportId) ?? []) listener(state);
   }

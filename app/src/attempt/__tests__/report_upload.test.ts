@@ -199,3 +199,35 @@ describe('an attempt kept on the device until the cloud has it', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('sorvin.report.empty'));
   });
 });
+
+describe('a graded attempt', () => {
+  it('is scored by the cloud once it is back, stored once, and its state told as it goes', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const session = keptSession();
+    const firstRun = flakyUploads(0, session);
+    const { owner, quiz } = await quizBegun(firstRun, 'Rivers');
+    await owner.client.store.collection('Quiz').doc(quiz.quizId).update({ graded: true });
+    firstRun.close();
+
+    // The cloud is out of reach for the first tries of the next run.
+    const later = flakyUploads(3, session);
+    // Whatever the device counted: its questions came without their key.
+    const attempt = { ...attemptAt(quiz.quizId), correctCount: 0, graded: true };
+    const reportId = later.start(attempt);
+    const states: unknown[] = [];
+    later.watch(reportId, (state) => states.push(state));
+    await later.settled();
+
+    const scored = { scored: { correctCount: 1, totalQuestions: 2 } };
+    expect(states).toEqual(['saving', 'offline', scored]);
+    const { docs } = await owner.client.store
+      .collection('Report')
+      .doc(owner.user.uid)
+      .collection(quiz.quizId)
+      .get();
+    expect(docs.map((document) => [document.id, document.data().result])).toEqual([
+      [reportId, '1 / 2'],
+    ]);
+    expect(await keptOnDevice()).toEqual({});
+  });
+});
