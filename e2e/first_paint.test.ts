@@ -82,6 +82,27 @@ test('a press on the first paint before the app has come is acted on once it has
   }
 });
 
+test('the styles the first paint left out come with the app: a field with a message is red, thin without the focus', async () => {
+  const { context, page } = await site.freshPage();
+  try {
+    await page.goto(site.url);
+    await button(page, 'Start Quiz').click();
+    await page.getByText('Quiz number is a 9 digit code!').waitFor();
+    const outline = await field(page, 'Quiz Number').evaluate((input) => {
+      const { borderTopColor, borderTopWidth } = getComputedStyle(input);
+      return { borderTopColor, borderTopWidth };
+    });
+    assert.deepEqual(outline, { borderTopColor: 'rgb(211, 47, 47)', borderTopWidth: '1px' });
+    await field(page, 'Quiz Number').focus();
+    const focused = await field(page, 'Quiz Number').evaluate(
+      (input) => getComputedStyle(input).borderTopWidth,
+    );
+    assert.equal(focused, '2px');
+  } finally {
+    await context.close();
+  }
+});
+
 test('an educator address opened directly has no first paint, and what is typed there stays', async () => {
   const { context, page } = await site.freshPage('fr-FR');
   try {

@@ -53,6 +53,24 @@ async function loadRenderer(appRoot) {
 const pageScript = () =>
   `<script src="/first-paint.js" defer${namesFirebase() ? '' : ' data-socket'}></script>`;
 
+/**
+ * react-native-web's style sheet keeps only the rules of the classes the markup uses: it holds
+ * every style the bundle's modules made, a third of it for controls the home screen does not
+ * draw. The app, once loaded, adds the rules it needs to the same sheet as it draws.
+ */
+function usedRulesOnly(style, markup) {
+  const used = new Set(
+    [...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, classes]) => classes.split(' ')),
+  );
+  return style
+    .split('\n')
+    .filter((rule) => {
+      const atomic = /^\.((?:r|css)-[\w-]+)/.exec(rule);
+      return atomic === null || used.has(atomic[1]);
+    })
+    .join('\n');
+}
+
 function page(template, { language, direction, title }, firstPaint) {
   return template
     .replace(SCRIPT_PLACE, pageScript())
@@ -74,7 +92,8 @@ export async function renderFirstPaints(appRoot, outputDir) {
   for (const language of languages) {
     const rendered = renderFirstPaint(language);
     const firstPaint =
-      rendered.style + `<div id="first-paint" aria-busy="true">${rendered.markup}</div>`;
+      usedRulesOnly(rendered.style, rendered.markup) +
+      `<div id="first-paint" aria-busy="true">${rendered.markup}</div>`;
     writeFileSync(join(built, pageFile('home', language)), page(template, rendered, firstPaint));
     writeFileSync(join(built, pageFile('page', language)), page(template, rendered, ''));
     if (language === 'en')
