@@ -16,12 +16,10 @@ import { NoticeHost } from './controls/notice_host';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import { HomeScreen } from './screens/home';
-import { Quiz } from './screens/quiz';
-import { Result } from './screens/result';
 import { startAddress, startState, webLinking } from './shell/addresses';
 import { dismissFirstPaint } from './shell/first_paint';
 import { GestureRoot } from './shell/gesture_root';
-import { educatorScreen } from './shell/on_demand';
+import { attemptScreen, educatorScreen } from './shell/on_demand';
 import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes';
 import { educatorSignedIn } from './shell/signed_in_only';
 import { createStackNavigator } from './shell/stack_navigator';
@@ -49,8 +47,8 @@ const screens: ScreenEntry[] = [
   { name: '/settings', component: educatorScreen('/settings') },
   { name: '/changePassword', component: educatorScreen('/changePassword') },
   { name: '/deleteAccount', component: educatorScreen('/deleteAccount') },
-  { name: 'Quiz', component: Quiz },
-  { name: 'Result', component: Result },
+  { name: 'Quiz', component: attemptScreen('Quiz') },
+  { name: 'Result', component: attemptScreen('Result') },
   { name: 'AddQuestion', component: educatorScreen('AddQuestion') },
   { name: 'AddAnotherQuestion', component: educatorScreen('AddAnotherQuestion') },
   { name: 'QuizNumber', component: educatorScreen('QuizNumber') },

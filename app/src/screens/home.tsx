@@ -19,6 +19,7 @@ import { localDigitsText } from '../localizations/arabic_numbers';
 import { DemoLocalizations } from '../localizations/localizations';
 import { firstPaintValues, takeFirstPaint } from '../shell/first_paint';
 import type { FirstPaintEntry } from '../shell/first_paint_entry';
+import { loadAttemptScreens } from '../shell/on_demand';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
 import { minuteText } from '../texts/date_texts';
 import { type HomeMessages, HomePage } from '../widgets/home_page';
@@ -99,7 +100,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'/'>) {
   const enterQuiz = async (params: RootStackParamList['Quiz']) => {
     setSigningIn(true);
     try {
-      await auth.signInAnonymously();
+      // The web's quiz screen comes on demand: its chunk travels while the sign-in runs.
+      await Promise.all([auth.signInAnonymously(), loadAttemptScreens()]);
       navigation.push('Quiz', params);
     } catch (error) {
       console.error('The anonymous sign-in failed:', error);

@@ -1,3 +1,4 @@
+import { attemptScreens, type AttemptScreenName } from '../screens/attempt';
 import { educatorScreens, type EducatorScreenName } from '../screens/educator';
 
 /**
@@ -9,3 +10,13 @@ export function educatorScreen<Name extends EducatorScreenName>(
 ): (typeof educatorScreens)[Name] {
   return educatorScreens[name];
 }
+
+/** A screen of an attempt, there at once as the educator's are. */
+export function attemptScreen<Name extends AttemptScreenName>(
+  name: Name,
+): (typeof attemptScreens)[Name] {
+  return attemptScreens[name];
+}
+
+/** Nothing to wait for: the attempt's screens are in the one bundle. */
+export const loadAttemptScreens = (): Promise<unknown> => Promise.resolve();

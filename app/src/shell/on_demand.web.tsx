@@ -1,15 +1,45 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { attemptScreens, AttemptScreenName } from '../screens/attempt';
 import type { educatorScreens, EducatorScreenName } from '../screens/educator';
+import './chunk_shares';
 import { audiences } from './routes';
 import { signedInOnly } from './signed_in_only';
 import { colours } from './theme';
 
+/** A chunk asked for once; asked for again after a failed load (the network was away). */
+function chunkLoader<Chunk>(load: () => Promise<Chunk>): () => Promise<Chunk> {
+  let chunk: Promise<Chunk> | undefined;
+  return () =>
+    (chunk ??= load().catch((error: unknown) => {
+      chunk = undefined;
+      throw error;
+    }));
+}
+
 // One chunk for all of them, asked for once: following the educator link loads the login and
 // everything after it, so the educator waits once and a participant's phone never pays for it.
-let educatorChunk: Promise<typeof import('../screens/educator')> | undefined;
-const loadEducatorScreens = () => (educatorChunk ??= import('../screens/educator'));
+const loadEducatorScreens = chunkLoader(() => import('../screens/educator'));
+
+/**
+ * The quiz and result screens, asked for when "Start Quiz" is pressed, while the anonymous sign-in
+ * runs, so that the page's first load carries only the home screen.
+ */
+export const loadAttemptScreens = chunkLoader(() => import('../screens/attempt'));
+
+/** A screen drawn once its chunk has arrived, with a spinner meanwhile. */
+function onDemand(load: () => Promise<ComponentType<object>>): ComponentType<object> {
+  // A screen's own props pass through untouched; only its type is lost on the way.
+  const Loaded = lazy(() => load().then((screen) => ({ default: screen })));
+  return function OnDemand(props: object) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
 
 /**
  * An educator's screen, drawn once the educator's part of the web app has arrived; one that only a
@@ -19,21 +49,21 @@ const loadEducatorScreens = () => (educatorChunk ??= import('../screens/educator
 export function educatorScreen<Name extends EducatorScreenName>(
   name: Name,
 ): (typeof educatorScreens)[Name] {
-  // A screen's own props pass through untouched; only its type is lost on the way.
-  const Loaded = lazy(() =>
-    loadEducatorScreens().then((module) => ({
-      default: module.educatorScreens[name] as ComponentType<object>,
-    })),
+  const OnDemand = onDemand(() =>
+    loadEducatorScreens().then((module) => module.educatorScreens[name] as ComponentType<object>),
   );
-  function OnDemand(props: object) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
   const screen = audiences[name] === 'educator' ? signedInOnly(OnDemand) : OnDemand;
   return screen as unknown as (typeof educatorScreens)[Name];
+}
+
+/** A screen of an attempt, from the chunk that "Start Quiz" asked for. */
+export function attemptScreen<Name extends AttemptScreenName>(
+  name: Name,
+): (typeof attemptScreens)[Name] {
+  const OnDemand = onDemand(() =>
+    loadAttemptScreens().then((module) => module.attemptScreens[name] as ComponentType<object>),
+  );
+  return OnDemand as unknown as (typeof attemptScreens)[Name];
 }
 
 function Loading() {
