@@ -125,6 +125,8 @@ test('an educator writes a quiz, a participant takes it, the educator edits it a
     await large.waitFor({ state: 'detached' });
     await joinCode.click();
     await large.waitFor();
+    // The large view takes Escape once it is the active modal, which it is a moment after it shows.
+    await page.locator('[role="dialog"]').filter({ has: large }).waitFor();
     await page.keyboard.press('Escape');
     await large.waitFor({ state: 'detached' });
 
