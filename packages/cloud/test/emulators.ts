@@ -123,7 +123,9 @@ export async function startEmulators(
     await Promise.all([
       waitFor(`http://127.0.0.1:${firestorePort}/`, firestore, 'Firestore'),
       waitFor(`http://127.0.0.1:${authPort}/`, auth, 'Authentication'),
-      ...(hosting ? [waitFor(`http://127.0.0.1:${hostingPort}/`, auth, 'Hosting')] : []),
+      // The site is often built only once the emulators' ports are known: until then Hosting
+      // answers 404, which says that it is listening all the same.
+      ...(hosting ? [waitFor(`http://127.0.0.1:${hostingPort}/`, auth, 'Hosting', true)] : []),
     ]);
     return {
       ...(hosting ? { hosting: `http://127.0.0.1:${hostingPort}` } : {}),
@@ -138,7 +140,12 @@ export async function startEmulators(
   }
 }
 
-async function waitFor(url: string, child: ChildProcess, name: string): Promise<void> {
+async function waitFor(
+  url: string,
+  child: ChildProcess,
+  name: string,
+  anyAnswer = false,
+): Promise<void> {
   const output = keepOutput(child);
   const deadline = Date.now() + STARTUP_LIMIT_MS;
   while (Date.now() < deadline) {
@@ -146,7 +153,8 @@ async function waitFor(url: string, child: ChildProcess, name: string): Promise<
       throw new Error(`The ${name} emulator exited with ${child.exitCode}:\n${output()}`);
     }
     try {
-      if ((await fetch(url)).ok) return;
+      const response = await fetch(url);
+      if (response.ok || anyAnswer) return;
     } catch {
       // Not listening yet.
     }
