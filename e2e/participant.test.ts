@@ -117,6 +117,8 @@ test('a participant takes the English demo quiz, sees the score, and the educato
     const chosen = await answerAll(page, road);
 
     await page.getByText('60 %', { exact: true }).waitFor();
+    // The cloud has the answers, and the screen says so.
+    await page.getByTestId('saved-line').getByText('Saved', { exact: true }).waitFor();
     await page.getByTestId('score').click();
     await page.getByText('3/5', { exact: true }).waitFor();
     await page.getByTestId('score').click();
