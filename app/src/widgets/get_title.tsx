@@ -52,8 +52,10 @@ export function GetQuizTitle({ quizId, onMissing }: GetQuizTitleProps) {
           if (next.state === 'missing') onMissing?.();
         },
         (error: unknown) => {
+          // A read cut short because the screen went, and its connection with it, is no fault.
+          if (!shown) return;
           console.error(`Could not read the title of quiz ${quizId}:`, error);
-          if (shown) setRead({ state: 'failed' });
+          setRead({ state: 'failed' });
         },
       );
     return () => {
