@@ -3,6 +3,9 @@
  * at once, on demand, when a visitor follows the educator link (shell/on_demand.web.tsx). A
  * participant's phone never downloads them.
  */
+// The icons only these screens show, installed before any of them is drawn.
+import '../controls/educator_icons';
+
 import { AddAnotherQuestion } from './add_another_question';
 import { AddQuestion } from './add_question';
 import { AddQuiz } from './add_quiz';
