@@ -139,6 +139,9 @@ it('submits a one-question quiz at once, counts equal texts as right, and stores
   }
   press('Submit');
   expect(await screen.findByText('Results')).toBeOnTheScreen();
+  // "Saving…" until the cloud has the report, then "Saved".
+  expect(await screen.findByText('Saved')).toBeOnTheScreen();
+  expect(screen.queryByText('Saving…')).toBeNull();
   const [report] = await storedReports(owner, quiz.quizId, 1);
   expect(report).toMatchObject({
     studentName: 'Bea',
