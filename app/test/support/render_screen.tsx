@@ -27,6 +27,11 @@ export interface RenderScreenOptions<Name extends ScreenName> {
   /** The device's language; English when absent. */
   locale?: Language;
   params?: RootStackParamList[Name];
+  /**
+   * Where the app's own connections beside the screen's go (the report uploads'): the test
+   * cloud unless given, as a socket address nobody answers at to stand for a cloud out of reach.
+   */
+  uploadsUrl?: string;
 }
 
 /**
@@ -39,13 +44,18 @@ export const whileShown = <T,>(work: () => Promise<T>): Promise<T> => act(work);
 /** Opens the app on `name`; resolves to the client the app talks through. */
 export async function renderScreen<Name extends ScreenName>(
   name: Name,
-  { cloud, signedInAs, locale = 'en', params }: RenderScreenOptions<Name>,
+  { cloud, signedInAs, locale = 'en', params, uploadsUrl }: RenderScreenOptions<Name>,
 ): Promise<Cloud> {
   const client = signedInAs?.client ?? (await cloud.connect());
   setDeviceLanguages(locale);
+  const backend = sorvinBackend(
+    uploadsUrl === undefined
+      ? { url: cloud.url, WebSocket }
+      : { url: uploadsUrl, WebSocket, timeoutMs: 1000 },
+  );
   render(
     <AppFrame>
-      <AppProviders cloud={client} backend={sorvinBackend({ url: cloud.url, WebSocket })}>
+      <AppProviders cloud={client} backend={backend}>
         <AppNavigator initialRoute={name} initialParams={params} />
       </AppProviders>
     </AppFrame>,

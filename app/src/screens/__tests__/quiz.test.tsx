@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import type { Fields } from '@sorvin/cloud';
 
 import { androidBackButton, tapOutsideDialog } from '../../../test/support/form_actions';
+import { freePort } from '../../../test/support/free_port';
 import { renderScreen } from '../../../test/support/render_screen';
 import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
@@ -301,5 +302,45 @@ describe('the title box', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderTitle(quizId, signedIn);
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+  });
+});
+
+describe('a graded quiz', () => {
+  async function gradedQuiz() {
+    const owner = await cloud.educator();
+    const quiz = await seedQuiz(owner, { questions: questions.slice(0, 1) });
+    await owner.client.store.collection('Quiz').doc(quiz.quizId).update({ graded: true });
+    return quiz;
+  }
+
+  it('shows the score the cloud gives, once it has scored the answers', async () => {
+    const quiz = await gradedQuiz();
+    await openQuiz(quiz);
+    await screen.findByText('Question 1/1');
+    fireEvent.press(screen.getByRole('radio', { name: /: Paris$/ }));
+    press('Submit');
+    expect(await screen.findByText('= 1', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('= 0')).toBeOnTheScreen();
+    expect(await screen.findByText('Saved')).toBeOnTheScreen();
+  });
+
+  it('says the answers are kept while the cloud cannot be reached', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const quiz = await gradedQuiz();
+    await renderScreen('Quiz', {
+      cloud,
+      signedInAs: await cloud.participant(),
+      params: { quizId: quiz.quizId, studentName: 'Ada' },
+      uploadsUrl: `ws://127.0.0.1:${await freePort()}/v1/socket`,
+    });
+    await screen.findByText('Question 1/1');
+    fireEvent.press(screen.getByRole('radio', { name: /: Paris$/ }));
+    press('Submit');
+    expect(await screen.findByText('Scoring your answers…')).toBeOnTheScreen();
+    const kept =
+      'No connection: your answers are kept on this device and will be scored when the connection is back.';
+    expect(await screen.findByText(kept, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Saving…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('score')).toBeNull();
   });
 });
