@@ -115,3 +115,57 @@ for (const road of ROADS) {
     }
   });
 }
+
+test('before the cloud has the answers, leaving the page asks "Leave site?"; after, it does not', async () => {
+  const { quizId } = await seedEducatorQuiz(await site.connect(), 'leave.site@school.test', {
+    questions: QUESTIONS.slice(0, 1),
+  });
+  const { context, page } = await site.freshPage();
+  try {
+    // Sockets opened once the quiz starts (the report uploads') reach no cloud.
+    let cut = false;
+    await page.routeWebSocket(/\/v1\/socket$/, (socket) => {
+      if (!cut) socket.connectToServer();
+    });
+    await page.goto(site.url);
+    await page.getByRole('textbox', { name: 'Quiz Number' }).fill(quizId);
+    await page.getByRole('textbox', { name: 'Your Name' }).fill('Bo');
+    cut = true;
+    await page.getByRole('button', { name: 'Start Quiz' }).click();
+    await option(page, QUESTIONS[0]!.right).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Saving…', { exact: true }).waitFor();
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.dismiss();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
+    assert.equal(await asked, 'beforeunload');
+    await page.getByText('Saving…', { exact: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+
+  const again = await site.freshPage();
+  try {
+    await again.page.goto(site.url);
+    await again.page.getByRole('textbox', { name: 'Quiz Number' }).fill(quizId);
+    await again.page.getByRole('textbox', { name: 'Your Name' }).fill('Cy');
+    await again.page.getByRole('button', { name: 'Start Quiz' }).click();
+    await option(again.page, QUESTIONS[0]!.right).click();
+    await again.page.getByRole('button', { name: 'Submit' }).click();
+    await again.page.getByText('Saved', { exact: true }).waitFor();
+    let asked = false;
+    again.page.once('dialog', (dialog) => {
+      asked = true;
+      void dialog.dismiss();
+    });
+    await again.page.close({ runBeforeUnload: true });
+    await again.page.waitForEvent('close');
+    assert.equal(asked, false, 'no question once the answers are saved');
+  } finally {
+    await again.context.close();
+  }
+});
