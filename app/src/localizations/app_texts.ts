@@ -12,11 +12,12 @@
  *   button's deletion question): their table is `educator_app_texts.ts`, which travels in the
  *   educator's chunk on the web with the educator's catalogue; `educator_localizations.ts`
  *   installs it and gives `appTexts` typed with them too.
+ * - An attempt's (the quiz and result screens'): `attempt_app_texts.ts`, in the attempt's chunk on
+ *   the web, installs them the same way.
  *
  * Like the catalogue's, they are constants, apart from the deletion's, which name the quiz.
  */
 import type { Language } from './catalogue';
-import type { EducatorAppTexts } from './educator_app_texts';
 
 export interface AppTexts {
   // The shell's.
@@ -36,27 +37,10 @@ export interface AppTexts {
   // How a quiz is taken, as the participant is told: its times come from `localDigitsText`.
   quizClosed: string;
   quizClosedAt: (when: string) => string;
-  nameTaken: string;
-  timeLeft: (time: string) => string;
-  /** The result screen's counts of right and wrong answers, as a screen reader says them. */
-  rightAnswers: (count: number) => string;
-  wrongAnswers: (count: number) => string;
   /** The home screen's offer of an attempt kept on the device, and its two answers. */
   continueQuiz: string;
   continueAttempt: string;
   startAgain: string;
-  /** The result screen's line over the reason, when the cloud refused the answers. */
-  notAccepted: string;
-  timeOver: string;
-  /** In place of a question's picture that did not load. */
-  pictureMissing: string;
-  // The result screen's line on the answers' way to the cloud.
-  saved: string;
-  saving: string;
-  /** A graded quiz's result screen while the cloud scores the answers. */
-  scoring: string;
-  /** A graded quiz's result screen while the cloud cannot be reached. */
-  keptForScoring: string;
 }
 
 const participantTexts: { readonly [L in Language]: AppTexts } = {
@@ -74,21 +58,9 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     signOut: 'Sign out',
     quizClosed: 'This quiz is closed',
     quizClosedAt: (when) => `This quiz closed at ${when}`,
-    nameTaken: 'Someone has already taken this quiz with this name',
-    timeLeft: (time) => `Time left ${time}`,
-    notAccepted: 'Your answers were not accepted',
-    timeOver: 'The time for this quiz was over',
-    saved: 'Saved',
-    saving: 'Saving…',
-    scoring: 'Scoring your answers…',
-    keptForScoring:
-      'No connection: your answers are kept on this device and will be scored when the connection is back.',
     continueQuiz: 'Continue your quiz?',
-    rightAnswers: (count) => `Right answers: ${count}`,
-    wrongAnswers: (count) => `Wrong answers: ${count}`,
     continueAttempt: 'Continue',
     startAgain: 'Start again',
-    pictureMissing: 'The picture could not be loaded',
   },
   fr: {
     back: 'Retour',
@@ -105,21 +77,9 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     signOut: 'Se déconnecter',
     quizClosed: 'Ce quiz est fermé',
     quizClosedAt: (when) => `Ce quiz a fermé le ${when}`,
-    nameTaken: 'Quelqu’un a déjà passé ce quiz sous ce nom',
-    timeLeft: (time) => `Temps restant ${time}`,
-    notAccepted: 'Vos réponses n’ont pas été acceptées',
-    timeOver: 'Le temps imparti pour ce quiz était écoulé',
-    saved: 'Enregistré',
-    saving: 'Enregistrement…',
-    scoring: 'Correction de vos réponses…',
-    keptForScoring:
-      'Pas de connexion : vos réponses sont gardées sur cet appareil et seront corrigées dès le retour de la connexion.',
     continueQuiz: 'Continuer votre quiz ?',
-    rightAnswers: (count) => `Bonnes réponses : ${count}`,
-    wrongAnswers: (count) => `Mauvaises réponses : ${count}`,
     continueAttempt: 'Continuer',
     startAgain: 'Recommencer',
-    pictureMissing: 'L’image n’a pas pu être chargée',
   },
   ar: {
     back: 'رجوع',
@@ -134,32 +94,23 @@ const participantTexts: { readonly [L in Language]: AppTexts } = {
     signOut: 'تسجيل الخروج',
     quizClosed: 'هذا الاختبار مغلق',
     quizClosedAt: (when) => `أُغلق هذا الاختبار في ${when}`,
-    nameTaken: 'أجرى شخص ما هذا الاختبار بهذا الاسم من قبل',
-    timeLeft: (time) => `الوقت المتبقي ${time}`,
-    notAccepted: 'لم تُقبل إجاباتك',
-    timeOver: 'انتهى الوقت المحدد لهذا الاختبار',
-    saved: 'تم الحفظ',
-    saving: 'جارٍ الحفظ…',
-    scoring: 'جارٍ تصحيح إجاباتك…',
-    keptForScoring: 'لا يوجد اتصال: إجاباتك محفوظة على هذا الجهاز وستُصحَّح عند عودة الاتصال.',
     continueQuiz: 'هل تريد متابعة اختبارك؟',
-    rightAnswers: (count) => `الإجابات الصحيحة: ${count}`,
-    wrongAnswers: (count) => `الإجابات الخاطئة: ${count}`,
     continueAttempt: 'متابعة',
     startAgain: 'البدء من جديد',
-    pictureMissing: 'تعذّر تحميل الصورة',
   },
 };
 
-let texts: { readonly [L in Language]: AppTexts | (AppTexts & EducatorAppTexts) } =
-  participantTexts;
+let texts: { readonly [L in Language]: AppTexts } = participantTexts;
 
-/** Called by `educator_localizations.ts` as the educator's part of the app arrives. */
-export function installEducatorAppTexts(educator: { readonly [L in Language]: EducatorAppTexts }) {
+/**
+ * Adds a part's texts as that part of the app arrives: the educator's (`educator_localizations.ts`)
+ * and an attempt's (`attempt_app_texts.ts`).
+ */
+export function installAppTexts(part: { readonly [L in Language]: object }) {
   texts = {
-    en: { ...participantTexts.en, ...educator.en },
-    fr: { ...participantTexts.fr, ...educator.fr },
-    ar: { ...participantTexts.ar, ...educator.ar },
+    en: { ...texts.en, ...part.en },
+    fr: { ...texts.fr, ...part.fr },
+    ar: { ...texts.ar, ...part.ar },
   };
 }
 

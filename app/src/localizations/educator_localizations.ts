@@ -8,11 +8,7 @@
  *   const texts = DemoLocalizations.of();
  *   return <TitleBar title={texts.reports} />;
  */
-import {
-  appTexts as participantAppTexts,
-  installEducatorAppTexts,
-  type AppTexts,
-} from './app_texts';
+import { appTexts as participantAppTexts, installAppTexts, type AppTexts } from './app_texts';
 import type { DeploymentTexts, EducatorKey, Language } from './catalogue';
 import { educatorAppTexts, type EducatorAppTexts } from './educator_app_texts';
 import { educatorCatalogue } from './educator_catalogue';
@@ -23,7 +19,7 @@ import {
 } from './localizations';
 
 installEducatorTexts(educatorCatalogue);
-installEducatorAppTexts(educatorAppTexts);
+installAppTexts(educatorAppTexts);
 
 export type DemoLocalizations = ParticipantLocalizations & TextAccessors<EducatorKey>;
 

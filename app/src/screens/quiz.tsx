@@ -39,7 +39,7 @@ import { textStart } from '../controls/text_start';
 import { TitleBar, TitleBarAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
 import { useDatabaseServices } from '../database';
-import { appTexts } from '../localizations/app_texts';
+import { appTexts } from '../localizations/attempt_app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { picUrlOf, type QuestionFields, QuestionUnit, shuffled } from '../question_unit';
 import { NO_SETTINGS, type QuizSettings } from '../records/quiz_settings';

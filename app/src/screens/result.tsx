@@ -16,7 +16,7 @@ import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
-import { type AppTexts, appTexts } from '../localizations/app_texts';
+import { appTexts } from '../localizations/attempt_app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn } from '../shell/theme';
@@ -189,7 +189,7 @@ function GradedWait({ offline, refused }: { offline: boolean; refused: boolean }
   );
 }
 
-function refusalText(reason: RefusalReason, texts: AppTexts): string {
+function refusalText(reason: RefusalReason, texts: ReturnType<typeof appTexts>): string {
   switch (reason) {
     case 'quiz-closed':
       return texts.quizClosed;

@@ -7,8 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../controls/text';
-import { appTexts } from '../localizations/app_texts';
 import { localDigitsText } from '../localizations/arabic_numbers';
+import { appTexts } from '../localizations/attempt_app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { colours } from '../shell/theme';
 

@@ -10,7 +10,7 @@ import { expectingFailures } from '../../../test/support/form_actions';
 import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { type QuestionSeed, seedAttempt, seedQuiz } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
-import { appTexts } from '../../localizations/app_texts';
+import { appTexts } from '../../localizations/attempt_app_texts';
 
 const cloud = setUpTestCloud();
 const texts = appTexts('en');
