@@ -1,6 +1,9 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CloudError } from '@sorvin/cloud';
+
+import { backoffDelay } from '../cloud/retry';
 import type { attemptScreens, AttemptScreenName } from '../screens/attempt';
 import type { educatorScreens, EducatorScreenName } from '../screens/educator';
 import './chunk_shares';
@@ -8,11 +11,33 @@ import { audiences } from './routes';
 import { signedInOnly } from './signed_in_only';
 import { colours } from './theme';
 
-/** A chunk asked for once; asked for again after a failed load (the network was away). */
+/** How long a chunk is asked for again before the network counts as away, as a request's. */
+const CHUNK_PATIENCE_MS = 30_000;
+
+/**
+ * A chunk asked for once. A failed load (the network or the server away) is tried again with
+ * backoff, as the cloud's requests are, and fails as they do, "unavailable", once the patience
+ * is spent; the next call then asks anew.
+ */
 function chunkLoader<Chunk>(load: () => Promise<Chunk>): () => Promise<Chunk> {
   let chunk: Promise<Chunk> | undefined;
+  const tries = async (): Promise<Chunk> => {
+    const giveUpAt = Date.now() + CHUNK_PATIENCE_MS;
+    for (let failures = 1; ; failures++) {
+      try {
+        return await load();
+      } catch (error) {
+        const wait = backoffDelay(failures);
+        if (Date.now() + wait > giveUpAt) {
+          console.warn('A part of the app could not be loaded:', error);
+          throw new CloudError('unavailable', 'A part of the app could not be loaded.');
+        }
+        await new Promise((resume) => setTimeout(resume, wait));
+      }
+    }
+  };
   return () =>
-    (chunk ??= load().catch((error: unknown) => {
+    (chunk ??= tries().catch((error: unknown) => {
       chunk = undefined;
       throw error;
     }));
