@@ -47,24 +47,11 @@ function chunkLoader<Chunk>(load: () => Promise<Chunk>): () => Promise<Chunk> {
 // everything after it, so the educator waits once and a participant's phone never pays for it.
 const loadEducatorScreens = chunkLoader(() => import('../screens/educator'));
 
-const attemptChunk = chunkLoader(() => import('../screens/attempt'));
-/** A pause before a chunk that did not come is asked for again. */
-const CHUNK_RETRY_MS = 1000;
-
 /**
  * The quiz and result screens, asked for when "Start Quiz" is pressed, while the anonymous sign-in
- * runs, so that the page's first load carries only the home screen. With the network away it is
- * asked for again until it comes, as the sign-in keeps trying: the home screen says it cannot
- * reach the server meanwhile and goes on once it can.
+ * runs, so that the page's first load carries only the home screen.
  */
-export function loadAttemptScreens(): Promise<typeof import('../screens/attempt')> {
-  return attemptChunk().catch(
-    () =>
-      new Promise<typeof import('../screens/attempt')>((resolve) =>
-        setTimeout(() => resolve(loadAttemptScreens()), CHUNK_RETRY_MS),
-      ),
-  );
-}
+export const loadAttemptScreens = chunkLoader(() => import('../screens/attempt'));
 
 /** A screen drawn once its chunk has arrived, with a spinner meanwhile. */
 function onDemand(load: () => Promise<ComponentType<object>>): ComponentType<object> {
