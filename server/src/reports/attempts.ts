@@ -23,7 +23,7 @@ export class Attempts {
   private readonly answerKey = new AnswerKey();
 
   constructor(private readonly store: DocumentStore) {
-    this.versions = new QuestionVersions(store.commits.db, store.now);
+    this.versions = new QuestionVersions(store.commits, store.now);
     this.firstReads = new FirstReads(store.commits, store.now);
     store.onApply((change) => this.versions.record(change));
   }

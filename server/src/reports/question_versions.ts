@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { GroupCommit } from '../group_commit.js';
 import type { Change } from '../store/engine.js';
 import type { Fields } from '../store/values.js';
 
@@ -19,6 +19,9 @@ export const VERSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 const QUESTIONS = /^Quiz\/[^/]+\/QNA$/;
 
+/** Quizzes whose versions are held read; a class's reports into one quiz read them once. */
+const HELD_QUIZZES = 1000;
+
 /**
  * Every version of every question record, written in the transaction of the write that makes
  * it, so that a report is judged against the questions as they stood when its attempt ran, not
@@ -27,11 +30,22 @@ const QUESTIONS = /^Quiz\/[^/]+\/QNA$/;
  */
 export class QuestionVersions {
   private readonly statements;
+  /**
+   * Every kept version of a quiz's questions, read and parsed once rather than for each of its
+   * reports (a sixth of a class's report writes went to reading them). A question's write drops
+   * its quiz's entry in the write's own savepoint, and a transaction that does not commit drops
+   * them all, so nothing held is ever of a write that did not land.
+   */
+  private readonly held = new Map<string, QuestionVersion[]>();
 
   constructor(
-    private readonly db: Db,
+    commits: GroupCommit,
     private readonly now: () => number,
   ) {
+    const { db } = commits;
+    commits.onTransactionEnd((committed) => {
+      if (!committed) this.held.clear();
+    });
     db.exec(`
       CREATE TABLE IF NOT EXISTS question_versions (
         parent TEXT NOT NULL,
@@ -50,16 +64,15 @@ export class QuestionVersions {
       open: db.prepare<[string, string, number, number | null, string]>(
         'INSERT INTO question_versions (parent, id, since, until, fields) VALUES (?, ?, ?, ?, ?)',
       ),
-      standing: db.prepare<
-        [string, number],
+      versions: db.prepare<
+        [string],
         { id: string; since: number; until: number | null; fields: string }
       >(
-        `SELECT id, since, until, fields FROM question_versions
-         WHERE parent = ? AND (until IS NULL OR until >= ?) ORDER BY since, rowid`,
+        'SELECT id, since, until, fields FROM question_versions WHERE parent = ? ORDER BY since, rowid',
       ),
       prune: db.prepare<[number]>('DELETE FROM question_versions WHERE until < ?'),
     };
-    this.recordEarlierQuestions();
+    this.recordEarlierQuestions(db);
     this.statements.prune.run(now() - VERSION_LIFETIME_MS);
   }
 
@@ -67,6 +80,7 @@ export class QuestionVersions {
   record(change: Change): void {
     if (!QUESTIONS.test(change.collection)) return;
     const { collection, id, before, after } = change;
+    this.held.delete(collection);
     const now = this.now();
     if (before !== null && this.statements.close.run(now, collection, id).changes === 0) {
       // Stored before versions were kept: it stood for as long as anyone can tell.
@@ -77,17 +91,29 @@ export class QuestionVersions {
 
   /** The versions of a quiz's questions that stood at any time from `from` on. */
   standingSince(quizId: string, from: number): QuestionVersion[] {
-    return this.statements.standing.all(`Quiz/${quizId}/QNA`, from).map((row) => ({
-      id: row.id,
-      since: row.since,
-      until: row.until,
-      fields: JSON.parse(row.fields) as Fields,
-    }));
+    return this.versions(`Quiz/${quizId}/QNA`).filter(
+      ({ until }) => until === null || until >= from,
+    );
+  }
+
+  private versions(collection: string): QuestionVersion[] {
+    let versions = this.held.get(collection);
+    if (versions === undefined) {
+      versions = this.statements.versions.all(collection).map((row) => ({
+        id: row.id,
+        since: row.since,
+        until: row.until,
+        fields: JSON.parse(row.fields) as Fields,
+      }));
+      if (this.held.size >= HELD_QUIZZES) this.held.delete(this.held.keys().next().value!);
+      this.held.set(collection, versions);
+    }
+    return versions;
   }
 
   /** Questions stored by a version that kept none have stood since the beginning. */
-  private recordEarlierQuestions(): void {
-    this.db.exec(`
+  private recordEarlierQuestions(db: GroupCommit['db']): void {
+    db.exec(`
       INSERT INTO question_versions (parent, id, since, until, fields)
         SELECT parent, id, 0, NULL, fields FROM docs
         WHERE parent GLOB 'Quiz/*/QNA' AND NOT EXISTS (
