@@ -12,6 +12,7 @@
  */
 import type { QuestionFields } from '../question_unit';
 import { deviceStorage } from '../shell/device_storage';
+import { isTextList, storedRecord } from './stored_record';
 
 const KEY = 'sorvin.attempt';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -54,21 +55,10 @@ export const keptAttempt = {
   },
 };
 
-const isTextList = (list: unknown): list is string[] =>
-  Array.isArray(list) && list.every((item) => typeof item === 'string');
-
 function attemptOf(text: string): KeptAttempt | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { quizId, studentName, questions, optionOrder, startedAt, ...lists } = parsed as Record<
-    string,
-    unknown
-  >;
+  const stored = storedRecord(text);
+  if (stored === undefined) return undefined;
+  const { quizId, studentName, questions, optionOrder, startedAt, ...lists } = stored;
   const { questionsList, answersList, answersText } = lists;
   const valid =
     typeof quizId === 'string' &&

@@ -6,6 +6,7 @@
  */
 import { deviceStorage } from '../shell/device_storage';
 import type { SubmittedAttempt } from './report_upload';
+import { isTextList, storedRecord } from './stored_record';
 
 const PREFIX = 'sorvin.report.';
 
@@ -48,19 +49,10 @@ export const keptReports = {
 };
 
 function attemptOf(text: string): SubmittedAttempt | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  // "null" parses too, and would fail the reading below instead of being dropped.
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const value = parsed as Record<string, unknown>;
+  const value = storedRecord(text);
+  if (value === undefined) return undefined;
   const { quizId, studentName, correctCount, totalQuestions, timeQuizStarted, submittedAt } = value;
   const { questionsList, answersList, answersText } = value;
-  const texts = (list: unknown): list is string[] =>
-    Array.isArray(list) && list.every((item) => typeof item === 'string');
   const valid =
     typeof quizId === 'string' &&
     typeof studentName === 'string' &&
@@ -68,8 +60,8 @@ function attemptOf(text: string): SubmittedAttempt | undefined {
     Number.isInteger(totalQuestions) &&
     Number.isFinite(timeQuizStarted) &&
     Number.isFinite(submittedAt) &&
-    texts(questionsList) &&
-    texts(answersText) &&
+    isTextList(questionsList) &&
+    isTextList(answersText) &&
     Array.isArray(answersList) &&
     answersList.every((item) => typeof item === 'boolean');
   if (!valid) return undefined;

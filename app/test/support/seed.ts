@@ -16,13 +16,32 @@ export interface QuestionSeed {
   picUrl?: string;
 }
 
+/** A quiz of three questions whose answers the attempt tests choose by their texts. */
+export const threeQuestions: readonly QuestionSeed[] = [
+  {
+    question: 'Capital of France?',
+    option1: 'Paris',
+    option2: 'Lyon',
+    option3: 'Nice',
+    option4: 'Lille',
+  },
+  { question: '2 + 2?', option1: 'Four', option2: 'Three', option3: 'Five', option4: 'Six' },
+  {
+    question: 'Largest ocean?',
+    option1: 'Pacific',
+    option2: 'Atlantic',
+    option3: 'Indian',
+    option4: 'Arctic',
+  },
+];
+
 export interface QuizSeed {
   quizId?: string;
   quizTitle?: string;
   quizAuthor?: string;
   quizDateTime?: string;
   /** Stored in this order, each a millisecond after the one before. */
-  questions?: QuestionSeed[];
+  questions?: readonly QuestionSeed[];
 }
 
 export interface SeededQuiz {

@@ -6,7 +6,7 @@ import type { Fields } from '@sorvin/cloud';
 import { catalogue } from '../../../test/localizations/catalogue_texts';
 import { expectingFailures } from '../../../test/support/form_actions';
 import { renderScreen } from '../../../test/support/render_screen';
-import { type QuestionSeed, seedQuiz } from '../../../test/support/seed';
+import { seedQuiz, threeQuestions } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { appTexts } from '../../localizations/app_texts';
 import { type KeptAttempt, keptAttempt } from '../kept_attempt';
@@ -14,23 +14,7 @@ import { type KeptAttempt, keptAttempt } from '../kept_attempt';
 const cloud = setUpTestCloud();
 const KEY = 'sorvin.attempt';
 
-const questions: QuestionSeed[] = [
-  {
-    question: 'Capital of France?',
-    option1: 'Paris',
-    option2: 'Lyon',
-    option3: 'Nice',
-    option4: 'Lille',
-  },
-  { question: '2 + 2?', option1: 'Four', option2: 'Three', option3: 'Five', option4: 'Six' },
-  {
-    question: 'Largest ocean?',
-    option1: 'Pacific',
-    option2: 'Atlantic',
-    option3: 'Indian',
-    option4: 'Arctic',
-  },
-];
+const questions = threeQuestions;
 
 const records = questions.map((seed) => ({ ...seed, timeStamp: '1' }));
 

@@ -7,7 +7,7 @@ import type { Fields } from '@sorvin/cloud';
 import { androidBackButton, tapOutsideDialog } from '../../../test/support/form_actions';
 import { freePort } from '../../../test/support/free_port';
 import { renderScreen } from '../../../test/support/render_screen';
-import { type QuestionSeed, seedQuiz, type SeededQuiz } from '../../../test/support/seed';
+import { seedQuiz, type SeededQuiz, threeQuestions } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { sorvinBackend } from '../../cloud/backend';
 import { AppFrame, AppProviders } from '../../main';
@@ -15,23 +15,7 @@ import { GetQuizTitle } from '../../widgets/get_title';
 
 const cloud = setUpTestCloud();
 
-const questions: QuestionSeed[] = [
-  {
-    question: 'Capital of France?',
-    option1: 'Paris',
-    option2: 'Lyon',
-    option3: 'Nice',
-    option4: 'Lille',
-  },
-  { question: '2 + 2?', option1: 'Four', option2: 'Three', option3: 'Five', option4: 'Six' },
-  {
-    question: 'Largest ocean?',
-    option1: 'Pacific',
-    option2: 'Atlantic',
-    option3: 'Indian',
-    option4: 'Arctic',
-  },
-];
+const questions = threeQuestions;
 
 /** The options as the screen shows them, A to D. */
 const shownOptions = () =>
