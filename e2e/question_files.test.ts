@@ -196,3 +196,54 @@ test('in Arabic and in French the preview speaks the screen’s language', async
     }
   }
 });
+
+test('a question’s picture goes out in the CSV export’s Picture column and comes back in with it', async () => {
+  const email = 'ms.okafor@school.example';
+  const quiz = await seedEducatorQuiz(await site.connect(), email, { questions: [] });
+  const { page, allowConsole } = await site.freshPage();
+  // The address names a picture this quiz never stored: the browser's thumbnail finds none.
+  allowConsole(/status of 404/);
+  const picture = `/v1/pictures/${quiz.quizId}/${'c'.repeat(64)}.png`;
+  await openQuiz(page, { email, quizTitle: quiz.quizTitle });
+  await button(page, 'Import Questions').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Choose a File').click(),
+  ]);
+  const rows = [
+    'Question,Correct answer,Wrong answer 1,Wrong answer 2,Wrong answer 3,Picture',
+    `Which tower is this?,Eiffel Tower,Big Ben,CN Tower,Tokyo Tower,${picture}`,
+    'How many sides has a square?,4,3,5,6,',
+    'Which bridge is this?,Golden Gate,Tower Bridge,Rialto,Charles,http://example.org/b.png',
+  ];
+  await chooser.setFiles({
+    name: 'pictures.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(rows.join('\r\n')),
+  });
+  await shown(page, 'CSV spreadsheet: 2 questions ready to import').waitFor();
+  await shown(
+    page,
+    'Row 4: the picture’s address must begin with “https://” or “/v1/pictures/”',
+  ).waitFor();
+  assert.equal(await page.getByText('With a picture', { exact: true }).count(), 1);
+  await button(page, 'Import 2 Questions').click();
+  await shown(page, '2 questions imported').waitFor();
+
+  const stored = site.storedIn(`Quiz/${quiz.quizId}/QNA`);
+  const tower = stored.find((question) => question.option1 === 'Eiffel Tower');
+  const square = stored.find((question) => question.option1 === '4');
+  assert.equal(tower?.picUrl, picture);
+  assert.ok(square && !('picUrl' in square), JSON.stringify(square));
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Export as a spreadsheet (CSV)').click(),
+  ]);
+  const exported = (await readFile(await download.path())).toString('utf8');
+  assert.deepEqual(exported.replace('\uFEFF', '').trimEnd().split('\r\n'), [
+    rows[0],
+    rows[1],
+    rows[2],
+  ]);
+});

@@ -40,8 +40,10 @@ export interface QuestionFileTexts {
   imported: (count: number) => string;
   storeFailed: (done: number, total: number) => string;
   fault: Record<FileFault | 'unreadable', string>;
-  /** The export's column names: question, correct answer, three wrong answers. */
-  columnNames: readonly [string, string, string, string, string];
+  /** The export's column names: question, correct answer, three wrong answers, picture. */
+  columnNames: readonly [string, string, string, string, string, string];
+  /** Under a previewed question that comes with a picture. */
+  withPicture: string;
   /** The question browser's order and removal. */
   moveUp: (position: number) => string;
   moveDown: (position: number) => string;
@@ -94,7 +96,7 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
       'Choose a spreadsheet (.csv or .xlsx) or a GIFT or Aiken file from a learning platform, or paste its text.',
     limits: (megabytes, questions) => `Up to ${megabytes} MB and ${count(questions)} questions.`,
     columns:
-      'Spreadsheet columns: the question, the correct answer, then three wrong answers. A first row of column names is optional.',
+      'Spreadsheet columns: the question, the correct answer, then three wrong answers. A first row of column names is optional; a column named “Picture” holds a picture’s address.',
     chooseFile: 'Choose a File',
     dropHere: 'or drop a file here',
     pasteLabel: 'Or paste the questions here',
@@ -119,6 +121,8 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
           }[reason.field];
         case 'too-large':
           return 'a text is longer than 2,000 characters';
+        case 'picture-address':
+          return 'the picture’s address must begin with “https://” or “/v1/pictures/”';
         case 'unstorable':
           return 'a text holds characters that cannot be stored';
         case 'other-type':
@@ -156,7 +160,9 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
       'Wrong answer 1',
       'Wrong answer 2',
       'Wrong answer 3',
+      'Picture',
     ],
+    withPicture: 'With a picture',
     moveUp: (position) => `Move question ${position} up`,
     moveDown: (position) => `Move question ${position} down`,
     removeQuestion: (position) => `Remove question ${position}`,
@@ -177,7 +183,7 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
     limits: (megabytes, questions) =>
       `Jusqu’à ${megabytes} Mo et ${count(questions).replace(',', ' ')} questions.`,
     columns:
-      'Colonnes du tableur : la question, la bonne réponse, puis trois mauvaises réponses. Une première ligne de noms de colonnes est facultative.',
+      'Colonnes du tableur : la question, la bonne réponse, puis trois mauvaises réponses. Une première ligne de noms de colonnes est facultative ; une colonne nommée « Image » contient l’adresse d’une image.',
     chooseFile: 'Choisir un Fichier',
     dropHere: 'ou déposez un fichier ici',
     pasteLabel: 'Ou collez les questions ici',
@@ -201,6 +207,8 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
           }[reason.field];
         case 'too-large':
           return 'un texte dépasse 2 000 caractères';
+        case 'picture-address':
+          return 'l’adresse de l’image doit commencer par « https:// » ou « /v1/pictures/ »';
         case 'unstorable':
           return 'un texte contient des caractères qui ne peuvent pas être enregistrés';
         case 'other-type':
@@ -240,7 +248,9 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
       'Mauvaise réponse 1',
       'Mauvaise réponse 2',
       'Mauvaise réponse 3',
+      'Image',
     ],
+    withPicture: 'Avec une image',
     moveUp: (position) => `Monter la question ${position}`,
     moveDown: (position) => `Descendre la question ${position}`,
     removeQuestion: (position) => `Supprimer la question ${position}`,
@@ -260,7 +270,7 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
     intro: 'اختر جدول بيانات (‎.csv أو ‎.xlsx) أو ملف GIFT أو Aiken من منصة تعليمية، أو الصق نصه.',
     limits: (megabytes, questions) => `حتى ${megabytes} ميغابايت و${count(questions)} سؤال.`,
     columns:
-      'أعمدة جدول البيانات: السؤال، ثم الإجابة الصحيحة، ثم ثلاث إجابات خاطئة. الصف الأول بأسماء الأعمدة اختياري.',
+      'أعمدة جدول البيانات: السؤال، ثم الإجابة الصحيحة، ثم ثلاث إجابات خاطئة. الصف الأول بأسماء الأعمدة اختياري، ويحمل عمود «الصورة» عنوان الصورة.',
     chooseFile: 'اختيار ملف',
     dropHere: 'أو أفلت ملفاً هنا',
     pasteLabel: 'أو الصق الأسئلة هنا',
@@ -281,6 +291,8 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
           }[reason.field];
         case 'too-large':
           return 'أحد النصوص أطول من 2000 حرف';
+        case 'picture-address':
+          return 'يجب أن يبدأ عنوان الصورة بـ «https://» أو «/v1/pictures/»';
         case 'unstorable':
           return 'أحد النصوص يحتوي على رموز لا يمكن حفظها';
         case 'other-type':
@@ -311,7 +323,15 @@ export const questionFileTexts: { readonly [L in Language]: QuestionFileTexts } 
       'no-questions': 'لم يُعثر فيه على أي سؤال.',
       unreadable: 'تعذرت قراءة الملف.',
     },
-    columnNames: ['السؤال', 'الإجابة الصحيحة', 'إجابة خاطئة 1', 'إجابة خاطئة 2', 'إجابة خاطئة 3'],
+    columnNames: [
+      'السؤال',
+      'الإجابة الصحيحة',
+      'إجابة خاطئة 1',
+      'إجابة خاطئة 2',
+      'إجابة خاطئة 3',
+      'الصورة',
+    ],
+    withPicture: 'مع صورة',
     moveUp: (position) => `نقل السؤال ${position} إلى الأعلى`,
     moveDown: (position) => `نقل السؤال ${position} إلى الأسفل`,
     removeQuestion: (position) => `حذف السؤال ${position}`,

@@ -8,14 +8,26 @@
 import type { CsvCells } from '../texts/csv_cells';
 import type { QuestionTexts } from './imported_question';
 
-/** The column names: the question, the correct answer, the three wrong answers. */
-export type ColumnNames = readonly [string, string, string, string, string];
+/** The column names: the question, the correct answer, the three wrong answers, the picture. */
+export type ColumnNames = readonly [string, string, string, string, string, string];
+
+/** A question as exported: its texts and its picture's address ('' without one). */
+export interface ExportedQuestion extends QuestionTexts {
+  picUrl: string;
+}
 
 export function questionsCsv(
-  questions: readonly QuestionTexts[],
+  questions: readonly ExportedQuestion[],
   columns: ColumnNames,
   { BYTE_ORDER_MARK, csvRow }: CsvCells,
 ): string {
-  const rows = questions.map((q) => [q.question, q.option1, q.option2, q.option3, q.option4]);
+  const rows = questions.map((q) => [
+    q.question,
+    q.option1,
+    q.option2,
+    q.option3,
+    q.option4,
+    q.picUrl,
+  ]);
   return BYTE_ORDER_MARK + [columns, ...rows].map((row) => csvRow(row) + '\r\n').join('');
 }

@@ -39,6 +39,8 @@ export type ProblemReason =
   | { kind: 'answers'; correct: number; wrong: number }
   | { kind: 'empty'; field: 'question' | 'correct' | 'wrong' }
   | { kind: 'too-large' }
+  /** A picture's address that is neither the cloud's own picture path nor an https one. */
+  | { kind: 'picture-address' }
   | { kind: 'unstorable' }
   | { kind: 'other-type'; type: OtherQuestionType }
   | { kind: 'syntax'; fault: SyntaxFault };
@@ -50,6 +52,8 @@ export interface Problem {
 
 export interface FoundQuestion extends QuestionTexts {
   at: FilePlace;
+  /** The question's picture, as the store holds it; absent when the file gives none. */
+  picUrl?: string;
 }
 
 export type QuestionFileFormat = 'csv' | 'xlsx' | 'gift' | 'aiken';
@@ -101,6 +105,18 @@ export function questionOrProblem(
   };
   const reason = storageProblem(texts);
   return reason ? { problem: { at, reason } } : { question: { ...texts, at } };
+}
+
+// The cloud's own pictures are addressed by a path on the server that keeps them; any other
+// picture must come over https, as a Firebase project's pictures do and as the page's content
+// policy asks.
+const PICTURE_ADDRESS = /^(\/v1\/pictures\/|https:\/\/)\S+$/;
+
+/** Why a picture's address cannot be stored with a question, or undefined when it can. */
+export function pictureProblem(picUrl: string): ProblemReason | undefined {
+  if (!PICTURE_ADDRESS.test(picUrl)) return { kind: 'picture-address' };
+  if (!isTextWithin(picUrl)) return { kind: 'too-large' };
+  return undefined;
 }
 
 /** Gathers the outcomes of a reader in file order. */

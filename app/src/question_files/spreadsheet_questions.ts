@@ -2,17 +2,20 @@
  * The questions of a spreadsheet's rows: one question per row, in columns of the question, the
  * correct answer and three wrong answers. A first row of column names in English, French or Arabic
  * says which column is which (other columns are left alone); without one the columns are taken in
- * that order. Cells are taken as they are, not trimmed; a cell of blanks alone counts as empty.
+ * that order. A column named as a picture holds the question's picture's address. Cells are taken as they are, not trimmed; a cell of blanks alone counts as empty.
  */
 import {
   collect,
   type FilePlace,
+  pictureProblem,
   type QuestionFile,
   type QuestionFileFormat,
   questionOrProblem,
 } from './imported_question';
 
-type ColumnRole = 'question' | 'correct' | 'wrong' | 'option';
+type Outcome = ReturnType<typeof questionOrProblem>;
+
+type ColumnRole = 'question' | 'correct' | 'wrong' | 'option' | 'picture';
 
 /** A column name reduced to its words. */
 export function headerWord(cell: string): string {
@@ -74,12 +77,17 @@ const COLUMN_NAMES: ReadonlyMap<string, ColumnRole> = new Map([
   ...['option', 'choice', 'choix', 'proposition', 'الخيار', 'خيار'].map(
     (name) => [headerWord(name), 'option'] as const,
   ),
+  ...['picture', 'image', 'picture url', 'photo', 'الصورة', 'صورة'].map(
+    (name) => [headerWord(name), 'picture'] as const,
+  ),
 ]);
 
 interface Columns {
   question: number;
   correct: number[];
   wrong: number[];
+  /** Only a named column holds a picture's address. */
+  picture?: number;
 }
 
 /** The columns a first row names, or undefined when it is not a row of column names. */
@@ -93,7 +101,13 @@ function namedColumns(row: readonly string[]): Columns | undefined {
   const options = indices('option');
   if (question < 0 || correct.length + wrong.length + options.length === 0) return undefined;
   if (correct.length === 0 && options.length > 0) correct.push(options.shift()!);
-  return { question, correct, wrong: [...wrong, ...options].sort((a, b) => a - b) };
+  const picture = roles.indexOf('picture');
+  return {
+    question,
+    correct,
+    wrong: [...wrong, ...options].sort((a, b) => a - b),
+    ...(picture >= 0 && { picture }),
+  };
 }
 
 function orderedColumns(width: number): Columns {
@@ -125,9 +139,23 @@ export function spreadsheetQuestions(
       correct.length > 1 || given.length > 3
         ? { correct, wrong: given }
         : { correct: correct.length === 1 ? correct : [''], wrong: padded(given) };
-    return [questionOrProblem(at, row[columns.question] ?? '', answers.correct, answers.wrong)];
+    const outcome = questionOrProblem(
+      at,
+      row[columns.question] ?? '',
+      answers.correct,
+      answers.wrong,
+    );
+    const picUrl = columns.picture === undefined ? '' : (row[columns.picture] ?? '').trim();
+    return [picUrl === '' ? outcome : withPicture(outcome, picUrl)];
   });
   return collect(format, outcomes);
+}
+
+function withPicture(outcome: Outcome, picUrl: string): Outcome {
+  if (!('question' in outcome)) return outcome;
+  const reason = pictureProblem(picUrl);
+  const { at } = outcome.question;
+  return reason ? { problem: { at, reason } } : { question: { ...outcome.question, picUrl } };
 }
 
 const padded = (cells: string[]) => [...cells, '', '', ''].slice(0, 3);

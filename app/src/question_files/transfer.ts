@@ -8,15 +8,14 @@
  * report screens use too) is handed in by the loader.
  */
 import type { CsvCells } from '../texts/csv_cells';
-import { type ColumnNames, questionsCsv } from './csv_export';
+import { type ColumnNames, type ExportedQuestion, questionsCsv } from './csv_export';
 import { giftText } from './gift';
-import type { QuestionTexts } from './imported_question';
 import { MAX_FILE_BYTES, MAX_QUESTIONS } from './limits';
 import { type QuestionSource, readQuestionFile } from './question_file';
 
 export const questionFileTools = (cells: CsvCells) => ({
   readQuestionFile: (source: QuestionSource) => readQuestionFile(source, cells),
-  questionsCsv: (questions: readonly QuestionTexts[], columns: ColumnNames) =>
+  questionsCsv: (questions: readonly ExportedQuestion[], columns: ColumnNames) =>
     questionsCsv(questions, columns, cells),
   giftText,
   MAX_FILE_BYTES,

@@ -42,12 +42,15 @@ interface Preview {
   writes: QuestionWrite[];
 }
 
-/** The records the preview's questions become, in file order, after every question stored now. */
+/**
+ * The records the preview's questions become, in file order, after every question stored now. A
+ * question without a picture gets no `picUrl` field, as one entered by hand.
+ */
 function writesOf(file: QuestionFile): QuestionWrite[] {
   const first = Date.now();
-  return file.questions.map(({ at: _at, ...texts }, index) => ({
+  return file.questions.map(({ at: _at, picUrl, ...texts }, index) => ({
     id: generateId(),
-    fields: { ...texts, timeStamp: String(first + index) },
+    fields: { ...texts, timeStamp: String(first + index), ...(picUrl ? { picUrl } : {}) },
   }));
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { MAX_TEXT_LENGTH } from '@sorvin/wire';
 
 import { xlsxWorkbook } from '../../../test/support/xlsx_workbook';
+import { questionFileTexts } from '../../localizations/question_file_texts';
 import * as cells from '../../texts/csv_cells';
 import { aikenQuestions } from '../aiken';
 import { questionsCsv } from '../csv_export';
@@ -149,6 +150,83 @@ describe('spreadsheet rows', () => {
       { kind: 'too-large' },
       { kind: 'unstorable' },
     ]);
+  });
+});
+
+describe('a picture column', () => {
+  const picture = '/v1/pictures/quiz-1/' + 'a'.repeat(64) + '.jpg';
+  const web = 'https://firebasestorage.googleapis.com/v0/b/p/o/q%2Fx.png?alt=media';
+
+  test.each([
+    ['English', 'Question,Correct answer,Wrong,Wrong,Wrong,Picture'],
+    ['French, first', 'Image;Énoncé;Bonne réponse;Mauvaise réponse;Mauvaise réponse;Distracteur'],
+    ['Arabic', 'السؤال,الإجابة الصحيحة,إجابة خاطئة,إجابة خاطئة,إجابة خاطئة,الصورة'],
+  ])('named in %s, it carries each row’s address; an empty cell carries none', (_case, names) => {
+    const separator = names.includes(';') ? ';' : ',';
+    const first = names.startsWith('Image');
+    const row = (address: string) =>
+      (first ? [address, 'q', 'a', 'b', 'c', 'd'] : ['q', 'a', 'b', 'c', 'd', address]).join(
+        separator,
+      );
+    const file = csv([names, row(picture), row(web), row(''), row('  ')].join('\n'));
+    expect(file.problems).toEqual([]);
+    const plain = q('q', 'a', 'b', 'c', 'd');
+    expect(texts(file)).toEqual([
+      { ...plain, picUrl: picture },
+      { ...plain, picUrl: web },
+      plain,
+      plain,
+    ]);
+    expect(file.questions.slice(2).map((question) => 'picUrl' in question)).toEqual([false, false]);
+  });
+
+  test('an address that is neither the cloud’s picture path nor https, or too long, is a problem row', () => {
+    const long = 'https://example.org/' + 'x'.repeat(MAX_TEXT_LENGTH);
+    const addresses = [
+      'http://example.org/a.png',
+      'javascript:alert(1)',
+      '/v1/quiz/x',
+      'https://a b',
+      long,
+    ];
+    const file = csv(
+      ['Question,Answer,Wrong,Wrong,Wrong,Picture', ...addresses.map((a) => `q,a,b,c,d,${a}`)].join(
+        '\n',
+      ),
+    );
+    expect(file.questions).toEqual([]);
+    expect(file.problems.map((problem) => problem.reason.kind)).toEqual([
+      'picture-address',
+      'picture-address',
+      'picture-address',
+      'picture-address',
+      'too-large',
+    ]);
+    const reason = { kind: 'picture-address' } as const;
+    for (const language of ['en', 'fr', 'ar'] as const) {
+      expect(questionFileTexts[language].reason(reason)).toContain('https://');
+    }
+  });
+
+  test('a row that is no question stays that, whatever its picture', () => {
+    expect(csv('Question,Answer,Wrong,Wrong,Wrong,Picture\nq,,b,c,d,ftp://x\n').problems).toEqual([
+      { at: { unit: 'row', number: 2 }, reason: { kind: 'empty', field: 'correct' } },
+    ]);
+  });
+
+  test('without column names, no column is a picture', () => {
+    expect(csv(`q,a,b,c,d,${picture}\n`).problems).toEqual([
+      { at: { unit: 'row', number: 1 }, reason: { kind: 'answers', correct: 1, wrong: 4 } },
+    ]);
+  });
+
+  test('an .xlsx workbook’s picture column is read the same way', async () => {
+    const workbook = xlsxWorkbook([
+      [...questionFileTexts.en.columnNames],
+      ['Capital of France?', 'Paris', 'Lyon', 'Nice', 'Lille', picture],
+    ]);
+    const file = fileOf(await read({ name: 'quiz.xlsx', bytes: workbook }));
+    expect(texts(file)).toEqual([{ ...capital, picUrl: picture }]);
   });
 });
 
@@ -382,16 +460,38 @@ describe('export and import back', () => {
 
   test('the CSV file: a byte-order mark, CRLF, the column names, and the same questions back', async () => {
     const text = questionsCsv(
-      awkward,
-      ['Question', 'Correct answer', 'Wrong 1', 'Wrong 2', 'Wrong 3'],
+      awkward.map((question) => ({ ...question, picUrl: '' })),
+      ['Question', 'Correct answer', 'Wrong 1', 'Wrong 2', 'Wrong 3', 'Picture'],
       cells,
     );
     expect(text.startsWith('\uFEFFQuestion,Correct answer,')).toBe(true);
-    expect(text).toContain(`\r\n'=SUM(A1:A2),'+1,'-1,'@cmd,''=already quoted\r\n`);
+    expect(text).toContain(`\r\n'=SUM(A1:A2),'+1,'-1,'@cmd,''=already quoted,\r\n`);
     const file = fileOf(await read({ name: 'quiz.csv', bytes: bytes(text) }));
     expect(file.problems).toEqual([]);
     expect(texts(file)).toEqual(awkward);
   });
+
+  test.each(['en', 'fr', 'ar'] as const)(
+    'a CSV file with pictures, its column names in %s, reads back with the same addresses',
+    async (language) => {
+      const addresses = [
+        '/v1/pictures/quiz-1/' + 'b'.repeat(64) + '.png',
+        '',
+        'https://firebasestorage.googleapis.com/v0/b/p/o/q%2Fy.webp?alt=media&token=1,2',
+      ];
+      const exported = awkward.slice(0, 3).map((question, i) => ({
+        ...question,
+        picUrl: addresses[i]!,
+      }));
+      const names = questionFileTexts[language].columnNames;
+      const text = questionsCsv(exported, names, cells);
+      const file = fileOf(await read({ name: 'quiz.csv', bytes: bytes(text) }));
+      expect(file.problems).toEqual([]);
+      expect(texts(file)).toEqual(
+        exported.map(({ picUrl, ...question }) => (picUrl ? { ...question, picUrl } : question)),
+      );
+    },
+  );
 
   test('the GIFT file, the same questions back but for CRLF, which it writes as a line feed', async () => {
     const text = giftText(awkward);
