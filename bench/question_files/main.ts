@@ -1,12 +1,12 @@
 /**
  * An import of questions, the client's side: reading a CSV and an .xlsx file of 40, 500 and
  * 2,000 questions (the most an import takes) into questions, and storing 500 of them in a quiz on
- * the real server through DatabaseServices, as the import screen does (16 writes in flight, paced
+ * the real server through EducatorDatabaseServices, as the import screen does (16 writes in flight, paced
  * by the client). Figures only; loopback only.
  *
  *   npm run question-files -w bench -- [--runs 5]
  */
-import { DatabaseServices } from '../../app/src/database';
+import { EducatorDatabaseServices } from '../../app/src/educator_database';
 import { readQuestionFile } from '../../app/src/question_files/question_file';
 import { storeQuestions } from '../../app/src/records/question_writes';
 import * as cells from '../../app/src/texts/csv_cells';
@@ -86,7 +86,7 @@ await runAgainstServer([], async (server) => {
       fields: { ...texts, timeStamp: String(first + index) },
     }));
     const start = wallClockMs();
-    await storeQuestions(new DatabaseServices(cloud.store), quizId, writes, new Set());
+    await storeQuestions(new EducatorDatabaseServices(cloud.store), quizId, writes, new Set());
     const storeMs = wallClockMs() - start;
     const stored = await cloud.store.collection('Quiz').doc(quizId).collection('QNA').get();
     printTable(['file', 'size', 'read, ms (median)'], readRows);

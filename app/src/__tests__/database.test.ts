@@ -2,7 +2,8 @@ import { type Cloud, type Fields, generateId, type QuerySnapshot } from '@sorvin
 
 import { seedQuiz, seedReport } from '../../test/support/seed';
 import { setUpTestCloud } from '../../test/support/test_cloud';
-import { DatabaseServices, type LiveQuery } from '../database';
+import type { LiveQuery } from '../database';
+import { EducatorDatabaseServices } from '../educator_database';
 
 const cloud = setUpTestCloud();
 
@@ -40,7 +41,7 @@ const question = {
   option4: 'Lille',
 };
 
-describe('DatabaseServices writes', () => {
+describe('EducatorDatabaseServices writes', () => {
   test('addQuizData writes the whole quiz record under its number', async () => {
     const educator = await cloud.educator();
     const quiz = {
@@ -50,7 +51,7 @@ describe('DatabaseServices writes', () => {
       quizAuthor: 'Ms Example',
       userId: educator.user.uid,
     };
-    await new DatabaseServices(educator.client.store).addQuizData('123456789', quiz);
+    await new EducatorDatabaseServices(educator.client.store).addQuizData('123456789', quiz);
     const stored = await educator.client.store.collection('Quiz').doc('123456789').get();
     expect(stored.data()).toEqual(quiz);
   });
@@ -59,14 +60,14 @@ describe('DatabaseServices writes', () => {
     const educator = await cloud.educator();
     const { quizId } = await seedQuiz(educator);
     const record = { ...question, timeStamp: '1709647629081' };
-    await new DatabaseServices(educator.client.store).addQuestionData(record, quizId);
+    await new EducatorDatabaseServices(educator.client.store).addQuestionData(record, quizId);
     expect(await collectionData(educator.client, ['Quiz', quizId, 'QNA'])).toEqual([record]);
   });
 
   test('updateQuestionData changes only the given fields', async () => {
     const educator = await cloud.educator();
     const { quizId, questionIds } = await seedQuiz(educator, { questions: [question] });
-    const db = new DatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client.store);
     await db.updateQuestionData(
       { question: 'Capital of Italy?', option1: 'Rome' },
       quizId,
@@ -85,7 +86,7 @@ describe('DatabaseServices writes', () => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator);
     const { quizId, userId, quizDateTime } = quiz;
-    await new DatabaseServices(educator.client.store).editTitle(quizId, {
+    await new EducatorDatabaseServices(educator.client.store).editTitle(quizId, {
       quizId,
       quizTitle: 'Renamed',
       quizDateTime,
@@ -108,7 +109,7 @@ describe('DatabaseServices writes', () => {
     });
     const participant = await cloud.participant();
     // The attempt the report tells of.
-    await new DatabaseServices(participant.client.store).getQuestionData(quiz.quizId);
+    await new EducatorDatabaseServices(participant.client.store).getQuestionData(quiz.quizId);
     const report = {
       studentName: 'Sam',
       quizTitle: quiz.quizTitle,
@@ -120,7 +121,7 @@ describe('DatabaseServices writes', () => {
       answersList: [true, false],
       answersText: ['Yes', 'No'],
     };
-    await new DatabaseServices(participant.client.store).uploadToReport(
+    await new EducatorDatabaseServices(participant.client.store).uploadToReport(
       quiz.quizId,
       quiz.userId,
       report,
@@ -134,7 +135,7 @@ describe('DatabaseServices writes', () => {
   test.each([
     [
       'uploadToDeleteQuizLog',
-      (db: DatabaseServices, uid: string) =>
+      (db: EducatorDatabaseServices, uid: string) =>
         db.uploadToDeleteQuizLog({
           quizId: '123456789',
           userId: uid,
@@ -143,7 +144,7 @@ describe('DatabaseServices writes', () => {
     ],
     [
       'uploadToDeleteAccountLog',
-      (db: DatabaseServices, uid: string) =>
+      (db: EducatorDatabaseServices, uid: string) =>
         db.uploadToDeleteAccountLog({
           userID: uid,
           userEmail: 'a@school.test',
@@ -153,13 +154,13 @@ describe('DatabaseServices writes', () => {
   ])('%s completes once the cloud has stored the entry', async (_operation, write) => {
     const educator = await cloud.educator();
     await expect(
-      write(new DatabaseServices(educator.client.store), educator.user.uid),
+      write(new EducatorDatabaseServices(educator.client.store), educator.user.uid),
     ).resolves.toBeUndefined();
   });
 
   test('uploadToDeleteQuizLog under an identifier stores one entry however often it is tried', async () => {
     const educator = await cloud.educator();
-    const db = new DatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client.store);
     const entry = {
       quizId: '123456789',
       userId: educator.user.uid,
@@ -179,28 +180,37 @@ describe('DatabaseServices writes', () => {
   test.each([
     [
       'addQuizData',
-      (db: DatabaseServices) =>
+      (db: EducatorDatabaseServices) =>
         db.addQuizData('999999999', { quizId: '999999999', userId: 'someone else' }),
     ],
-    ['addQuestionData', (db: DatabaseServices) => db.addQuestionData(question, '000000001')],
+    [
+      'addQuestionData',
+      (db: EducatorDatabaseServices) => db.addQuestionData(question, '000000001'),
+    ],
     [
       'updateQuestionData',
-      (db: DatabaseServices) => db.updateQuestionData(question, '000000001', 'nothing'),
+      (db: EducatorDatabaseServices) => db.updateQuestionData(question, '000000001', 'nothing'),
     ],
-    ['editTitle', (db: DatabaseServices) => db.editTitle('000000001', { quizId: '000000001' })],
-    ['uploadToReport', (db: DatabaseServices) => db.uploadToReport('000000001', 'nobody', {})],
+    [
+      'editTitle',
+      (db: EducatorDatabaseServices) => db.editTitle('000000001', { quizId: '000000001' }),
+    ],
+    [
+      'uploadToReport',
+      (db: EducatorDatabaseServices) => db.uploadToReport('000000001', 'nobody', {}),
+    ],
     [
       'uploadToDeleteQuizLog',
-      (db: DatabaseServices) => db.uploadToDeleteQuizLog({ userId: 'someone else' }),
+      (db: EducatorDatabaseServices) => db.uploadToDeleteQuizLog({ userId: 'someone else' }),
     ],
     [
       'uploadToDeleteAccountLog',
-      (db: DatabaseServices) => db.uploadToDeleteAccountLog({ userID: 'someone else' }),
+      (db: EducatorDatabaseServices) => db.uploadToDeleteAccountLog({ userID: 'someone else' }),
     ],
   ])('a refused %s is printed and passed on to the caller', async (operation, write) => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     const educator = await cloud.educator();
-    await expect(write(new DatabaseServices(educator.client.store))).rejects.toMatchObject({
+    await expect(write(new EducatorDatabaseServices(educator.client.store))).rejects.toMatchObject({
       code: expect.any(String),
     });
     expect(printed).toHaveBeenCalledWith(
@@ -210,7 +220,7 @@ describe('DatabaseServices writes', () => {
   });
 });
 
-describe('DatabaseServices reads', () => {
+describe('EducatorDatabaseServices reads', () => {
   test.each([
     ['a whole record', '200000001', { quizTitle: 'Capitals' }, 'Capitals'],
     ['a record without a title', '200000002', {}, undefined],
@@ -218,13 +228,13 @@ describe('DatabaseServices reads', () => {
     const educator = await cloud.educator();
     const quiz = { quizId, ...title, userId: educator.user.uid };
     await educator.client.store.collection('Quiz').doc(quizId).set(quiz);
-    const db = new DatabaseServices((await cloud.participant()).client.store);
+    const db = new EducatorDatabaseServices((await cloud.participant()).client.store);
     await expect(db.getQuizTitle(quizId)).resolves.toBe(expectedTitle);
     await expect(db.getQuizAuthorId(quizId)).resolves.toBe(educator.user.uid);
   });
 
   test('getQuizTitle and getQuizAuthorId fail for a number without a quiz', async () => {
-    const db = new DatabaseServices((await cloud.participant()).client.store);
+    const db = new EducatorDatabaseServices((await cloud.participant()).client.store);
     await expect(db.getQuizTitle('000000000')).rejects.toMatchObject({ code: 'not-found' });
     await expect(db.getQuizAuthorId('000000000')).rejects.toMatchObject({ code: 'not-found' });
   });
@@ -236,7 +246,7 @@ describe('DatabaseServices reads', () => {
     await questions.doc('a').set({ ...question, question: 'Third', timeStamp: '1709647629300' });
     await questions.doc('b').set({ ...question, question: 'First', timeStamp: '1709647629100' });
     await questions.doc('c').set({ ...question, question: 'Second', timeStamp: '1709647629200' });
-    const docs = await new DatabaseServices(educator.client.store).getQuestionData(quizId);
+    const docs = await new EducatorDatabaseServices(educator.client.store).getQuestionData(quizId);
     expect(docs.map((document) => [document.id, document.get('question')])).toEqual([
       ['b', 'First'],
       ['c', 'Second'],
@@ -248,7 +258,7 @@ describe('DatabaseServices reads', () => {
     const educator = await cloud.educator();
     const { quizId } = await seedQuiz(educator);
     await expect(
-      new DatabaseServices(educator.client.store).getQuestionData(quizId),
+      new EducatorDatabaseServices(educator.client.store).getQuestionData(quizId),
     ).resolves.toEqual([]);
   });
 
@@ -258,12 +268,12 @@ describe('DatabaseServices reads', () => {
       questions: [question, { ...question, question: 'Two' }],
     });
     await educator.client.store.collection('Quiz').doc(quizId).delete();
-    const docs = await new DatabaseServices(educator.client.store).getQuestionData(quizId);
+    const docs = await new EducatorDatabaseServices(educator.client.store).getQuestionData(quizId);
     expect(docs.map((document) => document.get('question'))).toEqual([question.question, 'Two']);
   });
 });
 
-describe('DatabaseServices live queries', () => {
+describe('EducatorDatabaseServices live queries', () => {
   test.each(['getQuizData', 'getReportList'] as const)(
     "%s follows the educator's own quizzes, and only theirs",
     async (operation) => {
@@ -271,7 +281,9 @@ describe('DatabaseServices live queries', () => {
       const other = await cloud.educator();
       await seedQuiz(educator, { quizTitle: 'Mine' });
       await seedQuiz(other, { quizTitle: 'Not mine' });
-      const live = new DatabaseServices(educator.client.store)[operation](educator.user.uid);
+      const live = new EducatorDatabaseServices(educator.client.store)[operation](
+        educator.user.uid,
+      );
 
       expect(titles(await resultWhere(live, (snapshot) => snapshot.size === 1))).toEqual(['Mine']);
       const following = resultWhere(live, (snapshot) => snapshot.size === 2);
@@ -285,7 +297,7 @@ describe('DatabaseServices live queries', () => {
     const { quizId, questionIds } = await seedQuiz(educator, {
       questions: [question, { ...question, question: 'Two' }],
     });
-    const db = new DatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client.store);
     const live = db.viewQuestionToEdit(quizId);
     const asked = (snapshot: QuerySnapshot) =>
       snapshot.docs.map((document) => document.get('question'));
@@ -304,7 +316,7 @@ describe('DatabaseServices live queries', () => {
     const quiz = await seedQuiz(educator);
     await seedReport(cloud, quiz, { studentName: 'Older', date: '2024-03-05 09:59:59.999' });
     await seedReport(cloud, quiz, { studentName: 'Newer', date: '2024-03-05 10:00:00.000' });
-    const live = new DatabaseServices(educator.client.store).getReportData(
+    const live = new EducatorDatabaseServices(educator.client.store).getReportData(
       quiz.userId,
       quiz.quizId,
     );
@@ -326,7 +338,7 @@ describe('DatabaseServices live queries', () => {
     const otherQuiz = await seedQuiz(educator);
     for (const studentName of ['Ann', 'Ben', 'Cy']) await seedReport(cloud, quiz, { studentName });
     await seedReport(cloud, otherQuiz);
-    const db = new DatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client.store);
     const live = db.getReportData(quiz.userId, quiz.quizId);
     await resultWhere(live, (snapshot) => snapshot.size === 3);
 

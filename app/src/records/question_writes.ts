@@ -5,7 +5,8 @@
  * record over it). A few writes are in flight at once, so 500 questions take seconds, not minutes,
  * over a slow network; the client paces what it sends to what the cloud takes.
  */
-import type { DatabaseServices, FieldMap } from '../database';
+import type { FieldMap } from '../database';
+import type { EducatorDatabaseServices } from '../educator_database';
 
 export interface QuestionWrite {
   id: string;
@@ -20,7 +21,7 @@ const IN_FLIGHT = 16;
  * have ended; what landed is in `stored`, for the next press to leave out.
  */
 export async function storeQuestions(
-  db: DatabaseServices,
+  db: EducatorDatabaseServices,
   quizId: string,
   writes: readonly QuestionWrite[],
   stored: Set<string>,

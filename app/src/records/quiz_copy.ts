@@ -7,7 +7,7 @@
 import { generateId, type Store } from '@sorvin/cloud';
 import { MAX_TEXT_LENGTH } from '@sorvin/wire';
 
-import type { DatabaseServices } from '../database';
+import type { EducatorDatabaseServices } from '../educator_database';
 import { storeQuestions } from './question_writes';
 import { storeNewQuiz, type QuizEntry, freshGenerator } from './quiz_number_draw';
 import type { QuizRecord } from './quiz_records';
@@ -41,7 +41,7 @@ export function copyTitle(title: string, mark: string): string {
 /** Copies the quiz and resolves with the copy's number. */
 export async function duplicateQuiz(
   store: Store,
-  db: DatabaseServices,
+  db: EducatorDatabaseServices,
   original: QuizRecord,
   title: string,
   userId: string,

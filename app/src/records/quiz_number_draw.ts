@@ -4,7 +4,7 @@
  */
 import { CloudError, type Store } from '@sorvin/cloud';
 
-import type { DatabaseServices } from '../database';
+import type { EducatorDatabaseServices } from '../educator_database';
 import { dateTimeText } from '../texts/date_texts';
 
 /** A pseudo-random generator of whole numbers from 0 to 2^32 - 1. */
@@ -73,7 +73,7 @@ export interface QuizEntry {
  */
 export async function storeNewQuiz(
   store: Store,
-  db: DatabaseServices,
+  db: EducatorDatabaseServices,
   quiz: NewQuiz,
   newGenerator: () => Generator = freshGenerator,
   entry: QuizEntry = {},

@@ -8,7 +8,7 @@ import { generateId } from '@sorvin/cloud';
 
 import type { FormCheck } from '../controls/required_form';
 import { SecondRoundedButton } from '../controls/rounded_button';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { timeStampText } from '../texts/date_texts';
@@ -20,7 +20,7 @@ import { blankQuestion, FormPage, Hint, QuestionForm, useFormWrite } from '../wi
  * which stores them as a new question of the quiz and then runs `then`, `onAdded` unless given.
  */
 export function useQuestionEntry(quizId: string, onAdded: () => void) {
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState(blankQuestion);
   const [picUrl, setPicUrl] = useState('');

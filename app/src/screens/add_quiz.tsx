@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 
 import { useCloud } from '../cloud/cloud';
 import { HomeAction } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import { storeNewQuiz, type QuizEntry } from '../records/quiz_number_draw';
 import type { ScreenProps } from '../shell/routes';
@@ -16,7 +16,7 @@ import { blankTitle, FormPage, TitleForm, useFormWrite } from '../widgets/quiz_f
 export function AddQuiz({ navigation }: ScreenProps<'/addQuiz'>) {
   const texts = DemoLocalizations.of();
   const { store, auth } = useCloud();
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const form = useFormWrite();
   const [title, setTitle] = useState(blankTitle);
   const [graded, setGraded] = useState(false);

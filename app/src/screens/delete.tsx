@@ -16,7 +16,7 @@ import { useNotice } from '../controls/notice_host';
 import { SwipeToDelete } from '../controls/swipe_to_delete';
 import { Text } from '../controls/text';
 import { TitleBar, HomeAction } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizzes } from '../records/own_quizzes';
 import { type QuizRecord, quizRecordOf } from '../records/quiz_records';
@@ -29,7 +29,7 @@ export function DeleteQuiz(_props: ScreenProps<'/delete'>) {
   const texts = DemoLocalizations.of();
   const teacher = appTexts(texts.languageCode);
   const { store, auth } = useCloud();
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const dialog = useMessageDialog();
   const notice = useNotice();
   const quizzes = useOwnQuizzes();

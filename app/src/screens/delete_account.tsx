@@ -14,7 +14,8 @@ import { useMessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { HomeAction } from '../controls/title_bar';
-import { type FieldMap, useDatabaseServices } from '../database';
+import type { FieldMap } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { startAfresh } from '../shell/fresh_start';
 import type { ScreenProps } from '../shell/routes';
@@ -32,7 +33,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
   const texts = DemoLocalizations.of();
   const others = appTexts(texts.languageCode);
   const { auth } = useCloud();
-  const database = useDatabaseServices();
+  const database = useEducatorDatabaseServices();
   const notice = useNotice();
   const dialog = useMessageDialog();
   const { signingOut, signOut } = useSignOut();
@@ -45,7 +46,7 @@ export function DeleteAccount({ navigation }: ScreenProps<'/deleteAccount'>) {
 
   /**
    * The entry is written first, while the identity may still write about itself, and taken back
-   * when the deletion fails, so the log tells only deletions that happened. DatabaseServices has
+   * when the deletion fails, so the log tells only deletions that happened. EducatorDatabaseServices has
    * printed a failed write; it does not keep the educator from deleting the account.
    */
   const deleteLogged = async (user: User, date: string) => {

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { ScreenProps } from '../shell/routes';
 import { PictureField } from '../widgets/picture_field';
@@ -15,7 +15,7 @@ export function EditQuestion({ navigation, route }: ScreenProps<'EditQuestion'>)
   const { quizId, questionId, timeStamp, question, option1, option2, option3, option4 } =
     route.params;
   const storedUrl = route.params.picUrl;
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState({ question, option1, option2, option3, option4 });
   const [picUrl, setPicUrl] = useState(storedUrl);

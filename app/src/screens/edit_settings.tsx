@@ -12,7 +12,7 @@ import { RoundedButton } from '../controls/rounded_button';
 import { SettingSwitch } from '../controls/setting_switch';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizSettings } from '../records/own_quiz_settings';
 import { MAX_TIME_LIMIT_MINUTES, type QuizSettings } from '../records/quiz_settings';
@@ -51,7 +51,7 @@ function entryOf(settings: QuizSettings): Entry {
 export function EditSettings({ navigation, route }: ScreenProps<'EditSettings'>) {
   const { quizId } = route.params;
   const stored = useOwnQuizSettings(quizId);
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const form = useFormWrite();
   // Whether it is graded is set on the question browser, and left as it is here.
   const save = (settings: Omit<QuizSettings, 'graded'>) =>

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { DemoLocalizations } from '../localizations/educator_localizations';
 import type { QuizRecord } from '../records/quiz_records';
 import type { ScreenProps } from '../shell/routes';
@@ -13,7 +13,7 @@ import { FormPage, TitleForm, useFormWrite } from '../widgets/quiz_forms';
 export function EditTitle({ navigation, route }: ScreenProps<'EditTitle'>) {
   const texts = DemoLocalizations.of();
   const { quizId, quizTitle, quizDateTime, quizAuthor, userId } = route.params;
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const form = useFormWrite();
   const [values, setValues] = useState({ quizTitle, quizAuthor });
 

@@ -23,7 +23,7 @@ import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import type { QuestionFile } from '../question_files/imported_question';
 import { loadQuestionFileTools, type QuestionFileTools } from '../question_files/load_transfer';
@@ -58,7 +58,7 @@ export function ImportQuestions({ navigation, route }: ScreenProps<'ImportQuesti
   const texts = DemoLocalizations.of();
   const files = appTexts(texts.languageCode).questionFiles;
   const { quizId, then } = route.params;
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const dialog = useMessageDialog();
   const notice = useNotice();
   const onStack = useOnStack();

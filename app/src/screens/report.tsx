@@ -36,7 +36,7 @@ import { RoundedButton } from '../controls/rounded_button';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { HomeAction, TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { attemptsInOrder, NEWEST_FIRST, orderAfterTap } from '../records/attempt_order';
 import { summaryOfCounts } from '../records/class_summary';
@@ -72,7 +72,7 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
   const { userId, quizTitle, quizId } = route.params;
   const texts = DemoLocalizations.of();
   const teacher = appTexts(texts.languageCode);
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const notice = useNotice();
   const dialog = useMessageDialog();
   const wide = useWindowDimensions().width >= wideWindow;

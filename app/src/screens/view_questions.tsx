@@ -15,7 +15,7 @@ import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
 import { TitleBar, HomeAction } from '../controls/title_bar';
 import { userText } from '../controls/user_text';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useLiveQuery } from '../records/live_query';
 import { questionRecordOf } from '../records/quiz_records';
@@ -36,7 +36,7 @@ export function ViewQuestions({ navigation, route }: ScreenProps<'ViewQuestions'
   const { questionPicture } = teacher;
   const quiz = route.params;
   const { quizId } = quiz;
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const [query] = useState(() => db.viewQuestionToEdit(quizId));
   const questions = useLiveQuery(query) ?? [];
   const dialog = useMessageDialog();

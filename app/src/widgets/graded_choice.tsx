@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCloud } from '../cloud/cloud';
 import { useNotice } from '../controls/notice_host';
 import { SettingSwitch } from '../controls/setting_switch';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizSettings } from '../records/own_quiz_settings';
 import { Hint } from './quiz_forms';
@@ -40,7 +40,7 @@ export function GradedChoice({
 export function GradedQuizSwitch({ quizId }: { quizId: string }) {
   const texts = DemoLocalizations.of();
   const settings = useOwnQuizSettings(quizId);
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const notice = useNotice();
   const [wanted, setWanted] = useState<boolean | null>(null);
   if (settings === undefined) return null;

@@ -12,7 +12,7 @@ import { ConfirmDialog } from '../controls/confirm_dialog';
 import { IconButton } from '../controls/icon_button';
 import type { MessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { storedText } from '../records/stored_text';
 import { colours } from '../shell/theme';
@@ -37,7 +37,7 @@ export function useQuestionOrder(
 ): QuestionOrder {
   const texts = DemoLocalizations.of();
   const files = appTexts(texts.languageCode).questionFiles;
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const notice = useNotice();
   const [asked, setAsked] = useState<QueryDocumentSnapshot | null>(null);
   const failed = () => dialog.error(texts.error);

@@ -11,7 +11,7 @@ import { useCloud } from '../cloud/cloud';
 import { IconButton } from '../controls/icon_button';
 import type { MessageDialog } from '../controls/message_dialog';
 import { useNotice } from '../controls/notice_host';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { type CopyEntry, copyTitle, duplicateQuiz, newCopyEntry } from '../records/quiz_copy';
 import type { QuizRecord } from '../records/quiz_records';
@@ -27,7 +27,7 @@ export function useQuizDuplicate(dialog: MessageDialog): QuizDuplicate {
   const texts = DemoLocalizations.of();
   const files = appTexts(texts.languageCode).questionFiles;
   const { store, auth } = useCloud();
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const notice = useNotice();
   const [running, setRunning] = useState(0);
   // One entry per quiz whose copy has not been finished yet.

@@ -13,7 +13,7 @@ import { OnOffSwitch } from '../controls/setting_switch';
 import { useSinglePress } from '../controls/single_press';
 import { Text } from '../controls/text';
 import { TitleBarAction } from '../controls/title_bar';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { localDigitsText } from '../localizations/arabic_numbers';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useOwnQuizSettings } from '../records/own_quiz_settings';
@@ -68,7 +68,7 @@ export function QuizSettingsAction({ quizId }: { quizId: string }) {
 export function QuizOpenSwitch({ quiz }: { quiz: QueryDocumentSnapshot }) {
   const texts = DemoLocalizations.of();
   const settingsTexts = appTexts(DemoLocalizations.of().languageCode);
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const notice = useNotice();
   const settings = quizSettingsOf(quiz.data());
   const [wanted, setWanted] = useState<boolean | null>(null);

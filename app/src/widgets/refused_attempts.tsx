@@ -9,14 +9,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '../controls/icons';
 import { Text } from '../controls/text';
 import { textStart } from '../controls/text_start';
-import { useDatabaseServices } from '../database';
+import { useEducatorDatabaseServices } from '../educator_database';
 import { appTexts, DemoLocalizations } from '../localizations/educator_localizations';
 import { useLiveQuery } from '../records/live_query';
 import { colours } from '../shell/theme';
 
 export function RefusedAttempts({ quizId }: { quizId: string }) {
   const texts = appTexts(DemoLocalizations.of().languageCode);
-  const db = useDatabaseServices();
+  const db = useEducatorDatabaseServices();
   const [query] = useState(() => db.getRefusedCounts(quizId));
   const counts = useLiveQuery(query)?.[0]?.data() ?? {};
   const count = (field: string) => (typeof counts[field] === 'number' ? counts[field] : 0);

@@ -9,7 +9,7 @@ import { renderScreen, whileShown } from '../../../test/support/render_screen';
 import { seedQuiz } from '../../../test/support/seed';
 import { type Educator, setUpTestCloud } from '../../../test/support/test_cloud';
 import { unansweredWrites } from '../../../test/support/unanswered_writes';
-import { DatabaseServices } from '../../database';
+import { EducatorDatabaseServices } from '../../educator_database';
 import type { Language } from '../../localizations/catalogue';
 import { appTexts } from '../../localizations/educator_localizations';
 import { storeNewQuiz } from '../../records/quiz_number_draw';
@@ -121,7 +121,7 @@ describe('storeNewQuiz', () => {
     });
     const quizId = await storeNewQuiz(
       educator.client.store,
-      new DatabaseServices(educator.client.store),
+      new EducatorDatabaseServices(educator.client.store),
       { quizTitle, quizAuthor: 'Mr Okafor', userId: educator.user.uid },
       newGenerator,
     );
