@@ -4,7 +4,8 @@
  * from the cloud, everything down to that page's end followed live) for the whole run, noting
  * when each new record first appears; at the end it reads every attempt in pages, as "CSV" does.
  */
-import { emptyReportCounts, type QueryDocumentSnapshot } from '@sorvin/cloud';
+import type { QueryDocumentSnapshot } from '@sorvin/cloud';
+import { emptyReportCounts, reportCountsFromJson } from '@sorvin/wire/report_counts';
 
 import { parentChannel } from '../support/children';
 import { wallClockMs } from '../support/measure';
@@ -42,7 +43,7 @@ const firstPageMs = wallClockMs() - opened;
 const cursor: QueryDocumentSnapshot | undefined =
   first.size === PAGE ? first.docs[first.size - 1] : undefined;
 const olderCounts = cursor
-  ? await newestFirst.startAfter(cursor).reportCounts()
+  ? reportCountsFromJson(await newestFirst.startAfter(cursor).reportCounts())!
   : emptyReportCounts();
 const countsMs = wallClockMs() - opened;
 

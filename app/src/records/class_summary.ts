@@ -11,7 +11,7 @@ import {
   emptyReportCounts,
   type QuestionCounts,
   type ReportCounts,
-} from '@sorvin/cloud';
+} from '@sorvin/wire/report_counts';
 
 import { skippedMarker } from '../localizations/localizations';
 import { percentageNumber } from '../texts/report_format';

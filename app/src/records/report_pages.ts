@@ -12,14 +12,14 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { CloudError, type Query, type QueryDocumentSnapshot } from '@sorvin/cloud';
 import {
   countReport,
   emptyReportCounts,
   mergeReportCounts,
-  type Query,
-  type QueryDocumentSnapshot,
   type ReportCounts,
-} from '@sorvin/cloud';
+  reportCountsFromJson,
+} from '@sorvin/wire/report_counts';
 
 import { backoffDelay, cloudFailed } from '../cloud/retry';
 import { useLiveQuery } from './live_query';
@@ -85,7 +85,7 @@ export function useReportPages(query: Query): ReportPages {
   useEffect(() => {
     if (!cursor) return undefined;
     return retried(
-      () => query.startAfter(cursor).reportCounts(),
+      () => query.startAfter(cursor).reportCounts().then(readCounts),
       setOlderCounts,
       () => setFailed(true),
     );
@@ -143,6 +143,15 @@ export function useReportPages(query: Query): ReportPages {
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
   return { records, counts, more, loadMore, readAll, reload, failed };
+}
+
+/** The cloud's counts as sent, read; a reply of another shape fails as an unreadable reply. */
+function readCounts(json: unknown): ReportCounts {
+  const counts = reportCountsFromJson(json);
+  if (counts === undefined) {
+    throw new CloudError('internal', 'The cloud sent report counts this app cannot read.');
+  }
+  return counts;
 }
 
 function countsOf(docs: readonly QueryDocumentSnapshot[]): ReportCounts {

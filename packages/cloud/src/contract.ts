@@ -4,7 +4,7 @@
  * fail only with `CloudError`, check their input alike before sending anything and never leave an
  * operation waiting longer than their timeout.
  */
-import type { Direction, GradedAttempt, GradedScore, ReportCounts, Settings } from '@sorvin/wire';
+import type { Direction, GradedAttempt, GradedScore, Settings } from '@sorvin/wire';
 
 import type { CloudError } from './errors';
 import type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
@@ -91,9 +91,11 @@ export interface Query {
   /**
    * The report counts of the query's documents (`countReport` of each), however many there are:
    * the Sorvin cloud counts them where they are stored; on Firebase they are read in pages and
-   * counted here. A limited query is refused.
+   * counted here. A limited query is refused. They come as sent (`ReportCountsJson`), unchecked:
+   * the caller reads them with `reportCountsFromJson` of `@sorvin/wire/report_counts`, which a
+   * participant's page thus need not carry.
    */
-  reportCounts(): Promise<ReportCounts>;
+  reportCounts(): Promise<unknown>;
   /**
    * Delivers the whole current result at once and again after every change to it, until the
    * returned function is called. After `error` nothing more is delivered.

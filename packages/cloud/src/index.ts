@@ -20,11 +20,6 @@ export type { TokenStorage } from './token_storage';
 export {
   DEFAULT_SETTINGS,
   type Settings,
-  countReport,
-  emptyReportCounts,
-  mergeReportCounts,
-  type QuestionCounts,
-  type ReportCounts,
   type GradedAttempt,
   type GradedScore,
   type ReportRecord,

@@ -7,7 +7,6 @@ import {
   checkValue,
   type Cursor,
   MAX_QUERY_LIMIT,
-  type ReportCounts,
   type Value,
 } from '@sorvin/wire';
 
@@ -141,7 +140,7 @@ export abstract class CollectionQueries<Q extends Contract.Query> {
     return this.query().get();
   }
 
-  reportCounts(): Promise<ReportCounts> {
+  reportCounts(): Promise<unknown> {
     return this.query().reportCounts();
   }
 

@@ -1,11 +1,4 @@
-import {
-  type Doc,
-  type Fields,
-  type ReportCounts,
-  type RequestFrame,
-  type Value,
-  type WireQuery,
-} from '@sorvin/wire';
+import { type Doc, type Fields, type RequestFrame, type Value, type WireQuery } from '@sorvin/wire';
 
 import type { Connection } from './connection';
 import type * as Contract from './contract';
@@ -23,7 +16,7 @@ import {
 } from './query_shape';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 import { checkDocument, checkSegment } from './values';
-import { parseDocResult, parseDocs, parseReportCounts } from './wire';
+import { parseDocResult, parseDocs } from './wire';
 
 type Context = { connection: Connection; live: LiveQueries };
 
@@ -128,13 +121,9 @@ export class Query implements Contract.Query {
     return this.snapshot(parseDocs(result));
   }
 
-  async reportCounts(): Promise<ReportCounts> {
+  reportCounts(): Promise<unknown> {
     checkCountable(this.wire);
-    const result = await this.context.connection.request({
-      op: 'query.reportCounts',
-      query: this.wire,
-    });
-    return parseReportCounts(result);
+    return this.context.connection.request({ op: 'query.reportCounts', query: this.wire });
   }
 
   /**

@@ -1,12 +1,5 @@
 /** The checks that turn the frames of docs/protocol.md, as they arrive, into what the client uses. */
-import {
-  type Change,
-  type Doc,
-  type Fields,
-  type ReportCounts,
-  reportCountsFromJson,
-  type Settings,
-} from '@sorvin/wire';
+import { type Change, type Doc, type Fields, type Settings } from '@sorvin/wire';
 
 import { CloudError, fromWire } from './errors';
 
@@ -91,12 +84,6 @@ export function parseDocs(result: unknown): Doc[] {
     if (!isObject(doc) || typeof doc.id !== 'string' || !isObject(doc.data)) throw malformed();
     return { id: doc.id, data: doc.data as Fields };
   });
-}
-
-export function parseReportCounts(result: unknown): ReportCounts {
-  const counts = reportCountsFromJson(result);
-  if (counts === undefined) throw malformed();
-  return counts;
 }
 
 export function parseUser(value: unknown): { uid: string; email: string | null } {

@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { MAX_QUERY_LIMIT } from '@sorvin/wire';
-
 import {
   countReport,
   emptyReportCounts,
   mergeReportCounts,
+  reportCountsFromJson,
+} from '@sorvin/wire/report_counts';
+
+import {
   type Cloud,
   type CollectionReference,
   type Query,
@@ -164,7 +167,7 @@ for (const backend of backends) {
       );
       const newestFirst = reports.orderBy('date', 'desc');
       const all = countsOf(await newestFirst.get());
-      assert.deepEqual(await newestFirst.reportCounts(), all);
+      assert.deepEqual(reportCountsFromJson(await newestFirst.reportCounts()), all);
       assert.equal(all.attempts, 5);
       assert.equal(all.questions[0]!.right, 3);
       assert.deepEqual([...all.questions[1]!.wrong].sort(), [
@@ -172,7 +175,9 @@ for (const backend of backends) {
         ['Quito', 1],
       ]);
       const head = await newestFirst.limit(2).get();
-      const rest = await newestFirst.startAfter(head.docs[1]!).reportCounts();
+      const rest = reportCountsFromJson(
+        await newestFirst.startAfter(head.docs[1]!).reportCounts(),
+      )!;
       assert.equal(rest.attempts, 3);
       assert.deepEqual(mergeReportCounts(countsOf(head), rest), all);
       assert.equal(await codeOf(() => newestFirst.limit(2).reportCounts()), 'invalid-argument');

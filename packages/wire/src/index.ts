@@ -7,6 +7,5 @@ export * from './errors';
 export * from './frames';
 export * from './limits';
 export * from './record_limits';
-export * from './report_counts';
 export * from './values';
 export * from './reports';

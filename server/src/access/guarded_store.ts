@@ -4,9 +4,9 @@ import {
   type GradedAttempt,
   type GradedScore,
   type Push,
-  type ReportCounts,
   type ReportRecord,
 } from '@sorvin/wire';
+import type { ReportCounts } from '@sorvin/wire/report_counts';
 
 import { CloudError, permissionDenied, unauthenticated } from '../errors.js';
 import type { Holder, LiveHub, Subscriber } from '../live/hub.js';

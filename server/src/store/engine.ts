@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Logger } from 'pino';
 
-import { countReport, emptyReportCounts, MAX_RESULT_BYTES, type ReportCounts } from '@sorvin/wire';
+import { MAX_RESULT_BYTES } from '@sorvin/wire';
+import { countReport, emptyReportCounts, type ReportCounts } from '@sorvin/wire/report_counts';
 
 import type { Db } from '../db.js';
 import { CloudError, isCloudError, permissionDenied } from '../errors.js';

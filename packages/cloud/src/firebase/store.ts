@@ -21,14 +21,8 @@ import {
   where,
 } from 'firebase/firestore';
 
-import {
-  countReport,
-  type Cursor,
-  emptyReportCounts,
-  type Fields,
-  type ReportCounts,
-  type Value,
-} from '@sorvin/wire';
+import { type Cursor, type Fields, type Value } from '@sorvin/wire';
+import { countReport, emptyReportCounts, reportCountsJson } from '@sorvin/wire/report_counts';
 
 import { callSafely } from '../callbacks';
 import type * as Contract from '../contract';
@@ -207,13 +201,13 @@ class FirebaseQuery implements Contract.Query {
    * Firestore's aggregations count and sum fields but cannot count the entries of lists, so the
    * records are read here in pages and counted as they come; none is kept.
    */
-  async reportCounts(): Promise<ReportCounts> {
+  async reportCounts(): Promise<unknown> {
     checkCountable(this.paging);
     const counts = emptyReportCounts();
     let page = await this.limit(COUNT_PAGE).get();
     for (;;) {
       for (const found of page.docs) countReport(counts, found.id, found.data());
-      if (page.size < COUNT_PAGE) return counts;
+      if (page.size < COUNT_PAGE) return reportCountsJson(counts);
       page = await this.startAfter(page.docs[page.size - 1]!)
         .limit(COUNT_PAGE)
         .get();

@@ -4,11 +4,11 @@ import type { RawData, WebSocket } from 'ws';
 import {
   FRAMES_PER_SECOND,
   MAX_NESTING_DEPTH,
-  reportCountsJson,
   type Hello,
   type Push,
   type Reply,
 } from '@sorvin/wire';
+import { reportCountsJson } from '@sorvin/wire/report_counts';
 
 import type { GuardedStore } from '../../access/guarded_store.js';
 import type { ClientFaults } from '../../client_faults.js';
