@@ -280,8 +280,9 @@ test('before any script has run the page shows the home screen, whose fields tak
       });
     assert.equal(background, 'rgb(96, 101, 207)', 'the home screen’s indigo');
     assert.deepEqual(
-      requests.filter((path) => !path.startsWith('/_expo/') && path !== '/favicon.svg'),
-      // The page's own few lines: they open the cloud's socket and remember a press.
+      requests.filter((path) => !path.startsWith('/_expo/')),
+      // The page's own few lines: they open the cloud's socket and remember a press. The icon
+      // is in the page.
       ['/', '/first-paint.js'],
       'the first paint needs nothing but the page',
     );

@@ -71,9 +71,21 @@ function usedRulesOnly(style, markup) {
     .join('\n');
 }
 
-function page(template, { language, direction, title }, firstPaint) {
+/**
+ * The icon as an address of its own, in the page: a request for /favicon.svg would carry the
+ * site's headers, which weigh more than the drawing.
+ */
+function iconAddress(svg) {
+  const escaped = svg
+    .replaceAll('"', "'")
+    .replace(/[%#<>]/g, (character) => encodeURIComponent(character));
+  return `data:image/svg+xml,${escaped}`;
+}
+
+function page(template, { language, direction, title }, firstPaint, icon) {
   return template
     .replace(SCRIPT_PLACE, pageScript())
+    .replace('href="/favicon.svg"', `href="${iconAddress(icon)}"`)
     .replace(/<html lang="[^"]*">/, `<html lang="${language}" dir="${direction}">`)
     .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
     .replace(PLACE, firstPaint);
@@ -89,17 +101,19 @@ export async function renderFirstPaints(appRoot, outputDir) {
   const built = join(appRoot, outputDir);
   const template = readFileSync(join(built, 'index.html'), 'utf8');
   if (!template.includes(PLACE)) throw new Error(`public/index.html has no "${PLACE}"`);
+  const icon = favicon();
   for (const language of languages) {
     const rendered = renderFirstPaint(language);
     const firstPaint =
       usedRulesOnly(rendered.style, rendered.markup) +
       `<div id="first-paint" aria-busy="true">${rendered.markup}</div>`;
-    writeFileSync(join(built, pageFile('home', language)), page(template, rendered, firstPaint));
-    writeFileSync(join(built, pageFile('page', language)), page(template, rendered, ''));
-    if (language === 'en')
-      writeFileSync(join(built, 'index.html'), page(template, rendered, firstPaint));
+    const write = (name, paint) =>
+      writeFileSync(join(built, name), page(template, rendered, paint, icon));
+    write(pageFile('home', language), firstPaint);
+    write(pageFile('page', language), '');
+    if (language === 'en') write('index.html', firstPaint);
   }
-  writeFileSync(join(built, 'favicon.svg'), favicon());
+  writeFileSync(join(built, 'favicon.svg'), icon);
   writeFileSync(
     join(built, 'first-paint.json'),
     JSON.stringify({ languages, ...homeOnlyPaths() }, null, 2) + '\n',
