@@ -133,26 +133,19 @@ function SettingsForm({
         {settingsTexts.closingTime}
       </Text>
       <View style={styles.row}>
-        <View style={styles.grow}>
-          <OutlinedField
-            name={settingsTexts.closingDate}
-            placeholder={settingsTexts.closingDate}
-            value={entry.closingDate}
-            onChangeText={change('closingDate')}
-            inputMode="numeric"
-            leftToRight
-          />
-        </View>
-        <View style={styles.grow}>
-          <OutlinedField
-            name={settingsTexts.closingHour}
-            placeholder={settingsTexts.closingHour}
-            value={entry.closingHour}
-            onChangeText={change('closingHour')}
-            inputMode="numeric"
-            leftToRight
-          />
-        </View>
+        {/* A date and an hour typed apart, each read in Western or Arabic-Indic digits. */}
+        {(['closingDate', 'closingHour'] as const).map((part) => (
+          <View key={part} style={styles.grow}>
+            <OutlinedField
+              name={settingsTexts[part]}
+              placeholder={settingsTexts[part]}
+              value={entry[part]}
+              onChangeText={change(part)}
+              inputMode="numeric"
+              leftToRight
+            />
+          </View>
+        ))}
       </View>
       {messages.closing === undefined ? (
         <Hint text={settingsTexts.noClosingTime} />
