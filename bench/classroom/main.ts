@@ -19,7 +19,7 @@ import { ClassProcesses } from './class_processes';
 import type { EducatorReport, EducatorTask } from './educator';
 import { prepareQuiz, type BenchQuiz } from './quiz';
 import { questionRecord, reportRecord } from './records';
-import { directWriteRate } from './sqlite_limit';
+import { directWriteRate, type DirectRow } from './sqlite_limit';
 
 const TARGET_REPORTS_PER_SECOND = 5000;
 const TARGET_LAG_P99_MS = 100;
@@ -100,8 +100,8 @@ await runAgainstServer(
 
     const direct = directWriteRate(
       server.dataDir,
-      `Report/${quiz.ownerId}/${quiz.quizId}`,
-      (row) => JSON.stringify(sampleReport(quiz, new Date(Date.now() + row))),
+      quiz,
+      (row) => directRow(quiz, row, new Date(Date.now() + row)),
       Math.max(participants, DIRECT_ROWS_AT_LEAST),
       concurrency,
     );
@@ -220,8 +220,10 @@ function burstRate(reports: readonly SubmittedReport[]): number {
   return reports.length / ((last - first) / 1000);
 }
 
-/** A record like those the participants wrote, submitted at `at`, for the direct writes. */
-function sampleReport(quiz: BenchQuiz, at: Date) {
+/** A record like those the participants wrote, each by a name of its own, submitted at `at`. */
+function directRow(quiz: BenchQuiz, row: number, at: Date): DirectRow {
   const records = Array.from({ length: questions }, (_, i) => questionRecord(i, at));
-  return reportRecord('Direct write', quiz.quizTitle, records, at, at);
+  const name = `Direct write ${row}`;
+  const fields = JSON.stringify(reportRecord(name, quiz.quizTitle, records, at, at));
+  return { fields, nameKey: name.toLowerCase() };
 }

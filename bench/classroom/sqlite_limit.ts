@@ -9,19 +9,27 @@ export interface DirectWrites {
   commits: number;
 }
 
+/** One report as the direct writes store it. */
+export interface DirectRow {
+  /** The JSON text of the record's fields. */
+  fields: string;
+  /** The participant's name, as the quiz's table of names keys it. */
+  nameKey: string;
+}
+
 /**
  * The physical limit beside the server's figure: rows written straight into the server's own
- * database file (after it has stopped), into the same quiz's report collection with the same
- * indexes, durability (WAL, synchronous=FULL) and grouping: one transaction for each group of
- * writes, a savepoint for each write holding the document and its outcome's row, as the server's
- * write does. `group` is the number of writes the server could have gathered into one commit:
- * those under way at once.
+ * database file (after it has stopped), with the same indexes, settings (WAL, synchronous=FULL,
+ * the server's checkpoint interval) and grouping, and the same rows a report write leaves: in a
+ * savepoint for each write, its outcome's row, the record in the quiz's report collection and
+ * its name in the quiz's names; once per commit, the bytes the quiz's reports hold. `group` is
+ * the number of writes the server could have gathered into one commit: those under way at once.
  */
 export function directWriteRate(
   dataDir: string,
-  collection: string,
-  /** The JSON text of the row's fields: reports dated as they come, so the index grows as it does. */
-  fieldsJson: (row: number) => string,
+  quiz: { ownerId: string; quizId: string },
+  /** Reports dated as they come, so that the date index grows as it does. */
+  rowAt: (row: number) => DirectRow,
   rows: number,
   group: number,
 ): DirectWrites {
@@ -29,24 +37,38 @@ export function directWriteRate(
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
-    // The server's table; its layout is the store engine's, read here only to write beside it.
-    const insert = db.prepare<[string, string, string]>(
-      'INSERT INTO docs (parent, id, fields) VALUES (?, ?, ?)',
-    );
-    // The outcomes' table is the store's too; each write claims its row as the server's does.
+    db.pragma('wal_autocheckpoint = 10000');
+    // The tables are the server's; their layout is its store's, read here only to write beside it.
     const claim = db.prepare<[string, string, number]>(
       `INSERT INTO write_outcomes (write_id, writer, error, at) VALUES (?, ?, NULL, ?)
        ON CONFLICT DO NOTHING`,
     );
+    const insert = db.prepare<[string, string, string]>(
+      'INSERT INTO docs (parent, id, fields) VALUES (?, ?, ?)',
+    );
+    const addName = db.prepare<[string, string, string]>(
+      `INSERT INTO quiz_names (owner, quiz_id, name_key, reports) VALUES (?, ?, ?, 1)
+       ON CONFLICT DO UPDATE SET reports = reports + 1`,
+    );
+    const storeUsage = db.prepare<[string, number]>(
+      `INSERT INTO account_usage (account, bytes) VALUES (?, ?)
+       ON CONFLICT (account) DO UPDATE SET bytes = excluded.bytes`,
+    );
+    const { ownerId, quizId } = quiz;
+    const collection = `Report/${ownerId}/${quizId}`;
+    const account = `reports:${ownerId}/${quizId}`;
     const writer = `direct-${generateId()}`;
-    const one = db.transaction(([id, fields, writeId]: [string, string, string]) => {
+    let bytes = 0;
+    const one = db.transaction(([id, row, writeId]: [string, DirectRow, string]) => {
       claim.run(writeId, writer, Date.now());
-      insert.run(collection, id, fields);
+      insert.run(collection, id, row.fields);
+      addName.run(ownerId, quizId, row.nameKey);
+      bytes += row.fields.length;
     });
-    // The client starts a writeId with the time, so that a class's outcomes append to the key.
-    const prepared = Array.from({ length: rows }, (_, i): [string, string, string] => [
+    // The client starts an identifier with the time, so that a class's rows append to each key.
+    const prepared = Array.from({ length: rows }, (_, i): [string, DirectRow, string] => [
       generateId(),
-      fieldsJson(i),
+      rowAt(i),
       generateId(),
     ]);
     const start = performance.now();
@@ -54,6 +76,7 @@ export function directWriteRate(
     for (let at = 0; at < rows; at += group) {
       db.transaction(() => {
         for (const row of prepared.slice(at, at + group)) one(row);
+        storeUsage.run(account, bytes);
       })();
       commits += 1;
     }
