@@ -39,6 +39,8 @@ export type Requests = {
   'query.reportCounts': { query: WireQuery };
   'query.unlisten': { listenId: number };
   'report.submit': GradedAttempt & { writeId: string };
+  /** Deletes every record of the caller's quiz's report; answered with `ClearedReport`. */
+  'report.clear': { quizId: string };
   'auth.signInAnonymously': Nothing;
   'auth.signIn': { email: string; password: string };
   'auth.signUp': { email: string; password: string };

@@ -40,3 +40,8 @@ export interface GradedScore {
   correctCount: number;
   totalQuestions: number;
 }
+
+/** The answer to `report.clear`: how many report records the clear deleted. */
+export interface ClearedReport {
+  deleted: number;
+}

@@ -14,6 +14,7 @@ import { Attempts } from '../reports/attempts.js';
 import type { AlongWrite } from '../reports/first_reads.js';
 import { QuizSettingsCheck } from '../reports/quiz_settings_check.js';
 import { invalidReport, percentageText, resultText } from '../reports/report_check.js';
+import { ReportClears } from '../reports/report_clear.js';
 import {
   accountOf,
   isAllowed,
@@ -78,6 +79,7 @@ export class GuardedStore {
   private readonly settings: QuizSettingsCheck;
   /** The question versions and first reads that reports are checked against. */
   private readonly evidence: Attempts;
+  private readonly clears: ReportClears;
 
   constructor(
     private readonly store: DocumentStore,
@@ -89,6 +91,7 @@ export class GuardedStore {
     this.reportRate = new TokenBuckets(reportsPerMinute / 60, reportsPerMinute, Date.now);
     this.settings = new QuizSettingsCheck(store);
     this.evidence = new Attempts(store);
+    this.clears = new ReportClears(store);
     store.countEarlierDocuments((segments, fields) =>
       accountOf(segments, this.request({ uid: '', anonymous: true }, fields, null, null)),
     );
@@ -189,6 +192,18 @@ export class GuardedStore {
     const path = `Report/${ownerId}/${quizId}/${reportId}`;
     await this.write(who, 'create', path, writeId, checkFields(report));
     return { correctCount, totalQuestions };
+  }
+
+  /**
+   * Deletes every record of the report of a quiz of the caller's, however many there are
+   * (`reports/report_clear.ts`); answers how many went. Anyone else is refused as for any
+   * document of the quiz's owner.
+   */
+  clearReport(caller: Caller | null, quizId: string): Promise<number> {
+    const who = signedIn(caller);
+    // Found only under a stored quiz's own number, which is one segment.
+    if (this.store.read('Quiz', quizId)?.userId !== who.uid) throw permissionDenied();
+    return this.clears.clear(who.uid, quizId);
   }
 
   /** The report counts of a query's documents, which the caller must be allowed to list. */

@@ -140,6 +140,10 @@ export class DocumentStore {
       any: db.prepare<[string], { found: number }>(
         'SELECT 1 AS found FROM docs WHERE parent = ? LIMIT 1',
       ),
+      // octet_length reads a record's size from its header, not its text.
+      firstSizes: db.prepare<[string, number], { id: string; bytes: number }>(
+        'SELECT id, octet_length(fields) AS bytes FROM docs WHERE parent = ? ORDER BY id LIMIT ?',
+      ),
     };
     // Within the group commit's savepoint for the write, which also holds its outcome: a failing
     // write rolls back alone and keeps its refusal.
@@ -237,6 +241,33 @@ export class DocumentStore {
     this.usage.forgetAccount(uid);
   }
 
+  /**
+   * Inside a group commit's work: deletes the first documents of a collection, at most `rows` of
+   * them and, past the first, at most `bytes` of their stored text, and counts their size off
+   * `account`'s storage. Answers how many went and whether the collection is empty now, as the
+   * transaction sees it. Live queries and the apply listeners hear of each as of a deletion.
+   */
+  deleteFirstDocuments(
+    collection: string,
+    account: string | null,
+    { rows, bytes }: { rows: number; bytes: number },
+  ): { deleted: number; empty: boolean } {
+    this.commitState ??= new Map();
+    const found = this.statements.firstSizes.all(collection, rows + 1);
+    let deleted = 0;
+    let taken = 0;
+    for (const { id, bytes: size } of found.slice(0, rows)) {
+      if (deleted > 0 && taken + size > bytes) break;
+      const before = this.deleteDocument(collection, id);
+      if (account !== null && before !== null) {
+        this.usage.charge(account, -JSON.stringify(before).length);
+      }
+      taken += size;
+      deleted += 1;
+    }
+    return { deleted, empty: deleted === found.length };
+  }
+
   private deleteUnder(prefix: string): void {
     // Every collection whose path begins with the prefix: the range up to its last character's
     // successor.
@@ -246,11 +277,13 @@ export class DocumentStore {
     }
   }
 
-  private deleteDocument(collection: string, id: string): void {
+  /** Deletes a document as the store's own change; answers what it held, if anything. */
+  private deleteDocument(collection: string, id: string): Fields | null {
     const before = this.read(collection, id);
-    if (before === null) return;
+    if (before === null) return null;
     this.statements.delete.run(collection, id);
     this.ownChange({ collection, id, before, after: null, afterBytes: 0 });
+    return before;
   }
 
   /** A change the store makes itself, told to the apply listeners as a write's would be. */

@@ -4,6 +4,7 @@ import type { RawData, WebSocket } from 'ws';
 import {
   FRAMES_PER_SECOND,
   MAX_NESTING_DEPTH,
+  type ClearedReport,
   type Hello,
   type Push,
   type Reply,
@@ -97,6 +98,9 @@ export class Connection implements Subscriber, UnsentOwner {
       'query.reportCounts': ({ query }) => this.countReports(query),
       'report.submit': ({ writeId, ...attempt }) =>
         this.services.access.submitGraded(this.caller(), attempt, writeId),
+      'report.clear': async ({ quizId }): Promise<ClearedReport> => ({
+        deleted: await this.services.access.clearReport(this.caller(), quizId),
+      }),
       'query.unlisten': ({ listenId }) => {
         this.services.access.unlisten(this, listenId);
         return {};

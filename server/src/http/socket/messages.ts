@@ -67,6 +67,7 @@ export const REQUESTS: { [O in Op]: z.ZodType<RequestOf<O>> } = {
     questionsList: z.array(z.string()),
     answersText: z.array(z.string()),
   }),
+  'report.clear': z.object({ quizId: z.string() }),
   'auth.signInAnonymously': z.object({}),
   'auth.signIn': z.object({ email: text, password: text }),
   'auth.signUp': z.object({ email: text, password: text }),
