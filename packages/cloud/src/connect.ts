@@ -7,6 +7,7 @@ import { invalidArgument } from './errors';
 import { Grading } from './grading';
 import { LiveQueries } from './live';
 import { Pictures } from './pictures';
+import { Reports } from './reports';
 import { Store } from './store';
 import { operationTimeout } from './timeout';
 import type { TokenStorage } from './token_storage';
@@ -37,6 +38,7 @@ export class Cloud implements Contract.Cloud {
   readonly auth: Auth;
   readonly pictures: Pictures;
   readonly grading: Grading;
+  readonly reports: Reports;
   private readonly live: LiveQueries;
 
   constructor(
@@ -51,6 +53,7 @@ export class Cloud implements Contract.Cloud {
     this.store = new Store({ connection, live: this.live });
     this.pictures = new Pictures(connection);
     this.grading = new Grading(connection);
+    this.reports = new Reports(connection);
   }
 
   /** As the cloud sent them when the connection was last made. */

@@ -29,6 +29,8 @@ export interface Cloud {
    * runs no code of its own to score with (Firebase), which then offers no graded quizzes.
    */
   readonly grading: Grading | null;
+  /** What is done with a quiz's report as a whole. */
+  readonly reports: Reports;
   /** Ends the connection; operations still waiting fail with "unavailable". */
   close(): void;
 }
@@ -37,6 +39,17 @@ export interface Cloud {
 export interface Grading {
   /** Scores the attempt, stores its report record and answers with its counts. */
   submit(attempt: GradedAttempt): Promise<GradedScore>;
+}
+
+/** A quiz's report as a whole, which only the quiz's owner clears. */
+export interface Reports {
+  /**
+   * Deletes every record of the report of the signed-in educator's quiz, whatever its size, and
+   * the quiz's counts of refused attempts; answers how many records went. The Sorvin cloud does
+   * it itself (`report.clear`); on Firebase the records are read and deleted a batch at a time
+   * from here. A quiz not the caller's is "permission-denied".
+   */
+  clear(quizId: string): Promise<number>;
 }
 
 /** The pictures of questions, which only the quiz's owner adds or removes. */

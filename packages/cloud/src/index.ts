@@ -9,6 +9,7 @@ export type {
   Grading,
   Pictures,
   Query,
+  Reports,
   Store,
   User,
 } from './contract';

@@ -16,6 +16,7 @@ import { FirebaseAuth } from './auth';
 import { Deadlines } from './deadlines';
 import { type DeviceIdentity, deviceIdentity } from './device_identity';
 import { devicePersistence } from './device_persistence';
+import { FirebaseReports } from './report_clear';
 import { FirebaseStore } from './store';
 
 /**
@@ -56,6 +57,7 @@ class FirebaseCloud implements Cloud {
   /** Cloud Storage is not set up: a question's picture is an address on the web. */
   readonly pictures = null;
   readonly grading = null;
+  readonly reports: FirebaseReports;
   private readonly live = new Set<() => void>();
 
   constructor(
@@ -78,6 +80,7 @@ class FirebaseCloud implements Cloud {
       },
       track: (stop) => this.track(stop),
     });
+    this.reports = new FirebaseReports(db, deadlines, this.store, () => auth.currentUser?.uid);
   }
 
   close(): void {
