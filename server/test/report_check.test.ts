@@ -332,6 +332,33 @@ describe('the report check', () => {
     assert.equal(room.stored(), 1);
   });
 
+  test('judges by the first read that landed: one whose commit failed is not kept', async () => {
+    const room = await classroom();
+    const failing = {
+      work: () => {
+        throw new Error('the disk is full');
+      },
+      stored: () => undefined,
+    };
+    // The commit of the reads so far, and what the reads do once it is settled.
+    const landed = async () => {
+      await room.store.commits.settled();
+      await new Promise((resume) => setImmediate(resume));
+    };
+    room.access.query(pupil, { collection: 'Quiz/q1/QNA' }, failing);
+    await landed();
+    room.clock.now += 60 * SECOND;
+    room.read();
+    await landed();
+    room.clock.now += 60 * SECOND;
+    // A later read moves nothing.
+    room.read();
+    room.clock.now += 30 * SECOND;
+    // 90 s since the first read that landed, and the clocks' 30 s.
+    assert.equal(await room.outcome({ ...HONEST, duration: 121 }), 'invalid-argument duration');
+    assert.equal(await room.outcome({ ...HONEST, duration: 120 }), 'ok');
+  });
+
   test('keeps the first read and the versions across a restart of the cloud', async (t) => {
     const dir = await mkdtemp(join(tmpdir(), 'sorvin-report-check-'));
     t.after(() => rm(dir, { recursive: true, force: true }));

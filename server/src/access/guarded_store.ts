@@ -23,8 +23,8 @@ import {
   type Operation,
   type Request,
 } from '../rules/rules.js';
-import type { DocumentStore, WriteKind } from '../store/engine.js';
-import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
+import type { DocumentStore, Write, WriteGuard, WriteKind } from '../store/engine.js';
+import { parseCollectionPath, parseDocumentPath, type DocumentPath } from '../store/paths.js';
 import { checkQuery, type Doc, type Query } from '../store/query.js';
 import { TokenBuckets } from '../store/quotas.js';
 import type { Fields } from '../store/values.js';
@@ -133,23 +133,37 @@ export class GuardedStore {
       rateKey: who.anonymous ? `address:${address}` : who.uid,
       alongside,
       writeId,
-      guard: (operation, before, after) => {
-        const request = this.request(who, before, after, null);
-        if (!isAllowed(operation, segments, request)) return false;
-        if (operation === 'create' && isTaken(segments, request)) {
-          throw new CloudError('already-exists', `The path ${path.path} is still in use.`);
-        }
-        if (operation === 'create' && after !== null) {
-          this.boundReport(segments);
-          // A closed quiz, a name taken, a time over: said before what else may be wrong.
-          this.checkSettings(who, segments, after);
-          this.evidence.checkWrite(who, segments, after);
-        }
-        return true;
-      },
-      account: (before, after) => accountOf(segments, this.request(who, before, after, null)),
-      onRefused: (error) => this.settings.refusalCount(segments, error),
+      guard: this.guard(who, path),
+      account: this.account(who, segments),
+      onRefused: this.refusalCount(segments),
     });
+  }
+
+  // The write's functions are made by these methods, not written into the write's fields: the
+  // TypeScript loader gives every function written as a field a name of its own, at a cost on
+  // every write.
+  private guard(who: Caller, path: DocumentPath): WriteGuard {
+    const { segments } = path;
+    return (operation, before, after) => {
+      const request = this.request(who, before, after, null);
+      if (!isAllowed(operation, segments, request)) return false;
+      if (operation === 'create' && isTaken(segments, request)) {
+        throw new CloudError('already-exists', `The path ${path.path} is still in use.`);
+      }
+      if (operation === 'create' && after !== null) {
+        this.boundReport(segments);
+        this.checkReport(who, segments, after);
+      }
+      return true;
+    };
+  }
+
+  private account(who: Caller, segments: readonly string[]): NonNullable<Write['account']> {
+    return (before, after) => accountOf(segments, this.request(who, before, after, null));
+  }
+
+  private refusalCount(segments: readonly string[]): NonNullable<Write['onRefused']> {
+    return (error) => this.settings.refusalCount(segments, error);
   }
 
   query(caller: Caller | null, query: Query, along?: AlongWrite | null): Doc[] {
@@ -325,21 +339,28 @@ export class GuardedStore {
     }
   }
 
-  /** A report that the rules allow still meets its quiz's settings. */
-  private checkSettings(who: Caller, segments: readonly string[], report: Fields): void {
+  /**
+   * A report that the rules allow (a report record, into a quiz of its owner's) still meets its
+   * quiz's settings, and tells an attempt that could have happened.
+   */
+  private checkReport(who: Caller, segments: readonly string[], report: Fields): void {
     if (segments[0] !== 'Report' || segments.length !== 4) return;
     const [, ownerId, quizId] = segments as [string, string, string];
     const quiz = this.store.read('Quiz', quizId);
     if (quiz === null) return;
+    const now = this.store.now();
+    const firstRead = this.evidence.firstReads.firstRead(who.uid, quizId);
+    // A closed quiz, a name taken, a time over: said before what else may be wrong.
     this.settings.check({
       quiz,
       ownerId,
       quizId,
       studentName: report.studentName as string,
       duration: report.duration as number,
-      now: this.store.now(),
-      firstRead: this.evidence.firstReads.firstRead(who.uid, quizId),
+      now,
+      firstRead,
     });
+    this.evidence.checkReport({ caller: who, quiz, quizId, report, now, firstRead });
   }
 
   private checkList(caller: Caller, query: Query): { segments: string[] } {

@@ -1,5 +1,4 @@
 import type { Caller } from '../rules/rules.js';
-import { isReportRecord } from '../rules/rules.js';
 import type { DocumentStore } from '../store/engine.js';
 import type { Fields } from '../store/values.js';
 import { AnswerKey, isGraded } from './answer_key.js';
@@ -59,35 +58,29 @@ export class Attempts {
       {
         now: this.store.now(),
         firstRead: this.firstReads.firstRead(caller.uid, quizId),
-        versionsSince: (from) => this.versions.standingSince(quizId, from),
+        versionsSince: this.versionsOf(quizId),
       },
       answers,
     );
   }
 
   /**
-   * The context a report's checks judge it in; inside the write's transaction. `quiz` is the
-   * quiz record, which the access rules have found to belong to the report's owner.
+   * Runs the report checks of a report record into a quiz of its owner's, inside the write's
+   * transaction; throws a refusal. `quiz` is the quiz record, `firstRead` the caller's first
+   * read of its questions.
    */
-  reportContext(caller: Caller, quizId: string, quiz: Fields, report: Fields): ReportContext {
-    return {
-      caller,
-      quiz,
-      quizId,
-      report: report as unknown as ReportFields,
-      now: this.store.now(),
-      firstRead: this.firstReads.firstRead(caller.uid, quizId),
-      versionsSince: (from) => this.versions.standingSince(quizId, from),
-    };
+  checkReport(judged: Omit<ReportContext, 'report' | 'versionsSince'> & { report: Fields }): void {
+    checkReport({
+      ...judged,
+      report: judged.report as unknown as ReportFields,
+      versionsSince: this.versionsOf(judged.quizId),
+    });
   }
 
-  /** Runs the report checks of a create at `segments`, if it is a report's; throws a refusal. */
-  checkWrite(caller: Caller, segments: readonly string[], after: Fields): void {
-    if (segments.length !== 4 || segments[0] !== 'Report' || !isReportRecord(after)) return;
-    const quizId = segments[2]!;
-    const quiz = this.store.read('Quiz', quizId);
-    if (quiz === null) return;
-    checkReport(this.reportContext(caller, quizId, quiz, after));
+  // Returned, not written as a field: the TypeScript loader names every function written as a
+  // field, at a cost on every report.
+  private versionsOf(quizId: string): ReportContext['versionsSince'] {
+    return (from) => this.versions.standingSince(quizId, from);
   }
 }
 

@@ -1,6 +1,9 @@
 import type { Db } from '../db.js';
 import type { GroupCommit } from '../group_commit.js';
 
+/** First reads held in memory after their commit: the largest class measured, twice over. */
+const HELD_FIRST_READS = 20_000;
+
 /** Stores what goes with a write, in its transaction (the writer's identity); `stored` after. */
 export interface AlongWrite {
   work: () => void;
@@ -15,6 +18,12 @@ export interface AlongWrite {
  */
 export class FirstReads {
   private readonly pending = new Map<string, number>();
+  /**
+   * The latest first reads whose commits landed: a class's reports come minutes after its
+   * reads, and each would otherwise look its own up in the table. A first read is never changed
+   * once stored, so what is held stays true.
+   */
+  private readonly committed = new Map<string, number>();
   private readonly statements;
 
   constructor(
@@ -57,16 +66,30 @@ export class FirstReads {
         this.statements.insert.run(uid, quizId, at);
         along?.work();
       })
-      .then(() => along?.stored())
+      .then(() => {
+        this.hold(key, at);
+        along?.stored();
+      })
       .catch(() => undefined)
       .finally(() => this.pending.delete(key));
   }
 
   /** When `uid` first read the quiz's questions, in milliseconds; null when it never did. */
   firstRead(uid: string, quizId: string): number | null {
+    const key = keyOf(uid, quizId);
     return (
-      this.pending.get(keyOf(uid, quizId)) ?? this.statements.find.get(uid, quizId)?.at ?? null
+      this.pending.get(key) ??
+      this.committed.get(key) ??
+      this.statements.find.get(uid, quizId)?.at ??
+      null
     );
+  }
+
+  private hold(key: string, at: number): void {
+    if (this.committed.size >= HELD_FIRST_READS) {
+      this.committed.delete(this.committed.keys().next().value!);
+    }
+    this.committed.set(key, at);
   }
 }
 

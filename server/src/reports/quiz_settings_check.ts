@@ -121,12 +121,13 @@ export class QuizSettingsCheck {
     if (limit !== null && context.duration * 1000 > limit + TIME_LIMIT_ALLOWANCE_MS) {
       throw refused('time-over');
     }
+    if (quiz.onePerName !== true) return;
     const taken = this.statements.nameTaken.get(
       context.ownerId,
       context.quizId,
       nameKey(context.studentName),
     );
-    if (quiz.onePerName === true && taken !== undefined) throw refused('name-taken');
+    if (taken !== undefined) throw refused('name-taken');
   }
 
   /**

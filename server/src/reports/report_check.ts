@@ -169,16 +169,21 @@ function judgeAgainst(
     if (offering.length === 0) {
       throw invalidReport(`answersText[${i}]`, `"${shortened(answer)}" is not one of its options.`);
     }
-    const right = (v: QuestionVersion) => answer === v.fields.option1;
     // Two questions of the same text: the one whose key agrees with the claim, if either does.
     const chosen =
-      offering.find((v) => claimed === undefined || right(v) === claimed[i]) ?? offering[0]!;
+      offering.find((v) => claimed === undefined || isRight(v, answer) === claimed[i]) ??
+      offering[0]!;
     unused.delete(chosen);
-    if (claimed !== undefined && claimed[i] !== right(chosen)) {
-      throw invalidReport(`answersList[${i}]`, `should be ${right(chosen)}.`);
+    const right = isRight(chosen, answer);
+    if (claimed !== undefined && claimed[i] !== right) {
+      throw invalidReport(`answersList[${i}]`, `should be ${right}.`);
     }
-    return right(chosen);
+    return right;
   });
+}
+
+function isRight(version: QuestionVersion, answer: string): boolean {
+  return answer === version.fields.option1;
 }
 
 function optionsOf(fields: Fields): unknown[] {
