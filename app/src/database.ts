@@ -12,7 +12,8 @@
  *   Retired/{quiz number}                               a deleted quiz's number, kept for good
  *
  * Each screen makes its own instance with `useDatabaseServices()` (an educator's screen with
- * `useEducatorDatabaseServices()`). The class holds nothing but the store it was made with.
+ * `useEducatorDatabaseServices()`). The class holds nothing but the store it was made with (the
+ * educator's class, the cloud's clearing of reports too).
  *
  * A write completes once the cloud has acknowledged it. A write that fails is printed to the
  * console and its failure passed on to the caller, so a screen never reports as saved what was

@@ -7,9 +7,9 @@
  */
 import { useState } from 'react';
 
-import type { CollectionReference, Query } from '@sorvin/cloud';
+import type { CollectionReference, Query, Reports } from '@sorvin/cloud';
 
-import { useCloud } from './cloud/cloud';
+import { type Cloud, useCloud } from './cloud/cloud';
 import { addOnce, DatabaseServices, type FieldMap, type LiveQuery, textOf } from './database';
 import { type QuizSettings, settingsFields, settingsRecord } from './records/quiz_settings';
 
@@ -19,10 +19,15 @@ export interface QuestionPlace {
   timeStamp: string;
 }
 
-/** Report records read at once to clear them. */
-const CLEAR_PAGE = 1000;
-
 export class EducatorDatabaseServices extends DatabaseServices {
+  /** The cloud's handling of a report as a whole. */
+  private readonly wholeReports: Reports;
+
+  constructor(cloud: Pick<Cloud, 'store' | 'reports'>) {
+    super(cloud.store);
+    this.wholeReports = cloud.reports;
+  }
+
   /** Fails with "already-exists" when a quiz holds the number, so no two quizzes share one. */
   addQuizData(quizNumber: string, fields: FieldMap): Promise<void> {
     return this.write('addQuizData', this.quiz(quizNumber).create(fields));
@@ -164,34 +169,13 @@ export class EducatorDatabaseServices extends DatabaseServices {
   }
 
   /**
-   * Starts the deletion of every report record of the quiz and completes once all are started; a
-   * live query of the records sees them go as the deletions land. A deletion that fails is
-   * printed, not passed on: the records it leaves stay in the list for the educator to see.
+   * Deletes every record of the quiz's report, whatever its size, and the quiz's counts of
+   * refused attempts; completes once all are gone (the cloud deletes them itself, in steps; on
+   * Firebase the client deletes them a batch at a time). A live query of the records sees them
+   * go as each step lands. A failure may leave some records, which the list still shows.
    */
-  async clearReportData(userId: string, quizNumber: string): Promise<void> {
-    // The counts of refused attempts go with the report they stand beside.
-    this.quiz(quizNumber)
-      .collection('Refused')
-      .doc('counts')
-      .delete()
-      .catch((error: unknown) => {
-        console.error('DatabaseServices.clearReportData could not delete the counts:', error);
-      });
-    const reports = this.reports(userId, quizNumber);
-    // In pages, each after the last: a report of any size is read, and no record twice.
-    let page = await reports.limit(CLEAR_PAGE).get();
-    for (;;) {
-      for (const document of page.docs) {
-        document.ref.delete().catch((error: unknown) => {
-          console.error('DatabaseServices.clearReportData could not delete a record:', error);
-        });
-      }
-      if (page.size < CLEAR_PAGE) return;
-      page = await reports
-        .startAfter(page.docs[page.size - 1]!)
-        .limit(CLEAR_PAGE)
-        .get();
-    }
+  clearReportData(quizNumber: string): Promise<void> {
+    return this.write('clearReportData', this.wholeReports.clear(quizNumber));
   }
 
   private log(name: 'Deleted Quizzes' | 'Deleted Accounts'): CollectionReference {
@@ -205,7 +189,7 @@ export class EducatorDatabaseServices extends DatabaseServices {
 
 /** The calling educator's screen's own instance, made when the screen is first drawn. */
 export function useEducatorDatabaseServices(): EducatorDatabaseServices {
-  const { store } = useCloud();
-  const [services] = useState(() => new EducatorDatabaseServices(store));
+  const cloud = useCloud();
+  const [services] = useState(() => new EducatorDatabaseServices(cloud));
   return services;
 }

@@ -2,7 +2,8 @@
  * The educator, in a process of their own as on their own phone: signed in, with the quiz
  * report open as the report screen opens it (the newest page read once, the counts of the rest
  * from the cloud, everything down to that page's end followed live) for the whole run, noting
- * when each new record first appears; at the end it reads every attempt in pages, as "CSV" does.
+ * when each new record first appears; at the end it reads every attempt in pages, as "CSV" does,
+ * and then clears the report, as "Clear Report" does, editing its quiz all the while.
  */
 import type { QueryDocumentSnapshot } from '@sorvin/cloud';
 import { emptyReportCounts, reportCountsFromJson } from '@sorvin/wire/report_counts';
@@ -14,13 +15,17 @@ import { connectClient } from './quiz';
 export type EducatorTask =
   | { socketUrl: string; email: string; password: string; ownerId: string; quizId: string }
   | { awaitReports: string[]; timeoutMs: number }
-  | { exportAll: true };
+  | { exportAll: true }
+  | { clearAll: true };
 
 export type EducatorReport =
   | { listening: true; records: number; firstPageMs: number; countsMs: number; liveMs: number }
   | { seenAt: Map<string, number>; records: number }
-  | { exported: number; distinct: number; exportMs: number };
+  | { exported: number; distinct: number; exportMs: number }
+  | { cleared: number; clearMs: number; liveEmptyMs: number; editMs: number[] };
 
+/** How often the educator's other device edits the quiz while the report is cleared. */
+const EDIT_EVERY_MS = 20;
 /** As the report screen reads them. */
 const PAGE = 50;
 const EXPORT_PAGE = 1000;
@@ -104,4 +109,31 @@ for (;;) {
     .get();
 }
 channel.send({ exported, distinct: ids.size, exportMs: wallClockMs() - started });
+
+if (!('clearAll' in (await channel.next()))) throw new Error('Expected the clear');
+// Another device of the educator's edits the quiz meanwhile: the writes the clear must not hold.
+const editor = await connectClient(task.socketUrl);
+await editor.auth.signInWithEmailAndPassword(task.email, task.password);
+const quiz = editor.store.collection('Quiz').doc(task.quizId);
+const editMs: number[] = [];
+let clearing = true;
+const edits = (async () => {
+  while (clearing) {
+    const sent = wallClockMs();
+    await quiz.update({ quizAuthor: 'Sorvin benchmarks' });
+    editMs.push(wallClockMs() - sent);
+    await new Promise((resume) => setTimeout(resume, EDIT_EVERY_MS));
+  }
+})();
+const clearStarted = wallClockMs();
+let liveEmptyMs = NaN;
+onChange = () => {
+  if (head === 0 && Number.isNaN(liveEmptyMs)) liveEmptyMs = wallClockMs() - clearStarted;
+};
+const cleared = await cloud.reports.clear(task.quizId);
+const clearMs = wallClockMs() - clearStarted;
+clearing = false;
+await edits;
+channel.send({ cleared, clearMs, liveEmptyMs, editMs });
+editor.close();
 cloud.close();

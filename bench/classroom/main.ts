@@ -2,8 +2,9 @@
  * A classroom at full load. Participants, each on a connection of their own, join a quiz (sign
  * in, read the quiz record and the questions) and then submit (read the owner and the title,
  * add the report record, sign out), as a class does, while an educator keeps the quiz report's
- * live query open; the server runs as a process of its own on a data folder of its own. Then the
- * same database file is written directly, for the physical limit beside the server's figure.
+ * live query open, and at the end exports and clears the report; the server runs as a process of
+ * its own on a data folder of its own. Then the same database file is written directly, for the
+ * physical limit beside the server's figure.
  *
  *   npm run classroom -w bench -- --participants 1000 --concurrency 200 --questions 10 \
  *     --existing 10000 [--processes 8] [--profile DIR]
@@ -79,8 +80,17 @@ await runAgainstServer(
     if (!('seenAt' in watched)) throw new Error('The educator did not tell what it saw');
     educator.send({ exportAll: true });
     const exported = await educator.next();
-    educator.kill();
     if (!('exportMs' in exported)) throw new Error('The educator did not export');
+    educator.send({ clearAll: true });
+    const cleared = await educator.next();
+    educator.kill();
+    if (!('clearMs' in cleared)) throw new Error('The educator did not clear');
+    if (cleared.cleared !== watched.records) {
+      errors.push({
+        step: 'report',
+        message: `cleared ${cleared.cleared} of ${watched.records}`,
+      });
+    }
     if (exported.exported !== watched.records || exported.distinct !== exported.exported) {
       errors.push({
         step: 'report',
@@ -151,6 +161,13 @@ await runAgainstServer(
           'export of every attempt',
           `${(exported.exportMs / 1000).toFixed(2)} s`,
           `< ${TARGET_EXPORT_S} s`,
+        ],
+        ['clear of every attempt', `${(cleared.clearMs / 1000).toFixed(2)} s`, ''],
+        ['clear: live part empty after', `${(cleared.liveEmptyMs / 1000).toFixed(2)} s`, ''],
+        [
+          'quiz edits during the clear: p50 / max',
+          `${formatMs(percentile(cleared.editMs, 0.5))} / ${formatMs(Math.max(...cleared.editMs))} ms`,
+          '',
         ],
         ['educator lag p50', `${formatMs(percentile(lags, 0.5))} ms`, ''],
         ['educator lag p99', `${formatMs(percentile(lags, 0.99))} ms`, `< ${TARGET_LAG_P99_MS} ms`],

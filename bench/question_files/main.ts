@@ -86,7 +86,7 @@ await runAgainstServer([], async (server) => {
       fields: { ...texts, timeStamp: String(first + index) },
     }));
     const start = wallClockMs();
-    await storeQuestions(new EducatorDatabaseServices(cloud.store), quizId, writes, new Set());
+    await storeQuestions(new EducatorDatabaseServices(cloud), quizId, writes, new Set());
     const storeMs = wallClockMs() - start;
     const stored = await cloud.store.collection('Quiz').doc(quizId).collection('QNA').get();
     printTable(['file', 'size', 'read, ms (median)'], readRows);

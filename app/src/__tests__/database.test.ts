@@ -51,7 +51,7 @@ describe('EducatorDatabaseServices writes', () => {
       quizAuthor: 'Ms Example',
       userId: educator.user.uid,
     };
-    await new EducatorDatabaseServices(educator.client.store).addQuizData('123456789', quiz);
+    await new EducatorDatabaseServices(educator.client).addQuizData('123456789', quiz);
     const stored = await educator.client.store.collection('Quiz').doc('123456789').get();
     expect(stored.data()).toEqual(quiz);
   });
@@ -60,14 +60,14 @@ describe('EducatorDatabaseServices writes', () => {
     const educator = await cloud.educator();
     const { quizId } = await seedQuiz(educator);
     const record = { ...question, timeStamp: '1709647629081' };
-    await new EducatorDatabaseServices(educator.client.store).addQuestionData(record, quizId);
+    await new EducatorDatabaseServices(educator.client).addQuestionData(record, quizId);
     expect(await collectionData(educator.client, ['Quiz', quizId, 'QNA'])).toEqual([record]);
   });
 
   test('updateQuestionData changes only the given fields', async () => {
     const educator = await cloud.educator();
     const { quizId, questionIds } = await seedQuiz(educator, { questions: [question] });
-    const db = new EducatorDatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client);
     await db.updateQuestionData(
       { question: 'Capital of Italy?', option1: 'Rome' },
       quizId,
@@ -86,7 +86,7 @@ describe('EducatorDatabaseServices writes', () => {
     const educator = await cloud.educator();
     const quiz = await seedQuiz(educator);
     const { quizId, userId, quizDateTime } = quiz;
-    await new EducatorDatabaseServices(educator.client.store).editTitle(quizId, {
+    await new EducatorDatabaseServices(educator.client).editTitle(quizId, {
       quizId,
       quizTitle: 'Renamed',
       quizDateTime,
@@ -109,7 +109,7 @@ describe('EducatorDatabaseServices writes', () => {
     });
     const participant = await cloud.participant();
     // The attempt the report tells of.
-    await new EducatorDatabaseServices(participant.client.store).getQuestionData(quiz.quizId);
+    await new EducatorDatabaseServices(participant.client).getQuestionData(quiz.quizId);
     const report = {
       studentName: 'Sam',
       quizTitle: quiz.quizTitle,
@@ -121,7 +121,7 @@ describe('EducatorDatabaseServices writes', () => {
       answersList: [true, false],
       answersText: ['Yes', 'No'],
     };
-    await new EducatorDatabaseServices(participant.client.store).uploadToReport(
+    await new EducatorDatabaseServices(participant.client).uploadToReport(
       quiz.quizId,
       quiz.userId,
       report,
@@ -154,13 +154,13 @@ describe('EducatorDatabaseServices writes', () => {
   ])('%s completes once the cloud has stored the entry', async (_operation, write) => {
     const educator = await cloud.educator();
     await expect(
-      write(new EducatorDatabaseServices(educator.client.store), educator.user.uid),
+      write(new EducatorDatabaseServices(educator.client), educator.user.uid),
     ).resolves.toBeUndefined();
   });
 
   test('uploadToDeleteQuizLog under an identifier stores one entry however often it is tried', async () => {
     const educator = await cloud.educator();
-    const db = new EducatorDatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client);
     const entry = {
       quizId: '123456789',
       userId: educator.user.uid,
@@ -210,7 +210,7 @@ describe('EducatorDatabaseServices writes', () => {
   ])('a refused %s is printed and passed on to the caller', async (operation, write) => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     const educator = await cloud.educator();
-    await expect(write(new EducatorDatabaseServices(educator.client.store))).rejects.toMatchObject({
+    await expect(write(new EducatorDatabaseServices(educator.client))).rejects.toMatchObject({
       code: expect.any(String),
     });
     expect(printed).toHaveBeenCalledWith(
@@ -228,13 +228,13 @@ describe('EducatorDatabaseServices reads', () => {
     const educator = await cloud.educator();
     const quiz = { quizId, ...title, userId: educator.user.uid };
     await educator.client.store.collection('Quiz').doc(quizId).set(quiz);
-    const db = new EducatorDatabaseServices((await cloud.participant()).client.store);
+    const db = new EducatorDatabaseServices((await cloud.participant()).client);
     await expect(db.getQuizTitle(quizId)).resolves.toBe(expectedTitle);
     await expect(db.getQuizAuthorId(quizId)).resolves.toBe(educator.user.uid);
   });
 
   test('getQuizTitle and getQuizAuthorId fail for a number without a quiz', async () => {
-    const db = new EducatorDatabaseServices((await cloud.participant()).client.store);
+    const db = new EducatorDatabaseServices((await cloud.participant()).client);
     await expect(db.getQuizTitle('000000000')).rejects.toMatchObject({ code: 'not-found' });
     await expect(db.getQuizAuthorId('000000000')).rejects.toMatchObject({ code: 'not-found' });
   });
@@ -246,7 +246,7 @@ describe('EducatorDatabaseServices reads', () => {
     await questions.doc('a').set({ ...question, question: 'Third', timeStamp: '1709647629300' });
     await questions.doc('b').set({ ...question, question: 'First', timeStamp: '1709647629100' });
     await questions.doc('c').set({ ...question, question: 'Second', timeStamp: '1709647629200' });
-    const docs = await new EducatorDatabaseServices(educator.client.store).getQuestionData(quizId);
+    const docs = await new EducatorDatabaseServices(educator.client).getQuestionData(quizId);
     expect(docs.map((document) => [document.id, document.get('question')])).toEqual([
       ['b', 'First'],
       ['c', 'Second'],
@@ -258,7 +258,7 @@ describe('EducatorDatabaseServices reads', () => {
     const educator = await cloud.educator();
     const { quizId } = await seedQuiz(educator);
     await expect(
-      new EducatorDatabaseServices(educator.client.store).getQuestionData(quizId),
+      new EducatorDatabaseServices(educator.client).getQuestionData(quizId),
     ).resolves.toEqual([]);
   });
 
@@ -268,7 +268,7 @@ describe('EducatorDatabaseServices reads', () => {
       questions: [question, { ...question, question: 'Two' }],
     });
     await educator.client.store.collection('Quiz').doc(quizId).delete();
-    const docs = await new EducatorDatabaseServices(educator.client.store).getQuestionData(quizId);
+    const docs = await new EducatorDatabaseServices(educator.client).getQuestionData(quizId);
     expect(docs.map((document) => document.get('question'))).toEqual([question.question, 'Two']);
   });
 });
@@ -281,9 +281,7 @@ describe('EducatorDatabaseServices live queries', () => {
       const other = await cloud.educator();
       await seedQuiz(educator, { quizTitle: 'Mine' });
       await seedQuiz(other, { quizTitle: 'Not mine' });
-      const live = new EducatorDatabaseServices(educator.client.store)[operation](
-        educator.user.uid,
-      );
+      const live = new EducatorDatabaseServices(educator.client)[operation](educator.user.uid);
 
       expect(titles(await resultWhere(live, (snapshot) => snapshot.size === 1))).toEqual(['Mine']);
       const following = resultWhere(live, (snapshot) => snapshot.size === 2);
@@ -297,7 +295,7 @@ describe('EducatorDatabaseServices live queries', () => {
     const { quizId, questionIds } = await seedQuiz(educator, {
       questions: [question, { ...question, question: 'Two' }],
     });
-    const db = new EducatorDatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client);
     const live = db.viewQuestionToEdit(quizId);
     const asked = (snapshot: QuerySnapshot) =>
       snapshot.docs.map((document) => document.get('question'));
@@ -316,7 +314,7 @@ describe('EducatorDatabaseServices live queries', () => {
     const quiz = await seedQuiz(educator);
     await seedReport(cloud, quiz, { studentName: 'Older', date: '2024-03-05 09:59:59.999' });
     await seedReport(cloud, quiz, { studentName: 'Newer', date: '2024-03-05 10:00:00.000' });
-    const live = new EducatorDatabaseServices(educator.client.store).getReportData(
+    const live = new EducatorDatabaseServices(educator.client).getReportData(
       quiz.userId,
       quiz.quizId,
     );
@@ -338,12 +336,12 @@ describe('EducatorDatabaseServices live queries', () => {
     const otherQuiz = await seedQuiz(educator);
     for (const studentName of ['Ann', 'Ben', 'Cy']) await seedReport(cloud, quiz, { studentName });
     await seedReport(cloud, otherQuiz);
-    const db = new EducatorDatabaseServices(educator.client.store);
+    const db = new EducatorDatabaseServices(educator.client);
     const live = db.getReportData(quiz.userId, quiz.quizId);
     await resultWhere(live, (snapshot) => snapshot.size === 3);
 
     const emptied = resultWhere(live, (snapshot) => snapshot.empty);
-    await db.clearReportData(quiz.userId, quiz.quizId);
+    await db.clearReportData(quiz.quizId);
     await emptied;
     expect(
       await collectionData(educator.client, ['Report', quiz.userId, otherQuiz.quizId]),

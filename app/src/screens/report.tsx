@@ -132,9 +132,9 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
     if (clearing) return;
     setClearing(true);
     try {
-      await db.clearReportData(userId, quizId);
+      await db.clearReportData(quizId);
     } catch (error) {
-      // The records could not be read: nothing was deleted, and the dialog stays for another try.
+      // What was not deleted stays in the list, and the dialog stays for another try.
       console.warn('The report was not cleared:', error);
       return;
     } finally {

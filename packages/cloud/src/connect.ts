@@ -1,4 +1,4 @@
-import type { Settings } from '@sorvin/wire';
+import type { ClearedReport, Settings } from '@sorvin/wire';
 
 import { Auth } from './auth';
 import { Connection, type WebSocketConstructor } from './connection';
@@ -7,10 +7,10 @@ import { invalidArgument } from './errors';
 import { Grading } from './grading';
 import { LiveQueries } from './live';
 import { Pictures } from './pictures';
-import { Reports } from './reports';
 import { Store } from './store';
 import { operationTimeout } from './timeout';
 import type { TokenStorage } from './token_storage';
+import { checkSegment } from './values';
 
 export type ConnectSettings = {
   /** The cloud's socket, for example wss://quiz.example.org/v1/socket. */
@@ -38,7 +38,7 @@ export class Cloud implements Contract.Cloud {
   readonly auth: Auth;
   readonly pictures: Pictures;
   readonly grading: Grading;
-  readonly reports: Reports;
+  readonly reports: Contract.Reports;
   private readonly live: LiveQueries;
 
   constructor(
@@ -53,7 +53,15 @@ export class Cloud implements Contract.Cloud {
     this.store = new Store({ connection, live: this.live });
     this.pictures = new Pictures(connection);
     this.grading = new Grading(connection);
-    this.reports = new Reports(connection);
+    // Made here, small: every participant's page carries it, and only the educator's uses it. A
+    // resend, or a clear asked for again after one outlasted the timeout, joins the one under way.
+    this.reports = {
+      clear: async (quizId) => {
+        checkSegment('quiz number', quizId);
+        const request = { op: 'report.clear', quizId } as const;
+        return ((await connection.request(request)) as ClearedReport).deleted;
+      },
+    };
   }
 
   /** As the cloud sent them when the connection was last made. */

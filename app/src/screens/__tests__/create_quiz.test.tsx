@@ -121,7 +121,7 @@ describe('storeNewQuiz', () => {
     });
     const quizId = await storeNewQuiz(
       educator.client.store,
-      new EducatorDatabaseServices(educator.client.store),
+      new EducatorDatabaseServices(educator.client),
       { quizTitle, quizAuthor: 'Mr Okafor', userId: educator.user.uid },
       newGenerator,
     );

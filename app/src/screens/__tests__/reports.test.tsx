@@ -41,6 +41,10 @@ async function quizWithReports(
   return { owner, quiz };
 }
 
+/** The quiz's report records as the cloud holds them. */
+const storedReport = (owner: Educator, quiz: SeededQuiz) =>
+  owner.client.store.collection('Report').doc(owner.user.uid).collection(quiz.quizId).get();
+
 const openReport = (owner: Educator, quiz: SeededQuiz, locale: Language = 'en') =>
   renderScreen('Report', {
     cloud,
@@ -210,16 +214,39 @@ describe('Report', () => {
       await screen.findByText('Results will appear here as soon as someone answers the quiz!'),
     ).toBeOnTheScreen();
     expect(shownNames()).toEqual([]);
-    const left = await owner.client.store
-      .collection('Report')
-      .doc(owner.user.uid)
-      .collection(quiz.quizId)
-      .get();
-    expect(left.empty).toBe(true);
+    expect((await storedReport(owner, quiz)).empty).toBe(true);
 
     press('CSV');
     expect(await copiedCsv()).toBe('');
   });
+
+  test('clearing a report of thousands of attempts: busy until the cloud has deleted them all, with the refused counts', async () => {
+    const total = 2100;
+    const { owner, quiz } = await quizWithReports([]);
+    await Promise.all(
+      Array.from({ length: total }, (_, n) =>
+        seedReport(cloud, quiz, { studentName: `Pupil ${n}` }),
+      ),
+    );
+    await cloud.put(`Quiz/${quiz.quizId}/Refused/counts`, { quizClosed: 2 });
+    await openReport(owner, quiz);
+    expect(
+      await screen.findByText(`Attempts: ${total}`, {}, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('refused-attempts')).toBeOnTheScreen();
+
+    press('Clear Report Data');
+    press('Clear Report');
+    // The dialog's action is busy while the cloud clears.
+    expect(screen.getByRole('button', { name: 'Clear Report' })).toBeBusy();
+    expect(
+      await screen.findByText('Report Cleared Successfully!', {}, { timeout: 20_000 }),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText(catalogue.en.results_will_appear)).toBeOnTheScreen();
+    expect(screen.queryByTestId('class-summary')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('refused-attempts')).toBeNull());
+    expect((await storedReport(owner, quiz)).empty).toBe(true);
+  }, 60_000);
 
   test('a report the store refuses stays an empty area; "CSV" tells of it, clearing stays open', async () => {
     expectingFailures();
