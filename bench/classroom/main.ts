@@ -58,13 +58,18 @@ await runAgainstServer(
       processes,
       phases: PHASES,
     });
-    const phases: { wallMs: number; cpuMs: number }[] = [];
+    const phases: { wallMs: number; cpuMs: number; mainCpuMs: number }[] = [];
     for (let phase = 0; phase < PHASES.length; phase++) {
       const before = server.usage();
       const start = wallClockMs();
       const startTicks = process.hrtime.bigint();
       await theClass.phase(phase);
-      phases.push({ wallMs: wallClockMs() - start, cpuMs: server.usage().cpuMs - before.cpuMs });
+      const after = server.usage();
+      phases.push({
+        wallMs: wallClockMs() - start,
+        cpuMs: after.cpuMs - before.cpuMs,
+        mainCpuMs: after.mainThreadCpuMs - before.mainThreadCpuMs,
+      });
       if (options.profile !== undefined) {
         // On the monotonic clock of the profile's timestamps, in microseconds, to cut it by phase.
         const span = [startTicks, process.hrtime.bigint()].map((ticks) => ticks / 1000n);
@@ -131,12 +136,13 @@ await runAgainstServer(
     );
     console.log('');
     printTable(
-      ['phase', 'seconds', 'per second', 'server CPU', 'CPU ms each'],
-      phases.map(({ wallMs, cpuMs }, i) => [
+      ['phase', 'seconds', 'per second', 'server CPU', 'main thread', 'CPU ms each'],
+      phases.map(({ wallMs, cpuMs, mainCpuMs }, i) => [
         PHASES[i]!.join(', '),
         (wallMs / 1000).toFixed(2),
         formatCount(participants / (wallMs / 1000)),
         `${((cpuMs / wallMs) * 100).toFixed(0)} %`,
+        `${((mainCpuMs / wallMs) * 100).toFixed(0)} %`,
         formatMs(cpuMs / participants),
       ]),
     );

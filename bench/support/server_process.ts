@@ -14,6 +14,8 @@ const CLOCK_TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toStr
 export interface ProcessUsage {
   /** User and system CPU time since the process started. */
   cpuMs: number;
+  /** The same of its main thread alone, which owns the database. */
+  mainThreadCpuMs: number;
   /** Resident memory now. */
   rssBytes: number;
   /** The highest resident memory so far (VmHWM). */
@@ -83,12 +85,11 @@ export async function startServerProcess(
   };
 }
 
-/** /proc/PID/stat fields 14 and 15 (utime, stime) and /proc/PID/status VmRSS and VmHWM. */
+/**
+ * /proc/PID/stat fields 14 and 15 (utime, stime), the same of the main thread in
+ * /proc/PID/task/PID/stat, and /proc/PID/status VmRSS and VmHWM.
+ */
 export function processUsage(pid: number): ProcessUsage {
-  // The command name in field 2 may hold blanks, so the fields are counted after its ")".
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  const ticks = Number(fields[11]) + Number(fields[12]);
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kib = (name: string): number => {
     const match = new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status);
@@ -96,8 +97,16 @@ export function processUsage(pid: number): ProcessUsage {
     return Number(match[1]) * 1024;
   };
   return {
-    cpuMs: (ticks * 1000) / CLOCK_TICKS_PER_SECOND,
+    cpuMs: cpuMsOf(`/proc/${pid}/stat`),
+    mainThreadCpuMs: cpuMsOf(`/proc/${pid}/task/${pid}/stat`),
     rssBytes: kib('VmRSS'),
     peakRssBytes: kib('VmHWM'),
   };
+}
+
+function cpuMsOf(statFile: string): number {
+  // The command name in field 2 may hold blanks, so the fields are counted after its ")".
+  const stat = readFileSync(statFile, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
 }
