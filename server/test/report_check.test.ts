@@ -270,6 +270,71 @@ describe('the report check', () => {
     }
   });
 
+  test('judges each report by the questions as written before it, in its commit or not', async () => {
+    const room = await classroom();
+    room.read();
+    room.clock.now += 90 * SECOND;
+    assert.equal(await room.outcome(HONEST), 'ok', 'the questions are now held');
+
+    // Mended, and read more than the clocks' allowance later: only the new key stands.
+    await room.edit('a', { option1: 'Lyon', option2: 'Paris' });
+    const newKey = {
+      ...HONEST,
+      result: '3 / 3',
+      percentage: '100%',
+      answersList: [true, true, true],
+    };
+    // With the cloud's clock set back before the mending, the questions as they stood then.
+    room.clock.now -= 10 * SECOND;
+    assert.equal(await room.outcome(newKey), 'invalid-argument answersList[1]');
+    room.clock.now += 70 * SECOND;
+    room.read(stranger);
+    room.clock.now += 60 * SECOND;
+    assert.equal(
+      await room.outcome(HONEST, { caller: stranger }),
+      'invalid-argument answersList[1]',
+    );
+    assert.equal(await room.outcome(newKey, { caller: stranger }), 'ok');
+
+    // A question added in the same commit as the report that names it.
+    const fourth = {
+      question: 'Two plus two?',
+      option1: '4',
+      option2: '5',
+      option3: '3',
+      option4: '22',
+    };
+    const withFourth = {
+      ...newKey,
+      result: '4 / 4',
+      questionsList: [...HONEST.questionsList, 'Two plus two?'],
+      answersList: [true, true, true, true],
+      answersText: [...HONEST.answersText, '4'],
+    };
+    const added = write(room.store, 'set', 'Quiz/q1/QNA/d', fourth);
+    assert.equal(await room.outcome(withFourth, { caller: stranger }), 'ok');
+    await added;
+
+    // A commit that fails takes its removal of a question, and what was judged by it, along.
+    const later: Caller = { uid: 'later', anonymous: true };
+    room.clock.now += 60 * SECOND;
+    room.read(later);
+    await room.store.commits.settled();
+    room.clock.now += 60 * SECOND;
+    let failing = true;
+    room.store.commits.beforeCommit(() => {
+      if (failing) throw new Error('the disk is full');
+    });
+    const removed = write(room.store, 'delete', 'Quiz/q1/QNA/d');
+    const judgedByIt = room.outcome(newKey, { caller: later });
+    await assert.rejects(removed);
+    assert.equal(await judgedByIt, 'unavailable');
+    failing = false;
+    room.clock.now += SECOND;
+    assert.equal(await room.outcome(newKey, { caller: later }), 'invalid-argument questionsList');
+    assert.equal(await room.outcome(withFourth, { caller: later }), 'ok');
+  });
+
   test('judges a quiz of one question, and options that repeat the right text', async () => {
     const room = await classroom({
       a: {

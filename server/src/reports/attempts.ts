@@ -58,7 +58,7 @@ export class Attempts {
       {
         now: this.store.now(),
         firstRead: this.firstReads.firstRead(caller.uid, quizId),
-        versionsSince: this.versionsOf(quizId),
+        questions: this.versions.questions(quizId),
       },
       answers,
     );
@@ -69,18 +69,12 @@ export class Attempts {
    * transaction; throws a refusal. `quiz` is the quiz record, `firstRead` the caller's first
    * read of its questions.
    */
-  checkReport(judged: Omit<ReportContext, 'report' | 'versionsSince'> & { report: Fields }): void {
+  checkReport(judged: Omit<ReportContext, 'report' | 'questions'> & { report: Fields }): void {
     checkReport({
       ...judged,
       report: judged.report as unknown as ReportFields,
-      versionsSince: this.versionsOf(judged.quizId),
+      questions: this.versions.questions(judged.quizId),
     });
-  }
-
-  // Returned, not written as a field: the TypeScript loader names every function written as a
-  // field, at a cost on every report.
-  private versionsOf(quizId: string): ReportContext['versionsSince'] {
-    return (from) => this.versions.standingSince(quizId, from);
   }
 }
 

@@ -11,6 +11,44 @@ export interface QuestionVersion {
   until: number | null;
 }
 
+/** The questions that stood at one moment, each found by its text. */
+export interface Standing {
+  /** In the order they were written. */
+  versions: readonly QuestionVersion[];
+  /** Those of each question text, in that order. */
+  byText: ReadonlyMap<string, readonly QuestionVersion[]>;
+}
+
+/** A quiz's kept versions as held: all of them, those standing now, and when they last changed. */
+export interface QuizQuestions {
+  /** Every kept version, in the order written. */
+  versions: readonly QuestionVersion[];
+  /** The questions as stored. */
+  current: Standing;
+  /** The latest moment a version began or ended: since then the questions stood as stored. */
+  lastChange: number;
+}
+
+/** The versions that stood at `moment`. */
+export function standingAt(versions: readonly QuestionVersion[], moment: number): Standing {
+  return indexed(
+    versions.filter((v) => v.since <= moment && (v.until === null || v.until > moment)),
+  );
+}
+
+function indexed(versions: readonly QuestionVersion[]): Standing {
+  const byText = new Map<string, QuestionVersion[]>();
+  for (const version of versions) {
+    const text = version.fields.question;
+    // A question record without its text is no question any report names.
+    if (typeof text !== 'string') continue;
+    const same = byText.get(text);
+    if (same) same.push(version);
+    else byText.set(text, [version]);
+  }
+  return { versions, byText };
+}
+
 /**
  * How long a replaced version is kept: as long as a report kept on a device may take to arrive
  * (an anonymous session lasts 30 days idle).
@@ -31,12 +69,13 @@ const HELD_QUIZZES = 1000;
 export class QuestionVersions {
   private readonly statements;
   /**
-   * Every kept version of a quiz's questions, read and parsed once rather than for each of its
-   * reports (a sixth of a class's report writes went to reading them). A question's write drops
-   * its quiz's entry in the write's own savepoint, and a transaction that does not commit drops
-   * them all, so nothing held is ever of a write that did not land.
+   * Every kept version of a quiz's questions, read, parsed and found by text once rather than for
+   * each of its reports (a sixth of a class's report writes went to reading them, and a tenth
+   * to searching them). A question's write drops its quiz's entry in the write's own savepoint,
+   * and a transaction that does not commit drops them all, so nothing held is ever of a write
+   * that did not land.
    */
-  private readonly held = new Map<string, QuestionVersion[]>();
+  private readonly held = new Map<string, QuizQuestions>();
 
   constructor(
     commits: GroupCommit,
@@ -89,26 +128,26 @@ export class QuestionVersions {
     if (after !== null) this.statements.open.run(collection, id, now, null, JSON.stringify(after));
   }
 
-  /** The versions of a quiz's questions that stood at any time from `from` on. */
-  standingSince(quizId: string, from: number): QuestionVersion[] {
-    return this.versions(`Quiz/${quizId}/QNA`).filter(
-      ({ until }) => until === null || until >= from,
-    );
-  }
-
-  private versions(collection: string): QuestionVersion[] {
-    let versions = this.held.get(collection);
-    if (versions === undefined) {
-      versions = this.statements.versions.all(collection).map((row) => ({
+  /** Every kept version of a quiz's questions, and those that stand now. */
+  questions(quizId: string): QuizQuestions {
+    const collection = `Quiz/${quizId}/QNA`;
+    let questions = this.held.get(collection);
+    if (questions === undefined) {
+      const versions = this.statements.versions.all(collection).map((row) => ({
         id: row.id,
         since: row.since,
         until: row.until,
         fields: JSON.parse(row.fields) as Fields,
       }));
+      questions = {
+        versions,
+        current: indexed(versions.filter(({ until }) => until === null)),
+        lastChange: versions.reduce((last, v) => Math.max(last, v.since, v.until ?? 0), 0),
+      };
       if (this.held.size >= HELD_QUIZZES) this.held.delete(this.held.keys().next().value!);
-      this.held.set(collection, versions);
+      this.held.set(collection, questions);
     }
-    return versions;
+    return questions;
   }
 
   /** Questions stored by a version that kept none have stood since the beginning. */

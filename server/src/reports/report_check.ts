@@ -9,7 +9,12 @@ import type { ReportRecord } from '@sorvin/wire';
 import { CloudError } from '../errors.js';
 import type { Caller } from '../rules/rules.js';
 import type { Fields } from '../store/values.js';
-import type { QuestionVersion } from './question_versions.js';
+import {
+  standingAt,
+  type QuestionVersion,
+  type QuizQuestions,
+  type Standing,
+} from './question_versions.js';
 
 /** What a report's duration and its questions' versions may be off by: clocks and transit. */
 export const CLOCK_ALLOWANCE_MS = 30_000;
@@ -30,14 +35,14 @@ export interface ReportContext {
   now: number;
   /** When this identity first read the quiz's questions; null when it never did. */
   firstRead: number | null;
-  /** The versions of the quiz's questions that stood at any time from `from` on. */
-  versionsSince(from: number): QuestionVersion[];
+  /** Every kept version of the quiz's questions. */
+  questions: QuizQuestions;
 }
 
 export type ReportCheck = (context: ReportContext) => void;
 
 /** What an attempt's answers are judged in: when it can have begun, and the questions since. */
-export type AttemptContext = Pick<ReportContext, 'firstRead' | 'now' | 'versionsSince'>;
+export type AttemptContext = Pick<ReportContext, 'firstRead' | 'now' | 'questions'>;
 
 /** The questions as asked and the options chosen, one entry each per question. */
 export type Answers = Pick<ReportFields, 'questionsList' | 'answersText'>;
@@ -100,7 +105,18 @@ export function scoreAttempt(
   claimed?: readonly boolean[],
 ): boolean[] {
   const from = attemptBegin(context);
-  const versions = context.versionsSince(from);
+  const { questions, now } = context;
+  // The latest moment is judged first, and there the questions usually stand as stored: judged
+  // against those as held. Refused there, the report is judged moment by moment below, the
+  // latest again among them, so that the refusal told is the same.
+  if (Math.max(now, from) >= questions.lastChange) {
+    try {
+      return judgeAgainst(questions.current, questionsList, answersText, claimed);
+    } catch {
+      // Judged again below.
+    }
+  }
+  const versions = questions.versions.filter(({ until }) => until === null || until >= from);
   if (versions.length === 0) {
     throw invalidReport('questionsList', 'the quiz has no questions.');
   }
@@ -108,14 +124,12 @@ export function scoreAttempt(
   // "answersText[1]" says more about a report of an earlier version than a count does.
   let refusal: CloudError | null = null;
   let sameCount = false;
-  for (const moment of moments(versions, from, context.now)) {
-    const standing = versions.filter(
-      (v) => v.since <= moment && (v.until === null || v.until > moment),
-    );
+  for (const moment of moments(versions, from, now)) {
+    const standing = standingAt(versions, moment);
     try {
       return judgeAgainst(standing, questionsList, answersText, claimed);
     } catch (error) {
-      const counted = standing.length === questionsList.length;
+      const counted = standing.versions.length === questionsList.length;
       if (refusal === null || (counted && !sameCount)) {
         refusal = error as CloudError;
         sameCount = counted;
@@ -136,19 +150,20 @@ function moments(versions: QuestionVersion[], from: number, now: number): number
 }
 
 function judgeAgainst(
-  standing: QuestionVersion[],
+  standing: Standing,
   questionsList: readonly string[],
   answersText: readonly string[],
   claimed: readonly boolean[] | undefined,
 ): boolean[] {
-  if (standing.length === 0) throw invalidReport('questionsList', 'the quiz has no questions.');
-  if (questionsList.length !== standing.length) {
+  const count = standing.versions.length;
+  if (count === 0) throw invalidReport('questionsList', 'the quiz has no questions.');
+  if (questionsList.length !== count) {
     throw invalidReport(
       'questionsList',
-      `has ${questionsList.length} entries for a quiz of ${standing.length} questions.`,
+      `has ${questionsList.length} entries for a quiz of ${count} questions.`,
     );
   }
-  const unused = new Set(standing);
+  const used = new Set<QuestionVersion>();
   return questionsList.map((question, i) => {
     const answer = answersText[i]!;
     if (question === SKIPPED && answer === '') {
@@ -156,16 +171,17 @@ function judgeAgainst(
         throw invalidReport(`answersList[${i}]`, 'a skipped question was not right.');
       return false;
     }
-    const asked = [...unused].filter((v) => v.fields.question === question);
+    const ofText = standing.byText.get(question);
+    const asked = ofText?.filter((v) => !used.has(v)) ?? [];
     if (asked.length === 0) {
       throw invalidReport(
         `questionsList[${i}]`,
-        standing.some((v) => v.fields.question === question)
+        ofText !== undefined
           ? 'names a question already answered.'
           : `"${shortened(question)}" is not a question of this quiz.`,
       );
     }
-    const offering = asked.filter((v) => optionsOf(v.fields).includes(answer));
+    const offering = asked.filter((v) => offers(v, answer));
     if (offering.length === 0) {
       throw invalidReport(`answersText[${i}]`, `"${shortened(answer)}" is not one of its options.`);
     }
@@ -173,7 +189,7 @@ function judgeAgainst(
     const chosen =
       offering.find((v) => claimed === undefined || isRight(v, answer) === claimed[i]) ??
       offering[0]!;
-    unused.delete(chosen);
+    used.add(chosen);
     const right = isRight(chosen, answer);
     if (claimed !== undefined && claimed[i] !== right) {
       throw invalidReport(`answersList[${i}]`, `should be ${right}.`);
@@ -186,8 +202,14 @@ function isRight(version: QuestionVersion, answer: string): boolean {
   return answer === version.fields.option1;
 }
 
-function optionsOf(fields: Fields): unknown[] {
-  return [fields.option1, fields.option2, fields.option3, fields.option4];
+/** Whether the answer is one of the question's four options. */
+function offers({ fields }: QuestionVersion, answer: string): boolean {
+  return (
+    fields.option1 === answer ||
+    fields.option2 === answer ||
+    fields.option3 === answer ||
+    fields.option4 === answer
+  );
 }
 
 function shortened(text: string): string {
