@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { MAX_TEXT_LENGTH } from '@sorvin/wire';
+
 import { GuardedStore } from '../src/access/guarded_store.js';
 import { openDatabase } from '../src/db.js';
 import { GroupCommit } from '../src/group_commit.js';
@@ -213,6 +215,31 @@ describe('the report check', () => {
       assert.equal(await room.outcome(HONEST, { path }), expected, name);
     }
     assert.equal(room.store.query({ collection: 'Report/edu/q2' }).length, 0);
+  });
+
+  test('refuses a report larger than its questions make it, before anything is looked up', async () => {
+    const room = await classroom();
+    const long = 'x'.repeat(3 * MAX_TEXT_LENGTH + 1);
+    const cases: [string, Fields, string][] = [
+      ['a question text', { ...HONEST, questionsList: [long, 'a', 'b'] }, 'questionsList'],
+      ['an answer', { ...HONEST, answersText: ['a', long, 'b'] }, 'answersText'],
+    ];
+    // By an identity that never read the questions, so that no other check answers first.
+    for (const [name, report, field] of cases) {
+      await assert.rejects(
+        room.file(report, { caller: stranger }),
+        {
+          code: 'invalid-argument',
+          message: `${field}: holds ${long.length + 2} characters; for 3 questions it may hold at most ${3 * MAX_TEXT_LENGTH}.`,
+        },
+        name,
+      );
+    }
+    // Lists as long as a quiz's longest texts make them pass on to the other checks.
+    const longest = 'x'.repeat(MAX_TEXT_LENGTH);
+    const full = { ...HONEST, questionsList: [longest, longest, longest] };
+    assert.equal(await room.outcome(full, { caller: stranger }), 'invalid-argument duration');
+    assert.equal(room.stored(), 0);
   });
 
   test('accepts a report of the questions as they stood at any time of its attempt', async () => {

@@ -4,7 +4,7 @@
  * `CloudError` "invalid-argument" whose message starts with the field that is wrong; they run in
  * the order of `REPORT_CHECKS`, so a further check (a quiz's own settings, say) sits beside these.
  */
-import type { ReportRecord } from '@sorvin/wire';
+import { MAX_TEXT_LENGTH, type ReportRecord } from '@sorvin/wire';
 
 import { CloudError } from '../errors.js';
 import type { Caller } from '../rules/rules.js';
@@ -59,6 +59,29 @@ export function attemptBegin(context: Pick<ReportContext, 'firstRead'>): number 
   return context.firstRead - CLOCK_ALLOWANCE_MS;
 }
 
+/**
+ * A report is no larger than its quiz makes it: beside its name, title, date, result and
+ * percentage, which the records' rules bound, each question it lists adds the question's text and
+ * the option chosen, each no longer than a question's texts may be. The count is the report's
+ * own, which `checkAnswers` then holds to the quiz's. First, and for the price of adding up the
+ * lists' lengths: a report of a few questions with lists as long as the rules let any list be is
+ * refused before anything is looked up for it.
+ */
+const checkSize: ReportCheck = ({ report }) => {
+  for (const field of ['questionsList', 'answersText'] as const) {
+    const list = report[field];
+    let length = 0;
+    for (const text of list) length += text.length;
+    const bound = list.length * MAX_TEXT_LENGTH;
+    if (length > bound) {
+      throw invalidReport(
+        field,
+        `holds ${length} characters; for ${list.length} questions it may hold at most ${bound}.`,
+      );
+    }
+  }
+};
+
 const checkDuration: ReportCheck = (context) => {
   const { duration } = context.report;
   if (!Number.isSafeInteger(duration) || duration < 0) {
@@ -87,7 +110,7 @@ const checkAnswers: ReportCheck = (context) => {
 };
 
 /** Every check a report passes before it is stored, in order. */
-export const REPORT_CHECKS: ReportCheck[] = [checkDuration, checkAnswers];
+export const REPORT_CHECKS: ReportCheck[] = [checkSize, checkDuration, checkAnswers];
 
 export function checkReport(context: ReportContext): void {
   for (const check of REPORT_CHECKS) check(context);
