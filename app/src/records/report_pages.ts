@@ -8,7 +8,8 @@
  * Each record is in exactly one part: the live part holds those up to the first page's last
  * record in the report's order, newest first, and the pages and the cloud's counts those after
  * it. A record that arrives is newer than all before it, so it joins the live part and never
- * shifts a page.
+ * shifts a page. A clear, from this device or another, empties the live part; the pages are then
+ * read anew.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -46,8 +47,6 @@ export interface ReportPages {
   readonly loadMore: () => void;
   /** Every record of the report, read in pages; `progress` is told how many are read so far. */
   readonly readAll: (progress: (read: number) => void) => Promise<QueryDocumentSnapshot[]>;
-  /** Reads the report anew, as after it was cleared. */
-  readonly reload: () => void;
   /** Whether the last try to read failed; the parts are read again after a while. */
   readonly failed: boolean;
 }
@@ -96,7 +95,13 @@ export function useReportPages(query: Query): ReportPages {
     [query, first],
   );
   const live = useLiveQuery(liveQuery, {
-    onResult: () => setFailed(false),
+    onResult: (docs) => {
+      setFailed(false);
+      // A clear, on this device or another, would leave the pages read before on the screen, and
+      // their counts: a report that went on past its live part is read anew once that part is
+      // empty, until the report is.
+      if (docs.length === 0 && first?.cursor) setGeneration((n) => n + 1);
+    },
     onFailure: () => setFailed(true),
   });
   const head = live ?? first?.docs;
@@ -141,8 +146,7 @@ export function useReportPages(query: Query): ReportPages {
     [query, head, cursor],
   );
 
-  const reload = useCallback(() => setGeneration((n) => n + 1), []);
-  return { records, counts, more, loadMore, readAll, reload, failed };
+  return { records, counts, more, loadMore, readAll, failed };
 }
 
 /** The cloud's counts as sent, read; a reply of another shape fails as an unreadable reply. */

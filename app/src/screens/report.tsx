@@ -141,7 +141,6 @@ export function Report({ navigation, route }: ScreenProps<'Report'>) {
       setClearing(false);
     }
     setClearDialogOpen(false);
-    pages.reload();
     notice.show(texts.reportCleared);
   };
 

@@ -387,6 +387,36 @@ describe('Report', () => {
     expect(new Set(lines.map((line) => line.split(',')[0])).size).toBe(total + 1);
   });
 
+  test('a report cleared from another device leaves no older page or count on the screen', async () => {
+    const total = 120;
+    const { owner, quiz } = await quizWithReports([]);
+    await Promise.all(
+      Array.from({ length: total }, (_, n) =>
+        seedReport(cloud, quiz, {
+          studentName: `Pupil ${n}`,
+          date: `2024-03-05 08:${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}.000`,
+        }),
+      ),
+    );
+    await openReport(owner, quiz);
+    expect(await screen.findByText(`Attempts: ${total}`)).toBeOnTheScreen();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    void act(() => list().props.onEndReached());
+    await waitFor(() => expect(list().props.data).toHaveLength(100));
+
+    // The educator's other device.
+    const elsewhere = await cloud.connect();
+    await elsewhere.auth.signInWithEmailAndPassword(owner.email, owner.password);
+    await act(() => elsewhere.reports.clear(quiz.quizId));
+    expect(await screen.findByText(catalogue.en.results_will_appear)).toBeOnTheScreen();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByTestId('class-summary')).toBeNull();
+
+    await linaArrives(quiz);
+    expect(await screen.findByText('Name: Lina')).toBeOnTheScreen();
+    expect(screen.getByText('Attempts: 1')).toBeOnTheScreen();
+  });
+
   test('in Arabic the summary numbers its questions in Arabic-Indic digits', async () => {
     const { owner, quiz } = await quizWithReports([
       { ...sam, questionsList: ['Skipped'], answersList: [false], answersText: [''] },
