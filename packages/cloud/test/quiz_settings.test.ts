@@ -280,6 +280,10 @@ describe("reports judged by their quiz's settings", () => {
     assert.equal(await submit(student, ownerId, '600000000', report('sam lee')), 'ok');
     await quiz(owner, '600000000').update({ onePerName: null });
     assert.equal(await submit(student, ownerId, '600000000', report('Sam Lee')), 'ok');
+    // Set again, from the next report on: every name stored meanwhile is taken.
+    await quiz(owner, '600000000').update({ onePerName: true });
+    assert.equal(await submit(student, ownerId, '600000000', report('SAM LEE')), taken);
+    assert.equal(await submit(student, ownerId, '600000000', report('Ada')), 'ok');
   });
 
   test('a time limit, with an allowance for the way to the cloud', async (t) => {

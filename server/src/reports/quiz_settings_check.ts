@@ -58,7 +58,9 @@ export interface SettingsContext {
 
 /**
  * The tables the checks read, kept in the transactions of the writes that change them: the names
- * a quiz's reports were stored under, and when a quiz was switched off.
+ * a quiz's reports were stored under, and when a quiz was switched off. Names are kept only of a
+ * quiz that takes one attempt per name, counted from its stored reports when it is set to, and
+ * forgotten when it no longer is: every other quiz's reports cost no write of a name.
  */
 export class QuizSettingsCheck {
   private readonly statements;
@@ -92,6 +94,13 @@ export class QuizSettingsCheck {
       ),
       pruneNames: db.prepare<[string, string, string]>(
         'DELETE FROM quiz_names WHERE owner = ? AND quiz_id = ? AND name_key = ? AND reports <= 0',
+      ),
+      forgetNames: db.prepare<[string, string]>(
+        'DELETE FROM quiz_names WHERE owner = ? AND quiz_id = ?',
+      ),
+      storedNames: db.prepare<[string], { name: string }>(
+        `SELECT json_extract(fields, '$.studentName') AS name FROM docs
+         WHERE parent = ? AND json_type(fields, '$.studentName') = 'text'`,
       ),
       switchedOff: db.prepare<[string], { at: number }>(
         'SELECT at FROM quiz_switched_off WHERE quiz_id = ?',
@@ -166,10 +175,13 @@ export class QuizSettingsCheck {
     if (collection === 'Quiz') {
       if (after?.quizOpen === false) this.statements.switchOff.run(id, this.store.now());
       else this.statements.switchOn.run(id);
+      this.followNames(id, before, after);
     } else if (path.length === 3 && path[0] === 'Report') {
       const [, owner, quizId] = path as [string, string, string];
       if (before === null && after !== null) {
-        this.statements.addName.run(owner, quizId, nameKey(String(after.studentName)));
+        if (this.store.read('Quiz', quizId)?.onePerName === true) {
+          this.statements.addName.run(owner, quizId, nameKey(String(after.studentName)));
+        }
       } else if (before !== null && after === null) {
         const key = nameKey(String(before.studentName));
         this.statements.dropName.run(owner, quizId, key);
@@ -178,20 +190,34 @@ export class QuizSettingsCheck {
     }
   }
 
+  /** A quiz set to one attempt per name counts its stored reports' names; unset, forgets them. */
+  private followNames(quizId: string, before: Fields | null, after: Fields | null): void {
+    const counted = before?.onePerName === true;
+    const counts = after?.onePerName === true;
+    if (counted === counts) return;
+    const owner = String((after ?? before)!.userId);
+    this.statements.forgetNames.run(owner, quizId);
+    if (counts) this.countNames(owner, quizId);
+  }
+
+  private countNames(owner: string, quizId: string): void {
+    for (const { name } of this.statements.storedNames.all(`Report/${owner}/${quizId}`)) {
+      this.statements.addName.run(owner, quizId, nameKey(name));
+    }
+  }
+
   /** The names of the reports a version without this table stored. */
   private countEarlierNames(): void {
     const db = this.store.commits.db;
-    const rows = db
-      .prepare<[], { parent: string; fields: string }>(
-        "SELECT parent, fields FROM docs WHERE parent GLOB 'Report/*/*'",
+    const quizzes = db
+      .prepare<[], { id: string; owner: string }>(
+        `SELECT id, json_extract(fields, '$.userId') AS owner FROM docs
+         WHERE parent = 'Quiz' AND json_type(fields, '$.onePerName') = 'true'
+           AND json_type(fields, '$.userId') = 'text'`,
       )
       .all();
     db.transaction(() => {
-      for (const { parent, fields } of rows) {
-        const [, owner, quizId] = parent.split('/') as [string, string, string];
-        const name = (JSON.parse(fields) as Fields).studentName;
-        if (typeof name === 'string') this.statements.addName.run(owner, quizId, nameKey(name));
-      }
+      for (const { id, owner } of quizzes) this.countNames(owner, id);
     })();
   }
 }
