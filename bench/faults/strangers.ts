@@ -327,9 +327,18 @@ await scenario('reports flooded', async (cloud) => {
     query: { collection: `Report/${owner.uid}/300000001`, limit: 50 },
   });
   if (!page.ok) faults.push(`reports flooded: the teacher's first page refused (${codeOf(page)})`);
+  const clearing = performance.now();
+  const cleared = await owner.client.request('report.clear', { quizId: '300000001' });
+  const clearMs = performance.now() - clearing;
+  if (!cleared.ok) faults.push(`reports flooded: the teacher's clear refused (${codeOf(cleared)})`);
   for (const client of [...flood, pupil, owner.client]) client.close();
   const flooded = [...codes].map(([code, count]) => `${code} ${formatCount(count)}`).join(', ');
-  return `flood: ${flooded}; the class: ${classCodes.length - classFailed} / ${classCodes.length} stored; the teacher's first page ${codeOf(page)}`;
+  const deleted = formatCount(Number(cleared.result?.deleted ?? 0));
+  return (
+    `flood: ${flooded}; the class: ${classCodes.length - classFailed} / ${classCodes.length} ` +
+    `stored; the teacher's first page ${codeOf(page)}; her clear ${codeOf(cleared)}, ` +
+    `${deleted} records in ${formatMs(clearMs)} ms`
+  );
 });
 
 // 6 and 7: correct sign-ins to 25 own accounts from one address, and 50 guesses from ten.
