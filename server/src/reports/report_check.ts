@@ -194,9 +194,23 @@ function judgeAgainst(
         throw invalidReport(`answersList[${i}]`, 'a skipped question was not right.');
       return false;
     }
+    // The first unused version of the text that offers the answer, and the first of those
+    // whose key agrees with the claim: of two questions of the same text, that one, if either.
     const ofText = standing.byText.get(question);
-    const asked = ofText?.filter((v) => !used.has(v)) ?? [];
-    if (asked.length === 0) {
+    let unanswered = false;
+    let offering: QuestionVersion | undefined;
+    let agreeing: QuestionVersion | undefined;
+    for (const version of ofText ?? []) {
+      if (used.has(version)) continue;
+      unanswered = true;
+      if (!offers(version, answer)) continue;
+      offering ??= version;
+      if (claimed === undefined || isRight(version, answer) === claimed[i]) {
+        agreeing = version;
+        break;
+      }
+    }
+    if (!unanswered) {
       throw invalidReport(
         `questionsList[${i}]`,
         ofText !== undefined
@@ -204,14 +218,10 @@ function judgeAgainst(
           : `"${shortened(question)}" is not a question of this quiz.`,
       );
     }
-    const offering = asked.filter((v) => offers(v, answer));
-    if (offering.length === 0) {
+    if (offering === undefined) {
       throw invalidReport(`answersText[${i}]`, `"${shortened(answer)}" is not one of its options.`);
     }
-    // Two questions of the same text: the one whose key agrees with the claim, if either does.
-    const chosen =
-      offering.find((v) => claimed === undefined || isRight(v, answer) === claimed[i]) ??
-      offering[0]!;
+    const chosen = agreeing ?? offering;
     used.add(chosen);
     const right = isRight(chosen, answer);
     if (claimed !== undefined && claimed[i] !== right) {

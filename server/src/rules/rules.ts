@@ -216,7 +216,24 @@ const RULES: Rule[] = [
   },
 ];
 
-const COMPILED = RULES.map((rule) => ({ ...rule, segments: rule.pattern.split('/') }));
+/** A pattern's segments and, for each, the name of its `{name}` or null for a literal segment. */
+interface Pattern {
+  segments: readonly string[];
+  names: readonly (string | null)[];
+}
+
+function compile(segments: string[]): Pattern {
+  return {
+    segments,
+    names: segments.map((part) => (part.startsWith('{') ? part.slice(1, -1) : null)),
+  };
+}
+
+// Matched for every request, so compiled once, for documents and for lists of their collection.
+const COMPILED = RULES.map((rule) => {
+  const segments = rule.pattern.split('/');
+  return { ...rule, document: compile(segments), list: compile(segments.slice(0, -1)) };
+});
 
 /**
  * Whether a request is allowed. `segments` is the document's path, or for a list the path of
@@ -228,8 +245,7 @@ export function isAllowed(
   request: Omit<Request, 'params'>,
 ): boolean {
   for (const rule of COMPILED) {
-    const pattern = operation === 'list' ? rule.segments.slice(0, -1) : rule.segments;
-    const params = matchPattern(pattern, segments);
+    const params = matchPattern(operation === 'list' ? rule.list : rule.document, segments);
     if (params) return rule.allow[operation]?.({ ...request, params }) ?? false;
   }
   return false;
@@ -238,7 +254,7 @@ export function isAllowed(
 /** Whether the missing document at `segments` is still taken (see `Rule.taken`). */
 export function isTaken(segments: readonly string[], request: Omit<Request, 'params'>): boolean {
   for (const rule of COMPILED) {
-    const params = matchPattern(rule.segments, segments);
+    const params = matchPattern(rule.document, segments);
     if (params) return rule.taken?.({ ...request, params }) ?? false;
   }
   return false;
@@ -250,7 +266,7 @@ export function accountOf(
   request: Omit<Request, 'params'>,
 ): string | null {
   for (const rule of COMPILED) {
-    const params = matchPattern(rule.segments, segments);
+    const params = matchPattern(rule.document, segments);
     if (params) {
       const account = rule.account({ ...request, params });
       return typeof account === 'string' ? account : null;
@@ -260,15 +276,18 @@ export function accountOf(
 }
 
 function matchPattern(
-  pattern: readonly string[],
+  { segments: parts, names }: Pattern,
   segments: readonly string[],
 ): Record<string, string> | null {
-  if (pattern.length !== segments.length) return null;
+  if (parts.length !== segments.length) return null;
+  // The literal segments first, so that a pattern that does not match allocates nothing.
+  for (let i = 0; i < parts.length; i++) {
+    if (names[i] === null && parts[i] !== segments[i]) return null;
+  }
   const params: Record<string, string> = {};
-  for (const [i, part] of pattern.entries()) {
-    const segment = segments[i]!;
-    if (part.startsWith('{')) params[part.slice(1, -1)] = segment;
-    else if (part !== segment) return null;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    if (name !== null) params[name!] = segments[i]!;
   }
   return params;
 }
