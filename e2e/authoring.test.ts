@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertEveryControlNamed } from './support/accessibility';
-import { button, field, shown, signIn, takeQuiz } from './support/page';
+import { button, field, shown, signIn, takeQuiz, typeInTurn } from './support/page';
 import { qrCodeText } from './support/qr';
 import { useServerAndBrowser } from './support/site';
 
@@ -24,15 +24,6 @@ async function signUpEducator(): Promise<void> {
     await cloud.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
   } finally {
     cloud.close();
-  }
-}
-
-/** Types into the first field, and into each next one after the keyboard's Enter moved there. */
-async function typeInTurn(page: Page, first: string, texts: readonly string[]) {
-  await field(page, first).fill(texts[0]!);
-  for (const typed of texts.slice(1)) {
-    await page.keyboard.press('Enter');
-    await page.keyboard.type(typed);
   }
 }
 

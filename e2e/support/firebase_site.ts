@@ -25,6 +25,8 @@ import {
 } from '@sorvin/cloud/testing/emulators';
 
 import { freshPage, type FreshPage, launchBrowser } from './browser';
+import { type FirestoreMeter, startFirestoreMeter } from './firestore_meter';
+import { ruleReads } from './rule_reads';
 import { freeLoopbackPort } from './server';
 
 const appRoot = fileURLToPath(new URL('../../app', import.meta.url));
@@ -49,23 +51,32 @@ export interface FirebaseSite {
   accounts(): Promise<Array<{ localId: string; email?: string }>>;
   /** A client of the same project, as the app connects; the caller closes it. */
   connect(): Promise<Cloud>;
+  /** What the pages' reads and writes cost: they reach Firestore through it. */
+  readonly meter: FirestoreMeter;
 }
 
 export function useFirebaseSite(): FirebaseSite {
   let emulators: Emulators | undefined;
+  let meter: FirestoreMeter | undefined;
   let browser: Browser | undefined;
   before(async () => {
+    // The pages reach Firestore through the meter, on the port the build names.
     const ports = (await lastBuildPorts()) ?? {
       auth: await freeLoopbackPort(),
       firestore: await freeLoopbackPort(),
     };
-    emulators = await startEmulators(ports, hostingFor(ports));
-    build(emulators);
+    emulators = await startEmulators(
+      { auth: ports.auth, firestore: await freeLoopbackPort() },
+      hostingFor(ports),
+    );
+    meter = await startFirestoreMeter(emulators.firestore, ruleReads, ports.firestore);
+    build(emulators.auth, ports);
     browser = await launchBrowser();
   });
   const printed: string[] = [];
   after(async () => {
     await browser?.close();
+    await meter?.close();
     await emulators?.stop();
     assert.deepEqual(printed, [], 'the pages printed no warning and no error');
   });
@@ -97,6 +108,9 @@ export function useFirebaseSite(): FirebaseSite {
         users?: Array<{ localId: string; email?: string }>;
       };
       return users;
+    },
+    get meter() {
+      return started(meter);
     },
     connect: () =>
       connectFirebase({
@@ -153,7 +167,7 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
-function build(emulators: Emulators): void {
+function build(auth: string, ports: EmulatorPorts): void {
   const result = spawnSync(process.execPath, ['scripts/ensure-web-build.mjs', outputDir], {
     cwd: appRoot,
     stdio: 'inherit',
@@ -164,10 +178,10 @@ function build(emulators: Emulators): void {
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: project.messagingSenderId,
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: project.projectId,
       EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: project.storageBucket,
-      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: emulators.auth,
-      EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: emulators.firestore,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: auth,
+      EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: `127.0.0.1:${ports.firestore}`,
     },
   });
   if (result.status !== 0) throw new Error('The web build for the emulators failed');
-  writeFileSync(portsFile, JSON.stringify(emulators.ports));
+  writeFileSync(portsFile, JSON.stringify(ports));
 }

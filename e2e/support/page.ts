@@ -36,6 +36,15 @@ export async function signInFromHome(
   await signIn(page, email, password);
 }
 
+/** Types into the first field, and into each next one after the keyboard's Enter moved there. */
+export async function typeInTurn(page: Page, first: string, texts: readonly string[]) {
+  await field(page, first).fill(texts[0]!);
+  for (const typed of texts.slice(1)) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(typed);
+  }
+}
+
 /** Signs in on the login screen. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await field(page, 'Enter your email').fill(email);

@@ -71,20 +71,22 @@ export async function seedEducatorQuiz(
 }
 
 /**
- * A participant's report record of `fields` under the educator `uid`'s quiz, written by an
- * anonymous identity on `cloud` as the app's upload would; closes `cloud`.
+ * Participants' report records of `fields` (one or many) under the educator `uid`'s quiz, written
+ * by one anonymous identity on `cloud` as the app's upload would; closes `cloud`.
  */
 export async function seedReport(
   cloud: Cloud,
   { uid, quizId }: { uid: string; quizId: string },
-  fields: Fields,
+  fields: Fields | readonly Fields[],
 ): Promise<void> {
   try {
     await cloud.auth.signInAnonymously();
     // The attempt the report tells of: the cloud stores no report of an identity that did not
     // read the questions, nor one of an attempt longer than since then.
     await cloud.store.collection('Quiz').doc(quizId).collection('QNA').get();
-    await cloud.store.collection('Report').doc(uid).collection(quizId).add(fields);
+    for (const report of [fields].flat()) {
+      await cloud.store.collection('Report').doc(uid).collection(quizId).add(report);
+    }
   } finally {
     cloud.close();
   }
