@@ -52,7 +52,12 @@ for (const { locale, lang, dir, title, quizNumber } of languages) {
       await bundle.continue();
       await firstPaint.waitFor({ state: 'detached' });
       await field(page, quizNumber).waitFor();
-      // The app's own drawing in place of the page's: not a pixel moves.
+      // The app's own drawing in place of the page's, first the early home's, then the home
+      // screen's under the navigator: not a pixel moves.
+      const early = await page.screenshot();
+      assert.ok(before.equals(early), 'the early home draws what the first paint showed');
+      await page.locator('#early-home').waitFor({ state: 'detached' });
+      await field(page, quizNumber).waitFor();
       const after = await page.screenshot();
       assert.ok(before.equals(after), 'the app draws what the first paint showed');
     } finally {
@@ -76,6 +81,39 @@ test('a press on the first paint before the app has come is acted on once it has
     await firstPaint.getByRole('textbox', { name: 'Your Name' }).fill('Ada');
     await firstPaint.getByRole('textbox', { name: 'Your Name' }).press('Enter');
     await held.continue();
+    await page.getByText('Question 1/', { exact: false }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the home screen takes input and presses before the cloud has connected, and the app acts on them once it has', async () => {
+  const { context, page } = await site.freshPage();
+  try {
+    // The cloud's greeting held back: the app waits for it before its own home screen comes.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.routeWebSocket(/\/v1\/socket$/, (socket) => {
+      const server = socket.connectToServer();
+      server.onMessage(async (message) => {
+        await released;
+        socket.send(message);
+      });
+    });
+    const bundle = await openHeld(page, '/');
+    await page.locator('#first-paint').getByRole('textbox', { name: 'Quiz Number' }).fill('000');
+    await bundle.continue();
+    const early = page.locator('#early-home');
+    await early.waitFor();
+    assert.equal(await page.locator('#first-paint').count(), 0, 'the early home took over');
+    const quizNumber = early.getByRole('textbox', { name: 'Quiz Number' });
+    assert.equal(await quizNumber.inputValue(), '000', 'what was typed on the first paint');
+    await quizNumber.pressSequentially('123000');
+    await early.getByRole('textbox', { name: 'Your Name' }).fill('Ada');
+    await early.getByRole('button', { name: 'Start Quiz' }).click();
+    assert.equal(await early.getByRole('progressbar').count(), 1, 'the press is shown as waiting');
+
+    release();
     await page.getByText('Question 1/', { exact: false }).waitFor();
   } finally {
     await context.close();

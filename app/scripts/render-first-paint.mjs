@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { build, transformSync } from 'esbuild';
 
 const { namesFirebase } = createRequire(import.meta.url)('./backend-choice.cjs');
 
@@ -17,6 +17,23 @@ const SCRIPT_PLACE = '<!-- page script -->';
 
 /** The file of a page: the home screen's first paint in a language, or a page without one. */
 export const pageFile = (kind, language) => `${kind}.${language}.html`;
+
+// Expo's web build swaps react-native-web's root container, two views around the app, for one
+// that draws only its children; so does this one, so that the app hydrates the very markup.
+const expoAppContainer = {
+  name: 'expo-app-container',
+  setup(build) {
+    build.onResolve({ filter: /^\.\/AppContainer$/ }, ({ importer }) =>
+      importer.includes('react-native-web') && importer.includes('AppRegistry')
+        ? {
+            path: createRequire(import.meta.url).resolve(
+              '@expo/cli/static/shims/react-native-web/dist/exports/AppRegistry/AppContainer.js',
+            ),
+          }
+        : undefined,
+    );
+  },
+};
 
 async function loadRenderer(appRoot) {
   const folder = mkdtempSync(join(tmpdir(), 'sorvin-first-paint-'));
@@ -34,6 +51,7 @@ async function loadRenderer(appRoot) {
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       mainFields: ['browser', 'module', 'main'],
       alias: { 'react-native': 'react-native-web' },
+      plugins: [expoAppContainer],
       define: {
         'process.env.NODE_ENV': '"production"',
         'process.env.EXPO_OS': '"web"',
@@ -52,6 +70,13 @@ async function loadRenderer(appRoot) {
 // missed, and the page's parsing is not held.
 const pageScript = () =>
   `<script src="/first-paint.js" defer${namesFirebase() ? '' : ' data-socket'}></script>`;
+
+/** The page's script as every phone downloads it: without its comments and long names. */
+function minifyPageScript(built) {
+  const file = join(built, 'first-paint.js');
+  const { code } = transformSync(readFileSync(file, 'utf8'), { minify: true, target: 'es2017' });
+  writeFileSync(file, code);
+}
 
 /**
  * react-native-web's style sheet keeps only the rules of the classes the markup uses: it holds
@@ -82,13 +107,20 @@ function iconAddress(svg) {
   return `data:image/svg+xml,${escaped}`;
 }
 
+// The template's comments are the developer's, which every phone would download; only the
+// places to fill in stay.
+const withoutComments = (html) =>
+  html.replace(/<!--[\s\S]*?-->/g, (comment) =>
+    comment === PLACE || comment === SCRIPT_PLACE ? comment : '',
+  );
+
 function page(template, { language, direction, title }, firstPaint, icon) {
-  return template
+  return withoutComments(template)
     .replace(SCRIPT_PLACE, pageScript())
     .replace('href="/favicon.svg"', `href="${iconAddress(icon)}"`)
     .replace(/<html lang="[^"]*">/, `<html lang="${language}" dir="${direction}">`)
     .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
-    .replace(PLACE, firstPaint);
+    .replace(PLACE, () => firstPaint);
 }
 
 /**
@@ -114,6 +146,7 @@ export async function renderFirstPaints(appRoot, outputDir) {
     if (language === 'en') write('index.html', firstPaint);
   }
   writeFileSync(join(built, 'favicon.svg'), icon);
+  minifyPageScript(built);
   writeFileSync(
     join(built, 'first-paint.json'),
     JSON.stringify({ languages, ...homeOnlyPaths() }, null, 2) + '\n',

@@ -32,6 +32,12 @@ export interface PageLoad extends Load {
    * `usableMs` where the page's first paint takes input while the app loads.
    */
   appUsableMs: number;
+  /**
+   * Until the home screen under the navigator, with the cloud connected, has taken over the page
+   * and its first field takes input: later than `appUsableMs` where React took the first paint
+   * over first (the early home), before the rest of the app had run.
+   */
+  connectedUsableMs: number;
 }
 
 export interface FirstLoad extends PageLoad {
@@ -55,6 +61,9 @@ const QUIET_MS = 1000;
 
 /** The home screen's first paint, rendered into the page when the web build is made. */
 const FIRST_PAINT = '#first-paint';
+
+/** The first paint once React has taken it over, until the navigator's home screen takes it. */
+const EARLY_HOME = '#early-home';
 
 /** The home screen's link to the educator's screens. */
 const EDUCATOR_LINK = "Educator's Control Panel";
@@ -102,8 +111,10 @@ export async function measureFirstLoad(
     const usableMs = (await typeIntoFirstField(page, start)) - start;
     await page.locator(FIRST_PAINT).waitFor({ state: 'detached', timeout: USABLE_LIMIT_MS });
     const appUsableMs = (await typeIntoFirstField(page, start)) - start;
+    await page.locator(EARLY_HOME).waitFor({ state: 'detached', timeout: USABLE_LIMIT_MS });
+    const connectedUsableMs = (await typeIntoFirstField(page, start)) - start;
     await network.quiet();
-    const home = { usableMs, appUsableMs, transfers: network.transfers() };
+    const home = { usableMs, appUsableMs, connectedUsableMs, transfers: network.transfers() };
     if (!options.educator) return home;
 
     const tapped = performance.now();

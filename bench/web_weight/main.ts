@@ -2,8 +2,9 @@
  * The weight of the web app: what a participant's phone downloads before the home screen takes
  * input, as the server sends it in each language, and how long that takes with the CPU slowed
  * down four times, on loopback and on Chrome's "Slow 3G", beside the same time for the smallest
- * Expo web app, exported in the same run: the page's first paint taking input, and the app itself
- * once it has replaced it. Then what following the educator link downloads before the login
+ * Expo web app, exported in the same run: the page's first paint taking input, the app itself
+ * once React has taken it over, and the home screen under the navigator once the cloud is
+ * connected. Then what following the educator link downloads before the login
  * screen takes input. `--baseline DIR` measures another build of the app (a web export's folder,
  * say main's) in the same run, load for load in turn.
  *
@@ -57,6 +58,8 @@ try {
   const median = (figures: number[]) => percentile(figures, 0.5);
   const usable = (loads: Load[]) => median(loads.map((load) => load.usableMs));
   const appUsable = (loads: PageLoad[]) => median(loads.map((load) => load.appUsableMs));
+  const connectedUsable = (loads: PageLoad[]) =>
+    median(loads.map((load) => load.connectedUsableMs));
   const rows: string[][] = [];
   const row = (figure: string, value: string, before: string | undefined, target = '') =>
     rows.push(baselineCloud ? [figure, value, before ?? '', target] : [figure, value, target]);
@@ -78,6 +81,7 @@ try {
     const figures = (loads: FirstLoad[]) => ({
       firstPaint: `${formatMs(usable(loads))} ms`,
       app: `${formatMs(appUsable(loads))} ms`,
+      connected: `${formatMs(connectedUsable(loads))} ms`,
       ratio: (appUsable(loads) / usable(minimalLoads)).toFixed(2),
       educator: `${formatMs(usable(loads.map((load) => load.educator)))} ms`,
     });
@@ -86,6 +90,11 @@ try {
     const on = `(${network}, CPU 4x slower), median`;
     row(`the first paint takes input ${on}`, now.firstPaint, before?.firstPaint);
     row(`the app's own home screen takes input ${on}`, now.app, before?.app);
+    row(
+      `the home screen with the cloud connected takes input ${on}`,
+      now.connected,
+      before?.connected,
+    );
     row(`smallest Expo web page takes input ${on}`, `${formatMs(usable(minimalLoads))} ms`, '');
     row(
       `the app's own home screen / smallest Expo page (${network})`,

@@ -1,12 +1,37 @@
 /**
  * The page's first paint: the home screen's own drawing, rendered into the page when the web build
  * is made (first_paint_render.tsx), whose two fields take input while the JavaScript loads and the
- * cloud connects. What was typed there is the participant's, so the app's home screen takes it
- * over, with the focus, as it comes up.
+ * cloud connects. React takes that markup over as soon as the home screen's drawing has run
+ * (early_home.web.tsx), before the rest of the app; what was typed there is the participant's,
+ * so the app's home screen takes it over, with the focus, as it comes up.
  */
 import type { FirstPaintEntry } from './first_paint_entry';
 
-const firstPaint = () => document.getElementById('first-paint');
+/**
+ * The first paint once React has taken it over (the early home): the same element under a name
+ * of its own, and how its React root ends once the element is taken away.
+ */
+let standIn: { element: HTMLElement; end: () => void } | undefined;
+
+const firstPaint = () => document.getElementById('first-paint') ?? standIn?.element ?? null;
+
+function removeFirstPaint(page: HTMLElement): void {
+  page.remove();
+  if (standIn?.element !== page) return;
+  const { end } = standIn;
+  standIn = undefined;
+  // Not while the screen that takes it over is being drawn: React ends no root inside another's
+  // render. Out of the page, it takes no input meanwhile.
+  setTimeout(end, 0);
+}
+
+/**
+ * Makes `element`, the early home's, the first paint from now on: what the app's home screen
+ * takes over, or another screen dismisses.
+ */
+export function standInForFirstPaint(element: HTMLElement, end: () => void): void {
+  standIn = { element, end };
+}
 
 type Values = FirstPaintEntry['values'];
 
@@ -23,13 +48,20 @@ const typedInto = (page: HTMLElement): Values => ({
   studentName: field(page, 'studentName')?.value ?? '',
 });
 
-// Remembered by the page's own script (public/first-paint.js) while the bundle was on its way.
-const pressedOn = (): FirstPaintEntry['pressed'] =>
-  (window as { sorvinFirstPaintPress?: FirstPaintEntry['pressed'] }).sorvinFirstPaintPress;
+// Remembered by the page's own script (public/first-paint.js) while the bundle was on its way,
+// or by the early home.
+const pressed = window as { sorvinFirstPaintPress?: FirstPaintEntry['pressed'] };
+/** What was pressed on the first paint so far. */
+export const firstPaintPress = (): FirstPaintEntry['pressed'] => pressed.sorvinFirstPaintPress;
+
+/** Remembers a press on the early home for the app's home screen, as the page's script does. */
+export function rememberFirstPaintPress(press: NonNullable<FirstPaintEntry['pressed']>): void {
+  pressed.sorvinFirstPaintPress = press;
+}
 
 const entryOf = (page: HTMLElement): FirstPaintEntry => ({
   values: typedInto(page),
-  pressed: pressedOn(),
+  pressed: firstPaintPress(),
   focused:
     document.activeElement === field(page, 'quizId')
       ? 'quizId'
@@ -66,7 +98,7 @@ export function takeFirstPaint(): FirstPaintEntry | undefined {
     return entry;
   }
   const entry = entryOf(page);
-  page.remove();
+  removeFirstPaint(page);
   return entry;
 }
 
@@ -75,5 +107,5 @@ export function dismissFirstPaint(): void {
   const page = firstPaint();
   if (page === null) return;
   kept = entryOf(page);
-  page.remove();
+  removeFirstPaint(page);
 }

@@ -7,18 +7,16 @@
  */
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { catalogueLanguages, type Language } from '../localizations/catalogue';
-import { LocalizationsContext, DemoLocalizations } from '../localizations/localizations';
-import { DirectionRoot } from '../localizations/localizations_provider';
-import { HomePage } from '../widgets/home_page';
 import { homeOnlyPaths } from './addresses';
+import { drawingTexts, FirstPaintDrawing } from './first_paint_drawing';
 
 // The app never imports react-dom itself (react-native-web does), so its types are not installed.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- for want of those types
-const { renderToStaticMarkup } = require('react-dom/server') as {
+const { renderToStaticMarkup, renderToString } = require('react-dom/server') as {
   renderToStaticMarkup: (element: ReactElement) => string;
+  renderToString: (element: ReactElement) => string;
 };
 
 export interface RenderedFirstPaint {
@@ -34,29 +32,17 @@ export interface RenderedFirstPaint {
 
 const nothing = () => undefined;
 
-// Before any screen reader or phone has told the page its insets: a browser's page has none.
-const noInsets = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function FirstPaint({ language }: { language: Language }) {
-  const texts = new DemoLocalizations(language, { siteUrl: '', exampleEmail: '' });
   return (
-    <SafeAreaProvider initialMetrics={noInsets}>
-      <LocalizationsContext value={texts}>
-        <DirectionRoot direction={texts.direction}>
-          <HomePage
-            values={{ quizId: '', studentName: '' }}
-            onChange={nothing}
-            messages={{}}
-            signingIn={false}
-            onStart={nothing}
-            onOpenLogin={nothing}
-          />
-        </DirectionRoot>
-      </LocalizationsContext>
-    </SafeAreaProvider>
+    <FirstPaintDrawing
+      language={language}
+      values={{ quizId: '', studentName: '' }}
+      onChange={nothing}
+      messages={{}}
+      signingIn={false}
+      onStart={nothing}
+      onOpenLogin={nothing}
+    />
   );
 }
 
@@ -71,8 +57,9 @@ export function renderFirstPaint(language: Language): RenderedFirstPaint {
       ) => { element: ReactElement; getStyleElement: () => ReactElement };
     }
   ).getApplication('FirstPaint', { initialProps: { language } });
-  const markup = renderToStaticMarkup(element);
-  const texts = new DemoLocalizations(language, { siteUrl: '', exampleEmail: '' });
+  // As React hydrates it: the markers between neighbouring texts kept.
+  const markup = renderToString(element);
+  const texts = drawingTexts(language);
   return {
     language,
     direction: texts.direction,
