@@ -21,9 +21,10 @@ export interface DirectRow {
  * The physical limit beside the server's figure: rows written straight into the server's own
  * database file (after it has stopped), with the same indexes, settings (WAL, synchronous=FULL,
  * the server's checkpoint interval) and grouping, and the same rows a report write leaves: in a
- * savepoint for each write, its outcome's row, the record in the quiz's report collection and
- * its name in the quiz's names; once per commit, the bytes the quiz's reports hold. `group` is
- * the number of writes the server could have gathered into one commit: those under way at once.
+ * savepoint for each write, its outcome's row, the record in the quiz's report collection and,
+ * for a quiz that takes one attempt per name, the name in the quiz's names; once per commit, the
+ * bytes the quiz's reports hold. `group` is the number of writes the server could have gathered
+ * into one commit: those under way at once.
  */
 export function directWriteRate(
   dataDir: string,
@@ -55,6 +56,12 @@ export function directWriteRate(
        ON CONFLICT (account) DO UPDATE SET bytes = excluded.bytes`,
     );
     const { ownerId, quizId } = quiz;
+    const keepsNames =
+      db
+        .prepare<[string], { one: number | null }>(
+          "SELECT json_extract(fields, '$.onePerName') AS one FROM docs WHERE parent = 'Quiz' AND id = ?",
+        )
+        .get(quizId)?.one === 1;
     const collection = `Report/${ownerId}/${quizId}`;
     const account = `reports:${ownerId}/${quizId}`;
     const writer = `direct-${generateId()}`;
@@ -62,7 +69,7 @@ export function directWriteRate(
     const one = db.transaction(([id, row, writeId]: [string, DirectRow, string]) => {
       claim.run(writeId, writer, Date.now());
       insert.run(collection, id, row.fields);
-      addName.run(ownerId, quizId, row.nameKey);
+      if (keepsNames) addName.run(ownerId, quizId, row.nameKey);
       bytes += row.fields.length;
     });
     // The client starts an identifier with the time, so that a class's rows append to each key.
