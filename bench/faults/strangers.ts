@@ -265,57 +265,66 @@ await scenario('anonymous identities', async (cloud) => {
   return [...codes].map(([code, n]) => `${code} ${formatCount(n)}`).join(', ');
 });
 
-// 3: seventeen anonymous identities flood one quiz of a teacher; her class uses another.
+// 3: seventeen anonymous identities flood one quiz of a teacher with the largest reports its
+// questions allow (a report holds its questions' texts and the options chosen), while her class
+// answers another; then she opens the flooded report, clears it, and it takes reports again.
 await scenario('reports flooded', async (cloud) => {
   const owner = await educator(cloud, 1, '127.0.1.1', '300000001');
-  const quiz = { quizId: '300000002', quizTitle: 'Rivers', userId: owner.uid };
-  await owner.client.request('doc.create', {
-    path: 'Quiz/300000002',
-    data: quiz,
-    writeId: writeId(),
-  });
-  const entries = 1000;
-  const list = (n: number) => Array.from({ length: entries }, (_, i) => String(i % 10).repeat(n));
-  const big = {
+  const set = (path: string, data: Record<string, unknown>) =>
+    owner.client.request('doc.set', { path, data, writeId: writeId() });
+  await set('Quiz/300000002', { quizId: '300000002', quizTitle: 'Rivers', userId: owner.uid });
+  const long = Array.from({ length: 20 }, (_, i) => ({
+    question: `${i}. ${'?'.repeat(1000)}`,
+    option1: `${i}. ${'!'.repeat(1000)}`,
+    option2: 'b',
+    option3: 'c',
+    option4: 'd',
+    timeStamp: String(i),
+  }));
+  for (const [i, fields] of long.entries()) await set(`Quiz/300000001/QNA/q${i}`, fields);
+  const river = { question: 'Longest river?', option1: 'Nile', option2: 'Amazon', timeStamp: '1' };
+  await set('Quiz/300000002/QNA/q', { ...river, option3: 'Rhine', option4: 'Loire' });
+  const allRight = (questions: { question: string; option1: string }[]) => ({
     studentName: 'x',
     quizTitle: 'Capitals',
     date: '2024-03-05 14:07:09.081',
-    duration: 1,
-    result: '1 / 1',
+    duration: 0,
+    result: `${questions.length} / ${questions.length}`,
     percentage: '100%',
-    questionsList: list(200),
-    answersList: Array.from({ length: entries }, () => true),
-    answersText: list(200),
+    questionsList: questions.map((q) => q.question),
+    answersList: questions.map(() => true),
+    answersText: questions.map((q) => q.option1),
+  });
+  /** An anonymous identity of its own address that has read the quiz's questions. */
+  const reader = async (address: string, quizId: string) => {
+    const client = await SocketClient.open(cloud.url, { localAddress: address });
+    await client.signInAnonymously();
+    await client.request('query.get', { query: { collection: `Quiz/${quizId}/QNA` } });
+    return client;
   };
+  const file = (client: SocketClient, quizId: string, id: string, report: object) =>
+    client.request('doc.create', {
+      path: `Report/${owner.uid}/${quizId}/${id}`,
+      data: report,
+      writeId: writeId(),
+    });
   const flood = await Promise.all(
-    Array.from({ length: 17 }, async (_, i) => {
-      const client = await SocketClient.open(cloud.url, { localAddress: `127.0.2.${i + 1}` });
-      await client.signInAnonymously();
-      return client;
-    }),
+    Array.from({ length: 17 }, (_, i) => reader(`127.0.2.${i + 1}`, '300000001')),
   );
+  const big = allRight(long);
   const going = until(performance.now());
   const codes = new Map<string, number>();
   let n = 0;
   const floods = flood.map(async (client) => {
     while (going()) {
-      const reply = await client.request('doc.create', {
-        path: `Report/${owner.uid}/300000001/f${(n += 1)}`,
-        data: big,
-        writeId: writeId(),
-      });
+      const reply = await file(client, '300000001', `f${(n += 1)}`, big);
       codes.set(codeOf(reply), (codes.get(codeOf(reply)) ?? 0) + 1);
     }
   });
   const classCodes: string[] = [];
-  const pupil = await SocketClient.open(cloud.url, { localAddress: '127.0.0.4' });
-  await pupil.signInAnonymously();
+  const pupil = await reader('127.0.0.4', '300000002');
   while (going()) {
-    const reply = await pupil.request('doc.create', {
-      path: `Report/${owner.uid}/300000002/c${classCodes.length}`,
-      data: { ...big, questionsList: ['?'], answersList: [true], answersText: ['!'] },
-      writeId: writeId(),
-    });
+    const reply = await file(pupil, '300000002', `c${classCodes.length}`, allRight([river]));
     classCodes.push(codeOf(reply));
     await sleep(500);
   }
@@ -331,13 +340,16 @@ await scenario('reports flooded', async (cloud) => {
   const cleared = await owner.client.request('report.clear', { quizId: '300000001' });
   const clearMs = performance.now() - clearing;
   if (!cleared.ok) faults.push(`reports flooded: the teacher's clear refused (${codeOf(cleared)})`);
+  const after = await file(flood[0]!, '300000001', 'after-the-clear', big);
+  if (!after.ok) faults.push(`reports flooded: refused after the clear (${codeOf(after)})`);
   for (const client of [...flood, pupil, owner.client]) client.close();
   const flooded = [...codes].map(([code, count]) => `${code} ${formatCount(count)}`).join(', ');
   const deleted = formatCount(Number(cleared.result?.deleted ?? 0));
   return (
-    `flood: ${flooded}; the class: ${classCodes.length - classFailed} / ${classCodes.length} ` +
-    `stored; the teacher's first page ${codeOf(page)}; her clear ${codeOf(cleared)}, ` +
-    `${deleted} records in ${formatMs(clearMs)} ms`
+    `flood of ${formatCount(JSON.stringify(big).length / KiB)} KiB reports: ${flooded}; the ` +
+    `class: ${classCodes.length - classFailed} / ${classCodes.length} stored; the teacher's ` +
+    `first page ${codeOf(page)}; her clear ${codeOf(cleared)}, ${deleted} records in ` +
+    `${formatMs(clearMs)} ms; a report after it ${codeOf(after)}`
   );
 });
 
