@@ -32,7 +32,6 @@ import {
 } from '@sorvin/cloud';
 
 import { useCloud } from './cloud/cloud';
-import { type QuizSettings, quizSettingsOf } from './records/quiz_settings';
 
 /** A record as the store holds it: field name to value. */
 export type FieldMap = Fields;
@@ -63,11 +62,6 @@ export class DatabaseServices {
     return { userId: textOf(fields.userId), quizTitle: textOf(fields.quizTitle) };
   }
 
-  /** How the quiz is taken, as its record says; fails when there is no record. */
-  async getQuizSettings(quizNumber: string): Promise<QuizSettings> {
-    return quizSettingsOf(await this.quizRecord(quizNumber));
-  }
-
   /** The quiz's question records, oldest first; also those left behind by a deleted quiz. */
   async getQuestionData(quizNumber: string): Promise<readonly QueryDocumentSnapshot[]> {
     return (await this.questionsInOrder(quizNumber).get()).docs;
@@ -89,7 +83,12 @@ export class DatabaseServices {
     return this.store.collection('Report').doc(userId).collection(quizNumber);
   }
 
-  protected async quizRecord(quizNumber: string): Promise<FieldMap> {
+  /**
+   * The quiz record, whose settings say how the quiz is taken (`quizSettingsOf`); fails as
+   * not-found when there is none, and as a failed read for a number the store cannot address
+   * (it may hold a "/").
+   */
+  async quizRecord(quizNumber: string): Promise<FieldMap> {
     const snapshot = await this.quiz(quizNumber).get();
     if (!snapshot.exists) {
       throw new CloudError('not-found', `There is no quiz numbered ${quizNumber}.`);

@@ -6,6 +6,7 @@
 import { CloudError } from '@sorvin/cloud';
 
 import type { DatabaseServices } from '../database';
+import { quizSettingsOf } from '../records/quiz_settings';
 
 /** A closed quiz, with the moment it closed by its closing time; null when its switch closed it. */
 export interface ClosedQuiz {
@@ -19,7 +20,7 @@ export async function closedQuizBehind(
   refusal: unknown,
 ): Promise<ClosedQuiz | null> {
   if (!(refusal instanceof CloudError && refusal.code === 'permission-denied')) return null;
-  const settings = await services.getQuizSettings(quizId).catch(() => null);
+  const settings = await services.quizRecord(quizId).then(quizSettingsOf, () => null);
   if (settings === null) return null;
   if (!settings.quizOpen) return { closedAt: null };
   return settings.closesAt === null ? null : { closedAt: settings.closesAt.getTime() };

@@ -27,7 +27,7 @@ import { CloudError, generateId, type GradedScore, type RefusalReason } from '@s
 import type { Cloud } from '../cloud/cloud';
 import { cloudFailed, refusedForGood, retryWrite } from '../cloud/retry';
 import { DatabaseServices } from '../database';
-import { isClosed } from '../records/quiz_settings';
+import { isClosed, quizSettingsOf } from '../records/quiz_settings';
 import type { ReportRecord } from '../records/report_records';
 import { dateTimeText } from '../texts/date_texts';
 import { keptReports } from './kept_reports';
@@ -321,7 +321,7 @@ async function reasonInSettings(
   services: DatabaseServices,
   attempt: SubmittedAttempt,
 ): Promise<RefusalReason | null> {
-  const settings = await services.getQuizSettings(attempt.quizId).catch(() => null);
+  const settings = await services.quizRecord(attempt.quizId).then(quizSettingsOf, () => null);
   if (settings === null) return null;
   if (isClosed(settings, attempt.submittedAt)) return 'quiz-closed';
   const seconds = wholeSecondsBetween(attempt.timeQuizStarted, attempt.submittedAt);

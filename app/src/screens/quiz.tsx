@@ -11,9 +11,9 @@
 import {
   forwardRef,
   type RefObject,
-  useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -42,11 +42,11 @@ import { useDatabaseServices } from '../database';
 import { appTexts } from '../localizations/attempt_app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
 import { picUrlOf, type QuestionFields, QuestionUnit, shuffled } from '../question_unit';
-import { NO_SETTINGS, type QuizSettings } from '../records/quiz_settings';
+import { NO_SETTINGS, type QuizSettings, quizSettingsOf } from '../records/quiz_settings';
 import { storedText } from '../records/stored_text';
 import type { ScreenProps } from '../shell/routes';
 import { colours, pageColumn, pageWidth } from '../shell/theme';
-import { GetQuizTitle } from '../widgets/get_title';
+import { GetQuizTitle, missingRecord } from '../widgets/get_title';
 import { OptionTile } from '../widgets/option_tile';
 import { TimeLeft } from '../widgets/time_left';
 
@@ -231,7 +231,6 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
   // A deleted quiz leaves its questions behind. Only a missing record redraws the screen: a redraw
   // draws the options in a new order.
   const [quizMissing, setQuizMissing] = useState(false);
-  const markMissing = useCallback(() => setQuizMissing(true), []);
   const [, redrawScreen] = useReducer((draws: number) => draws + 1, 0);
   const dialog = useRef<WarningDialogHandle>(null);
   const movedOnAt = useRef(-Infinity);
@@ -246,10 +245,16 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
 
   useEffect(() => void uploads.begin(quizId), [uploads, quizId]);
 
+  // One read of the quiz record gives the settings and the title box.
+  const quizRecord = useMemo(() => services.quizRecord(quizId), [services, quizId]);
+
   useEffect(() => {
     let shown = true;
-    // A quiz without a record (deleted) runs as if it had no settings.
-    const settings = services.getQuizSettings(quizId).catch(() => NO_SETTINGS);
+    // A quiz without a record (deleted) runs as if it had no settings, and offers no question.
+    const settings = quizRecord.then(quizSettingsOf, (error: unknown) => {
+      if (shown && missingRecord(error)) setQuizMissing(true);
+      return NO_SETTINGS;
+    });
     const load = async () => {
       const kept = continued ? await keptAttempt.read().catch(() => undefined) : undefined;
       if (kept?.quizId === quizId && kept.studentName === studentName) {
@@ -279,7 +284,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
     return () => {
       shown = false;
     };
-  }, [services, quizId, studentName, continued, navigation]);
+  }, [services, quizRecord, quizId, studentName, continued, navigation]);
 
   // The attempt ends with its screen: submitted, signed out or left by Back. A reload or a closed
   // tab never takes the screen down, and leaves the attempt kept for the home screen to offer.
@@ -403,7 +408,7 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
           )}
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.card}>
-              <GetQuizTitle quizId={quizId} onMissing={markMissing} />
+              <GetQuizTitle record={quizRecord} />
               {unit !== null && (
                 <QuizPlayTile unit={unit} attempt={running} questionRef={question} />
               )}

@@ -1,14 +1,15 @@
 /**
- * The quiz screen's title box: the quiz record's title and author, read once, straight from the
- * store, when the box is first shown. `onMissing` hears that the record does not exist: the
- * questions of a deleted quiz stay in the store, and the quiz screen must not offer them.
+ * The quiz screen's title box: the title and author of the quiz record, which the screen reads
+ * once for its settings and this box, or that there is none.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCloud } from '../cloud/cloud';
+import type { CloudError } from '@sorvin/cloud';
+
 import { Text } from '../controls/text';
 import { userText } from '../controls/user_text';
+import type { FieldMap } from '../database';
 import { DemoLocalizations } from '../localizations/localizations';
 import { storedText } from '../records/stored_text';
 import { colours } from '../shell/theme';
@@ -19,49 +20,37 @@ type TitleRead =
   | { state: 'missing' }
   | { state: 'found'; title: string; author: string };
 
-export interface GetQuizTitleProps {
-  quizId: string;
-  /** Keep it the same function from one draw to the next, or the record is read again. */
-  onMissing?: () => void;
-}
+/** The quiz record (`DatabaseServices.quizRecord`) failed because there is none. */
+export const missingRecord = (error: unknown) => (error as CloudError).code === 'not-found';
 
-export function GetQuizTitle({ quizId, onMissing }: GetQuizTitleProps) {
+export function GetQuizTitle({ record }: { record: Promise<FieldMap> }) {
   const texts = DemoLocalizations.of();
-  const { store } = useCloud();
   const [read, setRead] = useState<TitleRead>({ state: 'waiting' });
 
   useEffect(() => {
     let shown = true;
-    // Started inside a promise, so that a number the store cannot address (it may hold a "/")
-    // is a failed read rather than an error thrown while drawing.
-    Promise.resolve()
-      .then(() => store.collection('Quiz').doc(quizId).get())
-      .then(
-        (snapshot) => {
-          const data = snapshot.exists ? snapshot.data() : undefined;
-          const next: TitleRead =
-            data === undefined
-              ? { state: 'missing' }
-              : {
-                  state: 'found',
-                  title: storedText(data.quizTitle),
-                  author: storedText(data.quizAuthor),
-                };
-          if (!shown) return;
-          setRead(next);
-          if (next.state === 'missing') onMissing?.();
-        },
-        (error: unknown) => {
-          // A read cut short because the screen went, and its connection with it, is no fault.
-          if (!shown) return;
-          console.error(`Could not read the title of quiz ${quizId}:`, error);
-          setRead({ state: 'failed' });
-        },
-      );
+    record.then(
+      (data) => {
+        if (shown) {
+          setRead({
+            state: 'found',
+            title: storedText(data.quizTitle),
+            author: storedText(data.quizAuthor),
+          });
+        }
+      },
+      (error: unknown) => {
+        // A read cut short because the screen went, and its connection with it, is no fault.
+        if (!shown) return;
+        if (missingRecord(error)) return setRead({ state: 'missing' });
+        console.error('Could not read the title of the quiz:', error);
+        setRead({ state: 'failed' });
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [store, quizId, onMissing]);
+  }, [record]);
 
   return (
     <View style={styles.box} testID="quiz-title">

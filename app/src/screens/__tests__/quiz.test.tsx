@@ -10,6 +10,7 @@ import { renderScreen } from '../../../test/support/render_screen';
 import { seedQuiz, type SeededQuiz, threeQuestions } from '../../../test/support/seed';
 import { type SignedIn, setUpTestCloud } from '../../../test/support/test_cloud';
 import { sorvinBackend } from '../../cloud/backend';
+import { DatabaseServices } from '../../database';
 import { AppFrame, AppProviders } from '../../main';
 import { GetQuizTitle } from '../../widgets/get_title';
 
@@ -255,7 +256,7 @@ describe('the title box', () => {
     render(
       <AppFrame>
         <AppProviders cloud={client} backend={sorvinBackend({ url: cloud.url, WebSocket })}>
-          <GetQuizTitle quizId={quizId} />
+          <GetQuizTitle record={new DatabaseServices(client.store).quizRecord(quizId)} />
         </AppProviders>
       </AppFrame>,
     );
