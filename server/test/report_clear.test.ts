@@ -110,15 +110,18 @@ describe("a quiz's report cleared by the cloud", () => {
     return { store, access, file };
   }
 
-  test("gives the quiz's room back", async () => {
+  test("gives the quiz's room back; a cleared report resent is not stored again", async () => {
     // Two reports of 168 bytes fill it.
     const quotas = { accountBytes: Infinity, quizReportsBytes: 400, writeBytesPerSecond: Infinity };
-    const { access, file } = await quizWithReader({}, quotas);
+    const { store, access, file } = await quizWithReader({}, quotas);
     assert.deepEqual(
       [await file('a', 'Sam'), await file('b', 'Sam'), await file('c', 'Sam')],
       ['ok', 'ok', 'resource-exhausted'],
     );
     assert.equal(await access.clearReport(educator, 'q1'), 2);
+    // Its write's outcome is kept: a device that missed the answer hears it, and nothing returns.
+    assert.equal(await file('a', 'Sam'), 'ok');
+    assert.equal(store.read('Report/edu/q1', 'a'), null);
     assert.deepEqual(
       [await file('c', 'Sam'), await file('d', 'Sam'), await file('e', 'Sam')],
       ['ok', 'ok', 'resource-exhausted'],
