@@ -234,6 +234,66 @@ describe('a stranger on the network', () => {
     },
   );
 
+  test("cannot fill a teacher's quiz past what she can open and clear, nor stop her other quiz", async (t) => {
+    // A quiz's room of 1 MiB, and questions long enough that a report of them takes 40 KiB.
+    const cloud = await cloudFor(t, {}, { quizReportsBytes: 1024 * KiB });
+    const teacher = await educatorWithQuiz(cloud, '300000001', { questions: 0 });
+    const quiz = await teacher.request('doc.get', { path: 'Quiz/300000001' });
+    const owner = (quiz.result!.data as { userId: string }).userId;
+    const set = (path: string, data: Record<string, unknown>) =>
+      teacher.request('doc.set', { path, data, writeId: writeId() });
+    const long = Array.from({ length: 20 }, (_, i) => ({
+      question: `${i}. ${'?'.repeat(1000)}`,
+      option1: `${i}. ${'!'.repeat(1000)}`,
+      timeStamp: String(i),
+    }));
+    for (const [i, fields] of long.entries()) await set(`Quiz/300000001/QNA/q${i}`, fields);
+    await set('Quiz/300000002', { quizId: '300000002', quizTitle: 'Rivers', userId: owner });
+    const river = { question: 'Longest river?', option1: 'Nile', timeStamp: '1' };
+    await set('Quiz/300000002/QNA/q', river);
+    const allRight = (questions: { question: string; option1: string }[]) => ({
+      ...REPORT_RECORD,
+      duration: 0,
+      result: `${questions.length} / ${questions.length}`,
+      questionsList: questions.map((q) => q.question),
+      answersList: questions.map(() => true),
+      answersText: questions.map((q) => q.option1),
+    });
+    const reader = async (address: string, quizId: string) => {
+      const client = await participant(cloud, address);
+      await client.request('query.get', { query: { collection: `Quiz/${quizId}/QNA` } });
+      return client;
+    };
+    const file = (client: SocketClient, quizId: string, id: string, report: object) =>
+      client.request('doc.create', {
+        path: `Report/${owner}/${quizId}/${id}`,
+        data: report,
+        writeId: writeId(),
+      });
+    const strangers = await Promise.all([1, 2, 3].map((i) => reader(`127.0.2.${i}`, '300000001')));
+    const codes = await Promise.all(
+      strangers.flatMap((client, i) =>
+        Array.from({ length: 15 }, (_, j) =>
+          file(client, '300000001', `f${i}-${j}`, allRight(long)),
+        ),
+      ),
+    );
+    const stored = codes.filter((reply) => reply.ok).length;
+    assert.ok(stored >= 20 && stored < 30, `${stored} of the stranger's reports stored`);
+    const refused = codes.filter((reply) => !reply.ok).map((reply) => reply.error!.code);
+    assert.deepEqual(new Set(refused), new Set(['resource-exhausted']));
+    const pupil = await reader('127.0.0.3', '300000002');
+    assert.ok((await file(pupil, '300000002', 'c1', allRight([river]))).ok);
+
+    const page = await teacher.request('query.get', {
+      query: { collection: `Report/${owner}/300000001`, limit: 50 },
+    });
+    assert.equal((page.result!.docs as unknown[]).length, stored);
+    const cleared = await teacher.request('report.clear', { quizId: '300000001' });
+    assert.deepEqual(cleared.result, { deleted: stored });
+    assert.ok((await file(strangers[0]!, '300000001', 'after', allRight(long))).ok);
+  });
+
   test("cannot read a deleted account's quizzes or file reports nobody could read", async (t) => {
     const cloud = await cloudFor(t);
     const quizId = '300000001';
