@@ -166,12 +166,19 @@ test(
     const N = questions.length;
     // A second quiz, whose report is longer than the report screen's first page.
     const long = await addQuiz(await connect(), email, quiz.uid, 'Decimals');
-    const Q = 2;
+    // And one whose report fills its first page while it is open.
+    const filling = await addQuiz(await connect(), email, quiz.uid, 'Ratios');
+    const Q = 3;
     const longReport = 55;
     await seedReport(
       await connect(),
       long,
       Array.from({ length: longReport }, (_, n) => reportAt(long, n + 1, `Participant ${n + 1}`)),
+    );
+    await seedReport(
+      await connect(),
+      filling,
+      Array.from({ length: 49 }, (_, n) => reportAt(filling, n + 1, `Participant ${n + 1}`)),
     );
 
     const participant = await freshPage();
@@ -226,7 +233,7 @@ test(
       await button(on, 'View Reports').click();
       await shown(on, quizTitle).waitFor();
     });
-    await measure('Report screen, opened', { N, Q, R: 1 }, async () => {
+    await measure('Report screen, opened, fewer than 50 records', { N, Q, R: 1 }, async () => {
       await shown(on, quizTitle).click();
       await shown(on, 'Name: Ada').waitFor();
     });
@@ -235,10 +242,26 @@ test(
       await shown(on, 'Name: Ben').waitFor();
     });
     await back();
-    await measure('Report screen, opened', { N, Q, R: longReport }, async () => {
-      await shown(on, long.quizTitle).click();
-      await shown(on, 'Name: Participant 55').waitFor();
+    await measure(
+      'Report screen, opened, 50 records or more',
+      { N, Q, R: longReport },
+      async () => {
+        await shown(on, long.quizTitle).click();
+        await shown(on, 'Name: Participant 55').waitFor();
+      },
+    );
+    await back();
+    const summary = on.getByTestId('class-summary').filter({ visible: true });
+    await measure('Report screen, opened, fewer than 50 records', { N, Q, R: 49 }, async () => {
+      await shown(on, filling.quizTitle).click();
+      await summary.getByText('Attempts: 49', { exact: true }).waitFor();
     });
+    // Two more fill the first page and push its oldest out of the newest 50: still counted.
+    await seedReport(await connect(), filling, [
+      reportAt(filling, 50, 'Participant 50'),
+      reportAt(filling, 51, 'Participant 51'),
+    ]);
+    await summary.getByText('Attempts: 51', { exact: true }).waitFor();
     await back();
     await back();
 

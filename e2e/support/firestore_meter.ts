@@ -145,7 +145,15 @@ export async function startFirestoreMeter(
     // Plain text back, so that the answers can be read as they pass.
     delete headers['accept-encoding'];
     const upstream = forward(
-      { host, port: Number(emulatorPort), method: incoming.method, path: incoming.url, headers },
+      {
+        host,
+        port: Number(emulatorPort),
+        method: incoming.method,
+        path: incoming.url,
+        headers,
+        // A connection of its own each: a kept one the emulator let go would fail the next call.
+        agent: false,
+      },
       (answer) => {
         touched();
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -172,6 +180,9 @@ export async function startFirestoreMeter(
     });
     outgoing.on('close', () => upstream.destroy());
   });
+  // The browser sends a call on a connection it kept, which must not be let go under it: the
+  // browser tries no POST again.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: own } = server.address() as AddressInfo;
 

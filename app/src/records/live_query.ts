@@ -28,7 +28,11 @@ export function useLiveQuery(
   query: LiveQuery | null,
   observer: LiveQueryObserver = {},
 ): readonly QueryDocumentSnapshot[] | undefined {
-  const [docs, setDocs] = useState<readonly QueryDocumentSnapshot[]>();
+  // Kept with the query that gave them: another query's are not this one's result.
+  const [result, setResult] = useState<{
+    query: LiveQuery;
+    docs: readonly QueryDocumentSnapshot[];
+  }>();
   // The latest observer is told, so a caller need not keep the same one across draws.
   const latestObserver = useRef(observer);
   useEffect(() => {
@@ -43,11 +47,11 @@ export function useLiveQuery(
       stop = query.onSnapshot(
         (snapshot) => {
           failures = 0;
-          setDocs(snapshot.docs);
+          setResult({ query, docs: snapshot.docs });
           latestObserver.current.onResult?.(snapshot.docs);
         },
         (error) => {
-          setDocs(undefined);
+          setResult(undefined);
           latestObserver.current.onFailure?.(error);
           if (!cloudFailed(error)) {
             // A sign-out ends the educator's lists as it should: nothing to tell of.
@@ -66,5 +70,5 @@ export function useLiveQuery(
       stop();
     };
   }, [query]);
-  return docs;
+  return result?.query === query ? result.docs : undefined;
 }

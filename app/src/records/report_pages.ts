@@ -5,6 +5,11 @@
  * records past the live part made by the cloud, so that the summary covers every attempt without
  * any of them being sent.
  *
+ * Where the cloud follows a limited query live (Firestore, `liveLimits`), the newest page is not
+ * read and then read again by the live part: it is followed live from the start, and while it
+ * is not full it is the whole report; once it is full, it is the first page as a read would have
+ * given it, and the live part goes on from there. Each record is read once but for a full page.
+ *
  * Each record is in exactly one part: the live part holds those up to the first page's last
  * record in the report's order, newest first, and the pages and the cloud's counts those after
  * it. A record that arrives is newer than all before it, so it joins the live part and never
@@ -22,6 +27,7 @@ import {
   reportCountsFromJson,
 } from '@sorvin/wire/report_counts';
 
+import { useCloud } from '../cloud/cloud';
 import { backoffDelay, cloudFailed } from '../cloud/retry';
 import { useLiveQuery } from './live_query';
 
@@ -60,24 +66,44 @@ export function useReportPages(query: Query): ReportPages {
   const [loading, setLoading] = useState(false);
   const [olderCounts, setOlderCounts] = useState<ReportCounts>();
   const [failed, setFailed] = useState(false);
+  const windowed = useCloud().liveLimits === true;
+
+  const firstPage = useCallback((docs: readonly QueryDocumentSnapshot[]) => {
+    setFailed(false);
+    const full = docs.length === REPORT_PAGE;
+    setFirst({ docs, cursor: full ? docs[docs.length - 1]! : null });
+    setMore(full);
+    if (!full) setOlderCounts(emptyReportCounts());
+  }, []);
 
   useEffect(() => {
     setFirst(undefined);
     setOlder([]);
     setMore(false);
     setOlderCounts(undefined);
+    if (windowed) return undefined;
     return retried(
       () => query.limit(REPORT_PAGE).get(),
-      (page) => {
-        setFailed(false);
-        const full = page.size === REPORT_PAGE;
-        setFirst({ docs: page.docs, cursor: full ? page.docs[page.size - 1]! : null });
-        setMore(full);
-        if (!full) setOlderCounts(emptyReportCounts());
-      },
+      (page) => firstPage(page.docs),
       () => setFailed(true),
     );
-  }, [query, generation]);
+  }, [query, generation, windowed, firstPage]);
+
+  // The newest page, live, until it is full.
+  const newestQuery = useMemo(
+    () => (windowed && first === undefined ? query.limit(REPORT_PAGE) : null),
+    [windowed, first, query],
+  );
+  const newest = useLiveQuery(newestQuery, {
+    onResult: (docs) => {
+      if (docs.length === REPORT_PAGE) firstPage(docs);
+      else {
+        setFailed(false);
+        setOlderCounts(emptyReportCounts());
+      }
+    },
+    onFailure: () => setFailed(true),
+  });
 
   const cursor = first?.cursor;
   // The counts of what lies past the first page, once: records arrive only before it.
@@ -104,7 +130,7 @@ export function useReportPages(query: Query): ReportPages {
     },
     onFailure: () => setFailed(true),
   });
-  const head = live ?? first?.docs;
+  const head = live ?? first?.docs ?? newest;
   const records = useMemo(() => head && [...head, ...older], [head, older]);
   const counts = useMemo(
     () => head && olderCounts && mergeReportCounts(countsOf(head), olderCounts),

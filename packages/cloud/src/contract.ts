@@ -31,6 +31,11 @@ export interface Cloud {
   readonly grading: Grading | null;
   /** What is done with a quiz's report as a whole. */
   readonly reports: Reports;
+  /**
+   * Whether a live query may take a limit, and then follows the first `limit` documents of its
+   * order as they change (Firestore). Elsewhere a live query takes none: bound it with a cursor.
+   */
+  readonly liveLimits?: true;
   /** Ends the connection; operations still waiting fail with "unavailable". */
   close(): void;
 }

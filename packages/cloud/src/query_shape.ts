@@ -83,7 +83,8 @@ export function checkCountable(paging: Paging): void {
 }
 
 /**
- * A live query that cannot be: a limited result would have to be topped up after every removal,
+ * A live query the Sorvin cloud does not take (Firestore does, `Cloud.liveLimits`): a limited
+ * result would have to be topped up after every removal,
  * so a long list is followed live up to a cursor (`endAt`) and paged by hand beyond it. The error
  * comes as a listener's errors do, after the caller has its stop.
  */

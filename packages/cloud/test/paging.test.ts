@@ -134,8 +134,25 @@ for (const backend of backends) {
       for (const [name, operation] of cases) {
         assert.equal(await codeOf(operation), 'invalid-argument', name);
       }
-      const limited = new Results(t, ordered.limit(5));
-      assert.equal((await limited.error()).code, 'invalid-argument');
+    });
+
+    test('a live query with a limit follows its first documents, where the cloud says so', async (t) => {
+      const { cloud } = await educator(t, await backend.start(t));
+      const collection = await questions(cloud, '900000007');
+      const newestFirst = collection.orderBy('timeStamp', 'desc');
+      const limited = new Results(t, newestFirst.limit(3));
+      if (!cloud.liveLimits) {
+        assert.equal((await limited.error()).code, 'invalid-argument');
+        return;
+      }
+      const first = await limited.next();
+      assert.deepEqual(ids(first), ids(await newestFirst.limit(3).get()));
+      // A newer one pushes the last out; an older one changes nothing; a removal lets one in.
+      await collection.doc('newer').set({ timeStamp: '8' });
+      assert.deepEqual(ids(await limited.next()), ['newer', ...ids(first).slice(0, 2)]);
+      await collection.doc('old').set({ timeStamp: '0' });
+      await collection.doc('newer').delete();
+      assert.deepEqual(ids(await limited.next()), ids(first));
     });
 
     test('report counts of a whole report, or of what is past a cursor, add up as made here', async (t) => {

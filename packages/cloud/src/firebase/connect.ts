@@ -58,6 +58,7 @@ class FirebaseCloud implements Cloud {
   readonly pictures = null;
   readonly grading = null;
   readonly reports: FirebaseReports;
+  readonly liveLimits = true;
   private readonly live = new Set<() => void>();
 
   constructor(

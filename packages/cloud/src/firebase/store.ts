@@ -38,7 +38,6 @@ import {
   type Filter,
   type Order,
   type Paging,
-  refuseLimitedListen,
 } from '../query_shape';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../snapshots';
 import { checkDocument, checkSegment } from '../values';
@@ -218,14 +217,12 @@ class FirebaseQuery implements Contract.Query {
    * Firestore shows a write in its results before the cloud has taken it, and a result from its
    * cache before the cloud has answered; like the Sorvin cloud, this hands on only results the
    * cloud has confirmed, each time they changed. The SDK listens again by itself after a lost
-   * connection.
+   * connection. A limit is Firestore's own: the first documents of the order, as they change.
    */
   onSnapshot(
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: CloudError) => void,
   ): () => void {
-    const refused = refuseLimitedListen(this.paging, error);
-    if (refused) return refused;
     let ended = false;
     let delivered = false;
     let changed = true;
