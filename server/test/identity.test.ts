@@ -130,6 +130,8 @@ test('sessions outlive a restart, and ended ones stay ended', async (t) => {
 test('an anonymous identity has no address, is stored only with a first write, and is gone after its sign-out', async (t) => {
   const { identity, db, commits, config, log, advance } = await identityFixture(t);
   const uids = () => db.prepare('SELECT uid FROM identity_users').pluck().all();
+  const removed: string[] = [];
+  identity.onIdentityRemoved((uid) => removed.push(uid));
   const participant = await identity.signInAnonymously();
   const other = await identity.signInAnonymously();
   assert.deepEqual(participant.user, { uid: participant.user.uid, email: null, anonymous: true });
@@ -147,12 +149,14 @@ test('an anonymous identity has no address, is stored only with a first write, a
   await identity.signOut(participant.token);
   assert.equal(identity.userForToken(participant.token), null);
   assert.deepEqual(uids(), [other.user.uid]);
+  assert.deepEqual(removed, [], 'one never stored leaves nothing to remove');
   // Unused for a day, the stored one is deleted; one never stored is forgotten after an hour.
   const idle = await identity.signInAnonymously();
   advance(DAY);
   await identity.signInAnonymously();
   await commits.settled();
   assert.deepEqual(uids(), []);
+  assert.deepEqual(removed, [other.user.uid]);
   assert.equal(identity.userForToken(idle.token), null);
 });
 

@@ -97,6 +97,11 @@ export class GuardedStore {
     );
   }
 
+  /** Inside the transaction that removes an identity: when it first read each quiz goes too. */
+  identityRemoved(uid: string): void {
+    this.evidence.firstReads.forget(uid);
+  }
+
   /** The document, or null when there is none. */
   /** `along` stores the caller's identity with its first read of a quiz's questions. */
   get(caller: Caller | null, rawPath: string, along?: AlongWrite | null): Fields | null {

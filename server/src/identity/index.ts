@@ -108,6 +108,7 @@ export class IdentityService {
   private readonly config: Config;
   private readonly now: () => number;
   private readonly accountDeletedWork: ((uid: string) => void)[] = [];
+  private readonly identityRemovedWork: ((uid: string) => void)[] = [];
   /** By token hash, so that a memory dump shows no usable token either. */
   private readonly sessions = new Map<string, CachedSession>();
   /** By address and account together. */
@@ -315,7 +316,7 @@ export class IdentityService {
     this.sessions.delete(tokenHash);
     // An anonymous identity has no way back in once its only session, this one, ends.
     await this.commits.run(() =>
-      user.anonymous ? this.tables.deleteUser(user.uid) : this.tables.deleteSession(tokenHash),
+      user.anonymous ? this.deleteIdentity(user.uid) : this.tables.deleteSession(tokenHash),
     );
     // A use of the token while the deletion waited for its commit may have read it back.
     this.sessions.delete(tokenHash);
@@ -487,11 +488,28 @@ export class IdentityService {
     this.accountDeletedWork.push(work);
   }
 
+  /**
+   * `work` runs inside the transaction that removes any identity, a participant's anonymous one
+   * that signed out or went unused included, so that what others keep of it goes with it.
+   */
+  onIdentityRemoved(work: (uid: string) => void): void {
+    this.identityRemovedWork.push(work);
+  }
+
+  private deleteIdentity(uid: string): void {
+    this.identityRemoved(uid);
+    this.tables.deleteUser(uid);
+  }
+
+  private identityRemoved(uid: string): void {
+    for (const work of this.identityRemovedWork) work(uid);
+  }
+
   private async removeUser(uid: string): Promise<void> {
     this.unstored.take(uid);
     await this.commits.run(() => {
       for (const work of this.accountDeletedWork) work(uid);
-      this.tables.deleteUser(uid);
+      this.deleteIdentity(uid);
       // Before the commit tells the live queries of the deleted documents, so that those of the
       // account's own sessions end rather than hear of it.
       this.forgetSessionsOf(uid);
@@ -515,7 +533,9 @@ export class IdentityService {
     if (now - this.cleanedUpAt < CLEAN_UP_INTERVAL) return;
     this.cleanedUpAt = now;
     this.unstored.dropIdle(now);
-    this.commitLater(() => this.tables.deleteExpired(now));
+    this.commitLater(() => {
+      for (const uid of this.tables.deleteExpired(now)) this.identityRemoved(uid);
+    });
   }
 
   /** For housekeeping that nobody waits for; a failure is only logged. */

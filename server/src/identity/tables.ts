@@ -93,10 +93,13 @@ export class IdentityTables {
       deleteExpiredResetTokens: db.prepare<[number]>(
         'DELETE FROM identity_reset_tokens WHERE expires_at <= ?',
       ),
-      deleteAbandonedAnonymous: db.prepare(
-        `DELETE FROM identity_users WHERE email IS NULL AND NOT EXISTS
-           (SELECT 1 FROM identity_sessions s WHERE s.uid = identity_users.uid)`,
-      ),
+      deleteAbandonedAnonymous: db
+        .prepare<[], string>(
+          `DELETE FROM identity_users WHERE email IS NULL AND NOT EXISTS
+             (SELECT 1 FROM identity_sessions s WHERE s.uid = identity_users.uid)
+           RETURNING uid`,
+        )
+        .pluck(),
     };
   }
 
@@ -189,11 +192,12 @@ export class IdentityTables {
     })();
   }
 
-  deleteExpired(now: number): void {
-    this.db.transaction(() => {
+  /** Answers the anonymous identities removed with their last sessions. */
+  deleteExpired(now: number): string[] {
+    return this.db.transaction(() => {
       this.statements.deleteExpiredSessions.run(now);
       this.statements.deleteExpiredResetTokens.run(now);
-      this.statements.deleteAbandonedAnonymous.run();
+      return this.statements.deleteAbandonedAnonymous.all();
     })();
   }
 }

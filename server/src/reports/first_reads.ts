@@ -46,6 +46,7 @@ export class FirstReads {
       insert: db.prepare<[string, string, number]>(
         'INSERT INTO first_reads (uid, quiz_id, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       ),
+      forget: db.prepare<[string]>('DELETE FROM first_reads WHERE uid = ?'),
     };
   }
 
@@ -83,6 +84,14 @@ export class FirstReads {
       this.statements.find.get(uid, quizId)?.at ??
       null
     );
+  }
+
+  /**
+   * Inside the transaction that removes the identity: each participant that joins makes one, so
+   * their reads would otherwise fill the disk. What memory holds of it ends with that memory.
+   */
+  forget(uid: string): void {
+    this.statements.forget.run(uid);
   }
 
   private hold(key: string, at: number): void {
