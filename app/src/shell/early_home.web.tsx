@@ -12,6 +12,7 @@ import { AppRegistry } from 'react-native';
 
 import { resolveLocale } from '../localizations/locale_resolution';
 import type { HomeFields } from '../widgets/home_page';
+import { startAddress, startState } from './addresses';
 import {
   firstPaintPress,
   firstPaintValues,
@@ -21,6 +22,10 @@ import {
 import { FirstPaintDrawing } from './first_paint_drawing';
 
 const noValues: HomeFields = { quizId: '', studentName: '' };
+
+/** The quiz number of the page's address, a join link's, by the rule a fresh start follows. */
+const joinedQuiz = () =>
+  (startState(startAddress(false), false).routes[0]?.params as { quiz?: string } | undefined)?.quiz;
 
 let root: { unmount(): void } | undefined;
 
@@ -37,6 +42,11 @@ function EarlyHome({ page }: { page: HTMLElement }) {
     page.removeAttribute('aria-busy');
     standInForFirstPaint(page, () => root?.unmount());
     if (firstPaintPress() === 'start') setStarted(true);
+    // A join link's number, as the home screen shows it, unless another was typed already.
+    const joined = joinedQuiz();
+    if (joined !== undefined) {
+      setValues((typed) => (typed.quizId === '' ? { ...typed, quizId: joined } : typed));
+    }
   }, [page]);
 
   const start = () => {
