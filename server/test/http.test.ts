@@ -46,6 +46,7 @@ describe('HTTP', () => {
     await mkdir(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Sorvin app</title>');
     await writeFile(join(webRoot, '_expo', 'static', 'js', 'app-abc123.js'), 'console.log(1)');
+    await writeFile(join(webRoot, '_expo', 'static', 'js', 'app-abc123.js.br'), 'brotli');
     await mkdir(join(webRoot, 'assets', 'src', 'images'), { recursive: true });
     await writeFile(join(webRoot, 'assets', 'src', 'images', 'logo.abc123.png'), 'png');
     await writeFile(join(webRoot, 'favicon.ico'), 'ico');
@@ -57,6 +58,22 @@ describe('HTTP', () => {
     const bundle = await app.inject({ method: 'GET', url: '/_expo/static/js/app-abc123.js' });
     assert.equal(bundle.body, 'console.log(1)');
     assert.match(bundle.headers['cache-control'] as string, /immutable/);
+    // A script runs under its page's policy: only the headers read for a script come with it,
+    // also as its brotli copy.
+    const brotli = await app.inject({
+      method: 'GET',
+      url: '/_expo/static/js/app-abc123.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(brotli.body, 'brotli');
+    for (const sent of [bundle, brotli]) {
+      assert.equal(sent.headers['x-content-type-options'], 'nosniff');
+      assert.equal(sent.headers['cross-origin-resource-policy'], 'same-origin');
+      for (const header of ['content-security-policy', 'x-frame-options', 'referrer-policy']) {
+        assert.equal(sent.headers[header], undefined, header);
+        assert.notEqual(home.headers[header], undefined, header);
+      }
+    }
     const picture = await app.inject({ method: 'GET', url: '/assets/src/images/logo.abc123.png' });
     assert.match(picture.headers['cache-control'] as string, /immutable/);
     const unhashed = await app.inject({ method: 'GET', url: '/favicon.ico' });
@@ -83,6 +100,7 @@ describe('HTTP', () => {
       await writeFile(join(webRoot, `home.${language}.html`), `home ${language}`);
       await writeFile(join(webRoot, `page.${language}.html`), `page ${language}`);
     }
+    await writeFile(join(webRoot, 'home.fr.html.br'), 'home fr, brotli');
     await writeFile(
       join(webRoot, 'first-paint.json'),
       JSON.stringify({ languages: ['en', 'fr', 'ar'], home: ['/', '/quiz'], other: ['/login'] }),
@@ -106,6 +124,14 @@ describe('HTTP', () => {
       assert.match(page.headers.vary as string, /accept-language/);
       assert.equal(page.headers['cache-control'], 'no-cache');
     }
+    // Its brotli copy varies by language too.
+    const compressed = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-language': 'fr', 'accept-encoding': 'br' },
+    });
+    assert.equal(compressed.body, 'home fr, brotli');
+    assert.match(compressed.headers.vary as string, /accept-language/);
     await app.close();
   });
 

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +10,25 @@ import { pickLanguage } from '../identity/languages.js';
 
 /** Where the Expo web export of the app lands in the repository. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../../app/dist', import.meta.url));
+
+/**
+ * The security headers that only a document reads (its policy, framing, its browsing context's
+ * isolation, the prefetching and referrers of its own requests, old browsers' filters), left off
+ * the scripts: a script loaded by the page runs under the page's policy, not its own. They made
+ * nearly 0.6 KB of every script's answer, a phone's first load carrying two. The scripts keep
+ * `nosniff` and the resource policy, which are the ones read for them.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
 
 // Expo names its bundles and pictures by their content, so a phone keeps them for good and starts
 // again from its cache; index.html cannot be kept, and is only revalidated.
@@ -70,7 +90,14 @@ export async function registerWeb(app: FastifyInstance, webRoot: string): Promis
       // The build writes .br and .gz copies beside its files; the one the browser accepts goes.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => {
+      setHeaders: (response, sentPath) => {
+        // The file's own name, also when its .br or .gz copy goes.
+        const path = sentPath.replace(/\.(br|gz)$/, '');
+        if (path.endsWith('.js')) {
+          // The plugin hands over the raw answer, whose type it declares without removeHeader.
+          const raw = response as unknown as ServerResponse;
+          for (const header of DOCUMENT_ONLY_HEADERS) raw.removeHeader(header);
+        }
         // A cache between server and phone must not hand a brotli copy to a browser without it,
         // nor one language's page to a browser asking for another.
         response.setHeader(
