@@ -33,14 +33,17 @@ const restParts: (() => unknown)[] = [
 // first paint took a typed key 840 ms after the start with timers, 1,057 ms with yield()).
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// Once the home screen takes input, the rest of the start runs in the moments the page has
-// nothing else to do, so that typing into the home screen comes first; never later than this
-// (a background tab has few such moments). Safari has no idle callbacks: a timer there.
-const IDLE_PATIENCE_MS = 200;
-const idleMoment = () =>
+// Once the home screen takes input, the rest of the start runs as background tasks, which the
+// browser runs after everything else waiting (the participant's typing first), one part at a time.
+// Idle callbacks did as well for the first keystrokes but wait out their timeout on a page that
+// draws every frame: the navigator's home screen came about 1.1 s after the start against 0.4 s
+// (medians of 9, CPU 4x, under the benchmark's polling). A timer where the browser has no task
+// scheduler (Safari).
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'background' }): unknown };
+const backgroundTask = () =>
   new Promise<void>((resolve) => {
-    if ('requestIdleCallback' in window)
-      requestIdleCallback(() => resolve(), { timeout: IDLE_PATIENCE_MS });
+    const { scheduler } = globalThis as { scheduler?: Partial<TaskScheduler> };
+    if (scheduler?.postTask) void scheduler.postTask(resolve, { priority: 'background' });
     else setTimeout(resolve, 0);
   });
 
@@ -62,12 +65,12 @@ export async function startApp(): Promise<void> {
     const { startEarlyHome } = require('./early_home') as typeof import('./early_home.web');
     startEarlyHome();
     for (const part of restParts) {
-      await idleMoment();
+      await backgroundTask();
       part();
     }
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const App = (require('../main') as typeof import('../main')).default;
-    await idleMoment();
+    await backgroundTask();
     startTransition(() => registerRootComponent(App));
   } catch (error) {
     dismissFirstPaint();
