@@ -188,7 +188,7 @@ test(
     await button(page, 'Start Quiz').waitFor();
     const sizes: Sizes = { N, Q, R: 0 };
     await measure('One attempt, start to the stored report', sizes, async () => {
-      await measure('– quiz screen: quiz record, questions (twice)', sizes, async () => {
+      await measure('– quiz screen: quiz record, questions', sizes, async () => {
         await field(page, 'Quiz Number').fill(quizId);
         await field(page, 'Your Name').fill('Ada');
         await button(page, 'Start Quiz').click();

@@ -140,12 +140,14 @@ export class ReportUploads {
 
   /**
    * An attempt at the quiz has begun: the uploads' identity reads its questions too, since the
-   * cloud stores a report only from an identity that read them, and no longer after than it took.
+   * cloud stores a report only from an identity that read them, and no longer after than it took
+   * (where it times reports at all).
    */
   async begin(quizId: string): Promise<void> {
     await retryWrite(
       async () => {
-        const { store } = await this.signedIn();
+        const { store, untimedReports } = await this.signedIn();
+        if (untimedReports) return;
         try {
           await new DatabaseServices(store).getQuestionData(quizId);
         } catch (error) {

@@ -36,6 +36,11 @@ export interface Cloud {
    * order as they change (Firestore). Elsewhere a live query takes none: bound it with a cursor.
    */
   readonly liveLimits?: true;
+  /**
+   * Whether a report is stored without being timed from its writer's read of the quiz's
+   * questions (Firebase, whose rules cannot time an attempt): its writer need not read them.
+   */
+  readonly untimedReports?: true;
   /** Ends the connection; operations still waiting fail with "unavailable". */
   close(): void;
 }

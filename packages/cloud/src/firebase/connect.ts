@@ -59,6 +59,7 @@ class FirebaseCloud implements Cloud {
   readonly grading = null;
   readonly reports: FirebaseReports;
   readonly liveLimits = true;
+  readonly untimedReports = true;
   private readonly live = new Set<() => void>();
 
   constructor(
