@@ -73,8 +73,9 @@ do {
   }
 } while (pageToken);
 
+const many = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;
 const where = `${projectId}${emulated ? ' (emulator)' : ''}`;
-console.log(`${unused} anonymous accounts unused for ${days} days in ${where}.`);
+console.log(`${many(unused, 'anonymous account')} unused for ${many(days, 'day')} in ${where}.`);
 if (values.delete) console.log(`${deleted} deleted, ${failed} not.`);
 else if (unused > 0) console.log('Nothing deleted: add --delete to delete them.');
 await deleteApp(app);

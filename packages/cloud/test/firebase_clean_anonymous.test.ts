@@ -73,11 +73,14 @@ describe(
         [['--days', '1000'], 0],
       ] as const) {
         const said = await clean(...options);
-        assert.match(said, new RegExp(`^${unused} anonymous accounts unused`), said);
+        assert.match(said, new RegExp(`^${unused} anonymous accounts? unused`), said);
         assert.deepEqual(await remaining(), ['back', 'educator', 'gone', 'today'], 'none deleted');
       }
 
-      assert.match(await clean('--delete'), /^1 anonymous accounts unused .*\n1 deleted, 0 not\./);
+      assert.match(
+        await clean('--delete'),
+        /^1 anonymous account unused for 30 days .*\n1 deleted, 0 not\./,
+      );
       assert.deepEqual(await remaining(), ['back', 'educator', 'today']);
       await assert.rejects(clean('--days', 'soon'), /Usage: npm run firebase:clean-anonymous/);
     });
