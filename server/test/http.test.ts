@@ -87,6 +87,8 @@ describe('HTTP', () => {
       error: 'Not Found',
       message: 'There is nothing at this address.',
     });
+    // Not a script: an answer of the site's own, with its headers (as Firebase Hosting's 404).
+    assert.notEqual(missingFile.headers['content-security-policy'], undefined);
     assert.equal((await app.inject({ method: 'POST', url: '/viewList' })).statusCode, 404);
     assert.equal((await app.inject({ method: 'GET', url: '/../package.json' })).statusCode, 404);
     await app.close();
