@@ -245,8 +245,13 @@ export function Quiz({ navigation, route }: ScreenProps<'Quiz'>) {
 
   useEffect(() => void uploads.begin(quizId), [uploads, quizId]);
 
-  // One read of the quiz record gives the settings and the title box.
-  const quizRecord = useMemo(() => services.quizRecord(quizId), [services, quizId]);
+  // One read of the quiz record gives the settings and the title box. Made while drawing, it may
+  // fail before either has taken it, which is no fault of its own: each hears of it.
+  const quizRecord = useMemo(() => {
+    const record = services.quizRecord(quizId);
+    record.catch(() => undefined);
+    return record;
+  }, [services, quizId]);
 
   useEffect(() => {
     let shown = true;
