@@ -209,6 +209,7 @@ test(
       await button(on, 'Back').click();
       await on.waitForTimeout(300);
     };
+    const summary = on.getByTestId('class-summary').filter({ visible: true });
     // A phone's window, where each attempt is a card of its own.
     await on.setViewportSize({ width: 412, height: 915 });
     await on.goto(url);
@@ -250,8 +251,11 @@ test(
         await shown(on, 'Name: Participant 55').waitFor();
       },
     );
+    // One more pushes the oldest of the newest 50 out of them: still held, and counted.
+    await seedReport(await connect(), long, reportAt(long, longReport + 1, 'Participant 56'));
+    await shown(on, 'Name: Participant 56').waitFor();
+    await summary.getByText(`Attempts: ${longReport + 1}`, { exact: true }).waitFor();
     await back();
-    const summary = on.getByTestId('class-summary').filter({ visible: true });
     await measure('Report screen, opened, fewer than 50 records', { N, Q, R: 49 }, async () => {
       await shown(on, filling.quizTitle).click();
       await summary.getByText('Attempts: 49', { exact: true }).waitFor();

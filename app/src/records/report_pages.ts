@@ -6,9 +6,10 @@
  * any of them being sent.
  *
  * Where the cloud follows a limited query live (Firestore, `liveLimits`), the newest page is not
- * read and then read again by the live part: it is followed live from the start, and while it
- * is not full it is the whole report; once it is full, it is the first page as a read would have
- * given it, and the live part goes on from there. Each record is read once but for a full page.
+ * read and then read again by the live part: the newest page itself is followed live. While it
+ * is not full it is the whole report; once it is full, its last record is where the pages and
+ * the cloud's counts begin, and the records that newer ones push out of it stay held between
+ * it and the pages. Each record is read once.
  *
  * Each record is in exactly one part: the live part holds those up to the first page's last
  * record in the report's order, newest first, and the pages and the cloud's counts those after
@@ -16,7 +17,7 @@
  * shifts a page. A clear, from this device or another, empties the live part; the pages are then
  * read anew.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CloudError, type Query, type QueryDocumentSnapshot } from '@sorvin/cloud';
 import {
@@ -89,18 +90,40 @@ export function useReportPages(query: Query): ReportPages {
     );
   }, [query, generation, windowed, firstPage]);
 
-  // The newest page, live, until it is full.
+  // Where the cloud follows a limited query, the newest page live for good; what it pushes out
+  // while it is full stays held below it.
   const newestQuery = useMemo(
-    () => (windowed && first === undefined ? query.limit(REPORT_PAGE) : null),
-    [windowed, first, query],
+    () => (windowed ? query.limit(REPORT_PAGE) : null),
+    // A new generation listens anew: a new query object is what makes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [windowed, query, generation],
   );
+  const held = useRef<HeldWindow>({ docs: [], pushed: [] });
+  const [pushed, setPushed] = useState<readonly QueryDocumentSnapshot[]>([]);
+  useEffect(() => {
+    held.current = { docs: [], pushed: [] };
+    setPushed([]);
+  }, [newestQuery]);
   const newest = useLiveQuery(newestQuery, {
     onResult: (docs) => {
-      if (docs.length === REPORT_PAGE) firstPage(docs);
-      else {
-        setFailed(false);
-        setOlderCounts(emptyReportCounts());
+      setFailed(false);
+      const window = held.current;
+      if (window.cursor === undefined) {
+        if (docs.length === REPORT_PAGE) {
+          window.cursor = docs[docs.length - 1]!;
+          firstPage(docs);
+        } else setOlderCounts(emptyReportCounts());
+      } else if (docs.length === 0) {
+        // Cleared, as below.
+        setGeneration((n) => n + 1);
+      } else {
+        const out = pushedOut(window.docs, docs);
+        if (out.length > 0) {
+          window.pushed = [...out, ...window.pushed];
+          setPushed(window.pushed);
+        }
       }
+      window.docs = docs;
     },
     onFailure: () => setFailed(true),
   });
@@ -117,8 +140,9 @@ export function useReportPages(query: Query): ReportPages {
   }, [query, cursor]);
 
   const liveQuery = useMemo(
-    () => (first === undefined ? null : first.cursor ? query.endAt(first.cursor) : query),
-    [query, first],
+    () =>
+      windowed || first === undefined ? null : first.cursor ? query.endAt(first.cursor) : query,
+    [windowed, query, first],
   );
   const live = useLiveQuery(liveQuery, {
     onResult: (docs) => {
@@ -130,7 +154,10 @@ export function useReportPages(query: Query): ReportPages {
     },
     onFailure: () => setFailed(true),
   });
-  const head = live ?? first?.docs ?? newest;
+  const head = useMemo(
+    () => (windowed ? newest && [...newest, ...pushed] : (live ?? first?.docs)),
+    [windowed, newest, pushed, live, first],
+  );
   const records = useMemo(() => head && [...head, ...older], [head, older]);
   const counts = useMemo(
     () => head && olderCounts && mergeReportCounts(countsOf(head), olderCounts),
@@ -173,6 +200,28 @@ export function useReportPages(query: Query): ReportPages {
   );
 
   return { records, counts, more, loadMore, readAll, failed };
+}
+
+/** The newest page as last delivered, the cursor it gave once full, and the records it pushed out. */
+interface HeldWindow {
+  docs: readonly QueryDocumentSnapshot[];
+  cursor?: QueryDocumentSnapshot;
+  pushed: QueryDocumentSnapshot[];
+}
+
+/**
+ * The records that left a full newest page because newer ones came in above them, newest first.
+ * A record that leaves it because it was deleted lets one in from below, which is then its last:
+ * where its last was already there, those that left were pushed out.
+ */
+export function pushedOut(
+  before: readonly QueryDocumentSnapshot[],
+  after: readonly QueryDocumentSnapshot[],
+): QueryDocumentSnapshot[] {
+  const last = after[after.length - 1];
+  if (after.length < REPORT_PAGE || !before.some((doc) => doc.id === last?.id)) return [];
+  const kept = new Set(after.map((doc) => doc.id));
+  return before.filter((doc) => !kept.has(doc.id));
 }
 
 /** The cloud's counts as sent, read; a reply of another shape fails as an unreadable reply. */
