@@ -156,8 +156,10 @@ test('in Arabic the home screen’s logo reads from the right: the mark, then th
   try {
     await page.goto(site.url);
     const logo = page.getByRole('img', { name: 'سورفين', exact: true });
-    // The page's first paint draws the same logo; the app's is measured once it has taken over.
+    // The page's first paint draws the same logo; the app's is measured once it has taken over,
+    // and the home screen under the navigator has taken it from React's early one.
     await page.locator('#first-paint').waitFor({ state: 'detached' });
+    await page.locator('#early-home').waitFor({ state: 'detached' });
     await logo.waitFor();
     // In the drawing's own units: its viewBox is 700 by 300.
     const [word, mark] = await logo.evaluate((svg: SVGSVGElement) => {

@@ -1,12 +1,14 @@
 /**
  * What a person finds on the page and does there, in English. Screens beneath the top one stay
  * in the page, hidden: only what is shown counts. The page's first paint is the home screen's
- * drawing while the app loads; these find the app's own controls and texts.
+ * drawing while the app loads, and React takes it over (as #early-home) before the rest of the app
+ * has come; these find the app's own controls and texts once it has (e2e/first_paint.test.ts
+ * walks the two before).
  */
 import type { Locator, Page } from 'playwright-core';
 
 const inApp = (page: Page, found: Locator): Locator =>
-  found.and(page.locator(':not(#first-paint *)')).filter({ visible: true });
+  found.and(page.locator(':not(#first-paint *, #early-home *)')).filter({ visible: true });
 
 export const button = (page: Page, name: string): Locator =>
   inApp(page, page.getByRole('button', { name, exact: true }));
