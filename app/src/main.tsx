@@ -13,10 +13,11 @@ import { type Backend, chooseBackend, IncompleteSettingsError } from './cloud/ba
 import { type Cloud, CloudProvider, useCloud } from './cloud/cloud';
 import { CloudGate, IncompleteSettingsPage, NoServerPage } from './cloud/cloud_gate';
 import { NoticeHost } from './controls/notice_host';
+import { screenNavigationLayout } from './controls/screen_navigation';
 import { DemoLocalizations } from './localizations/localizations';
 import { LocalizationsProvider } from './localizations/localizations_provider';
 import { HomeScreen } from './screens/home';
-import { startAddress, startState, webLinking } from './shell/addresses';
+import { startAddress, startState } from './shell/addresses';
 import { dismissFirstPaint } from './shell/first_paint';
 import { GestureRoot } from './shell/gesture_root';
 import { attemptScreen, educatorScreen } from './shell/on_demand';
@@ -24,6 +25,7 @@ import type { RootStackParamList, ScreenName, ScreenProps } from './shell/routes
 import { educatorSignedIn } from './shell/signed_in_only';
 import { createStackNavigator } from './shell/stack_navigator';
 import { palette } from './shell/theme';
+import { webLinking } from './shell/web_linking';
 import { quizSiteAddress } from './texts/join_link';
 
 type ScreenEntry = {
@@ -95,7 +97,11 @@ export function AppNavigator<Name extends ScreenName>({
       onReady={dismissFirstPaint}
       theme={navigationTheme}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenNavigationLayout}
+      >
         {screens.map(({ name, component }) => (
           <Stack.Screen
             key={name}

@@ -8,6 +8,7 @@ import { setDeviceLanguages } from '../../test/localizations/device_languages';
 import { ModalDialog } from '../controls/modal_dialog';
 import { NoticeHost, useNotice } from '../controls/notice_host';
 import { RoundedButton, SecondRoundedButton } from '../controls/rounded_button';
+import { screenNavigationLayout } from '../controls/screen_navigation';
 import { TitleBar, TitleBarAction, TitleBarTextAction } from '../controls/title_bar';
 import { LocalizationsProvider } from '../localizations/localizations_provider';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../shell/routes';
@@ -21,7 +22,10 @@ function renderStack(screens: Partial<{ [N in ScreenName]: ComponentType<ScreenP
     <LocalizationsProvider deployment={{ siteUrl: 'http://quiz.test', exampleEmail: 'a@b.test' }}>
       <NoticeHost>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenLayout={screenNavigationLayout}
+          >
             {Object.entries(screens).map(([name, component]) => (
               <Stack.Screen
                 key={name}

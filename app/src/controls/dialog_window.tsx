@@ -5,12 +5,12 @@
  * on top: a screen pushed while it is open covers it, and going back finds it open again. Its
  * content is a new root, laid out in the language's direction here.
  */
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { DemoLocalizations } from '../localizations/localizations';
 import type { DialogWindowProps } from './dialog_window_props';
+import { useScreenNavigation } from './screen_navigation';
 
 export function DialogWindow({ children, onBack }: DialogWindowProps) {
   const { direction } = DemoLocalizations.of();
@@ -31,7 +31,7 @@ export function DialogWindow({ children, onBack }: DialogWindowProps) {
 
 /** Whether the calling screen is the one on top; always, outside a navigator. */
 function useOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (navigation === undefined) return;

@@ -6,13 +6,14 @@
  *   open a second control panel, a second write store a second question;
  * - once its screen is no longer on top: the first press has already opened the next screen.
  */
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useRef } from 'react';
+import { useRef } from 'react';
+
+import { useScreenNavigation } from './screen_navigation';
 
 export function useSinglePress<Args extends unknown[]>(
   action: (...args: Args) => unknown,
 ): (...args: Args) => void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const running = useRef(false);
   return (...args) => {
     if (running.current || (navigation !== undefined && !navigation.isFocused())) return;

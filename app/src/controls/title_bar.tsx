@@ -8,17 +8,16 @@
  *     <HomeAction />
  *   </TitleBar>
  */
-import { NavigationContext, useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTexts } from '../localizations/app_texts';
 import { DemoLocalizations } from '../localizations/localizations';
-import type { AppNavigation } from '../shell/routes';
 import { colours } from '../shell/theme';
 import { IconButton } from './icon_button';
 import type { IconName } from './icons';
+import { useScreenNavigation } from './screen_navigation';
 import { Text } from './text';
 import { TextButton } from './text_button';
 import { textStart } from './text_start';
@@ -38,9 +37,8 @@ export interface TitleBarProps {
 const ForegroundContext = createContext<string>(colours.paleLavender);
 
 export function TitleBar({ title, titleLabel, white = false, back, children }: TitleBarProps) {
-  // Read from the context rather than asked of it, so that the home screen's drawing, which the
-  // web build renders without a navigator into the page's first paint, draws its bar too.
-  const navigation = useContext(NavigationContext);
+  // None where the home screen's drawing has no navigator: the page's first paint, the early home.
+  const navigation = useScreenNavigation();
   const { direction, languageCode } = DemoLocalizations.of();
   // On a phone the bar reaches up under the status bar; a browser's page starts below it.
   const { top } = useSafeAreaInsets();
@@ -106,10 +104,10 @@ export function TitleBarAction({ icon, label, onPress }: TitleBarActionProps) {
 
 /** The house that every educator's screen offers: a new control panel on top of the stack. */
 export function HomeAction() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useScreenNavigation();
   const texts = DemoLocalizations.of();
   return (
-    <TitleBarAction icon="home" label={texts.cPanel} onPress={() => navigation.push('/admin')} />
+    <TitleBarAction icon="home" label={texts.cPanel} onPress={() => navigation?.push('/admin')} />
   );
 }
 

@@ -1,6 +1,6 @@
 /**
  * The screens' web addresses, for the browser's history (Back, Forward, reload) through React
- * Navigation's own web integration.
+ * Navigation's own web integration (`web_linking.ts`), and where a start lands.
  *
  * An address carries the screen's route name and, on the home and quiz screens, the quiz number:
  * never a participant's name or a record's fields, which would stay in the browser's history and
@@ -8,10 +8,9 @@
  * need nothing more: the history within a page keeps every screen's arguments in memory, and
  * Back and Forward restore them from there; a reload starts from the address (`startState`).
  */
-import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { audiences, type RootStackParamList, type ScreenName } from './routes';
+import { audiences, type ScreenName } from './routes';
 
 type StartRoute = { name: ScreenName; params?: object };
 export type StartState = { index: number; routes: StartRoute[] };
@@ -27,9 +26,8 @@ const screenOfPath = new Map(
   (Object.keys(audiences) as ScreenName[]).map((name) => [pathOf(name), name]),
 );
 
-/** The address of the screen on show. */
-export function addressOf(state: Parameters<typeof findFocusedRoute>[0]): string {
-  const route = findFocusedRoute(state);
+/** The address of the screen on show, `route`. */
+export function addressOf(route: { name: string; params?: object } | undefined): string {
   const name = (route?.name ?? '/') as ScreenName;
   const params = route?.params as { quiz?: unknown; quizId?: unknown } | undefined;
   const quiz = name === '/' ? params?.quiz : name === 'Quiz' ? params?.quizId : undefined;
@@ -83,14 +81,4 @@ export function homeOnlyPaths(): { home: string[]; other: string[] } {
 export function startAddress(educatorSignedIn: boolean): string {
   if (Platform.OS === 'web') return window.location.pathname + window.location.search;
   return educatorSignedIn ? '/admin' : '/';
-}
-
-/** The web history: the stack's pushes and pops are the browser's, and its Back and Forward the stack's. */
-export function webLinking(educatorSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
-  return {
-    enabled: Platform.OS === 'web',
-    prefixes: [],
-    getPathFromState: addressOf,
-    getStateFromPath: (path) => startState(path, educatorSignedIn()),
-  };
 }

@@ -10,20 +10,21 @@ import { dismissFirstPaint } from './first_paint';
  * whole bundle at once held an old phone's page for a long moment (400 ms at a 4x slower CPU)
  * while the page's first paint was already waiting for the participant's typing; one part a
  * task, a keystroke waits for one part at most. A part already evaluated costs nothing later.
- * The first parts are what the home screen's drawing needs: React then takes the page's first
- * paint over (`startEarlyHome`), and the rest runs while the cloud connects.
+ * The first parts are what the home screen's drawing needs, React Navigation not among them
+ * (`controls/screen_navigation.tsx`): React then takes the page's first paint over
+ * (`startEarlyHome`), and the rest runs while the cloud connects.
  */
 const homeParts: (() => unknown)[] = [
   () => require('react-dom/client'),
   // React Native for the web's style sheet, views and text, under every control.
   () => require('../controls/text'),
-  // The title bar looks for a navigator above it.
-  () => require('@react-navigation/native'),
   () => require('./early_home'),
 ];
 const restParts: (() => unknown)[] = [
   () => require('@sorvin/cloud'),
   () => require('../localizations/localizations_provider'),
+  // The navigator, under every screen.
+  () => require('@react-navigation/native'),
   () => require('../screens/home'),
   () => require('../main'),
 ];
