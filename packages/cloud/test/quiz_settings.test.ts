@@ -25,14 +25,7 @@ import {
 
 const MINUTE = 60_000;
 
-const question = {
-  question: 'Capital of France?',
-  option1: 'Paris',
-  option2: 'Lyon',
-  option3: 'Nice',
-  option4: 'Lille',
-  timeStamp: '1709647629081',
-};
+const question = REPORTED_QUESTIONS[0]!;
 
 /** A cloud whose clock the test sets, with an educator and a participant signed in. */
 async function classroom(t: Scope) {

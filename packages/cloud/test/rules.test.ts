@@ -31,14 +31,7 @@ type Case = [
 
 // The stored state every case meets: quiz q1 of the owner with question a and report r, each
 // deletion case with a document of its own; q2 does not exist, q5 is the owner's too.
-const question = {
-  question: 'Capital of France?',
-  option1: 'Paris',
-  option2: 'Lyon',
-  option3: 'Nice',
-  option4: 'Lille',
-  timeStamp: '1709647629081',
-};
+const question = REPORTED_QUESTIONS[0]!;
 const report = reportRecord('Sam');
 const without = (fields: Fields, name: string): Fields =>
   Object.fromEntries(Object.entries(fields).filter(([key]) => key !== name));
